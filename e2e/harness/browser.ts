@@ -1,0 +1,58 @@
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+/** Chromium as installed on this machine, found through CHROMIUM_PATH or on PATH. */
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome']
+
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH
+  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean)
+  for (const name of CANDIDATES) {
+    for (const dir of dirs) {
+      const path = join(dir, name)
+      if (isExecutable(path)) return path
+    }
+  }
+  throw new Error(
+    `No Chromium found: none of ${CANDIDATES.join(', ')} is on PATH. ` +
+      'Install the system package (apt-get install chromium) or set CHROMIUM_PATH to the browser.',
+  )
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: ARGS })
+}
+
+export interface PhonePageOptions {
+  /** Which phone platform the app kit should report. */
+  platform?: 'ios' | 'android'
+}
+
+/** A page in a context of its own, sized and touching like a phone; close it with its context. */
+export async function newPhonePage(browser: Browser, url: string, { platform }: PhonePageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  if (platform) {
+    await context.addInitScript((name) => window.localStorage.setItem('kit.platform', name), platform)
+  }
+  const page = await context.newPage()
+  await page.goto(url)
+  return page
+}

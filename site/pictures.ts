@@ -1,0 +1,61 @@
+/**
+ * Every picture of the stand-in site is drawn on request: a coloured block with a glyph. A picture
+ * address carries what to draw (glyph, size), so any address the seed hands out resolves.
+ */
+
+export interface PictureSpec {
+  /** One or two characters drawn in the middle. */
+  glyph: string
+  /** Chooses the colour, so the same thing always looks the same. */
+  key: string
+  width: number
+  height: number
+}
+
+const PALETTE = ['#f5a623', '#4a90e2', '#50b897', '#e86a5f', '#9b6dd6', '#3bb3c3', '#f07aa0', '#7d8c3a', '#d9822b', '#5c7cfa']
+const DEFAULT_SIDE = 240
+const MAX_SIDE = 2000
+
+/** Address of a picture under /data/attachment/, e.g. `pictureUrl('forum/cover/12', '徒', 640, 360)`. */
+export function pictureUrl(path: string, glyph: string, width = DEFAULT_SIDE, height = width): string {
+  const size = width === DEFAULT_SIDE && height === DEFAULT_SIDE ? '' : `&w=${width}&h=${height}`
+  return `/data/attachment/${path}.svg?g=${encodeURIComponent(glyph)}${size}`
+}
+
+/** The forum's fixed avatar address of a member. */
+export function avatarUrl(uid: number, size: 'small' | 'middle' | 'big' = 'middle'): string {
+  return `/uc_server/avatar.php?uid=${uid}&size=${size}`
+}
+
+/** Reads the size a picture address asks for; absent or odd values give the default square. */
+export function pictureSize(query: Record<string, unknown>): { width: number; height: number } {
+  const side = (value: unknown): number => {
+    const n = Number(value)
+    return Number.isInteger(n) && n >= 16 && n <= MAX_SIDE ? n : DEFAULT_SIDE
+  }
+  const width = side(query.w)
+  return { width, height: query.h === undefined ? width : side(query.h) }
+}
+
+export function renderPicture({ glyph, key, width, height }: PictureSpec): string {
+  const colour = PALETTE[hash(key) % PALETTE.length]
+  const text = escapeXml(Array.from(glyph).slice(0, 2).join('') || '图')
+  const fontSize = Math.round(Math.min(width, height) * 0.42)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="100%" height="100%" fill="${colour}"/>` +
+    `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" fill="#ffffff" ` +
+    `font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" font-size="${fontSize}">${text}</text>` +
+    `</svg>`
+  )
+}
+
+function hash(text: string): number {
+  let h = 2166136261
+  for (const char of text) h = Math.imul(h ^ char.codePointAt(0)!, 16777619) >>> 0
+  return h
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}

@@ -1,0 +1,147 @@
+/**
+ * The stand-in site's own rows: what its database would hold. Replies are shaped from these by the
+ * handlers; field names follow the site's where a row field is sent unchanged.
+ */
+
+/** Unix seconds, as the site keeps and sends every time. */
+export type UnixSeconds = number
+
+export interface City {
+  name: string
+  /** Province part of an address; the municipalities repeat their own name. */
+  province: string
+  /** Telephone area code, as the map services report it. */
+  areaCode: string
+  /** Centre of the city: longitude, latitude. */
+  centre: readonly [number, number]
+  districts: readonly string[]
+  /** Hills, parks and lakes that hikes and outdoor games are held at. */
+  landmarks: readonly string[]
+}
+
+export interface UserGroup {
+  groupid: number
+  grouptitle: string
+  /** Badge picture shown beside the member's name. */
+  icon: string
+}
+
+/** The profile part of a member. */
+export interface MemberProfileRow {
+  uid: number
+  /** Nickname. */
+  field8: string
+  /** 1 man, 2 woman. */
+  gender: 1 | 2
+  bio: string
+  occupation: string
+  mobile: string
+  /** 0 no verified phone, 1 phone verified, 2 real-name certified. */
+  identification: 0 | 1 | 2
+  /** Review of a new member: 1 passed, 2 refused, 3 waiting. */
+  member_audit: 1 | 2 | 3
+  current_city: string
+  birthyear: number
+}
+
+export interface Member {
+  uid: number
+  username: string
+  /** scrypt hash of the password (see passwords.ts), never sent. */
+  passwordHash: string
+  groupid: number
+  extgroupids: number[]
+  photo: string
+  isLeader: boolean
+  /** The leader right is in force. */
+  isFormalLeader: boolean
+  /** 1 = identity certified. */
+  real_state: 0 | 1
+  /** The user-agreement version the member last accepted. */
+  agreement_verion: string
+  vip_type: number
+  vipTime: UnixSeconds
+  regdate: UnixSeconds
+  /** The city the member signed up in; leaders organise there. */
+  city: string
+  profile: MemberProfileRow
+}
+
+export interface ActivityType {
+  /** `offlineclass` of the activities; 14 is online. */
+  id: number
+  name: string
+}
+
+/** One dated session (场次) of an activity. */
+export interface SessionRow {
+  id: number
+  tid: number
+  title: string
+  start_date: UnixSeconds
+  end_date: UnixSeconds
+  /** Sign-up deadline of this session. */
+  activityexpiration: UnixSeconds
+  address: string
+  addressTitle: string
+  /** Price in yuan, as text like the site's own. */
+  use_cost: string
+}
+
+export interface Activity {
+  tid: number
+  subject: string
+  offlineclass: number
+  /** City name. */
+  citys: string
+  /** Empty for online activities. */
+  district: string
+  /** The full address, province first; empty for online activities. */
+  event_address: string
+  addressTitle: string
+  /** Longitude and latitude, comma separated; empty for online activities. */
+  location: string
+  introduction: string
+  authorid: number
+  author: string
+  /** Leaders of the activity (members), the organiser first. */
+  leaders: number[]
+  /** Price in yuan; 0 is free. */
+  use_cost: number
+  /** The regular price while a special price is on, else the same as `use_cost`. */
+  original_price: number
+  specialOffer: boolean
+  /** Cover picture path on this site. */
+  activityaid_url: string
+  /** Places in all, then the places left for men and for women. */
+  event_number: number
+  applycountnumber_man_remain: number
+  applycountnumber_woman_remain: number
+  /** 1 marks an official activity. */
+  verify: 0 | 1
+  /** -1 draft, 0 under review, 1 approved, 2 refused. */
+  activity_status: -1 | 0 | 1 | 2
+  dateline: UnixSeconds
+  /** Sign-up deadline of the whole activity: that of its last session. */
+  activityexpiration: UnixSeconds
+  sessions: SessionRow[]
+}
+
+/** Values of the site as a whole. */
+export interface SiteSettings {
+  /** The current user-agreement version; members who accepted an older one are asked again. */
+  agreementVersion: string
+}
+
+/** Everything the stand-in site knows, generated from a seed number and a reference time. */
+export interface SiteState {
+  seed: number
+  /** The reference time the data was generated around. */
+  now: UnixSeconds
+  settings: SiteSettings
+  groups: UserGroup[]
+  cities: City[]
+  activityTypes: ActivityType[]
+  members: Member[]
+  activities: Activity[]
+}

@@ -1,0 +1,33 @@
+import { afterAll, beforeAll } from 'vitest'
+import { startSite, type RunningSite, type SiteOptions } from '../server'
+import { SiteClient } from './client'
+
+/** A fixed reference time, so the seed is the same in every run. */
+export const TEST_NOW = 1_780_000_000
+
+export interface SiteUnderTest {
+  readonly site: RunningSite
+  /** A fresh client without cookies. */
+  client(): SiteClient
+}
+
+/** Starts a quiet site with test hooks on a free port for the test file, and closes it after. */
+export function useSite(options: SiteOptions = {}): SiteUnderTest {
+  let running: RunningSite | undefined
+  beforeAll(async () => {
+    running = await startSite({ testHooks: true, quiet: true, seed: 1, now: TEST_NOW, ...options })
+  })
+  afterAll(async () => {
+    await running?.close()
+  })
+  const site = (): RunningSite => {
+    if (!running) throw new Error('the site is used before it started')
+    return running
+  }
+  return {
+    get site() {
+      return site()
+    },
+    client: () => new SiteClient(site().url),
+  }
+}

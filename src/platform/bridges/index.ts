@@ -1,0 +1,8 @@
+export { getBridge, resetBridges, setBridge, type BridgeMap, type BridgeName } from './registry'
+export type { WeChatAuthResult, WeChatBridge, WeChatMiniProgram, WeChatScene, WeChatShareOptions, WeChatShareType } from './wechat'
+export type { AlipayBridge } from './alipay'
+export { PUSH_CLIENT_ID_KEY, type LocalNotice, type PushBridge, type PushListener, type PushMessage } from './push'
+export type { PermissionAnswer, PermissionsBridge } from './permissions'
+export type { StatisticsAttributes, StatisticsBridge, StatisticsEvent } from './statistics'
+export type { AppRuntimeBridge, AppVersion, InstalledAppQuery, OrientationLock } from './appRuntime'
+export type { WebviewHostBridge, WebviewHostReport } from './webviewHost'

@@ -1,0 +1,25 @@
+/**
+ * The app kit: the platform layer the app runs on. It imports nothing of the app; the main entry
+ * hands it the route table and the pages' loaders. Every call is also reachable through `kit`.
+ */
+import * as runtime from './runtime'
+import * as ui from './ui'
+import * as storage from './storage'
+import * as http from './http'
+import * as events from './events'
+import * as system from './system'
+import * as bridges from './bridges'
+import * as media from './media'
+
+export * from './runtime'
+export * from './ui'
+export * from './storage'
+export * from './http'
+export * from './events'
+export * from './system'
+export * from './bridges'
+export * from './media'
+export { configureKit, getKitConfig } from './kitConfig'
+export { KitError } from './errors'
+
+export const kit = { ...runtime, ...ui, ...storage, ...http, ...events, ...system, ...media, ...bridges }

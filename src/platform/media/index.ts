@@ -1,0 +1,7 @@
+export { chooseImage, type ChooseImageOptions, type ChooseImageResult, type ChosenImage, type ImageSize, type ImageSource } from './chooseImage'
+export { previewImage, type PreviewImageOptions } from './previewImage'
+export { compressImage, type CompressImageOptions } from './compressImage'
+export { getImageInfo, type ImageInfo } from './imageInfo'
+export { saveImageToPhotosAlbum } from './saveImage'
+export { openDocument, type OpenDocumentOptions } from './openDocument'
+export { createTempFile, readTempFile, revokeTempFile } from './tempFiles'

@@ -1,0 +1,38 @@
+import { KitError } from '../errors'
+import { callHook } from './hooks'
+import type { PageRecord } from './pageRecord'
+import { topPage } from './state'
+
+/** onReachBottom fires when the end of the page comes this close (px). */
+export const REACH_BOTTOM_DISTANCE = 50
+
+export interface PageScrollToOptions {
+  /** Where to scroll to, in px from the top of the page. */
+  scrollTop?: number
+  /** A CSS selector of an element in the page to bring to the top instead. */
+  selector?: string
+  /** Milliseconds; 0 jumps. */
+  duration?: number
+}
+
+/** A page's scroll box moved: tell the page, and whether it has just arrived near its end. */
+export function pageScrolled(page: PageRecord, box: HTMLElement): void {
+  page.scrollTop = box.scrollTop
+  callHook(page.vm, 'onPageScroll', { scrollTop: box.scrollTop })
+  const nearEnd = box.scrollHeight - box.scrollTop - box.clientHeight <= REACH_BOTTOM_DISTANCE
+  // Once per arrival: after the content grows, the page must be scrolled to its new end again.
+  if (nearEnd && !page.nearEnd) callHook(page.vm, 'onReachBottom')
+  page.nearEnd = nearEnd
+}
+
+export async function pageScrollTo({ scrollTop, selector, duration = 300 }: PageScrollToOptions): Promise<void> {
+  const box = topPage.value?.scroller
+  if (!box) throw new KitError('pageScrollTo:fail no page is open')
+  let top = scrollTop ?? 0
+  if (selector) {
+    const target = box.querySelector(selector)
+    if (!target) throw new KitError(`pageScrollTo:fail no element matches "${selector}"`)
+    top = target.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
+  }
+  box.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
+}

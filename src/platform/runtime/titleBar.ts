@@ -1,0 +1,58 @@
+import { KitError } from '../errors'
+import type { PageRecord } from './pageRecord'
+import type { TitleBarButton, WindowDefaults } from './routeTypes'
+import { currentSetup, stack, topPage } from './state'
+
+/** What a native title bar draws. */
+export interface TitleBarLook {
+  title: string
+  background: string
+  textColor: string
+  showBack: boolean
+  buttons: TitleBarButton[]
+}
+
+export interface NavigationBarTitleOptions {
+  title: string
+}
+
+export interface NavigationBarColorOptions {
+  /** Colour of the title, the arrow and the buttons: '#ffffff' or '#000000'. */
+  frontColor?: string
+  backgroundColor?: string
+}
+
+/** The title of a page: set at run time, else its row's ('' is an empty bar), else the default. */
+export function pageTitle(page: PageRecord, defaults: WindowDefaults): string {
+  return page.view.title ?? page.row.title ?? defaults.title
+}
+
+/** The native bar of a page, or null for pages that draw their own (or none). */
+export function titleBarOf(page: PageRecord, defaults: WindowDefaults): TitleBarLook | null {
+  const { row, view } = page
+  if (row.titleBar !== 'native' && row.titleBar !== 'buttons') return null
+  return {
+    title: pageTitle(page, defaults),
+    background: view.titleBarBackground ?? row.titleBarBackground ?? defaults.titleBarBackground,
+    textColor: view.titleBarText ?? row.titleBarText ?? defaults.titleBarText,
+    showBack: stack.value.indexOf(page) > 0,
+    buttons: row.titleBar === 'buttons' ? (row.buttons ?? []) : [],
+  }
+}
+
+function requireTop(call: string): PageRecord {
+  currentSetup(call)
+  const top = topPage.value
+  if (!top) throw new KitError(`${call}:fail no page is open`)
+  return top
+}
+
+export async function setNavigationBarTitle({ title }: NavigationBarTitleOptions): Promise<void> {
+  requireTop('setNavigationBarTitle').view.title = String(title)
+}
+
+export async function setNavigationBarColor({ frontColor, backgroundColor }: NavigationBarColorOptions): Promise<void> {
+  const { view } = requireTop('setNavigationBarColor')
+  if (frontColor) view.titleBarText = frontColor
+  if (backgroundColor) view.titleBarBackground = backgroundColor
+}

@@ -1,0 +1,126 @@
+/**
+ * What the app knows of the device. In a browser the platform is chosen, in this order: the
+ * raw localStorage entry `kit.platform` (so tests and e2e runs can pick one), the build setting
+ * VITE_PLATFORM, the user agent; Android when nothing says iOS.
+ */
+
+export type Platform = 'android' | 'ios'
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  platform: Platform
+  /** 'iPhone', 'iPad', an Android model name, or 'browser'. */
+  model: string
+  /** Operating system and version, e.g. 'iOS 17.2', 'Android 14'. */
+  system: string
+  language: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+  safeAreaInsets: SafeAreaInsets
+}
+
+/** The localStorage key that forces a platform; read raw, outside the app's storage. */
+export const PLATFORM_SETTING_KEY = 'kit.platform'
+
+function isPlatform(value: unknown): value is Platform {
+  return value === 'android' || value === 'ios'
+}
+
+function platformSetting(): Platform | undefined {
+  try {
+    const stored = localStorage.getItem(PLATFORM_SETTING_KEY)
+    if (isPlatform(stored)) return stored
+  } catch {
+    // No storage: fall through to the build setting.
+  }
+  const built: unknown = import.meta.env.VITE_PLATFORM
+  return isPlatform(built) ? built : undefined
+}
+
+function isAppleMobile(userAgent: string): boolean {
+  if (/iPhone|iPad|iPod|\biOS\b/.test(userAgent)) return true
+  // iPadOS presents itself as a Mac; only the touch screen gives it away.
+  return /Macintosh/.test(userAgent) && navigator.maxTouchPoints > 1
+}
+
+export function currentPlatform(): Platform {
+  return platformSetting() ?? (isAppleMobile(navigator.userAgent) ? 'ios' : 'android')
+}
+
+function modelOf(userAgent: string): string {
+  const apple = /iPhone|iPad|iPod/.exec(userAgent)
+  if (apple) return apple[0]
+  const android = /Android [\d.]+; (?:[a-z]{2}[-_][a-z]{2}; )?([^;)]+?)(?: Build\/[^;)]*)?[;)]/i.exec(userAgent)
+  if (android && android[1].trim() !== 'K') return android[1].trim()
+  return 'browser'
+}
+
+function systemOf(userAgent: string): string {
+  const ios = /OS (\d+(?:_\d+)*) like Mac OS X/.exec(userAgent)
+  if (ios) return `iOS ${ios[1].replace(/_/g, '.')}`
+  const android = /Android ([\d.]+)/.exec(userAgent)
+  if (android) return `Android ${android[1]}`
+  return 'browser'
+}
+
+let insetsCache: { size: string; insets: SafeAreaInsets } | undefined
+
+/** The screen edges the system keeps for itself (notch, home bar), from CSS env(). */
+function safeAreaInsets(): SafeAreaInsets {
+  const size = `${window.innerWidth}x${window.innerHeight}`
+  if (insetsCache?.size === size) return insetsCache.insets
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const px = (value: string) => Number.parseFloat(value) || 0
+  const insets = { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) }
+  probe.remove()
+  insetsCache = { size, insets }
+  return insets
+}
+
+/** The app's drawing area: the phone frame on a desktop screen, else the window. */
+function viewport(): { windowWidth: number; windowHeight: number; screenWidth: number; screenHeight: number } {
+  const frame = document.querySelector<HTMLElement>('.kit-frame')
+  if (frame && frame.clientWidth > 0 && frame.clientHeight > 0) {
+    return { windowWidth: frame.clientWidth, windowHeight: frame.clientHeight, screenWidth: frame.clientWidth, screenHeight: frame.clientHeight }
+  }
+  return {
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    screenWidth: window.screen?.width || window.innerWidth,
+    screenHeight: window.screen?.height || window.innerHeight,
+  }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const userAgent = navigator.userAgent
+  const insets = safeAreaInsets()
+  return {
+    platform: currentPlatform(),
+    model: modelOf(userAgent),
+    system: systemOf(userAgent),
+    language: navigator.language || 'zh-CN',
+    ...viewport(),
+    statusBarHeight: insets.top,
+    pixelRatio: window.devicePixelRatio || 1,
+    safeAreaInsets: insets,
+  }
+}
+
+export async function getSystemInfo(): Promise<SystemInfo> {
+  return getSystemInfoSync()
+}

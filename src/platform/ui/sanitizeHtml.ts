@@ -1,0 +1,93 @@
+import createDOMPurify, { type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify'
+
+/**
+ * The one gate for HTML that comes from the site or a member: ordinary formatting, lists,
+ * tables, pictures and links pass; everything that can run code, load frames or send forms does
+ * not. Built on allow-lists, so whatever is not named here is dropped.
+ */
+
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'article', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code',
+  'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre',
+  'q', 's', 'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody',
+  'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+]
+
+const ALLOWED_ATTR = [
+  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'color', 'colspan', 'face', 'height',
+  'href', 'rowspan', 'size', 'span', 'src', 'start', 'style', 'title', 'type', 'valign', 'width',
+]
+
+/** Inline style properties that change how text and boxes look, and nothing else. */
+const ALLOWED_STYLE_PROPERTIES = new Set([
+  'background-color', 'border', 'border-bottom', 'border-collapse', 'border-color', 'border-left',
+  'border-radius', 'border-right', 'border-spacing', 'border-style', 'border-top', 'border-width',
+  'color', 'font', 'font-family', 'font-size', 'font-style', 'font-weight', 'height',
+  'letter-spacing', 'line-height', 'list-style-type', 'margin', 'margin-bottom', 'margin-left',
+  'margin-right', 'margin-top', 'max-width', 'padding', 'padding-bottom', 'padding-left',
+  'padding-right', 'padding-top', 'text-align', 'text-decoration', 'text-indent', 'vertical-align',
+  'white-space', 'width', 'word-break',
+])
+
+/** Style values that could run code, load something, or hide a trick behind escapes. */
+const UNSAFE_STYLE_VALUE = /expression|javascript:|url\s*\(|@import|behavior|binding|\\|\/\*/i
+
+/** Pictures may be inline data, but only raster images. */
+const SAFE_DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);/i
+
+function keepSafeDeclarations(style: string): string {
+  return style
+    .split(';')
+    .map((declaration) => declaration.trim())
+    .filter((declaration) => {
+      const colon = declaration.indexOf(':')
+      if (colon < 1) return false
+      const property = declaration.slice(0, colon).trim().toLowerCase()
+      return ALLOWED_STYLE_PROPERTIES.has(property) && !UNSAFE_STYLE_VALUE.test(declaration.slice(colon + 1))
+    })
+    .join('; ')
+}
+
+function checkAttribute(_node: Element, event: UponSanitizeAttributeHookEvent): void {
+  const value = event.attrValue.trim()
+  if (event.attrName === 'style') {
+    event.attrValue = keepSafeDeclarations(value)
+    if (!event.attrValue) event.keepAttr = false
+  } else if (/^data:/i.test(value)) {
+    // The purifier lets data: through on pictures; only a raster image source may keep it.
+    event.keepAttr = event.attrName === 'src' && SAFE_DATA_IMAGE.test(value)
+  }
+}
+
+const CONFIG = { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false }
+
+/** A sample the purifier must clean exactly so; some DOM stand-ins let it pass markup through. */
+const CANARY = { dirty: '<p><img src="x" onerror="alert(1)"><script>alert(1)</script></p>', clean: '<p><img src="x"></p>' }
+
+let purifier: DOMPurify | null | undefined
+
+/** The configured purifier, or null where it cannot be trusted to work. */
+function getPurifier(): DOMPurify | null {
+  if (purifier === undefined) {
+    const candidate = createDOMPurify(window)
+    candidate.addHook('uponSanitizeAttribute', checkAttribute)
+    const works = candidate.isSupported && candidate.sanitize(CANARY.dirty, CONFIG) === CANARY.clean
+    purifier = works ? candidate : null
+  }
+  return purifier
+}
+
+/** Text only: where the purifier cannot work, nothing of the markup may pass. */
+function textOf(html: string): string {
+  const holder = document.createElement('div')
+  holder.textContent = html.replace(/<[^>]*>/g, '')
+  return holder.innerHTML
+}
+
+/** Returns HTML that is safe to render; non-text input gives an empty text. */
+export function sanitizeHtml(html: string): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const dompurify = getPurifier()
+  return dompurify ? dompurify.sanitize(html, CONFIG) : textOf(html)
+}
