@@ -1,9 +1,11 @@
 import { createKitApp } from '@/platform'
 import config from '@/config/siteConfig'
+import { createStore } from '@/store'
 import { pageLoaders, routeTable } from './pages'
 import App from './App.vue'
 
 document.title = config.title
 
 const app = createKitApp({ table: routeTable, pages: pageLoaders, app: App })
+app.use(createStore())
 app.mount('#app')

@@ -3,16 +3,16 @@ import { describe, expect, test } from 'vitest'
 import { pictureUrl } from '../pictures'
 import { useSite } from '../testing/useSite'
 
-const seen = useSite()
+const standIn = useSite()
 
 async function picture(path: string): Promise<{ status: number; type: string | null; svg: string }> {
-  const response = await seen.client().get(path)
+  const response = await standIn.client().get(path)
   return { status: response.status, type: response.headers.get('content-type'), svg: await response.text() }
 }
 
 describe('pictures', () => {
   test('every picture address of the seed resolves to an SVG', async () => {
-    const { state } = seen.site
+    const { state } = standIn.site
     const addresses = [
       ...state.activities.map((a) => a.activityaid_url),
       ...state.members.map((m) => m.photo),
@@ -32,7 +32,7 @@ describe('pictures', () => {
   })
 
   test("an avatar shows the member's nickname, the same picture every time", async () => {
-    const member = seen.site.state.members.find((m) => m.uid === 5)!
+    const member = standIn.site.state.members.find((m) => m.uid === 5)!
     const first = await picture('/uc_server/avatar.php?uid=5&size=small')
     expect(first.svg).toContain(`>${Array.from(member.profile.field8).at(-1)}</text>`)
     expect((await picture('/uc_server/avatar.php?uid=5&size=small')).svg).toBe(first.svg)

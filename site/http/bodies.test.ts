@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { useSite } from '../testing/useSite'
 import type { SiteClient } from '../testing/client'
 
-const seen = useSite({
+const standIn = useSite({
   areas: [({ openapi }) => openapi.any('/echo', ({ query, body, fields, text }) => ({ query, body, fields, text: text ?? null }))],
 })
 
@@ -15,7 +15,7 @@ interface Echo {
 }
 
 async function echo(send: (client: SiteClient) => Promise<Response>): Promise<Echo> {
-  const response = await send(seen.client())
+  const response = await send(standIn.client())
   expect(response.status).toBe(200)
   return (await response.json()) as Echo
 }
@@ -66,7 +66,7 @@ describe('request bodies', () => {
   })
 
   test('malformed JSON is refused with a 400 in the site envelope', async () => {
-    const response = await seen.client().request('/openapi/echo', { method: 'POST', body: '{"a":', headers: { 'content-type': 'application/json' } })
+    const response = await standIn.client().request('/openapi/echo', { method: 'POST', body: '{"a":', headers: { 'content-type': 'application/json' } })
     expect(response.status).toBe(400)
     expect(await response.json()).toMatchObject({ code: 400 })
   })

@@ -31,7 +31,7 @@ const families: Area = ({ openapi, chat, plugin, forum, home, loginMobile }) => 
   openapi.get('/silent', () => undefined)
 }
 
-const seen = useSite({ areas: [families] })
+const standIn = useSite({ areas: [families] })
 
 describe('dispatch by family', () => {
   test.each([
@@ -48,13 +48,13 @@ describe('dispatch by family', () => {
     ['GET', '/home.php?mod=spacecp&ac=follow&op=del&fuid=2', 'spacecp'],
     ['POST', '/source/plugin/login_mobile/index.php?version=4&module=login', 'mobile login'],
   ])('%s %s reaches %s', async (method, path, handler) => {
-    const response = await seen.client().request(path, { method })
+    const response = await standIn.client().request(path, { method })
     expect(response.status).toBe(200)
     expect(await response.json()).toMatchObject({ code: 0, handler })
   })
 
   test('path parameters reach the handler', async () => {
-    expect(await (await seen.client().get('/openapi/things/12')).json()).toMatchObject({ id: '12' })
+    expect(await (await standIn.client().get('/openapi/things/12')).json()).toMatchObject({ id: '12' })
   })
 
   test.each([
@@ -67,14 +67,14 @@ describe('dispatch by family', () => {
     ['GET', '/home.php'],
     ['GET', '/no-such-page.html'],
   ])('%s %s is unknown: 404 in the site envelope', async (method, path) => {
-    const response = await seen.client().request(path, { method })
+    const response = await standIn.client().request(path, { method })
     expect(response.status).toBe(404)
     expect(await response.json()).toEqual({ code: 404, msg: 'not found' })
   })
 
   test('a handler for members answers the not-logged-in reply to anybody else', async () => {
-    expect(await (await seen.client().get('/openapi/members-only')).json()).toEqual({ code: 401, msg: '请先登录' })
-    const client = seen.client()
+    expect(await (await standIn.client().get('/openapi/members-only')).json()).toEqual({ code: 401, msg: '请先登录' })
+    const client = standIn.client()
     await client.loginAs(2)
     expect(await (await client.get('/openapi/members-only')).json()).toEqual({ code: 0, msg: '', uid: 2 })
   })

@@ -145,10 +145,17 @@ export const fixtureTable: RouteTable = {
     selectedColor: '#ff5500',
     backgroundColor: '#fcfcfc',
     entries: [
-      { index: 0, name: 'home', path: 'pages/home/home', text: '首页', icon: 'static/home.svg', selectedIcon: 'static/home_on.svg' },
-      { index: 1, name: 'feed', path: 'pages/feed/feed', text: '动态', icon: 'static/feed.svg', selectedIcon: 'static/feed_on.svg' },
-      { index: 2, name: 'me', path: 'pages/me/me', text: '我', icon: 'static/me.svg', selectedIcon: 'static/me_on.svg' },
-    ],
+      ['home', '首页'],
+      ['feed', '动态'],
+      ['me', '我'],
+    ].map(([name, text], index) => ({
+      index,
+      name,
+      path: `pages/${name}/${name}`,
+      text,
+      icon: `static/${name}.svg`,
+      selectedIcon: `static/${name}_on.svg`,
+    })),
   },
   networkTimeout: { request: 1000, uploadFile: 2000, connectSocket: 3000, downloadFile: 4000 },
 }

@@ -1,0 +1,57 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { launchBrowser, newPhonePage } from './harness/browser'
+import { siteUrl } from './harness/site'
+
+const TABS = ['活动', '线上', '星球', '消息', '我']
+
+describe('the app shell in a phone browser', () => {
+  let browser: Browser
+  let page: Page
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(() => browser?.close())
+  afterEach(() => page?.close())
+
+  const topRoute = () => page.locator('.kit-page:visible').getAttribute('data-route')
+
+  test('starts on the activities tab under the brand title, with the five tabs', async () => {
+    page = await newPhonePage(browser, siteUrl())
+    await page.locator('.kit-tab-bar').waitFor()
+    expect(await page.title()).toBe('Tervala')
+    expect(await topRoute()).toBe('pages/index/index')
+    expect(await page.locator('.kit-tab-bar__text').allInnerTexts()).toEqual(TABS)
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+  })
+
+  test('switches tabs and shows each tab page', async () => {
+    page = await newPhonePage(browser, siteUrl())
+    await page.locator('.kit-tab-bar').waitFor()
+    const expected: [string, string, string][] = [
+      ['线上', 'pages/index/onlineActivity', '线上活动'],
+      ['星球', 'pages/topic/knowledge', '星球'],
+      ['消息', 'pages/message/message', '消息'],
+      ['我', 'pages/mine/mine', '我的'],
+      ['活动', 'pages/index/index', '活动'],
+    ]
+    for (const [tab, route, heading] of expected) {
+      await page.locator('.kit-tab-bar__item', { hasText: tab }).click()
+      await expect.poll(topRoute).toBe(route)
+      await expect.poll(() => page.locator('.kit-page:visible h1').first().innerText()).toBe(heading)
+      expect(page.url()).toContain(`#/${route}`)
+    }
+  })
+
+  test('opens the page an address names, and ignores a route the app does not have', async () => {
+    page = await newPhonePage(browser, `${siteUrl()}#/pages/topic/knowledge`)
+    await expect.poll(topRoute).toBe('pages/topic/knowledge')
+    await expect.poll(() => page.locator('.kit-tab-bar__item--active').innerText()).toBe('星球')
+
+    await page.close()
+    page = await newPhonePage(browser, `${siteUrl()}#/pages/not/a/page?x=1`)
+    await page.locator('.kit-tab-bar').waitFor()
+    await expect.poll(topRoute).toBe('pages/index/index')
+  })
+})
