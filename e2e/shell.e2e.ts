@@ -5,6 +5,9 @@ import { siteUrl } from './harness/site'
 
 const TABS = ['活动', '线上', '星球', '消息', '我']
 
+/** The location question of a first launch is answered already, so it does not cover the tabs. */
+const answered = { storage: { ACCESS_FINE_LOCATION: { value: -1 } } }
+
 describe('the app shell in a phone browser', () => {
   let browser: Browser
   let page: Page
@@ -18,7 +21,7 @@ describe('the app shell in a phone browser', () => {
   const topRoute = () => page.locator('.kit-page:visible').getAttribute('data-route')
 
   test('starts on the activities tab under the brand title, with the five tabs', async () => {
-    page = await newPhonePage(browser, siteUrl())
+    page = await newPhonePage(browser, siteUrl(), answered)
     await page.locator('.kit-tab-bar').waitFor()
     expect(await page.title()).toBe('Tervala')
     expect(await topRoute()).toBe('pages/index/index')
@@ -27,7 +30,7 @@ describe('the app shell in a phone browser', () => {
   })
 
   test('switches tabs and shows each tab page', async () => {
-    page = await newPhonePage(browser, siteUrl())
+    page = await newPhonePage(browser, siteUrl(), answered)
     await page.locator('.kit-tab-bar').waitFor()
     const expected: [string, string, string][] = [
       ['线上', 'pages/index/onlineActivity', '线上活动'],
@@ -45,12 +48,12 @@ describe('the app shell in a phone browser', () => {
   })
 
   test('opens the page an address names, and ignores a route the app does not have', async () => {
-    page = await newPhonePage(browser, `${siteUrl()}#/pages/topic/knowledge`)
+    page = await newPhonePage(browser, `${siteUrl()}#/pages/topic/knowledge`, answered)
     await expect.poll(topRoute).toBe('pages/topic/knowledge')
     await expect.poll(() => page.locator('.kit-tab-bar__item--active').innerText()).toBe('星球')
 
     await page.close()
-    page = await newPhonePage(browser, `${siteUrl()}#/pages/not/a/page?x=1`)
+    page = await newPhonePage(browser, `${siteUrl()}#/pages/not/a/page?x=1`, answered)
     await page.locator('.kit-tab-bar').waitFor()
     await expect.poll(topRoute).toBe('pages/index/index')
   })

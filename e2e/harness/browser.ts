@@ -38,10 +38,18 @@ export function launchBrowser(): Promise<Browser> {
 export interface PhonePageOptions {
   /** Which phone platform the app kit should report. */
   platform?: 'ios' | 'android'
+  /**
+   * App storage the page starts with (as the kit keeps it), e.g. an answered permission so that
+   * a journey is not stopped by a first-launch question. Written once, before the first load.
+   */
+  storage?: Record<string, unknown>
 }
 
+/** The kit keeps each value as JSON in an envelope under this prefix. */
+const KIT_STORAGE_PREFIX = 'kv:'
+
 /** A page in a context of its own, sized and touching like a phone; close it with its context. */
-export async function newPhonePage(browser: Browser, url: string, { platform }: PhonePageOptions = {}): Promise<Page> {
+export async function newPhonePage(browser: Browser, url: string, { platform, storage }: PhonePageOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -51,6 +59,12 @@ export async function newPhonePage(browser: Browser, url: string, { platform }: 
   })
   if (platform) {
     await context.addInitScript((name) => window.localStorage.setItem('kit.platform', name), platform)
+  }
+  if (storage) {
+    const entries = Object.entries(storage).map(([key, data]) => [KIT_STORAGE_PREFIX + key, JSON.stringify({ data })])
+    await context.addInitScript((pairs) => {
+      for (const [key, text] of pairs) if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text)
+    }, entries)
   }
   const page = await context.newPage()
   await page.goto(url)

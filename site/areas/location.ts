@@ -15,10 +15,10 @@ export interface LocationReport {
 
 const reports = new WeakMap<object, LocationReport[]>()
 
-/** The location reports of a running site (keyed by its state, so a reset starts afresh). */
-export function locationReports(state: object): LocationReport[] {
-  let list = reports.get(state)
-  if (!list) reports.set(state, (list = []))
+/** The location reports of a running site (keyed by its member list, which a reset replaces). */
+export function locationReports(state: { members: object }): LocationReport[] {
+  let list = reports.get(state.members)
+  if (!list) reports.set(state.members, (list = []))
   return list
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
+import { registerMultipartParser } from './multipart'
 import type { Fields } from './replies'
 
 /**
@@ -30,7 +31,7 @@ function isJsonText(text: string): boolean {
 
 /**
  * Form bodies as above, JSON bodies parsed (an empty one as no fields, as a PHP page would take it),
- * text/plain kept as text (Fastify's own parser).
+ * text/plain kept as text (Fastify's own parser), multipart bodies as texts and files.
  */
 export function registerBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -42,4 +43,5 @@ export function registerBodyParsers(app: FastifyInstance): void {
     if ((body as string).trim() === '') done(null, {})
     else parseJson(request, body as string, done)
   })
+  registerMultipartParser(app)
 }

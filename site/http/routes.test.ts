@@ -18,7 +18,7 @@ const families: Area = ({ openapi, chat, plugin, forum, home, loginMobile }) => 
   plugin('xj_event:wsqcenter', named('wsqcenter'))
   plugin('xj_event:wsqcenter', { mod: 'event_view' }, named('event_view'))
   plugin('xj_event:wsqcenter', { mod: 'event_view', action: 'replylist' }, named('replylist'))
-  plugin('vovoder:upload', named('upload'))
+  plugin('sample_plugin:post', named('sample post'))
   forum('viewthread', named('viewthread'))
   home('spacecp', named('spacecp'))
   home('spacecp', { ac: 'follow', op: 'add' }, named('follow add'))
@@ -42,7 +42,7 @@ describe('dispatch by family', () => {
     ['GET', '/plugin.php?id=xj_event:wsqcenter&mod=my_join', 'wsqcenter'],
     ['GET', '/plugin.php?id=xj_event:wsqcenter&mod=event_view&tid=3', 'event_view'],
     ['GET', '/plugin.php?id=xj_event:wsqcenter&mod=event_view&action=replylist&tid=3', 'replylist'],
-    ['POST', '/plugin.php?id=vovoder:upload', 'upload'],
+    ['POST', '/plugin.php?id=sample_plugin:post', 'sample post'],
     ['GET', '/forum.php?mod=viewthread&tid=7', 'viewthread'],
     ['GET', '/home.php?mod=spacecp&ac=follow&op=add&fuid=2', 'follow add'],
     ['GET', '/home.php?mod=spacecp&ac=follow&op=del&fuid=2', 'spacecp'],

@@ -1,3 +1,6 @@
+import type { WeChatBridge } from '@/platform'
+import type { WaitHandleCounts } from './launchCounters'
+
 /** State that pages share through the app object. */
 export interface AppGlobalData {
   /** Reconnect attempts since the last successful pub/sub connection. */
@@ -7,8 +10,8 @@ export interface AppGlobalData {
   /** The pub/sub client id, fixed at the first connection of the run. */
   clientid: string
   loginStatus: boolean
-  /** The WeChat share service, kept for opening mini programs. */
-  sweixin: Record<string, unknown>
+  /** The WeChat share service, kept for opening mini programs; empty until launch finds it. */
+  sweixin: Partial<WeChatBridge>
   /** Always 0 in the app: pages never run inside a WeChat mini program's web view. */
   is_map_wx: number
   /** Always 0 in the app. */
@@ -43,21 +46,34 @@ export function createAppState(): AppState {
 /** The members that pages and the app object's own steps call, by name. */
 export interface AppMembers {
   // Start-up, lifecycle and small operations.
-  checkAllow(attempt?: number): void
-  checkLocationPower(message?: string, mode?: string): void
-  checkCity(mode?: string): void
-  checkWaitHandleOrder(callback?: (reply: unknown) => void): void
-  appOpenMini(id: string, path?: string, onFail?: (error: unknown) => void): void
+  getShareObj(): void
+  checkAllow(attempt?: number): Promise<void>
+  getApplyLeaderCount(): Promise<void>
+  checkUnreadTopic(): Promise<void>
+  recordVisit(): Promise<void>
+  checkWaitHandleOrder(callback?: (reply: WaitHandleCounts) => void): Promise<void>
+  checkAgreement(attempt?: number): Promise<void>
+  checkLocationPower(message?: string, mode?: string): Promise<void>
+  checkCity(mode?: string): Promise<void>
+  checkDeepLink(): void
+  pauseApp(): void
+  /** False when the app starts over instead of going on. */
+  resumeApp(): boolean
+  appOpenMini(id: string, path?: string, onFail?: (error: unknown) => void): Promise<void>
   uploadPayFail(error: unknown): void
   // Pub/sub connection, realtime messages and notifications.
   connectWebSocket(topic?: string): void
   reConnectSocket(): void
   leaveSocket(topic: string): void
   socketMonitor(): void
-  checkMessageUnread(attempt?: number): void
+  checkMessageUnread(attempt?: number): Promise<void>
   // App version check.
-  checkAppVersion(...args: unknown[]): void
+  checkAppVersion(attempt?: number, manual?: boolean): Promise<void>
+  compareVersion(a: string, b: string): number
 }
 
 /** `this` inside the app object's members. */
 export type AppVm = AppState & AppMembers
+
+/** A group of the app object's members, written in a module of its own. */
+export type AppMethods<Name extends keyof AppMembers> = Pick<AppMembers, Name> & ThisType<AppVm>

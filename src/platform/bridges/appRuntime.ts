@@ -18,6 +18,12 @@ export interface AppRuntimeBridge {
   restart(): void
   /** The installed app's version (answered at once, as the platform does). */
   getVersion(): AppVersion
+  /** The app's identifier on the platform. */
+  getAppId(): string
+  /** The text the app was started with (a deep link such as "scheme://pages/x/y?a=1"), or ''. */
+  getLaunchArguments(): string
+  /** Forgets the launch arguments, so that the same link does not act again. */
+  clearLaunchArguments(): void
   /** Whether another app is installed (answered at once, as the platform does). */
   isApplicationExist(query: InstalledAppQuery): boolean
   /** Opens the app's page in the store. */
@@ -34,13 +40,42 @@ function buildVersion(): AppVersion {
   return { version, versionCode: Number.isFinite(code) ? code : 0 }
 }
 
-/** A browser sees no other apps and no store; restarting is reloading the page. */
+/** The query field of the page address that carries a browser build's launch arguments. */
+const LAUNCH_ARGUMENT_FIELD = 'launch'
+
+function launchArgumentsOfAddress(): string {
+  return new URLSearchParams(location.search).get(LAUNCH_ARGUMENT_FIELD) ?? ''
+}
+
+/** The page address without its launch arguments; the page's own part (the hash) stays. */
+function dropLaunchArgumentsFromAddress(): void {
+  const address = new URL(location.href)
+  if (!address.searchParams.has(LAUNCH_ARGUMENT_FIELD)) return
+  address.searchParams.delete(LAUNCH_ARGUMENT_FIELD)
+  history.replaceState(history.state, '', address.href)
+}
+
+/**
+ * A browser sees no other apps and no store; restarting is reloading the page. A link opens the
+ * app with its launch arguments in the page address (`?launch=`), read until they are cleared.
+ */
 export function createBrowserAppRuntime(): AppRuntimeBridge {
+  let launchArgumentsCleared = false
   return {
     restart() {
       window.location.reload()
     },
     getVersion: buildVersion,
+    getAppId() {
+      return String(import.meta.env.VITE_APP_ID || 'browser')
+    },
+    getLaunchArguments() {
+      return launchArgumentsCleared ? '' : launchArgumentsOfAddress()
+    },
+    clearLaunchArguments() {
+      launchArgumentsCleared = true
+      dropLaunchArgumentsFromAddress()
+    },
     isApplicationExist() {
       return false
     },

@@ -1,4 +1,5 @@
 import { createListenerSet } from '../events/listenerSet'
+import { notAvailable } from './unavailable'
 
 /** A notification the member tapped, or one that arrived while the app runs. */
 export interface PushMessage {
@@ -21,6 +22,10 @@ export interface LocalNotice {
 }
 
 export interface PushBridge {
+  /** The push services the platform offers, by provider name (e.g. "igexin"). */
+  getProviders(): Promise<string[]>
+  /** Starts receiving the pushes of one of those providers. */
+  subscribe(provider: string): Promise<void>
   /** The id of this installation at the push service (stable across runs). */
   getClientInfo(): Promise<{ clientid: string }>
   /** Listens to tapped notifications; the returned function stops listening. */
@@ -85,6 +90,12 @@ export function createBrowserPush(): PushBridge {
   const clicks = createListenerSet<[PushMessage]>('push click')
   const receives = createListenerSet<[PushMessage]>('push receive')
   const bridge: PushBridge = {
+    async getProviders() {
+      return []
+    },
+    async subscribe(provider) {
+      throw notAvailable('subscribePush', `the push provider ${provider}`)
+    },
     async getClientInfo() {
       return { clientid: installationId() }
     },

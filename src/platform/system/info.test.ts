@@ -45,14 +45,14 @@ describe('getSystemInfoSync', () => {
   })
 
   it.each([
-    { userAgent: USER_AGENTS.iPhone, model: 'iPhone', system: 'iOS 17.2.1' },
-    { userAgent: USER_AGENTS.iPad, model: 'iPad', system: 'iOS 16.6' },
-    { userAgent: USER_AGENTS.pixel, model: 'Pixel 7', system: 'Android 14' },
-    { userAgent: USER_AGENTS.reducedAndroid, model: 'browser', system: 'Android 10' },
-    { userAgent: USER_AGENTS.desktop, model: 'browser', system: 'browser' },
-  ])('reads model $model and system $system from the user agent', ({ userAgent, model, system }) => {
+    { userAgent: USER_AGENTS.iPhone, brand: 'Apple', model: 'iPhone', system: 'iOS 17.2.1' },
+    { userAgent: USER_AGENTS.iPad, brand: 'Apple', model: 'iPad', system: 'iOS 16.6' },
+    { userAgent: USER_AGENTS.pixel, brand: 'browser', model: 'Pixel 7', system: 'Android 14' },
+    { userAgent: USER_AGENTS.reducedAndroid, brand: 'browser', model: 'browser', system: 'Android 10' },
+    { userAgent: USER_AGENTS.desktop, brand: 'browser', model: 'browser', system: 'browser' },
+  ])('reads brand $brand, model $model and system $system from the user agent', ({ userAgent, brand, model, system }) => {
     pretend({ userAgent })
-    expect(getSystemInfoSync()).toMatchObject({ model, system })
+    expect(getSystemInfoSync()).toMatchObject({ brand, model, system })
   })
 
   it('measures the phone frame when there is one, else the window', async () => {

@@ -15,6 +15,8 @@ export interface SafeAreaInsets {
 
 export interface SystemInfo {
   platform: Platform
+  /** The device maker: 'Apple', or 'browser' where the browser does not tell. */
+  brand: string
   /** 'iPhone', 'iPad', an Android model name, or 'browser'. */
   model: string
   /** Operating system and version, e.g. 'iOS 17.2', 'Android 14'. */
@@ -65,6 +67,11 @@ function modelOf(userAgent: string): string {
   return 'browser'
 }
 
+/** Only Apple's devices say who made them; an Android user agent names a model at most. */
+function brandOf(userAgent: string): string {
+  return isAppleMobile(userAgent) ? 'Apple' : 'browser'
+}
+
 function systemOf(userAgent: string): string {
   const ios = /OS (\d+(?:_\d+)*) like Mac OS X/.exec(userAgent)
   if (ios) return `iOS ${ios[1].replace(/_/g, '.')}`
@@ -111,6 +118,7 @@ export function getSystemInfoSync(): SystemInfo {
   const insets = safeAreaInsets()
   return {
     platform: currentPlatform(),
+    brand: brandOf(userAgent),
     model: modelOf(userAgent),
     system: systemOf(userAgent),
     language: navigator.language || 'zh-CN',

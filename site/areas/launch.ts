@@ -1,0 +1,155 @@
+import { memberOnly, type Area } from '../http/routes'
+import { ok, refuse, type Fields } from '../http/replies'
+import { GROUP } from '../seed/catalog'
+import type { Member, SiteState, UnixSeconds } from '../seed/types'
+
+/**
+ * What the app asks for when it starts and whenever it comes to the foreground: the member's
+ * status, the counters behind the tab red dots, the agreement version, and the reports it sends
+ * (visit, located city, a failed payment).
+ *
+ * The stand-in holds no leader applications, topics or orders of its own yet, so the counters
+ * come from a small record per running site (`launchData`), seeded below; tests change it to
+ * light or darken a dot.
+ */
+
+/** Orders waiting for a member. */
+export interface WaitingOrders {
+  /** Sign-ups waiting for the member's approval. */
+  verifyCount: number
+  payCount: number
+  goodsCount: number
+  showCoupon: boolean
+}
+
+export interface LaunchData {
+  /** Members whose leader application waits for review. */
+  leaderApplicants: number[]
+  /** When the topics of the community were posted. */
+  topicTimes: UnixSeconds[]
+  /** Orders waiting, by member; a member not listed has none. */
+  waitingOrders: Map<number, WaitingOrders>
+  /** Why a barred member is barred, by member; the site's own text otherwise. */
+  banReasons: Map<number, string>
+  visits: { uid: number | null; scene: number; at: UnixSeconds }[]
+  cityReports: { uid: number | null; city: string; at: UnixSeconds }[]
+  payFailures: { uid: number | null; error: string; at: UnixSeconds }[]
+}
+
+export const DEFAULT_BAN_REASON = '多次报名后未到场，账号已被禁止访问'
+
+const HOUR = 3600
+
+/** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */
+const launchRecords = new WeakMap<readonly Member[], LaunchData>()
+
+function noOrders(): WaitingOrders {
+  return { verifyCount: 0, payCount: 0, goodsCount: 0, showCoupon: false }
+}
+
+function seedLaunchData(state: SiteState): LaunchData {
+  // Two plain members have applied to lead; the leader has sign-ups to approve, the member an unpaid order.
+  const plainMembers = state.members.filter((m) => m.uid >= 32).slice(0, 2)
+  return {
+    leaderApplicants: plainMembers.map((m) => m.uid),
+    topicTimes: [state.now - 2 * HOUR, state.now - 26 * HOUR, state.now - 74 * HOUR],
+    waitingOrders: new Map([
+      [4, { ...noOrders(), verifyCount: 2 }],
+      [5, { ...noOrders(), payCount: 1, showCoupon: true }],
+    ]),
+    banReasons: new Map(),
+    visits: [],
+    cityReports: [],
+    payFailures: [],
+  }
+}
+
+/** The launch data of a running site. */
+export function launchData(state: SiteState): LaunchData {
+  let data = launchRecords.get(state.members)
+  if (!data) launchRecords.set(state.members, (data = seedLaunchData(state)))
+  return data
+}
+
+const REVIEWERS: readonly number[] = [GROUP.administrator, GROUP.secondAdministrator, GROUP.cityManager]
+
+/** Administrators review every application, a city manager those of the own city. */
+function applicationsFor(state: SiteState, reviewer: Member): number {
+  if (!REVIEWERS.includes(reviewer.groupid)) return 0
+  const applicants = launchData(state).leaderApplicants.map((uid) => state.members.find((m) => m.uid === uid))
+  return applicants.filter((m) => m && (reviewer.groupid !== GROUP.cityManager || m.city === reviewer.city)).length
+}
+
+function unreadTopics(state: SiteState, readTime: unknown): number {
+  const since = Number(readTime)
+  const { topicTimes } = launchData(state)
+  if (readTime === undefined || readTime === '' || !Number.isFinite(since)) return topicTimes.length
+  return topicTimes.filter((time) => time > since).length
+}
+
+function memberStatus(state: SiteState, member: Member): Fields {
+  if (member.groupid === GROUP.barred) {
+    return refuse(5, launchData(state).banReasons.get(member.uid) ?? DEFAULT_BAN_REASON, { groupid: member.groupid })
+  }
+  return ok({ groupid: member.groupid })
+}
+
+/** Visit scenes: 1 Android, 2 iOS. */
+const SCENES = new Set(['1', '2'])
+
+export const launchArea: Area = ({ openapi }) => {
+  openapi.get(
+    '/check/member/status',
+    memberOnly(({ site, member }) => memberStatus(site.state, member)),
+  )
+
+  openapi.post(
+    '/leader/list/operate',
+    memberOnly(({ fields, site, member }) => {
+      if (fields.action !== 'get_list' || fields.mod !== 'count') return refuse(1, '不支持的操作')
+      return ok({ count: applicationsFor(site.state, member) })
+    }),
+  )
+
+  openapi.post(
+    '/user/post/manage',
+    memberOnly(({ fields, site }) => {
+      if (fields.action !== 'unread_post') return refuse(1, '不支持的操作')
+      return ok({ count: unreadTopics(site.state, fields.readTime) })
+    }),
+  )
+
+  openapi.get('/visit/record', ({ query, site, member }) => {
+    const scene = String(query.scene ?? '')
+    if (!SCENES.has(scene)) return refuse(1, '参数错误')
+    launchData(site.state).visits.push({ uid: member?.uid ?? null, scene: Number(scene), at: site.clock() })
+    return ok()
+  })
+
+  openapi.get(
+    '/activity/orders',
+    memberOnly(({ query, site, member }) => {
+      if (query.action !== 'wait_use_order') return refuse(1, '不支持的操作')
+      const { showCoupon, ...count } = launchData(site.state).waitingOrders.get(member.uid) ?? noOrders()
+      return ok({ count, showCoupon })
+    }),
+  )
+
+  openapi.get('/activity/getAgreementVersion', ({ site }) => ok({ version: site.state.settings.agreementVersion }))
+
+  openapi.get(
+    '/member/updateCity/:city/sys_city',
+    memberOnly(({ params, site, member }) => {
+      const city = params.city.trim()
+      if (city === '' || city.length > 20) return refuse(1, '城市名称有误')
+      launchData(site.state).cityReports.push({ uid: member.uid, city, at: site.clock() })
+      return ok()
+    }),
+  )
+
+  openapi.get('/upload/pay/fail', ({ query, site, member }) => {
+    const error = typeof query.error === 'string' ? query.error.slice(0, 2000) : ''
+    launchData(site.state).payFailures.push({ uid: member?.uid ?? null, error, at: site.clock() })
+    return ok()
+  })
+}

@@ -1,0 +1,124 @@
+// @vitest-environment node
+import { createHmac } from 'node:crypto'
+import { afterAll, describe, expect, test, vi } from 'vitest'
+import { TEST_NOW, useSite } from '../testing/useSite'
+import { MAX_OBJECT_SIZE, OBJECT_DIR, POLICY_LIFETIME, REFUSED_PICTURE_MSG, type UploadPolicyReply } from './upload'
+
+const SECRET = 'secret-of-this-test'
+vi.stubEnv('SITE_OSS_SECRET', SECRET)
+vi.stubEnv('SITE_OSS_ACCESS_ID', 'TEST-ACCESS-ID')
+afterAll(() => vi.unstubAllEnvs())
+
+const standIn = useSite()
+
+const hmac = (text: string) => createHmac('sha1', SECRET).update(text).digest('base64')
+const encodePolicy = (policy: object) => Buffer.from(JSON.stringify(policy)).toString('base64')
+const png = (text = 'picture bytes') => new File([text], 'photo.png', { type: 'image/png' })
+
+async function fetchPolicy(): Promise<UploadPolicyReply> {
+  return (await standIn.client().get('/plugin.php?id=vovoder:upload')).json()
+}
+
+/** The object store's form, as the app fills it from a policy; `change` alters fields. */
+function storeForm(policy: UploadPolicyReply, change: Record<string, string | null> = {}, file: File | null = png()): FormData {
+  const fields: Record<string, string | null> = {
+    key: `${policy.dir}fire/2026528/1780000000000.png`,
+    policy: policy.policy,
+    OSSAccessKeyId: policy.accessid,
+    success_action_status: '201',
+    signature: policy.signature,
+    name: 'blob:local/photo',
+    ...change,
+  }
+  const form = new FormData()
+  for (const [name, value] of Object.entries(fields)) if (value !== null) form.append(name, value)
+  if (file) form.append('file', file)
+  return form
+}
+
+function postToStore(form: FormData): Promise<Response> {
+  return fetch(new URL('/oss', standIn.site.url), { method: 'POST', body: form })
+}
+
+const xmlText = (xml: string, element: string) => new RegExp(`<${element}>([^<]*)</${element}>`).exec(xml)?.[1]
+
+describe('upload policy', () => {
+  test('is signed by the site: an HMAC-SHA1 of the base64 policy, which ends after the policy lifetime', async () => {
+    const policy = await fetchPolicy()
+    expect(policy).toMatchObject({ host: `${standIn.site.url}oss`, dir: OBJECT_DIR, accessid: 'TEST-ACCESS-ID', expire: TEST_NOW + POLICY_LIFETIME })
+    expect(policy.signature).toBe(hmac(policy.policy))
+    expect(JSON.parse(Buffer.from(policy.policy, 'base64').toString())).toEqual({
+      expiration: new Date((TEST_NOW + POLICY_LIFETIME) * 1000).toISOString(),
+      conditions: [['content-length-range', 0, MAX_OBJECT_SIZE], ['starts-with', '$key', OBJECT_DIR]],
+    })
+  })
+})
+
+describe('object store', () => {
+  test('stores a signed form post, answers 201 with the Location, and serves the stored picture there', async () => {
+    const policy = await fetchPolicy()
+    const answer = await postToStore(storeForm(policy, {}, png('the stored picture')))
+    expect(answer.status).toBe(201)
+    const location = xmlText(await answer.text(), 'Location')
+    expect(location).toBe(`${standIn.site.url}oss/${OBJECT_DIR}fire/2026528/1780000000000.png`)
+
+    const stored = await fetch(location!)
+    expect(stored.status).toBe(200)
+    expect(stored.headers.get('content-type')).toBe('image/png')
+    expect(stored.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(await stored.text()).toBe('the stored picture')
+  })
+
+  test('serves a stored file that is not a raster picture only as a download', async () => {
+    const policy = await fetchPolicy()
+    const page = new File(['<svg onload="alert(1)"/>'], 'x.svg', { type: 'image/svg+xml' })
+    const answer = await postToStore(storeForm(policy, { key: `${OBJECT_DIR}fire/x.svg` }, page))
+    const stored = await fetch(xmlText(await answer.text(), 'Location')!)
+    expect(stored.headers.get('content-type')).toBe('application/octet-stream')
+    expect(stored.headers.get('content-security-policy')).toContain('sandbox')
+  })
+
+  const expired = encodePolicy({ expiration: new Date((TEST_NOW - 1) * 1000).toISOString(), conditions: [] })
+  const unlimited = encodePolicy({ expiration: new Date((TEST_NOW + 60) * 1000).toISOString(), conditions: [] })
+  test.each<[string, (policy: UploadPolicyReply) => Record<string, string | null>, number, string]>([
+    ['a wrong signature', () => ({ signature: hmac('another policy') }), 403, 'SignatureDoesNotMatch'],
+    ['a policy changed after signing', () => ({ policy: unlimited }), 403, 'SignatureDoesNotMatch'],
+    ['an unknown access key id', () => ({ OSSAccessKeyId: 'someone-else' }), 403, 'InvalidAccessKeyId'],
+    ['an expired policy, even when signed', () => ({ policy: expired, signature: hmac(expired) }), 403, 'AccessDenied'],
+    ['a key outside the policy’s folder', () => ({ key: 'elsewhere/a.png' }), 403, 'AccessDenied'],
+    ['no key', () => ({ key: null }), 403, 'AccessDenied'],
+  ])('refuses %s', async (_case, change, status, code) => {
+    const policy = await fetchPolicy()
+    const answer = await postToStore(storeForm(policy, change(policy)))
+    expect(answer.status).toBe(status)
+    expect(xmlText(await answer.text(), 'Code')).toBe(code)
+  })
+
+  test('refuses a form without a file, and answers 404 for a key it does not hold', async () => {
+    const answer = await postToStore(storeForm(await fetchPolicy(), {}, null))
+    expect(answer.status).toBe(400)
+    const missing = await fetch(new URL(`/oss/${OBJECT_DIR}none.png`, standIn.site.url))
+    expect(missing.status).toBe(404)
+    expect(xmlText(await missing.text(), 'Code')).toBe('NoSuchKey')
+  })
+})
+
+describe('content check', () => {
+  function check(...files: File[]): Promise<unknown> {
+    const form = new FormData()
+    files.forEach((file, index) => form.append(`file_${index}`, file))
+    return standIn
+      .client()
+      .request('/openapi/checkAvatar', { method: 'POST', body: form })
+      .then((answer) => answer.json())
+  }
+
+  test.each([
+    ['accepts ordinary pictures', [png('a'), png('b')], { errcode: 0 }],
+    ['refuses a picture whose content is marked', [png('a'), png('FORBIDDEN picture')], { errcode: 87014, errmsg: REFUSED_PICTURE_MSG }],
+    ['refuses a picture whose name is marked', [new File(['a'], 'forbidden.png', { type: 'image/png' })], { errcode: 87014 }],
+    ['refuses a request without pictures', [], { errcode: 41005 }],
+  ])('%s', async (_case, files, reply) => {
+    expect(await check(...files)).toMatchObject(reply)
+  })
+})

@@ -1,0 +1,37 @@
+/**
+ * The storage keys that the app object and the login state read and write. Every page may read
+ * them, so their names are fixed: they are the keys other pages look for.
+ */
+export const STORAGE_KEYS = {
+  // The login state.
+  /** true after every login, false after logout. */
+  loginStatus: 'loginStatus',
+  /** The logged-in member (`MemberRecord`), or the empty text / an empty record for nobody. */
+  userInfo: 'userInfo',
+  /** 1 after a WeChat login: the me tab retries a first 401 with the stored cookies. */
+  justLogin: 'justLogin',
+  /** The site cookies of a WeChat login (iOS), joined with ";". */
+  cookies: 'cookies',
+  /** 1 makes the friends feed reload on its next show. */
+  isChange: 'isChange',
+
+  // Foreground and background.
+  /** 1 in the foreground, 2 in the background. */
+  isBackstage: 'isBackstage',
+  /** When the app last went to the background, seconds since 1970 with fraction. */
+  pauseAppTime: 'pauseAppTime',
+
+  // What start-up learns and checks.
+  /** Whether WeChat can be used for login and payment. */
+  WXStatus: 'WXStatus',
+  /** The agreement version the user consented to on this device. */
+  agreementVersion: 'agreement_version',
+  /** The city the lists show. */
+  currentCity: 'currentCity',
+  /** The location permission as last answered (a `myCache` entry: 1, -1 or 2). */
+  locationPermission: 'ACCESS_FINE_LOCATION',
+  /** When the topics tab was last shown, seconds since 1970 with fraction. */
+  topicReadTime: 'topic_read_time',
+  /** The activity types, removed at launch so the detail page loads them afresh. */
+  activityTypes: 'act_type',
+} as const

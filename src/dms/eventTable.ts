@@ -1,0 +1,26 @@
+/** Handlers by event name, called in the order they were added. */
+export class EventTable<Events extends { [Name in keyof Events]: unknown[] }> {
+  readonly #handlers = new Map<string, Array<(...args: unknown[]) => void>>()
+
+  /**
+   * Adds a handler; the same function may be added more than once and none is ever removed.
+   * A name that is not text or a handler that is not a function is the caller's mistake.
+   */
+  add(name: unknown, handler: unknown): void {
+    if (typeof name !== 'string' || typeof handler !== 'function') throw new Error('error arguments ')
+    const list = this.#handlers.get(name) ?? []
+    list.push(handler as (...args: unknown[]) => void)
+    this.#handlers.set(name, list)
+  }
+
+  /** Calls every handler of the event; one that throws is logged and the next ones still run. */
+  emit<Name extends keyof Events & string>(name: Name, ...args: Events[Name]): void {
+    for (const handler of [...(this.#handlers.get(name) ?? [])]) {
+      try {
+        handler(...args)
+      } catch (error) {
+        console.error(`catch err at ${name} callback`, error)
+      }
+    }
+  }
+}
