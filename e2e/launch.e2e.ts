@@ -1,0 +1,85 @@
+import type { Browser, Page, Request } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { launchBrowser, newPhonePage } from './harness/browser'
+import { siteUrl } from './harness/site'
+
+/** The first launch's location question is answered, so nothing covers the page. */
+const answered = { storage: { ACCESS_FINE_LOCATION: { value: -1 } } }
+
+/** The site's requests the app sends, as method and path with query, in the order sent. */
+function recordSiteRequests(page: Page): string[] {
+  const seen: string[] = []
+  const origin = new URL(siteUrl()).origin
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url())
+    if (url.origin === origin && /^\/(openapi|plugin\.php|chat)/.test(url.pathname)) {
+      seen.push(`${request.method()} ${url.pathname}${url.search}`)
+    }
+  })
+  return seen
+}
+
+/** Opens the app in a browser whose site session belongs to `uid` (none when undefined). */
+async function openAppAs(
+  browser: Browser,
+  uid?: number,
+  storage: Record<string, unknown> = {},
+): Promise<{ page: Page; requests: string[]; sockets: string[] }> {
+  const page = await newPhonePage(browser, 'about:blank', { storage: { ...answered.storage, ...storage } })
+  if (uid !== undefined) {
+    const reply = await page.context().request.post(`${siteUrl()}__test/login`, { data: { uid } })
+    expect(reply.ok()).toBe(true)
+  }
+  const requests = recordSiteRequests(page)
+  const sockets: string[] = []
+  page.on('websocket', (socket) => sockets.push(new URL(socket.url()).pathname))
+  await page.goto(siteUrl())
+  return { page, requests, sockets }
+}
+
+const LAUNCH_COUNTERS = [
+  'POST /openapi/leader/list/operate',
+  'POST /openapi/message/last_new/post',
+  'POST /openapi/user/post/manage',
+  'GET /openapi/visit/record?scene=1',
+  'GET /openapi/activity/orders?action=wait_use_order',
+]
+
+describe('launching the app against the site', () => {
+  let browser: Browser
+  let page: Page | undefined
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(() => browser?.close())
+  afterEach(async () => {
+    await page?.context().close()
+    page = undefined
+  })
+
+  test('checks the member status, then sends the five launch counters in order', async () => {
+    const opened = await openAppAs(browser)
+    page = opened.page
+    await expect.poll(() => opened.requests.filter((r) => LAUNCH_COUNTERS.includes(r)).length, { timeout: 10_000 }).toBe(5)
+    const counters = opened.requests.filter((r) => LAUNCH_COUNTERS.includes(r))
+    expect(counters).toEqual(LAUNCH_COUNTERS)
+    expect(opened.requests.indexOf('GET /openapi/check/member/status')).toBeGreaterThanOrEqual(0)
+    expect(opened.requests.indexOf('GET /openapi/check/member/status')).toBeLessThan(opened.requests.indexOf(LAUNCH_COUNTERS[0]))
+    await expect.poll(() => page!.locator('.kit-tab-bar').isVisible()).toBe(true)
+  })
+
+  test('logged in, also connects to the pub/sub service and sends the same counters', async () => {
+    const opened = await openAppAs(browser, 5, { loginStatus: true, userInfo: { uid: 5, username: 'member', groupid: 10 } })
+    page = opened.page
+    await expect.poll(() => opened.sockets, { timeout: 10_000 }).toContain('/mqtt')
+    await expect.poll(() => opened.requests.filter((r) => LAUNCH_COUNTERS.includes(r)), { timeout: 10_000 }).toEqual(LAUNCH_COUNTERS)
+  })
+
+  test('hides the tab bar for a banned member', async () => {
+    const opened = await openAppAs(browser, 6)
+    page = opened.page
+    await expect.poll(() => opened.requests.includes('GET /openapi/check/member/status')).toBe(true)
+    await expect.poll(() => page!.locator('.kit-tab-bar').isVisible()).toBe(false)
+  })
+})
