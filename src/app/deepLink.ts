@@ -2,8 +2,8 @@
  * Links into the app ("com.kelvora.app://pages/x/y?a=1"). Only a page of the route table opens, or
  * a web address in the in-app web page; a link naming anything else is ignored.
  */
-import { routeTable } from '@/pages'
 import { getBridge, navigateTo } from '@/platform'
+import { appPageOf, isWebAddress, webPageAddress } from '@/utils/appLinks'
 import { logQuietFailure } from './siteRequest'
 import { topRoute } from './topPage'
 import type { AppMethods } from './types'
@@ -11,14 +11,6 @@ import type { AppMethods } from './types'
 export const LINK_SCHEME = 'com.kelvora.app://'
 /** What is taken off the link: the scheme up to, not including, the page path's leading "/". */
 const SCHEME_PREFIX = 'com.kelvora.app:/'
-
-export const WEB_PAGE_HOST = '/pages/webView/webView'
-
-const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i
-
-function isPageOfTheApp(route: string): boolean {
-  return routeTable.routes.some((row) => row.path === route && !row.nativeRendered)
-}
 
 /**
  * The address to open for the launch arguments, or null: no link, the scheme alone, the page on
@@ -29,9 +21,9 @@ export function deepLinkTarget(launchArguments: string, onTop: string | undefine
   if (link === '/') return null
   if (onTop && link.includes(onTop)) return null
   const web = link.slice(1)
-  if (WEB_ADDRESS.test(web)) return `${WEB_PAGE_HOST}?loadUrl=${encodeURIComponent(web)}`
+  if (isWebAddress(web)) return webPageAddress(web)
   if (!link.startsWith('/')) return null
-  return isPageOfTheApp(link.slice(1).split('?')[0]) ? link : null
+  return appPageOf(link) ? link : null
 }
 
 export const deepLinkMethods: AppMethods<'checkDeepLink'> = {

@@ -1,9 +1,9 @@
 /** A tapped notification (a push, or one of the app's local notices): open what it points to. */
-import { navigateBack, navigateTo, setStorageSync, switchTab, type PageEntry, type PushMessage } from '@/platform'
+import { navigateBack, navigateTo, setStorageSync, type PageEntry, type PushMessage } from '@/platform'
 import { readJsonRecord, textOf } from '@/dms/jsonRecord'
 import type { NoticePayload } from './noticeRecord'
 import { NOTICE_ROUTES, pageOnTop } from './noticePages'
-import { isWebAddress, noticePageOf, webViewAddress, type NoticePage } from './noticeTarget'
+import { appPageOf, isWebAddress, openAppPage, webPageAddress } from '@/utils/appLinks'
 
 /** A web address opens a little later than an app page, after the platform's tap has settled. */
 const WEB_ADDRESS_DELAY_MS = 10
@@ -24,16 +24,12 @@ function isOpenConversation(chat: PageEntry, payload: NoticePayload): boolean {
   return wanted !== '' && textOf(open) === wanted
 }
 
-async function openNoticeTarget(target: NoticePage): Promise<void> {
-  await (target.tab ? switchTab({ url: target.address }) : navigateTo({ url: target.address }))
-}
-
 async function openNoticePage(url: string, payload: NoticePayload): Promise<void> {
   const top = pageOnTop()
   // The member is there already (a chat page may be another conversation, looked at below).
   if (top && url.includes(top.route) && top.route !== NOTICE_ROUTES.chat) return
   const address = url.replace('h5/#/', '/').replace('//', '/')
-  const target = noticePageOf(address)
+  const target = appPageOf(address)
   if (!target) {
     report('a notice naming no page of the app was ignored', address)
     return
@@ -43,7 +39,7 @@ async function openNoticePage(url: string, payload: NoticePayload): Promise<void
     if (isOpenConversation(top, payload)) return
     await navigateBack()
   }
-  await openNoticeTarget(target)
+  await openAppPage(target)
 }
 
 /** Handles the platform's click event of a notification. */
@@ -53,7 +49,7 @@ export function openTappedNotice(message: PushMessage): void {
   const url = textOf(payload.url).trim()
   if (!url) return
   if (isWebAddress(url)) {
-    setTimeout(() => navigateTo({ url: webViewAddress(url) }).catch((error: unknown) => report('the web page did not open', error)), WEB_ADDRESS_DELAY_MS)
+    setTimeout(() => navigateTo({ url: webPageAddress(url, '&chat=true') }).catch((error: unknown) => report('the web page did not open', error)), WEB_ADDRESS_DELAY_MS)
     return
   }
   setTimeout(() => openNoticePage(url, payload).catch((error: unknown) => report('the page did not open', error)), 0)

@@ -4,7 +4,7 @@
  * in rich text and the prompt to follow the brand's service account.
  */
 import config from '@/config/siteConfig'
-import { routeTable } from '@/pages'
+import { appPageOf, isWebAddress, openAppPage, webPageAddress } from './appLinks'
 import {
   downloadFile,
   getApp,
@@ -22,8 +22,6 @@ import {
   showLoading,
   showModal,
   showToast,
-  switchTab,
-  type RouteRow,
   type SystemInfo,
 } from '@/platform'
 import * as dateTexts from './time/formats'
@@ -418,8 +416,6 @@ function openChannelVideo(url: string): void {
 }
 
 const DOCUMENT_LINK = /\.(?:pdf|xlsx?|pptx?|docx?)/i
-const WEB_ADDRESS = /^https?:\/\//i
-
 /** Downloads a document and shows it in the platform's document viewer. */
 async function openRemoteDocument(url: string): Promise<void> {
   showLoading({ title: '加载中', mask: true })
@@ -434,21 +430,10 @@ async function openRemoteDocument(url: string): Promise<void> {
   }
 }
 
-/** The row of the route table that a page address ("pages/a/b?x=1") names, if any. */
-function routeOf(pageAddress: string): RouteRow | undefined {
-  const path = pageAddress.split('?')[0]
-  return routeTable.routes.find((route) => route.path === path)
-}
-
-/**
- * Opens the page of the app that a link names, with or without a leading "/": a tab page is
- * switched to, any other one stacked. Rejects for a link that names no page of the table.
- */
-function openAppPage(link: string): Promise<void> {
-  const pageAddress = link.replace(/^\//, '')
-  const route = routeOf(pageAddress)
-  if (!route) return Promise.reject(new Error(`no page ${pageAddress}`))
-  return route.tab ? switchTab({ url: `/${route.path}` }) : navigateTo({ url: `/${pageAddress}` })
+/** Opens the page of the app that a link names; rejects for a link naming no page of the table. */
+function openLinkedPage(link: string): Promise<void> {
+  const page = appPageOf(link)
+  return page ? openAppPage(page) : Promise.reject(new Error(`no page ${link}`))
 }
 
 function refuseLink(): void {
@@ -464,12 +449,12 @@ export function richTextNavigate(url: string | null | undefined): void {
   if (!url) return
   const link = url.replaceAll('&amp;', '&').trim()
   if (link.includes('redirect=sph')) return openChannelVideo(link)
-  const web = WEB_ADDRESS.test(link)
+  const web = isWebAddress(link)
   if (web && DOCUMENT_LINK.test(link)) {
     void openRemoteDocument(link)
     return
   }
-  const opened = web ? navigateTo({ url: `/pages/webView/webView?loadUrl=${encodeURIComponent(link)}` }) : openAppPage(link)
+  const opened = web ? navigateTo({ url: webPageAddress(link) }) : openLinkedPage(link)
   opened.catch(refuseLink)
 }
 
@@ -477,7 +462,7 @@ export function richTextNavigate(url: string | null | undefined): void {
 function serviceAccountArticle(): string {
   const env = import.meta.env
   const article = String((config.Switch.blinddate ? env.VITE_SUBSCRIBE_ARTICLE_SISTER : env.VITE_SUBSCRIBE_ARTICLE_MAIN) ?? '')
-  return article && !WEB_ADDRESS.test(article) ? `${config.webHost}/${article.replace(/^\//, '')}` : article
+  return article && !isWebAddress(article) ? `${config.webHost}/${article.replace(/^\//, '')}` : article
 }
 
 /** Asks the member to follow the brand's service account, opening its article in the mini program. */

@@ -1,0 +1,44 @@
+/**
+ * What a link from outside the app's own code (rich text, a notice, a deep link, a banner) may
+ * open: a page of the route table, or a web address in the in-app web page. Everything that
+ * decides whether such a link is safe to follow lives here.
+ */
+import { routeTable } from '@/pages'
+import { navigateTo, switchTab } from '@/platform'
+
+export const WEB_VIEW_ROUTE = 'pages/webView/webView'
+
+/** A page of the app that a link names. */
+export interface AppPage {
+  route: string
+  /** The address to open: "/" + route + its query. */
+  address: string
+  /** Tab pages are switched to; every other page is opened on top. */
+  tab: boolean
+}
+
+/** A whole http(s) address: a link that merely contains "https:" somewhere is not one. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/][^\s]*$/i.test(url.trim())
+}
+
+/**
+ * The page of the route table that an address names ("pages/x/y?a=1", with or without a leading
+ * "/"), or undefined. Natively rendered sub-windows are parts of a page, never opened alone.
+ */
+export function appPageOf(address: string): AppPage | undefined {
+  const path = address.trim().replace(/^\/+/, '')
+  const route = path.split('?')[0]
+  const row = routeTable.routes.find((candidate) => candidate.path === route && !candidate.nativeRendered)
+  return row ? { route, address: `/${path}`, tab: row.tab === true } : undefined
+}
+
+/** The in-app web page showing a web address; `extra` is a ready query text ("&chat=true"). */
+export function webPageAddress(url: string, extra = ''): string {
+  return `/${WEB_VIEW_ROUTE}?loadUrl=${encodeURIComponent(url.trim())}${extra}`
+}
+
+/** Opens a page of the app: a tab page is switched to, any other one stacked. */
+export function openAppPage(page: AppPage): Promise<void> {
+  return page.tab ? switchTab({ url: page.address }) : navigateTo({ url: page.address })
+}
