@@ -1,14 +1,23 @@
 import type { Area } from '../http/routes'
+import { accountArea, accountTestHooksArea } from './account'
 import { amapRegeoArea } from './amapRegeo'
+import { homeArea } from './home'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
 import { messagesArea } from './messages'
 import { picturesArea } from './pictures'
+import { settingsArea, settingsTestHooksArea } from './settings'
+import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { uploadArea } from './upload'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
-export const AREAS: readonly Area[] = [picturesArea, memberArea, mapsArea, locationArea, uploadArea, messagesArea, launchArea, amapRegeoArea]
+export const AREAS: readonly Area[] = [picturesArea, memberArea, mapsArea, locationArea, uploadArea, messagesArea, launchArea, amapRegeoArea, homeArea, settingsArea, accountArea]
 
-export { testHooksArea } from './testHooks'
+/** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
+export const testHooksArea: Area = (routes) => {
+  siteTestHooksArea(routes)
+  accountTestHooksArea(routes)
+  settingsTestHooksArea(routes)
+}

@@ -22,7 +22,7 @@ const families: Area = ({ openapi, chat, plugin, forum, home, loginMobile }) => 
   forum('viewthread', named('viewthread'))
   home('spacecp', named('spacecp'))
   home('spacecp', { ac: 'follow', op: 'add' }, named('follow add'))
-  loginMobile('login', named('mobile login'))
+  loginMobile('sample_module', named('mobile login'))
   openapi.get('/members-only', memberOnly(({ member }) => ({ code: 0, msg: '', uid: member.uid })))
   openapi.get('/throws', () => {
     throw new Error('a bug')
@@ -46,7 +46,7 @@ describe('dispatch by family', () => {
     ['GET', '/forum.php?mod=viewthread&tid=7', 'viewthread'],
     ['GET', '/home.php?mod=spacecp&ac=follow&op=add&fuid=2', 'follow add'],
     ['GET', '/home.php?mod=spacecp&ac=follow&op=del&fuid=2', 'spacecp'],
-    ['POST', '/source/plugin/login_mobile/index.php?version=4&module=login', 'mobile login'],
+    ['POST', '/source/plugin/login_mobile/index.php?version=4&module=sample_module', 'mobile login'],
   ])('%s %s reaches %s', async (method, path, handler) => {
     const response = await standIn.client().request(path, { method })
     expect(response.status).toBe(200)

@@ -1,5 +1,6 @@
 import { seedActivities } from './activities'
 import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
+import { seedHome } from './home'
 import { seedMembers } from './members'
 import { createRandom } from './random'
 import type { SiteState, UnixSeconds } from './types'
@@ -13,6 +14,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   const settings = { agreementVersion: AGREEMENT_VERSION }
   const cities = CITIES.map((city) => ({ ...city }))
   const members = seedMembers(random, now, settings.agreementVersion)
+  const activities = seedActivities(random, now, cities, members)
   return {
     seed,
     now,
@@ -21,7 +23,9 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     cities,
     activityTypes: ACTIVITY_TYPES.map((type) => ({ ...type })),
     members,
-    activities: seedActivities(random, now, cities, members),
+    activities,
+    // A stream of its own, so the home's extras leave the rest of the data as it was.
+    home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
   }
 }
 

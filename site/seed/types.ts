@@ -3,6 +3,8 @@
  * handlers; field names follow the site's where a row field is sent unchanged.
  */
 
+import type { HomeSeed } from './home'
+
 /** Unix seconds, as the site keeps and sends every time. */
 export type UnixSeconds = number
 
@@ -144,4 +146,6 @@ export interface SiteState {
   activityTypes: ActivityType[]
   members: Member[]
   activities: Activity[]
+  /** What the activities tab shows beside the activities: keyword tabs, banners, icons, promotions. */
+  home: HomeSeed
 }

@@ -14,6 +14,8 @@ export const STORAGE_KEYS = {
   cookies: 'cookies',
   /** 1 makes the friends feed reload on its next show. */
   isChange: 'isChange',
+  /** Password recovery's hand-off between its two steps (number, captcha text, SMS code); gone once the recovery ends. */
+  findInfo: 'findInfo',
 
   // Foreground and background.
   /** 1 in the foreground, 2 in the background. */
@@ -26,6 +28,8 @@ export const STORAGE_KEYS = {
   WXStatus: 'WXStatus',
   /** The agreement version the user consented to on this device. */
   agreementVersion: 'agreement_version',
+  /** 1 right after the agreement page relaunched the app: the activities tab skips its relaunch check once. */
+  restarted: 'restarted',
   /** The city the lists show. */
   currentCity: 'currentCity',
   /** The location permission as last answered (a `myCache` entry: 1, -1 or 2). */

@@ -1,5 +1,6 @@
 import type { ComponentPublicInstance } from 'vue'
 import { addressedPage, followBrowserMoves } from './address'
+import { loadComponent } from './componentLoader'
 import { callHook, type AppLaunchOptions } from './hooks'
 import { hidePage, showPage } from './lifecycle'
 import { backByUser, openAddressed, openEntry, remirror } from './navigation'
@@ -60,10 +61,22 @@ async function start(app: ComponentPublicInstance, entryUrl: string | undefined)
   const entry: PageUrl = entryUrl ? parsePageUrl(entryUrl) : { route: table.routes[0].path, query: {} }
   const opening = addressed ?? entry
   const options: AppLaunchOptions = { path: opening.route, query: { ...opening.query } }
+  await loadEntryCode(entry.route)
   callHook(app, 'onLaunch', options)
   callHook(app, 'onShow', options)
   await openEntry(entry)
   if (addressed && addressed.route !== entry.route) await openAddressed(addressed, 'push')
+}
+
+/**
+ * A phone has the first page's code at hand when the app starts, so nothing the app object starts
+ * (a request, a timer) can answer before that page exists to hear the events it raises. The lazy
+ * chunk of the entry page is therefore loaded before the launch hooks; a load that fails is left
+ * to the opening of the page, which reports it.
+ */
+async function loadEntryCode(route: string): Promise<void> {
+  const loader = currentSetup('launch').pages[route]
+  if (loader) await loadComponent(loader).catch(() => undefined)
 }
 
 /**

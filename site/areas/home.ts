@@ -1,0 +1,371 @@
+import { serialize } from 'php-serialize'
+import type { Fields } from '../http/replies'
+import { ok, refuse } from '../http/replies'
+import { memberOnly, type Area } from '../http/routes'
+import { pictureUrl } from '../pictures'
+import type { PromotedCardRow } from '../seed/home'
+import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
+
+/**
+ * The activities tab: keyword tabs and their searches, banners and function icons, the weekly
+ * counts, the date tabs with their districts, the home list of a city, the activity types, the
+ * city update and the itinerary check.
+ */
+
+const DAY = 86400
+const UTC8 = 8 * 3600
+export const HOME_PAGE_SIZE = 10
+export const KEYWORD_PAGE_SIZE = 6
+const ALL_DISTRICTS = '全部'
+
+// Days in China's calendar.
+
+/** Days since the epoch of China's calendar day `time` falls on. */
+function chinaDay(time: UnixSeconds): number {
+  return Math.floor((time + UTC8) / DAY)
+}
+
+function dayText(day: number): string {
+  return new Date(day * DAY * 1000).toISOString().slice(0, 10)
+}
+
+/** A YYYY-MM-DD (or Y-M-D) text as a day number; NaN for anything else. */
+function parseDay(text: unknown): number {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(text ?? '').trim())
+  if (!match) return NaN
+  return Math.floor(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / 1000 / DAY)
+}
+
+/** Sunday 0 to Saturday 6 of a day number. */
+function weekdayOf(day: number): number {
+  return (day + 4) % 7
+}
+
+function mondayOf(day: number): number {
+  return day - ((weekdayOf(day) + 6) % 7)
+}
+
+// What a list asks for.
+
+interface ListFilter {
+  city: string
+  /** The date tab's value: a weekday 0-6, 8 all, 9 next week, 10 a picked day, 11 subscriptions, special. */
+  time: string
+  searchDate: number
+  district: string
+}
+
+function filterOf(fields: Fields): ListFilter {
+  return {
+    city: String(fields.city ?? ''),
+    time: String(fields.time ?? '8'),
+    searchDate: parseDay(fields.searchDate),
+    district: String(fields.district ?? '') || ALL_DISTRICTS,
+  }
+}
+
+function upcomingSessions(activity: Activity, now: UnixSeconds): SessionRow[] {
+  return activity.sessions.filter((session) => session.end_date > now)
+}
+
+function matchesTime(sessions: readonly SessionRow[], filter: ListFilter, activity: Activity, today: number): boolean {
+  const onDay = (day: number) => sessions.some((s) => chinaDay(s.start_date) === day)
+  switch (filter.time) {
+    case '8':
+      return true
+    case '9': {
+      const nextMonday = mondayOf(today) + 7
+      return sessions.some((s) => chinaDay(s.start_date) >= nextMonday && chinaDay(s.start_date) < nextMonday + 7)
+    }
+    case 'special':
+      return activity.specialOffer
+    case '11':
+      // Nobody has subscribed to an activity type in the stand-in data.
+      return false
+    default:
+      return Number.isNaN(filter.searchDate) ? false : onDay(filter.searchDate)
+  }
+}
+
+/** The city's approved activities that are still to come and match the date tab, soonest first. */
+function listedActivities(state: SiteState, filter: ListFilter, now: UnixSeconds): Activity[] {
+  const today = chinaDay(now)
+  return state.activities
+    .filter((a) => a.citys === filter.city && a.activity_status === 1)
+    .filter((a) => {
+      const sessions = upcomingSessions(a, now)
+      return sessions.length > 0 && matchesTime(sessions, filter, a, today)
+    })
+    .sort((a, b) => firstStart(a, now) - firstStart(b, now) || a.tid - b.tid)
+}
+
+function firstStart(activity: Activity, now: UnixSeconds): UnixSeconds {
+  return upcomingSessions(activity, now)[0]?.start_date ?? Number.MAX_SAFE_INTEGER
+}
+
+// Rows as the lists receive them.
+
+function activityRow(state: SiteState, activity: Activity, now: UnixSeconds): Record<string, unknown> {
+  const extras = state.home.listing[activity.tid]
+  const sessions = upcomingSessions(activity, now)
+  const full = activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain === 0
+  const first = sessions[0]
+  const last = sessions[sessions.length - 1]
+  return {
+    tid: activity.tid,
+    sessionId: 0,
+    subject: activity.subject,
+    setting: serialize({ hidden_session: extras?.hidden_session ? 1 : 0 }),
+    activityaid_url: activity.activityaid_url,
+    coverurl: activity.activityaid_url,
+    citys: activity.citys,
+    event_address: activity.event_address,
+    addressTitle: activity.addressTitle,
+    authorid: activity.authorid,
+    author: activity.author,
+    verify: activity.verify,
+    medalImg2: extras?.medalImg2 ?? '',
+    starttime: first.start_date,
+    endtime: last.end_date,
+    activityexpiration: activity.activityexpiration,
+    use_cost: String(activity.use_cost),
+    orinal_price: activity.original_price,
+    specialOffer: activity.specialOffer ? 1 : 0,
+    specialEnd: activity.specialOffer ? first.activityexpiration : 0,
+    specialTitle: '',
+    special: 0,
+    showPhoneBack: activity.offlineclass === 14 ? 1 : 0,
+    offlineclass: activity.offlineclass,
+    template_id: extras?.template_id ?? 0,
+    isFull: full ? 1 : 0,
+    isSubscribe: 0,
+    sessionList: sessions.map((session) => ({
+      tid: activity.tid,
+      sessionId: session.id,
+      starttime: session.start_date,
+      endtime: session.end_date,
+      activityexpiration: session.activityexpiration,
+      address_template: extras?.sessionVenue[session.id] ?? 0,
+      isFull: full ? 1 : 0,
+    })),
+  }
+}
+
+function promotedRow(card: PromotedCardRow, now: UnixSeconds): Record<string, unknown> {
+  return {
+    tid: card.tid,
+    sessionId: 0,
+    subject: card.subject,
+    setting: serialize(card.setting),
+    activityaid_url: card.cover,
+    coverurl: card.cover,
+    citys: card.city,
+    event_address: '',
+    addressTitle: '',
+    starttime: now,
+    endtime: card.endtime,
+    activityexpiration: card.endtime,
+    use_cost: '0',
+    special: 100,
+    template_id: 0,
+    sessionList: [],
+  }
+}
+
+function page(fields: Fields): number {
+  const n = Number(fields.page)
+  return Number.isInteger(n) && n >= 1 ? n : 1
+}
+
+/** The rows of one page of the home list: activities, with the city's promotions on its first page. */
+function homeListPage(state: SiteState, filter: ListFilter, pageNumber: number, now: UnixSeconds) {
+  const activities = listedActivities(state, filter, now).filter(
+    (a) => filter.district === ALL_DISTRICTS || a.district === filter.district,
+  )
+  const lastPage = Math.max(1, Math.ceil(activities.length / HOME_PAGE_SIZE))
+  const rows = activities.slice((pageNumber - 1) * HOME_PAGE_SIZE, pageNumber * HOME_PAGE_SIZE).map((a) => activityRow(state, a, now))
+  if (pageNumber === 1 && filter.time === '8' && filter.district === ALL_DISTRICTS) {
+    for (const card of state.home.promoted.filter((c) => c.city === filter.city && c.endtime > now)) {
+      rows.splice(Math.min(card.position, rows.length), 0, promotedRow(card, now))
+    }
+  }
+  return { data: rows, current_page: pageNumber, last_page: lastPage, per_page: HOME_PAGE_SIZE, total: activities.length }
+}
+
+/** A keyword's search: the subject holds it, or the activity is of the type so named. */
+function keywordSearch(state: SiteState, city: string, keyword: string, now: UnixSeconds): Activity[] {
+  const type = state.activityTypes.find((t) => t.name === keyword)
+  return listedActivities(state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now).filter(
+    (a) => (keyword !== '' && a.subject.includes(keyword)) || a.offlineclass === type?.id,
+  )
+}
+
+// Date tabs.
+
+interface DateTabRow {
+  label: string
+  value: number | string
+  date?: string
+  icon?: string
+  color?: string
+}
+
+function dateTabs(today: number): DateTabRow[] {
+  const tabs: DateTabRow[] = [{ label: '', value: 8 }]
+  const sunday = mondayOf(today) + 6
+  for (let day = today; day <= sunday; day++) tabs.push({ label: '', value: weekdayOf(day), date: dayText(day) })
+  tabs.push({ label: '', value: 9 }, { label: '', value: 10 })
+  tabs.push({ label: '特价', value: 'special', icon: 'icon-tejia', color: '#e86a5f' })
+  tabs.push({ label: '领队', value: 'leader' })
+  return tabs
+}
+
+/** Days after this week on which the city has activities: the calendar marks them. */
+function laterDaysWithActivities(state: SiteState, city: string, now: UnixSeconds): number[] {
+  const afterThisWeek = mondayOf(chinaDay(now)) + 7
+  const days = new Set<number>()
+  for (const activity of listedActivities(state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now)) {
+    for (const session of upcomingSessions(activity, now)) {
+      const day = chinaDay(session.start_date)
+      if (day >= afterThisWeek) days.add(day)
+    }
+  }
+  return [...days].sort((a, b) => a - b)
+}
+
+// Activity types.
+
+const TYPE_GLYPHS: Record<string, string> = { 徒步: '徒', 桌游: '桌', 聚餐: '餐', 交友: '友', 读书: '书', 运动: '动', 线上: '线' }
+
+function activityTypes(state: SiteState, city: string, now: UnixSeconds) {
+  const listed = listedActivities(state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now)
+  return state.activityTypes.map((type) => ({
+    id: type.id,
+    title: type.name,
+    name: type.name,
+    cover: pictureUrl(`common/type/${type.id}`, TYPE_GLYPHS[type.name] ?? type.name, 96),
+    activityCount: listed.filter((a) => a.offlineclass === type.id).length,
+    appRedirectPath: '',
+    type: 0,
+    weburl: '',
+    mini_id: '',
+    minpath: '',
+  }))
+}
+
+// The itinerary: the member's next sign-up, here the soonest activity of their city they joined.
+
+function joinedActivities(state: SiteState, member: Member, now: UnixSeconds): Activity[] {
+  if (member.groupid !== 23) return []
+  return listedActivities(state, { city: member.city || member.profile.current_city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now).slice(0, 1)
+}
+
+function knownCity(state: SiteState, name: unknown): string | undefined {
+  return state.cities.find((city) => city.name === name)?.name
+}
+
+export const homeArea: Area = ({ openapi }) => {
+  openapi.post('/search/keywords/operate', ({ fields, site }) => {
+    if (fields.action !== 'keywords_list') return refuse(1, '未知操作')
+    const pageNumber = page(fields)
+    const { keywords } = site.state.home
+    const list = keywords.slice((pageNumber - 1) * KEYWORD_PAGE_SIZE, pageNumber * KEYWORD_PAGE_SIZE)
+    return ok({ list, noMore: pageNumber * KEYWORD_PAGE_SIZE >= keywords.length })
+  })
+
+  openapi.post('/activity/getActivityList', ({ fields, site, member }) => {
+    if (fields.action !== 'search_list') return refuse(1, '未知操作')
+    const now = site.clock()
+    const found = keywordSearch(site.state, String(fields.city ?? ''), String(fields.keyword ?? ''), now)
+    const pageNumber = page(fields)
+    const data = found.slice((pageNumber - 1) * HOME_PAGE_SIZE, pageNumber * HOME_PAGE_SIZE).map((a) => activityRow(site.state, a, now))
+    return ok({ data, noMore: pageNumber * HOME_PAGE_SIZE >= found.length, isSubscribe: member ? 1 : 0 })
+  })
+
+  openapi.post('/site/getBanners', ({ fields, site, member }) => {
+    const position = Number(fields.position) || 1
+    const platform = Number(fields.platform) || 2
+    const { banners, icons } = site.state.home
+    return ok({
+      data: banners.filter((b) => b.position === position && b.platform === platform),
+      iconList: position === 1 && platform === 2 ? icons : [],
+      userId: member?.uid ?? 0,
+    })
+  })
+
+  openapi.post('/site/iconRedPoint', ({ fields, site }) => {
+    if (fields.action !== 'icon_red_point') return refuse(1, '未知操作')
+    const newsAt = site.state.home.iconNewsAt[String(fields.key ?? '')]
+    if (newsAt === undefined) return refuse(404, '没有这个图标')
+    const readTime = Number(fields.readTime) || 0
+    return ok({ showRedPoint: readTime < newsAt ? 1 : 0, readTime: 0 })
+  })
+
+  openapi.get('/activity/getActiveCount/:city', ({ params, site }) => {
+    const city = knownCity(site.state, params.city)
+    if (!city) return refuse(1, '城市不存在')
+    const now = site.clock()
+    const listed = listedActivities(site.state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now)
+    return ok({ allcount: site.state.home.heldCount[city] ?? 0, listcount: listed.length })
+  })
+
+  openapi.post('/activity/getDateType', ({ fields, site }) => {
+    const now = site.clock()
+    const today = chinaDay(now)
+    const otherMonday = mondayOf(today) + 7
+    const city = String(fields.city ?? '')
+    return ok({
+      data: dateTabs(today),
+      otherStartDay: dayText(otherMonday),
+      otherMonday: dayText(otherMonday),
+      otherWeek: laterDaysWithActivities(site.state, city, now).map((day) => ({ date: dayText(day) })),
+    })
+  })
+
+  openapi.post('/activity/getDistrict', ({ fields, site }) => {
+    const filter = filterOf(fields)
+    const city = site.state.cities.find((c) => c.name === filter.city)
+    if (!city) return refuse(1, '城市不存在')
+    const present = new Set(listedActivities(site.state, filter, site.clock()).map((a) => a.district))
+    const districts = city.districts.filter((d) => present.has(d))
+    return ok({ list: [ALL_DISTRICTS, ...districts].map((district) => ({ district })) })
+  })
+
+  openapi.post('/activity/getActivityListNew', ({ fields, site }) => {
+    const filter = filterOf(fields)
+    return ok({ data: homeListPage(site.state, filter, page(fields), site.clock()) })
+  })
+
+  openapi.post('/activity/getActivityType', ({ fields, site }) => {
+    const city = knownCity(site.state, fields.city) ?? '上海'
+    const types = activityTypes(site.state, city, site.clock())
+    if (fields.action === 'recommend') return ok({ list: types.filter((t) => t.activityCount > 0) })
+    return ok({ act_type: types.map(({ id, name }) => ({ id, name })) })
+  })
+
+  openapi.get(
+    '/member/updateCity/:city',
+    memberOnly(({ params, site, member }) => {
+      const city = knownCity(site.state, params.city)
+      if (!city) return refuse(1, '城市不存在')
+      member.profile.current_city = city
+      return ok()
+    }),
+  )
+
+  openapi.get(
+    '/activty/my_join',
+    memberOnly(({ query, site, member }) => {
+      if (query.action !== 'join') return refuse(1, '未知操作')
+      const now = site.clock()
+      const items = joinedActivities(site.state, member, now).map((a) => ({
+        tid: a.tid,
+        sessionId: a.sessions[0].id,
+        subject: a.subject,
+        starttime: firstStart(a, now),
+        endtime: upcomingSessions(a, now)[0].end_date,
+      }))
+      return ok({ items })
+    }),
+  )
+}

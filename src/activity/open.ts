@@ -1,0 +1,69 @@
+/**
+ * Where the activity cards, banners and icons lead: an activity's detail page, a page of the app
+ * named by the site's data, a web page in the in-app web page host, a WeChat mini program.
+ */
+import { getApp, getBridge, navigateTo, showModal } from '@/platform'
+import { appPageOf, isWebAddress, openAppPage, webPageAddress } from '@/utils/appLinks'
+
+function ignore(): void {}
+
+/** The detail page of an activity, or of one of its sessions. */
+export function openActivityDetail(tid: number, sessionId: number): void {
+  const query = `tid=${encodeURIComponent(tid)}&sessionId=${encodeURIComponent(sessionId)}`
+  navigateTo({ url: `/pages/activity/detail/detail?${query}` }).catch(ignore)
+}
+
+/**
+ * A route the site's data names: a tab page is switched to, any other page stacked (what opening
+ * it as a page and falling back to a tab comes to). Only pages of the route table open; anything
+ * else does nothing.
+ */
+export function openPageOrTab(url: string): void {
+  const page = url ? appPageOf(url) : undefined
+  if (page) openAppPage(page).catch(ignore)
+}
+
+/** A web address whose host name has at least one dot: what a banner must name to open as a web page. */
+export function isDottedWebAddress(text: string): boolean {
+  return isWebAddress(text) && /^https?:\/\/[^\s/?#.]+\.[^\s/?#.]/i.test(text.trim())
+}
+
+/** A web address in the app's web page host, the address travelling encoded in its query. */
+export function openWebPage(address: string): void {
+  navigateTo({ url: webPageAddress(address) }).catch(ignore)
+}
+
+/** Launches a mini program through the WeChat service; a phone without it is told so. */
+export async function launchMiniProgram(id: string, path: string): Promise<void> {
+  try {
+    await getBridge('wechat').launchMiniProgram({ id, path })
+  } catch {
+    await showModal({ content: '跳转失败，请安装微信后重试', showCancel: false }).catch(ignore)
+  }
+}
+
+/** The members of the app object that the activity pages call or read. */
+interface AppObject {
+  globalData?: { loginStatus?: unknown }
+  appOpenMini?: (id: string, path?: string) => void
+}
+
+function appObject(): AppObject | undefined {
+  return getApp() as unknown as AppObject | undefined
+}
+
+/** Opens a mini program through the app object, which knows the brand's own rules for it. */
+export function appOpenMini(id: string, path: string): void {
+  appObject()?.appOpenMini?.(id, path)
+}
+
+/** `loginStatus` of the app object's global data. */
+export function appLoginStatus(): boolean {
+  return appObject()?.globalData?.loginStatus === true
+}
+
+/** Sets `loginStatus` in the app object's global data. */
+export function setAppLoginStatus(loggedIn: boolean): void {
+  const data = appObject()?.globalData
+  if (data) data.loginStatus = loggedIn
+}

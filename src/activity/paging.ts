@@ -1,0 +1,68 @@
+/**
+ * The one way the activity lists page: by page number, the first page replacing the rows, later
+ * pages appended. Each list says from its own reply whether more pages exist (a `noMore` flag, or
+ * `current_page` against `last_page`); the rest is the same everywhere.
+ */
+
+/** A list that grows page by page. */
+export interface PagedList<T> {
+  list: T[]
+  /** The next page to ask for. */
+  page: number
+  /** More pages exist. */
+  loadmore: boolean
+  /** Reload from page 1 when the list is next shown. */
+  refresh: boolean
+}
+
+export function pagedList<T>(): PagedList<T> {
+  return { list: [], page: 1, loadmore: true, refresh: true }
+}
+
+/** The page a load asks for: 1 when it starts over, else the next one. */
+export function pageToAsk(paged: PagedList<unknown>, fromStart: boolean): number {
+  return fromStart ? 1 : paged.page
+}
+
+/**
+ * Takes in a received page: page 1 replaces the rows, any other is appended, so the rows already
+ * shown stay the same objects and their cards are not drawn again.
+ */
+export function receivePage<T>(paged: PagedList<T>, sentPage: number, items: readonly T[], hasMore: boolean): void {
+  if (sentPage === 1) paged.list = [...items]
+  else paged.list.push(...items)
+  paged.refresh = false
+  paged.loadmore = hasMore
+  if (hasMore) paged.page = sentPage + 1
+}
+
+/** A whole number read from a reply field that may be text or missing. */
+function whole(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** More pages exist by the reply's `current_page` and `last_page`. */
+export function morePagesByCount(reply: { current_page?: unknown; last_page?: unknown }): boolean {
+  return whole(reply.current_page) < whole(reply.last_page)
+}
+
+/** More pages exist unless the reply says `noMore`. */
+export function morePagesByFlag(reply: { noMore?: unknown }): boolean {
+  const noMore = reply.noMore
+  return !(noMore === true || noMore === 1 || noMore === '1' || noMore === 'true')
+}
+
+/**
+ * Sends a request and, when it fails in transport, sends it again up to `repeats` more times;
+ * the last failure is passed on.
+ */
+export async function withRepeats<T>(repeats: number, send: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await send()
+    } catch (error) {
+      if (attempt >= repeats) throw error
+    }
+  }
+}

@@ -1,0 +1,252 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { overlayText } from '@/platform/ui/testing/screen'
+import { listRow } from '@/activity/listItem.fixture'
+import { homeKit, topPage } from '@/activity/testing/homeKit'
+import { answerHome, sentTo, type Answer, type SentRequest } from '@/activity/testing/homeSite'
+import { nowInUtc8 } from '@/utils/time/utc8'
+import { openPage } from '../../../test/helpers/openPage'
+
+interface CityListVm {
+  loadMoreData(): Promise<void>
+  hiddenActivity(reason: number): void
+  timeType: { label: string; list: { tid: number }[] }[]
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 120))
+  }
+  await flushPromises()
+}
+
+/** Opens the tab; the banner reply says whether a member is logged in, as the site's does. */
+async function openCityList(answers: Record<string, Answer>, loginStatus = true) {
+  const sent = answerHome({ 'site/getBanners': () => ({ code: 0, data: [], iconList: [], userId: loginStatus ? 5 : 0 }), ...answers })
+  const page = await openPage('pages/index/index', {}, homeKit({ loginStatus }))
+  await settle()
+  const refs = page.vm.$refs.indexItem as unknown as CityListVm[]
+  return { root: page.element, sent, list: refs[0] }
+}
+
+const listAnswer = (pages: Record<number, { rows: unknown[]; last: number }>) => (request: SentRequest) => {
+  const page = Number(request.body.page)
+  const { rows, last } = pages[page] ?? { rows: [], last: 1 }
+  return { code: 0, data: { data: rows, current_page: page, last_page: last } }
+}
+
+/** The titles of the cards, in the order of the list (the two columns take turns). */
+function titles(root: HTMLElement): string[] {
+  const [left, right] = [...root.querySelectorAll('.index-item__column')].map((column) =>
+    [...column.querySelectorAll('.index-card__title')].map((e) => e.textContent?.trim() ?? ''),
+  )
+  return left.flatMap((title, i) => (right[i] === undefined ? [title] : [title, right[i]]))
+}
+const dateTabs = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('[data-test=date-tab]')]
+
+async function tap(element: HTMLElement | undefined): Promise<void> {
+  if (!element) throw new Error('nothing to tap')
+  element.click()
+  await settle()
+}
+
+const tabsReply = (tabs: unknown[], extra: Record<string, unknown> = {}) => () => ({ code: 0, data: tabs, ...extra })
+
+describe('date tabs', () => {
+  it('a reply without tabs gives the one tab "全部", listed with time 8', async () => {
+    const { root, sent } = await openCityList({ 'activity/getDateType': tabsReply([]) })
+    expect(dateTabs(root).map((tab) => tab.textContent?.trim())).toEqual(['全部'])
+    expect(sentTo(sent, 'activity/getActivityListNew').map((r) => r.body.time)).toEqual([8])
+  })
+
+  it('label themselves by date, weekday or code, and show the day above', async () => {
+    const today = nowInUtc8()
+    const date = today.format('YYYY-MM-DD')
+    const { root } = await openCityList({
+      'activity/getDateType': tabsReply([
+        { label: '', value: 8 },
+        { label: '', value: today.day(), date },
+        { label: '', value: 9 },
+        { label: '特价', value: 'special' },
+      ]),
+    })
+    const shown = dateTabs(root).map((tab) => [...tab.querySelectorAll('span')].map((part) => part.textContent?.trim()))
+    expect(shown).toEqual([['全部'], [today.format('MM-DD'), '今天'], ['下周'], ['特价']])
+  })
+
+  it('a tab is listed with its own time, date and districts; a district narrows it from page 1', async () => {
+    const date = nowInUtc8().add(1, 'day').format('YYYY-MM-DD')
+    const { root, sent } = await openCityList({
+      'activity/getDateType': tabsReply([{ label: '', value: 8 }, { label: '', value: 3, date }]),
+      'activity/getDistrict': (request) => ({ code: 0, list: request.body.time === 3 ? [{ district: '全部' }, { district: '徐汇区' }] : [] }),
+      'activity/getActivityListNew': (request) => ({
+        code: 0,
+        data: { data: [listRow({ tid: Number(request.body.page), subject: `${request.body.district}` })], current_page: 1, last_page: 1 },
+      }),
+    })
+    await tap(dateTabs(root)[1])
+    const districtRequest = sentTo(sent, 'activity/getDistrict').at(-1)!
+    expect(districtRequest.body).toEqual({ city: '上海', time: 3, startDate: '', endDate: '', searchDate: date })
+    expect(sentTo(sent, 'activity/getActivityListNew').at(-1)!.body).toMatchObject({ time: 3, searchDate: date, page: 1 })
+    expect([...root.querySelectorAll('.index-item__district')].map((e) => e.textContent)).toEqual(['全部', '徐汇区'])
+
+    await tap([...root.querySelectorAll<HTMLElement>('.index-item__district')][1])
+    expect(sentTo(sent, 'activity/getActivityListNew').at(-1)!.body).toMatchObject({ time: 3, district: '徐汇区', page: 1 })
+    expect(titles(root)).toEqual(['徐汇区'])
+  })
+
+  it('the leaders’ tab opens the leaders’ list and stays unchosen', async () => {
+    const { root } = await openCityList({ 'activity/getDateType': tabsReply([{ label: '', value: 8 }, { label: '领队', value: 'leader' }]) })
+    await tap(dateTabs(root)[1])
+    expect(topPage()).toBe('pages/index/leaderActivityList {}')
+    expect(dateTabs(root)[0].classList).toContain('index-item__date--current')
+  })
+
+  it('the calendar’s tab keeps its label until a day is picked, then lists that day from page 1', async () => {
+    const year = nowInUtc8().year()
+    const { root, sent } = await openCityList({
+      'activity/getDateType': tabsReply([{ label: '', value: 8 }, { label: '', value: 10 }], { otherStartDay: `${year}-04-27` }),
+    })
+    expect(dateTabs(root)[1].textContent?.trim()).toBe('其它')
+    await tap(dateTabs(root)[1])
+    const calendar = root.querySelector<HTMLElement>('[data-test=calendar]')!
+    expect(calendar.textContent).toContain(`${year}年4月`)
+    const day = (n: string) => [...calendar.querySelectorAll<HTMLButtonElement>('.day-calendar__day')].find((b) => b.textContent?.trim() === n)!
+    expect(day('26').disabled).toBe(true)
+    await tap(calendar.querySelector<HTMLElement>('[aria-label=下个月]')!)
+    await tap(day('1'))
+    await tap(calendar.querySelector<HTMLElement>('.day-calendar__confirm')!)
+
+    expect(root.querySelector('[data-test=calendar]')).toBeNull()
+    expect(dateTabs(root)[1].textContent?.trim()).toBe('5-1')
+    expect(sentTo(sent, 'activity/getActivityListNew').at(-1)!.body).toMatchObject({ time: 10, searchDate: `${year}-5-1`, page: 1 })
+    expect(sentTo(sent, 'activity/getDistrict').at(-1)!.body).toMatchObject({ time: 10, searchDate: `${year}-5-1` })
+  })
+})
+
+describe('the first page', () => {
+  it('of "全部" is asked for beside the date tabs, once, and shown', async () => {
+    const { root, sent } = await openCityList({
+      'activity/getDateType': async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        return { code: 0, data: [{ label: '', value: 8 }, { label: '', value: 9 }] }
+      },
+      'activity/getActivityListNew': listAnswer({ 1: { rows: [listRow({ subject: '一' })], last: 1 } }),
+    })
+    const order = sent.map((request) => request.path).filter((path) => /getDateType|getActivityListNew/.test(path))
+    expect(order).toEqual(['/openapi/activity/getActivityListNew', '/openapi/activity/getDateType'])
+    expect(titles(root)).toEqual(['一'])
+  })
+
+  it('of another first tab is asked for when the tabs say so, and the early answer is left unused', async () => {
+    const { root, sent } = await openCityList({
+      'activity/getDateType': tabsReply([{ label: '', value: 9 }, { label: '', value: 8 }]),
+      'activity/getActivityListNew': (request) => ({
+        code: 0,
+        data: { data: [listRow({ subject: `time ${request.body.time}` })], current_page: 1, last_page: 1 },
+      }),
+    })
+    expect(sentTo(sent, 'activity/getActivityListNew').map((r) => r.body.time)).toEqual([8, 9])
+    expect(titles(root)).toEqual(['time 9'])
+  })
+})
+
+describe('paging', () => {
+  it('asks for the next page at the end until current_page reaches last_page, then shows the footer', async () => {
+    const { root, sent, list } = await openCityList({
+      'activity/getActivityListNew': listAnswer({
+        1: { rows: [listRow({ tid: 1, subject: '一' })], last: 2 },
+        2: { rows: [listRow({ tid: 2, subject: '二' })], last: 2 },
+      }),
+    })
+    expect(root.textContent).not.toContain('已经到底了')
+    await list.loadMoreData()
+    await settle()
+    expect(titles(root)).toEqual(['一', '二'])
+    expect(root.textContent).toContain('已经到底了')
+    await list.loadMoreData()
+    await settle()
+    expect(sentTo(sent, 'activity/getActivityListNew').map((r) => r.body.page)).toEqual([1, 2])
+  })
+
+  it('a page that fails is sent three more times, then "请检查你的网络"', async () => {
+    const { sent } = await openCityList({
+      'activity/getActivityListNew': () => {
+        throw new Error('down')
+      },
+    })
+    expect(sentTo(sent, 'activity/getActivityListNew')).toHaveLength(4)
+    expect(overlayText('toast')).toBe('请检查你的网络')
+  })
+})
+
+describe('not interested in a card', () => {
+  const rows = [
+    listRow({ tid: 1, subject: '模板十二 A', template_id: 12 }),
+    listRow({ tid: 2, subject: '无模板 A', template_id: 0 }),
+    listRow({ tid: 3, subject: '模板十二 B', template_id: 12 }),
+    listRow({ tid: 4, subject: '无模板 B', template_id: 0 }),
+    listRow({ tid: 5, subject: '模板七', template_id: 7 }),
+  ]
+  const answers = { 'activity/getActivityListNew': listAnswer({ 1: { rows, last: 1 } }) }
+
+  async function pressCard(root: HTMLElement, subject: string, { moved = false } = {}): Promise<void> {
+    const card = [...root.querySelectorAll<HTMLElement>('.index-card')].find((c) => c.textContent?.includes(subject))!
+    const holder = card.parentElement!
+    if (moved) holder.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [] }))
+    holder.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
+    await flushPromises()
+  }
+
+  it('"不喜欢该活动" takes every card of the pressed card’s template away, without a reload', async () => {
+    const { root, sent, list } = await openCityList(answers)
+    const before = sentTo(sent, 'activity/getDateType').length
+    await pressCard(root, '模板十二 B')
+    list.hiddenActivity(0)
+    await settle()
+    expect(titles(root)).toEqual(['无模板 A', '无模板 B', '模板七'])
+    expect(sentTo(sent, 'activity/getDateType')).toHaveLength(before)
+  })
+
+  it('a card made without a template takes only itself away, not every other card without one', async () => {
+    const { root, list } = await openCityList(answers)
+    await pressCard(root, '无模板 A')
+    list.hiddenActivity(0)
+    await settle()
+    expect(titles(root)).toEqual(['模板十二 A', '模板十二 B', '无模板 B', '模板七'])
+  })
+
+  it('"不喜欢该领队" reloads the date tabs', async () => {
+    const { root, sent, list } = await openCityList(answers)
+    const before = sentTo(sent, 'activity/getDateType').length
+    await pressCard(root, '模板七')
+    list.hiddenActivity(1)
+    await settle()
+    expect(sentTo(sent, 'activity/getDateType')).toHaveLength(before + 1)
+  })
+
+  it.each([
+    ['after the finger moved', { moved: true }, true],
+    ['by a member who is not logged in', {}, false],
+  ])('a long press %s marks no card', async (_, press, loginStatus) => {
+    const { root, list } = await openCityList(answers, loginStatus)
+    await pressCard(root, '模板七', press)
+    list.hiddenActivity(0)
+    await settle()
+    expect(titles(root)).toHaveLength(5)
+  })
+})
+
+describe('counts', () => {
+  it('a failed count request says "请刷新后重试"', async () => {
+    await openCityList({
+      // Failing after the list has loaded, so its loading indicator does not take the toast's place.
+      'activity/getActiveCount': async () => {
+        await new Promise((resolve) => setTimeout(resolve, 60))
+        throw new Error('down')
+      },
+    })
+    expect(overlayText('toast')).toBe('请刷新后重试')
+  })
+})
