@@ -1,11 +1,8 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
-import { launchBrowser, newPhonePage } from './harness/browser'
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { ANSWERED_LOCATION, newPhonePage, readAppStorage, usePhoneBrowser } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { siteClient, siteUrl } from './harness/site'
-
-/** The location question of an Android start is answered already, so nothing covers the page. */
-const answered = { ACCESS_FINE_LOCATION: { value: -1 } }
 
 interface AccountInfo {
   code: number
@@ -24,30 +21,16 @@ async function memberFreeToCancel(): Promise<AccountInfo['data']['userInfo']> {
   throw new Error('no seeded member is free to cancel')
 }
 
-async function appStorage(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((name) => localStorage.getItem(`kv:${name}`), key)
-  return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data
-}
-
 describe('account journeys in a phone browser', () => {
-  let browser: Browser
+  const phone = usePhoneBrowser()
   let page: Page | undefined
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser?.close())
-  afterEach(async () => {
-    await page?.context().close()
-    page = undefined
-  })
 
   const topRoute = () => page!.locator('.kit-page:visible').getAttribute('data-route')
   const screen = () => page!.locator('.kit-page:visible')
   const toast = () => page!.locator('[data-kit=toast]').innerText()
 
   test('a first launch on iOS asks for the agreement, and "同意" opens the activities tab', async () => {
-    page = await newPhonePage(browser, siteUrl(), { platform: 'ios' })
+    page = await newPhonePage(phone.browser, siteUrl(), { platform: 'ios' })
     await expect.poll(topRoute, { timeout: 10_000 }).toBe('pages/index/boot')
     const dialog = screen().locator('[role=dialog]')
     await dialog.waitFor()
@@ -58,7 +41,7 @@ describe('account journeys in a phone browser', () => {
     await dialog.getByText('同意', { exact: true }).click()
     await expect.poll(topRoute).toBe('pages/index/index')
     const { version } = (await (await siteClient().get('/openapi/activity/getAgreementVersion')).json()) as { version: string }
-    expect(await appStorage(page, 'agreement_version')).toBe(version)
+    expect(await readAppStorage(page, 'agreement_version')).toBe(version)
     expect(page.url()).toContain('#/pages/index/index')
 
     // The next start finds the consent in place.
@@ -68,12 +51,12 @@ describe('account journeys in a phone browser', () => {
   })
 
   test('logging out in the settings leaves the member logged out, here and on the site', async () => {
-    page = await newMemberPhonePage(browser, 5, `${siteUrl()}#/pages/setUp/setUp`, { storage: answered })
+    page = await newMemberPhonePage(phone.browser, 5, `${siteUrl()}#/pages/setUp/setUp`, { storage: ANSWERED_LOCATION })
     await expect.poll(topRoute).toBe('pages/setUp/setUp')
     await screen().getByText('退出登录').click()
     await expect.poll(toast).toBe('已退出登录')
-    expect(await appStorage(page, 'loginStatus')).toBe(false)
-    expect(await appStorage(page, 'userInfo')).toBe('')
+    expect(await readAppStorage(page, 'loginStatus')).toBe(false)
+    expect(await readAppStorage(page, 'userInfo')).toBe('')
     await expect.poll(topRoute).toBe('pages/index/index')
     const member = await page.context().request.get(`${siteUrl()}openapi/member/0`)
     expect(await member.json()).toEqual({ code: 401, msg: '请先登录' })
@@ -81,7 +64,7 @@ describe('account journeys in a phone browser', () => {
 
   test('a cancellation passes its conditions and the code step, and leaves the app on the waiting page', async () => {
     const leaving = await memberFreeToCancel()
-    page = await newMemberPhonePage(browser, leaving.uid, `${siteUrl()}#/pages/cancelAccount/cancelAccount`, { storage: answered })
+    page = await newMemberPhonePage(phone.browser, leaving.uid, `${siteUrl()}#/pages/cancelAccount/cancelAccount`, { storage: ANSWERED_LOCATION })
     await screen().getByText('申请注销').click()
     await screen().locator('.custom-box__card').getByRole('button', { name: '确认注销' }).click()
     await expect.poll(() => screen().locator('.kit-title-bar__title').innerText()).toBe('身份验证')

@@ -1,6 +1,6 @@
-import type { Browser, Page, Request } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
-import { launchBrowser, newPhonePage, type PhonePageOptions } from './harness/browser'
+import type { Page, Request } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { siteUrl } from './harness/site'
 
 /** The body of a JSON request the app sent. */
@@ -11,21 +11,15 @@ function jsonBody(request: Request): Record<string, unknown> {
 const isListRequest = (request: Request) => request.url().includes('/openapi/activity/getActivityListNew')
 
 /** An Android phone whose location question was answered before: nothing covers the tab at start. */
-const PHONE: PhonePageOptions = { platform: 'android', storage: { ACCESS_FINE_LOCATION: { value: -1 } } }
+const PHONE: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
 
 describe('the activities tab in a phone browser', () => {
-  let browser: Browser
+  const phone = usePhoneBrowser()
   let page: Page
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser?.close())
-  afterEach(() => page?.close())
 
   /** Opens the app and waits for the first cards. */
   async function openHome(): Promise<void> {
-    page = await newPhonePage(browser, siteUrl(), PHONE)
+    page = await newPhonePage(phone.browser, siteUrl(), PHONE)
     await page.locator('[data-test=index-card]').first().waitFor()
   }
 
@@ -101,7 +95,7 @@ describe('the activities tab in a phone browser', () => {
   })
 
   test('a banned member sees the ban overlay', async () => {
-    page = await newPhonePage(browser, siteUrl(), PHONE)
+    page = await newPhonePage(phone.browser, siteUrl(), PHONE)
     const login = await page.request.post(`${siteUrl()}__test/login`, { data: { uid: 6 } })
     expect((await login.json()).code).toBe(0)
     await page.reload()

@@ -1,10 +1,8 @@
 import type { Browser, Page, Request } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
-import { launchBrowser, newPhonePage } from './harness/browser'
+import { describe, expect, test } from 'vitest'
+import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser } from './harness/browser'
 import { siteUrl } from './harness/site'
 
-/** The first launch's location question is answered, so nothing covers the page. */
-const answered = { storage: { ACCESS_FINE_LOCATION: { value: -1 } } }
 
 /** The site's requests the app sends, as method and path with query, in the order sent. */
 function recordSiteRequests(page: Page): string[] {
@@ -25,7 +23,7 @@ async function openAppAs(
   uid?: number,
   storage: Record<string, unknown> = {},
 ): Promise<{ page: Page; requests: string[]; sockets: string[] }> {
-  const page = await newPhonePage(browser, 'about:blank', { storage: { ...answered.storage, ...storage } })
+  const page = await newPhonePage(browser, 'about:blank', { storage: { ...ANSWERED_LOCATION, ...storage } })
   if (uid !== undefined) {
     const reply = await page.context().request.post(`${siteUrl()}__test/login`, { data: { uid } })
     expect(reply.ok()).toBe(true)
@@ -46,20 +44,11 @@ const LAUNCH_COUNTERS = [
 ]
 
 describe('launching the app against the site', () => {
-  let browser: Browser
+  const phone = usePhoneBrowser()
   let page: Page | undefined
 
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser?.close())
-  afterEach(async () => {
-    await page?.context().close()
-    page = undefined
-  })
-
   test('checks the member status, then sends the five launch counters in order', async () => {
-    const opened = await openAppAs(browser)
+    const opened = await openAppAs(phone.browser)
     page = opened.page
     await expect.poll(() => opened.requests.filter((r) => LAUNCH_COUNTERS.includes(r)).length, { timeout: 10_000 }).toBe(5)
     const counters = opened.requests.filter((r) => LAUNCH_COUNTERS.includes(r))
@@ -70,14 +59,14 @@ describe('launching the app against the site', () => {
   })
 
   test('logged in, also connects to the pub/sub service and sends the same counters', async () => {
-    const opened = await openAppAs(browser, 5, { loginStatus: true, userInfo: { uid: 5, username: 'member', groupid: 10 } })
+    const opened = await openAppAs(phone.browser, 5, { loginStatus: true, userInfo: { uid: 5, username: 'member', groupid: 10 } })
     page = opened.page
     await expect.poll(() => opened.sockets, { timeout: 10_000 }).toContain('/mqtt')
     await expect.poll(() => opened.requests.filter((r) => LAUNCH_COUNTERS.includes(r)), { timeout: 10_000 }).toEqual(LAUNCH_COUNTERS)
   })
 
   test('hides the tab bar for a banned member', async () => {
-    const opened = await openAppAs(browser, 6)
+    const opened = await openAppAs(phone.browser, 6)
     page = opened.page
     await expect.poll(() => opened.requests.includes('GET /openapi/check/member/status')).toBe(true)
     await expect.poll(() => page!.locator('.kit-tab-bar').isVisible()).toBe(false)

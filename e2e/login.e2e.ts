@@ -1,15 +1,11 @@
-import type { Browser, Page, Response } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
-import { launchBrowser, newPhonePage, type PhonePageOptions } from './harness/browser'
+import type { Page, Response } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { ANSWERED_LOCATION, newPhonePage, readAppStorage, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { siteClient, siteUrl } from './harness/site'
 
 /** Nothing covers the page at start: the location question of Android is answered. */
-const ANDROID: PhonePageOptions = { platform: 'android', storage: { ACCESS_FINE_LOCATION: { value: -1 } } }
+const ANDROID: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
 
-async function appStorage(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((name) => localStorage.getItem(`kv:${name}`), key)
-  return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data
-}
 
 /** On iOS there is no location question, but the agreement is checked: it is agreed already. */
 async function iosOptions(): Promise<PhonePageOptions> {
@@ -43,18 +39,9 @@ async function registerWithSite(phone: string, username: string, password: strin
 }
 
 describe('logging in, registering and recovering a password in a phone browser', () => {
-  let browser: Browser
+  const phone = usePhoneBrowser()
   let page: Page | undefined
   let pubsubFrames: string[] = []
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser?.close())
-  afterEach(async () => {
-    await page?.context().close()
-    page = undefined
-  })
 
   const screen = () => page!.locator('.kit-page:visible')
   const topRoute = () => screen().getAttribute('data-route')
@@ -62,7 +49,7 @@ describe('logging in, registering and recovering a password in a phone browser',
 
   /** Opens the app at an address, with what the pub/sub client sends kept as text. */
   async function openApp(hash: string, options: PhonePageOptions): Promise<void> {
-    page = await newPhonePage(browser, 'about:blank', options)
+    page = await newPhonePage(phone.browser, 'about:blank', options)
     pubsubFrames = []
     page.on('websocket', (socket) => {
       if (new URL(socket.url()).pathname === '/mqtt') socket.on('framesent', ({ payload }) => pubsubFrames.push(payload.toString()))
@@ -103,8 +90,8 @@ describe('logging in, registering and recovering a password in a phone browser',
 
     await expect.poll(toast).toBe('登录成功')
     await expect.poll(topRoute).toBe('pages/cancelAccount/cancelAccount')
-    expect(await appStorage(page!, 'loginStatus')).toBe(true)
-    expect(await appStorage(page!, 'userInfo')).toMatchObject({ uid: 5, username: 'member' })
+    expect(await readAppStorage(page!, 'loginStatus')).toBe(true)
+    expect(await readAppStorage(page!, 'userInfo')).toMatchObject({ uid: 5, username: 'member' })
     // The pub/sub client has entered the member's topic.
     await expect.poll(() => pubsubFrames.some((frame) => frame.includes('user5')), { timeout: 10_000 }).toBe(true)
     const member = await page!.context().request.get(`${siteUrl()}openapi/member/0`)
@@ -117,19 +104,19 @@ describe('logging in, registering and recovering a password in a phone browser',
     const captcha = page!.waitForResponse(isCaptcha)
     await askedToLogInByCancellationPage()
     await expect.poll(topRoute).toBe('pages/login/login')
-    expect(await appStorage(page!, 'WXStatus')).toBe(false)
+    expect(await readAppStorage(page!, 'WXStatus')).toBe(false)
     await captcha
 
     const newCaptcha = page!.waitForResponse(isCaptcha)
     await logIn('member', 'wrong-password')
     await expect.poll(toast).toBe('登录失败，用户名或密码错误')
     await newCaptcha
-    expect(await appStorage(page!, 'loginStatus')).not.toBe(true)
+    expect(await readAppStorage(page!, 'loginStatus')).not.toBe(true)
 
     await logIn('member', 'test1234', { tick: false })
     await expect.poll(toast).toBe('登录成功')
     await expect.poll(topRoute).toBe('pages/cancelAccount/cancelAccount')
-    expect(await appStorage(page!, 'userInfo')).toMatchObject({ uid: 5 })
+    expect(await readAppStorage(page!, 'userInfo')).toMatchObject({ uid: 5 })
     await expect.poll(() => pubsubFrames.some((frame) => frame.includes('user5')), { timeout: 10_000 }).toBe(true)
   })
 
@@ -154,12 +141,12 @@ describe('logging in, registering and recovering a password in a phone browser',
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => screen().locator('.kit-title-bar__title').innerText()).toBe('登录')
     await newCaptcha
-    expect(await appStorage(page!, 'loginStatus')).not.toBe(true)
+    expect(await readAppStorage(page!, 'loginStatus')).not.toBe(true)
 
     await logIn('trailwalker', 'walk-2026', { tick: false })
     await expect.poll(toast).toBe('登录成功')
     await expect.poll(topRoute).toBe('pages/index/index')
-    expect(await appStorage(page!, 'userInfo')).toMatchObject({ username: 'trailwalker' })
+    expect(await readAppStorage(page!, 'userInfo')).toMatchObject({ username: 'trailwalker' })
   })
 
   test('a member who forgot the password sets a new one and logs in with it', async () => {
@@ -185,7 +172,7 @@ describe('logging in, registering and recovering a password in a phone browser',
     await screen().getByRole('button', { name: '完成' }).click()
     const dialog = page!.locator('[data-kit=modal]')
     await expect.poll(() => dialog.innerText()).toContain('密码修改成功,去登陆？')
-    expect(await appStorage(page!, 'findInfo')).toBeUndefined()
+    expect(await readAppStorage(page!, 'findInfo')).toBeUndefined()
     const loginCaptcha = page!.waitForResponse(isCaptcha)
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(topRoute).toBe('pages/login/login')
@@ -196,6 +183,6 @@ describe('logging in, registering and recovering a password in a phone browser',
     await logIn('forgetful', 'second-pass')
     await expect.poll(toast).toBe('登录成功')
     await expect.poll(topRoute).toBe('pages/index/index')
-    expect(await appStorage(page!, 'userInfo')).toMatchObject({ username: 'forgetful' })
+    expect(await readAppStorage(page!, 'userInfo')).toMatchObject({ username: 'forgetful' })
   })
 })

@@ -1,27 +1,21 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
-import { launchBrowser, newPhonePage } from './harness/browser'
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser } from './harness/browser'
 import { siteUrl } from './harness/site'
 
 const TABS = ['活动', '线上', '星球', '消息', '我']
 
 /** The location question of a first launch is answered already, so it does not cover the tabs. */
-const answered = { storage: { ACCESS_FINE_LOCATION: { value: -1 } } }
+const answered = { storage: ANSWERED_LOCATION }
 
 describe('the app shell in a phone browser', () => {
-  let browser: Browser
+  const phone = usePhoneBrowser()
   let page: Page
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser?.close())
-  afterEach(() => page?.close())
 
   const topRoute = () => page.locator('.kit-page:visible').getAttribute('data-route')
 
   test('starts on the activities tab under the brand title, with the five tabs', async () => {
-    page = await newPhonePage(browser, siteUrl(), answered)
+    page = await newPhonePage(phone.browser, siteUrl(), answered)
     await page.locator('.kit-tab-bar').waitFor()
     expect(await page.title()).toBe('Tervala')
     expect(await topRoute()).toBe('pages/index/index')
@@ -30,7 +24,7 @@ describe('the app shell in a phone browser', () => {
   })
 
   test('switches tabs and shows each tab page', async () => {
-    page = await newPhonePage(browser, siteUrl(), answered)
+    page = await newPhonePage(phone.browser, siteUrl(), answered)
     await page.locator('.kit-tab-bar').waitFor()
     const expected: [string, string][] = [
       ['线上', 'pages/index/onlineActivity'],
@@ -50,12 +44,12 @@ describe('the app shell in a phone browser', () => {
   })
 
   test('opens the page an address names, and ignores a route the app does not have', async () => {
-    page = await newPhonePage(browser, `${siteUrl()}#/pages/topic/knowledge`, answered)
+    page = await newPhonePage(phone.browser, `${siteUrl()}#/pages/topic/knowledge`, answered)
     await expect.poll(topRoute).toBe('pages/topic/knowledge')
     await expect.poll(() => page.locator('.kit-tab-bar__item--active').innerText()).toBe('星球')
 
-    await page.close()
-    page = await newPhonePage(browser, `${siteUrl()}#/pages/not/a/page?x=1`, answered)
+    await page.context().close()
+    page = await newPhonePage(phone.browser, `${siteUrl()}#/pages/not/a/page?x=1`, answered)
     await page.locator('.kit-tab-bar').waitFor()
     await expect.poll(topRoute).toBe('pages/index/index')
   })

@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 
 /** Chromium as installed on this machine, found through CHROMIUM_PATH or on PATH. */
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome']
@@ -69,4 +70,36 @@ export async function newPhonePage(browser: Browser, url: string, { platform, st
   const page = await context.newPage()
   await page.goto(url)
   return page
+}
+
+/** App storage of a journey that has answered the first launch's location question already. */
+export const ANSWERED_LOCATION = { ACCESS_FINE_LOCATION: { value: -1 } } as const
+
+/** A value of the app's storage as the kit keeps it, or undefined when the key is not there. */
+export async function readAppStorage(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((name) => localStorage.getItem(name), KIT_STORAGE_PREFIX + key)
+  return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data
+}
+
+/**
+ * One browser for a journey file: started before its tests, each test's pages closed after it,
+ * the browser closed at the end.
+ */
+export function usePhoneBrowser(): { readonly browser: Browser } {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterEach(async () => {
+    await Promise.all(browser?.contexts().map((context) => context.close()) ?? [])
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser is used before it started')
+      return browser
+    },
+  }
 }
