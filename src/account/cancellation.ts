@@ -8,6 +8,7 @@ import { memberFlag, type MemberRecord } from '@/app/member'
 import { isNotLoggedIn } from '@/utils/siteClient'
 import type { CustomBoxOptions } from '@/components/customBox.vue'
 import { textField } from './sitePost'
+import { countOf } from '@/utils/siteReply'
 
 export const ACCOUNT_INFO_PATH = '/openapi/account/info'
 export const CANCELLATION_PATH = '/openapi/account/cancellation'
@@ -44,11 +45,6 @@ export type AccountInfoAnswer = { account: AccountInfo } | { loggedOut: true } |
 
 function recordOf(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-function countOf(value: unknown): number {
-  const number = Number(value)
-  return Number.isFinite(number) ? number : 0
 }
 
 /** The account in the `data` of a reply; a field the site leaves out reads as empty, 0 or false. */

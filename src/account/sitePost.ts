@@ -1,6 +1,8 @@
 import config from '@/config/siteConfig'
 import { request, type HeaderRecord } from '@/platform'
-import type { ReplyFields } from '@/app/siteRequest'
+import { replyFields, type ReplyFields } from '@/utils/siteReply'
+
+export { textField } from '@/utils/siteReply'
 
 /** The content type the site's validation and node requests are sent with. */
 export const FORM_UTF8 = 'application/x-www-form-urlencoded; charset=UTF-8'
@@ -12,10 +14,5 @@ export const FORM_UTF8 = 'application/x-www-form-urlencoded; charset=UTF-8'
  */
 export async function postFormToSite(path: string, body: Record<string, unknown>, header: HeaderRecord = {}): Promise<ReplyFields> {
   const { data } = await request({ url: `${config.host}${path}`, method: 'POST', data: body, header: { 'Content-Type': FORM_UTF8, ...header } })
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ReplyFields) : {}
-}
-
-/** A text field of a reply; anything else reads as the empty text. */
-export function textField(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return replyFields(data)
 }

@@ -5,24 +5,18 @@
  */
 import { request, type RequestData } from '@/platform'
 import { siteUrl } from '@/utils/api'
+import { replyBody, replyFields, type ReplyFields } from '@/utils/siteReply'
 
-export type Reply = Record<string, unknown>
+export { isSuccess, listField, recordField } from '@/utils/siteReply'
+
+export type Reply = ReplyFields
 
 type Value = string | number | boolean | null | undefined
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
-function asRecord(data: unknown): Reply {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Reply) : {}
-}
-
 async function send(url: string, method: 'GET' | 'POST', data?: RequestData, header?: Record<string, string>): Promise<Reply> {
-  const reply = await request({ url, method, data, header })
-  // A server error without a JSON answer is not the site speaking: treat it as a failure.
-  if (reply.statusCode >= 500 && (typeof reply.data !== 'object' || reply.data === null)) {
-    throw new Error(`request:fail status ${reply.statusCode}`)
-  }
-  return asRecord(reply.data)
+  return replyFields(replyBody(await request({ url, method, data, header })))
 }
 
 /** GET of a site path with encoded path segments and query values. */
@@ -38,20 +32,4 @@ export function sitePostJson(path: string, body: Record<string, unknown>): Promi
 /** POST of a form-encoded body. */
 export function sitePostForm(path: string, body: Record<string, unknown>): Promise<Reply> {
   return send(siteUrl(path), 'POST', body, FORM)
-}
-
-/** The site's `code` 0, given as a number or as text. */
-export function isSuccess(reply: Reply): boolean {
-  return String(reply.code) === '0'
-}
-
-/** A reply field that should be a list; anything else reads as an empty one. */
-export function listField(reply: Reply, name: string): unknown[] {
-  const value = reply[name]
-  return Array.isArray(value) ? value : []
-}
-
-/** A reply field that should be a record; anything else reads as an empty one. */
-export function recordField(reply: Reply, name: string): Reply {
-  return asRecord(reply[name])
 }

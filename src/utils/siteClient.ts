@@ -1,4 +1,5 @@
 import { getBridge, hideLoading, request, stopPullDownRefresh, type RequestOptions } from '@/platform'
+import { replyBody } from './siteReply'
 
 /**
  * The envelope of the site's JSON interface: `code` 0 is success, 401 not logged in, anything else
@@ -49,11 +50,7 @@ async function send(options: RequestOptions): Promise<ReplyBody> {
       header: { 'content-type': FORM_CONTENT_TYPE, ...options.header },
       dataType: 'json',
     })
-    // A server error without a JSON answer is not the site speaking: treat it as a failure.
-    if (reply.statusCode >= 500 && (typeof reply.data !== 'object' || reply.data === null)) {
-      throw new Error(`request:fail status ${reply.statusCode}`)
-    }
-    return reply.data as ReplyBody
+    return replyBody(reply) as ReplyBody
   } catch (error) {
     hideLoading()
     stopPullDownRefresh()
