@@ -287,13 +287,18 @@ export const routeTable: RouteTable = {
 
 /**
  * Each built page is its own lazy chunk: the page of route R is the file src/R.vue. A route of the
- * table whose page is not built has no loader, and opening it fails like a missing page.
+ * table whose page is not built has no loader, and opening it fails like a missing page. The entry
+ * page is the exception: it is always the first page drawn, so it ships in the start-up bundle
+ * rather than costing a second round trip before anything shows.
  */
-const pageFiles = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue')
+type PageModule = { default: import('vue').Component }
 
-export const pageLoaders: Record<string, () => Promise<import('vue').Component>> = Object.fromEntries(
-  Object.entries(pageFiles).map(([file, load]) => [
-    file.replace(/^\.\//, '').replace(/\.vue$/, ''),
-    () => load().then((m) => m.default),
-  ]),
-)
+const entryPage = import.meta.glob<PageModule>('./pages/index/index.vue', { eager: true })
+const lazyPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/index.vue'])
+
+const routeOfFile = (file: string) => file.replace(/^\.\//, '').replace(/\.vue$/, '')
+
+export const pageLoaders: Record<string, () => Promise<import('vue').Component>> = {
+  ...Object.fromEntries(Object.entries(lazyPages).map(([file, load]) => [routeOfFile(file), () => load().then((m) => m.default)])),
+  ...Object.fromEntries(Object.entries(entryPage).map(([file, module]) => [routeOfFile(file), () => Promise.resolve(module.default)])),
+}
