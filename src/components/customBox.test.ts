@@ -109,7 +109,7 @@ describe('customBox outcome', () => {
     const callback = vi.fn()
     await open({ content: '没有按钮' }, callback)
     expect(box.findAll('button.custom-box__button')).toHaveLength(0)
-    await box.find('.custom-box__close').trigger('click')
+    await box.find('.dialog-card__close').trigger('click')
     expect(isOpen()).toBe(false)
     expect(callback).not.toHaveBeenCalled()
     api.cancel()
