@@ -226,6 +226,31 @@ describe('not interested in a card', () => {
     expect(sentTo(sent, 'activity/getDateType')).toHaveLength(before + 1)
   })
 
+  it('a right-click (a long press without touch) is over with it: the next click on a card opens that card', async () => {
+    const { root } = await openCityList(answers)
+    const holderOf = (subject: string) => [...root.querySelectorAll<HTMLElement>('.index-card')].find((c) => c.textContent?.includes(subject))!.parentElement!
+    holderOf('模板七').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 2, pointerType: 'mouse' }))
+    await pressCard(root, '模板七')
+
+    const next = holderOf('无模板 A')
+    next.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }))
+    next.querySelector<HTMLElement>('.index-card')!.click()
+    await settle()
+    expect(topPage()).toMatch(/^pages\/activity\/detail\/detail /)
+  })
+
+  it('the click that ends a long press by touch opens nothing', async () => {
+    const { root } = await openCityList(answers)
+    const holder = [...root.querySelectorAll<HTMLElement>('.index-card')].find((c) => c.textContent?.includes('模板七'))!.parentElement!
+    holder.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }))
+    holder.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [] }))
+    await pressCard(root, '模板七')
+    holder.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }))
+    holder.querySelector<HTMLElement>('.index-card')!.click()
+    await settle()
+    expect(topPage()).toMatch(/^pages\/index\/index /)
+  })
+
   it.each([
     ['after the finger moved', { moved: true }, true],
     ['by a member who is not logged in', {}, false],
