@@ -75,6 +75,23 @@ describe('date tabs', () => {
     expect(shown).toEqual([['全部'], [today.format('MM-DD'), '今天'], ['下周'], ['特价']])
   })
 
+  it.each([
+    { icon: 'icon-tejia', drawn: 1 },
+    { icon: 'icon-unknown', drawn: 0 },
+  ])('draw the icon "$icon" the site names as the app\'s own picture ($drawn drawn)', async ({ icon, drawn }) => {
+    const { root } = await openCityList({
+      'activity/getDateType': tabsReply([
+        { label: '', value: 8 },
+        { label: '特价', value: 'special', icon, color: '#e86a5f' },
+      ]),
+    })
+    const special = dateTabs(root)[1]
+    const pictures = special.querySelectorAll('svg path')
+    expect(pictures).toHaveLength(drawn)
+    if (drawn) expect(pictures[0].getAttribute('d')).not.toBe('')
+    expect(special.querySelector('.iconfont')).toBeNull()
+  })
+
   it('a tab is listed with its own time, date and districts; a district narrows it from page 1', async () => {
     const date = nowInUtc8().add(1, 'day').format('YYYY-MM-DD')
     const { root, sent } = await openCityList({
