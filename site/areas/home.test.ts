@@ -150,3 +150,17 @@ describe('the rest of the activities tab', () => {
     expect(standIn.site.state.members.find((m) => m.uid === 5)!.profile.current_city).toBe('深圳')
   })
 })
+
+describe('the site pages the function icons and banners name', () => {
+  test('are served: a member who taps one sees the page, not a 404', async () => {
+    const reply = await postJson('/openapi/site/getBanners', { position: 1, city: '上海', platform: 2, system: 'android', version: 2 })
+    const pages = [...reply.data, ...reply.iconList]
+      .filter((item: Reply) => item.valuetype === 3 && !/^https?:/.test(item.web_url))
+      .map((item: Reply) => item.web_url)
+    expect(pages).toContain('static/app/guide.html')
+    for (const path of pages) {
+      const page = await standIn.client().get(`/${path}`)
+      expect([path, page.status, page.headers.get('content-type')]).toEqual([path, 200, 'text/html; charset=utf-8'])
+    }
+  })
+})
