@@ -99,6 +99,14 @@ function listedActivities(state: SiteState, filter: ListFilter, now: UnixSeconds
     .sort((a, b) => firstStart(a, now) - firstStart(b, now) || a.tid - b.tid)
 }
 
+/** The city's approved activities whose every session is over, the latest to end first. */
+function endedActivities(state: SiteState, city: string, now: UnixSeconds): Activity[] {
+  const lastEnd = (activity: Activity) => Math.max(...activity.sessions.map((session) => session.end_date))
+  return state.activities
+    .filter((a) => a.citys === city && a.activity_status === 1 && upcomingSessions(a, now).length === 0)
+    .sort((a, b) => lastEnd(b) - lastEnd(a) || a.tid - b.tid)
+}
+
 function firstStart(activity: Activity, now: UnixSeconds): UnixSeconds {
   return upcomingSessions(activity, now)[0]?.start_date ?? Number.MAX_SAFE_INTEGER
 }
@@ -107,7 +115,9 @@ function firstStart(activity: Activity, now: UnixSeconds): UnixSeconds {
 
 function activityRow(state: SiteState, activity: Activity, now: UnixSeconds): Record<string, unknown> {
   const extras = state.home.listing[activity.tid]
-  const sessions = upcomingSessions(activity, now)
+  // An ended activity (which only searches list) shows the sessions it had.
+  const upcoming = upcomingSessions(activity, now)
+  const sessions = upcoming.length > 0 ? upcoming : activity.sessions
   const full = activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain === 0
   const first = sessions[0]
   const last = sessions[sessions.length - 1]
@@ -192,12 +202,16 @@ function homeListPage(state: SiteState, filter: ListFilter, pageNumber: number, 
   return { data: rows, current_page: pageNumber, last_page: lastPage, per_page: HOME_PAGE_SIZE, total: activities.length }
 }
 
-/** A keyword's search: the subject holds it, or the activity is of the type so named. */
+/**
+ * A keyword's search: the subject holds it, or the activity is of the type so named. The coming
+ * activities come first, soonest first; ended ones follow, so a member can ask to hear when one
+ * is offered again.
+ */
 function keywordSearch(state: SiteState, city: string, keyword: string, now: UnixSeconds): Activity[] {
   const type = state.activityTypes.find((t) => t.name === keyword)
-  return listedActivities(state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now).filter(
-    (a) => (keyword !== '' && a.subject.includes(keyword)) || a.offlineclass === type?.id,
-  )
+  const matches = (a: Activity) => (keyword !== '' && a.subject.includes(keyword)) || a.offlineclass === type?.id
+  const coming = listedActivities(state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now)
+  return [...coming, ...endedActivities(state, city, now)].filter(matches)
 }
 
 // Date tabs.
