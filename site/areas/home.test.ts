@@ -188,6 +188,37 @@ describe('the rest of the activities tab', () => {
   })
 })
 
+describe('the itinerary', () => {
+  const itinerary = '/openapi/activty/my_join?action=join&mode=check_itinerary'
+
+  async function itineraryOf(uid: number): Promise<Reply[]> {
+    const client = standIn.client()
+    await client.loginAs(uid)
+    return (await json(await client.get(itinerary))).items
+  }
+
+  test('answers each member from their own sign-ups, the coming ones first', async () => {
+    const { signUps, members } = standIn.site.state
+    const signedUp = [...new Set(signUps.map((row) => row.uid))]
+    expect(signedUp).toContain(5)
+    expect(signedUp.length).toBeGreaterThan(3)
+    for (const uid of signedUp) {
+      const items = await itineraryOf(uid)
+      const own = signUps.filter((row) => row.uid === uid)
+      expect(items.map((item) => [item.tid, item.sessionId]).sort()).toEqual(own.map((row) => [row.tid, row.sessionId]).sort())
+      const comingFirst = items.map((item) => item.endtime > TEST_NOW)
+      expect(comingFirst).toEqual([...comingFirst].sort((a, b) => Number(b) - Number(a)))
+    }
+    const nobody = members.find((m) => m.groupid === 23 && !m.isLeader && m.uid > 9 && !signedUp.includes(m.uid))!
+    expect(await itineraryOf(nobody.uid)).toEqual([])
+  })
+
+  test('shows `member` a coming session and a past one', async () => {
+    const items = await itineraryOf(5)
+    expect(items.map((item) => item.endtime > TEST_NOW)).toEqual([true, false])
+  })
+})
+
 describe('the site pages the function icons and banners name', () => {
   test('are served: a member who taps one sees the page, not a 404', async () => {
     const reply = await postJson('/openapi/site/getBanners', { position: 1, city: '上海', platform: 2, system: 'android', version: 2 })

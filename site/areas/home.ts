@@ -9,7 +9,7 @@ import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../se
 /**
  * The activities tab: keyword tabs and their searches, banners and function icons, the weekly
  * counts, the date tabs with their districts, the home list of a city, the activity types, the
- * city update and the itinerary check.
+ * city update and the itinerary check (from the member's own sign-ups).
  */
 
 const DAY = 86400
@@ -267,11 +267,25 @@ function activityTypes(state: SiteState, city: string, now: UnixSeconds) {
   }))
 }
 
-// The itinerary: the member's next sign-up, here the soonest activity of their city they joined.
+// The itinerary: the member's own sign-ups, those whose session has not ended first (soonest
+// first), then the past ones (latest first).
 
-function joinedActivities(state: SiteState, member: Member, now: UnixSeconds): Activity[] {
-  if (member.groupid !== 23) return []
-  return listedActivities(state, { city: member.city || member.profile.current_city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now).slice(0, 1)
+interface SignedUpSession {
+  activity: Activity
+  session: SessionRow
+}
+
+function signedUpSessions(state: SiteState, member: Member, now: UnixSeconds): SignedUpSession[] {
+  const found = state.signUps
+    .filter((signUp) => signUp.uid === member.uid)
+    .flatMap((signUp): SignedUpSession[] => {
+      const activity = state.activities.find((a) => a.tid === signUp.tid)
+      const session = activity?.sessions.find((s) => s.id === signUp.sessionId)
+      return activity && session ? [{ activity, session }] : []
+    })
+  const coming = found.filter(({ session }) => session.end_date > now).sort((a, b) => a.session.start_date - b.session.start_date)
+  const past = found.filter(({ session }) => session.end_date <= now).sort((a, b) => b.session.end_date - a.session.end_date)
+  return [...coming, ...past]
 }
 
 function knownCity(state: SiteState, name: unknown): string | undefined {
@@ -372,12 +386,12 @@ export const homeArea: Area = ({ openapi }) => {
     memberOnly(({ query, site, member }) => {
       if (query.action !== 'join') return refuse(1, '未知操作')
       const now = site.clock()
-      const items = joinedActivities(site.state, member, now).map((a) => ({
-        tid: a.tid,
-        sessionId: a.sessions[0].id,
-        subject: a.subject,
-        starttime: firstStart(a, now),
-        endtime: upcomingSessions(a, now)[0].end_date,
+      const items = signedUpSessions(site.state, member, now).map(({ activity, session }) => ({
+        tid: activity.tid,
+        sessionId: session.id,
+        subject: activity.subject,
+        starttime: session.start_date,
+        endtime: session.end_date,
       }))
       return ok({ items })
     }),
