@@ -1,6 +1,7 @@
 import { seedActivities } from './activities'
 import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedHome } from './home'
+import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { createRandom } from './random'
 import type { SiteState, UnixSeconds } from './types'
@@ -26,6 +27,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     activities,
     // A stream of its own, so the home's extras leave the rest of the data as it was.
     home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
+    meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
   }
 }
 
