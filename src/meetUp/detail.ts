@@ -107,6 +107,9 @@ export function barAction(view: Pick<MeetUpView, 'bStart' | 'hasApply' | 'myappl
   return view.eventPay ? 'payOrChange' : 'waiting'
 }
 
+/** `identification` of a member whose phone is verified: 1 verified, 2 real-name certified. */
+const PHONE_VERIFIED: readonly number[] = [1, 2]
+
 /** What stops a member on the way to the sign-up form, before the form's fields are fetched. */
 export type JoinGate = { stop: 'toast'; text: string; duration?: number } | { stop: 'verifyPhone' } | null
 
@@ -123,7 +126,8 @@ export function joinGate(meetUp: MeetUpRecord, profile: MemberProfile | undefine
   if (profile?.uid !== undefined && String(profile.uid) === String(meetUp.authorid)) {
     return { stop: 'toast', text: '您不能参加自己创建的活动', duration: 2000 }
   }
-  if (Number(profile?.identification) !== 1) return { stop: 'verifyPhone' }
+  // A real-name certified member (2) has verified his phone on the way; only 0 (or nothing) has not.
+  if (!PHONE_VERIFIED.includes(Number(profile?.identification))) return { stop: 'verifyPhone' }
   return null
 }
 
