@@ -73,6 +73,8 @@ const DAY = 86400
 const HOUR = 3600
 /** Meet-up thread ids start here, clear of the activities'. */
 export const FIRST_MEET_UP_TID = 5001
+/** Meet-ups with a fixed tid, from the first one on. */
+const NAMED_COUNT = 4
 
 const KINDS = {
   '1': { name: '约吃饭', glyph: '饭', places: ['餐厅', '火锅店', '小酒馆', '面馆'] },
@@ -151,7 +153,8 @@ function drawMeetUp(random: Random, tid: number, sketch: Sketch, author: Member,
     event_number_woman: separate ? (sketch.places as { women: number }).women : 0,
     use_cost: sketch.eventpay ? String(random.pick([39, 58, 88])) : '0',
     views: random.int(20, 400),
-    dateline: now - random.int(1, 5) * DAY - tid,
+    // The named meet-ups are the newest: they head the first page of 上海's list.
+    dateline: tid < FIRST_MEET_UP_TID + NAMED_COUNT ? now - (tid - FIRST_MEET_UP_TID + 1) * HOUR : now - random.int(1, 5) * DAY - tid,
     closed: false,
   }
 }
