@@ -95,6 +95,10 @@ describe('meet-up journeys in a phone browser', () => {
     expect(await bar.getByText('我要参加').count()).toBe(0)
     await screen().locator('[data-test=chat]').click()
     await expect.poll(toast).toBe('你不能和自己聊天')
+    await bar.getByRole('button', { name: '报名管理' }).click()
+    await expect.poll(topRoute).toBe('pages/webView/webView')
+    const roster = page.frameLocator('.kit-page:visible iframe').locator('h1')
+    await expect.poll(() => roster.innerText()).toBe('报名名单（3人）')
   })
 
   test('an unverified phone is verified first; a thin profile is sent to the profile editor', async () => {

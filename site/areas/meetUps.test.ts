@@ -136,6 +136,21 @@ describe('closing a meet-up', () => {
   })
 })
 
+test('the roster web page lists the sign-ups, escaped', async () => {
+  const member = standIn.site.state.members.find((m) => m.uid === 8)!
+  const saved = member.profile.field8
+  member.profile.field8 = '<i>待</i>'
+  try {
+    const response = await standIn.client().get(`${EVENT_VIEW}&tid=5001&pagetwo=true`)
+    expect(response.headers.get('content-type')).toContain('text/html')
+    const html = await response.text()
+    expect(html).toContain('报名名单（3人）')
+    expect(html).toContain('&lt;i&gt;待&lt;/i&gt;<span>待审核</span>')
+  } finally {
+    member.profile.field8 = saved
+  }
+})
+
 test('the sign-up field dictionary names the four fields a meet-up asks for', async () => {
   const fields = await standIn.client().get('/plugin.php?id=vovoder:activedfields').then(json)
   expect(Object.keys(fields)).toEqual(['field8', 'mobile', 'occupation', 'gender'])

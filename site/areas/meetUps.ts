@@ -182,6 +182,21 @@ function recommend({ site, fields, member }: HandlerInput): Fields {
   return ok({}, '点赞成功')
 }
 
+/** The site's web page of a meet-up's sign-ups, which the app shows in its web page host. */
+function rosterPage({ site, fields, reply }: HandlerInput): void {
+  const meetUp = openMeetUp(site.state, fields.tid)
+  const rows = meetUp
+    ? signUpsOf(site.state, meetUp.tid).map((signUp) => {
+        const member = findMember(site.state, signUp.uid)
+        return `<li>${escapeHtml(member?.profile.field8 ?? String(signUp.uid))}<span>${signUp.verify === 1 ? '已通过' : '待审核'}</span></li>`
+      })
+    : []
+  const body = meetUp ? `<h1>报名名单（${rows.length}人）</h1><ul>${rows.join('')}</ul>` : '<p>活动不存在或已关闭</p>'
+  void reply
+    .type('text/html; charset=utf-8')
+    .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>报名名单</title></head><body>${body}</body></html>`)
+}
+
 /** The sign-up fields a meet-up asks its joiners for. */
 export const MEET_UP_FIELDS: Readonly<Record<string, Fields>> = {
   field8: { fieldid: 'field8', title: '昵称', formtype: 'text', required: 1 },
@@ -194,6 +209,7 @@ export const meetUpsArea: Area = ({ plugin, forum, openapi }) => {
   plugin('xj_event:event_center', { type: '2' }, meetUpList)
   plugin('xj_event:wsqcenter', { mod: 'event_view', type: '2' }, meetUpDetail)
   plugin('xj_event:wsqcenter', { mod: 'event_view', action: 'replylist', type: '2' }, commentPage)
+  plugin('xj_event:wsqcenter', { mod: 'event_view', pagetwo: 'true' }, rosterPage)
   plugin('xj_event:wsqcenter', { mod: 'event_view', action: 'replyfull', type: '2' }, postComment)
   plugin('vovoder:activedfields', () => ({ ...MEET_UP_FIELDS }))
   forum('misc', { action: 'recommend', do: 'add' }, recommend)

@@ -25,7 +25,7 @@ function fromCodePoint(code: number, entity: string): string {
   return Number.isInteger(code) && code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : entity
 }
 
-/** "&lt;b&gt; &#21741; &#x1F600;" → "<b> 哥 😀"; an unknown entity stays as written. */
+/** "&lt;b&gt; &#21733; &#x1F600;" → "<b> 哥 😀"; an unknown entity stays as written. */
 export function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (entity, body: string) => {
     if (body[0] === '#') return fromCodePoint(body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10), entity)
