@@ -4,6 +4,7 @@
  */
 
 import type { HomeSeed } from './home'
+import type { MeetUpSeed } from './meetUps'
 
 /** Unix seconds, as the site keeps and sends every time. */
 export type UnixSeconds = number
@@ -159,4 +160,6 @@ export interface SiteState {
   signUps: SignUpRow[]
   /** What the activities tab shows beside the activities: keyword tabs, banners, icons, promotions. */
   home: HomeSeed
+  /** Meet-ups members posted, with their sign-ups, comments and likes. */
+  meetUps: MeetUpSeed
 }

@@ -16,6 +16,8 @@ export { getApp, whenLaunched, type KitAppInstance } from './appObject'
 export {
   setNavigationBarTitle,
   setNavigationBarColor,
+  showNavigationBarLoading,
+  hideNavigationBarLoading,
   type NavigationBarTitleOptions,
   type NavigationBarColorOptions,
 } from './titleBar'
