@@ -3,6 +3,7 @@
  * handlers; field names follow the site's where a row field is sent unchanged.
  */
 
+import type { ActivityDetailRow } from './activityDetails'
 import type { HomeSeed } from './home'
 
 /** Unix seconds, as the site keeps and sends every time. */
@@ -88,6 +89,8 @@ export interface SessionRow {
   addressTitle: string
   /** Price in yuan, as text like the site's own. */
   use_cost: string
+  /** A name of the date, shown instead of it on later sessions; none on most. */
+  timeTitle?: string
 }
 
 export interface Activity {
@@ -146,6 +149,8 @@ export interface SiteState {
   activityTypes: ActivityType[]
   members: Member[]
   activities: Activity[]
+  /** What the detail page shows of each activity beyond its list row, by activity id. */
+  activityDetails: Record<number, ActivityDetailRow>
   /** What the activities tab shows beside the activities: keyword tabs, banners, icons, promotions. */
   home: HomeSeed
 }
