@@ -156,9 +156,9 @@ export function decodeSettingText(text: string): string {
   }
 }
 
-/** A picture of the person, the default avatar when there is none. */
-function avatarOf(photo: string, nullText: boolean): string {
-  return photo === '' || (nullText && photo === 'null') ? DEFAULT_AVATAR : photo
+/** A picture of the person, the default avatar when there is none (empty, or the text "null"). */
+function avatarOf(photo: string): string {
+  return photo === '' || photo === 'null' ? DEFAULT_AVATAR : photo
 }
 
 /**
@@ -232,12 +232,12 @@ export function shapeDetail(reply: ActivityDetailReply, context: ShapeContext): 
     activityaid_url: coverUrl(items.activityaid_url),
     main_leader: items.main_leader.map((leader) => ({
       ...leader,
-      avatar: avatarOf(leader.photo, true),
+      avatar: avatarOf(leader.photo),
       leader_coupon_title: items.leader_coupon_title,
       leader_coupon_desc: items.leader_coupon_desc,
     })),
-    ass_leader: items.ass_leader.map((leader) => ({ ...leader, avatar: avatarOf(leader.photo, false) })),
-    guestList: items.guestList.map((guest) => ({ ...guest, avatar: avatarOf(guest.photo, false) })),
+    ass_leader: items.ass_leader.map((leader) => ({ ...leader, avatar: avatarOf(leader.photo) })),
+    guestList: items.guestList.map((guest) => ({ ...guest, avatar: avatarOf(guest.photo) })),
   }
   record.time = `${record.starttime}  -  ${record.endtime}`
   if (end < now) record.isFinished = true
@@ -279,7 +279,7 @@ export function shapeDetail(reply: ActivityDetailReply, context: ShapeContext): 
   const evaluations = formatNumber2(items.evaluateTotal)
   return {
     record,
-    joinList: reply.topApplyList.map((entry, position) => ({ ...entry, src: avatarOf(entry.photo, true), z_index: 100 - position })),
+    joinList: reply.topApplyList.map((entry, position) => ({ ...entry, src: avatarOf(entry.photo), z_index: 100 - position })),
     hasApply: record.hasApply,
     myapply: record.myapply,
     mbtiRestrict: items.mbtiRestrict,
