@@ -102,10 +102,10 @@ describe('the detail seed', () => {
     expect(activities().some((a) => a.sessions.some((s) => s.timeTitle))).toBe(true)
   })
 
-  test('opens sign-up within the day for the soonest activity with several sessions of every city', () => {
+  test('opens sign-up within hours for an activity with sessions on several dates in every city', () => {
     for (const city of standIn.site.state.cities) {
-      const opening = activities().filter((a) => a.citys === city.name && a.sessions.length >= 2 && details()[a.tid].activitybegin > TEST_NOW)
-      expect(opening.some((a) => details()[a.tid].activitybegin - TEST_NOW < 86400)).toBe(true)
+      const opening = activities().filter((a) => a.citys === city.name && new Set(a.sessions.map((s) => s.start_date)).size >= 2)
+      expect(opening.some((a) => details()[a.tid].activitybegin > TEST_NOW && details()[a.tid].activitybegin - TEST_NOW <= 5 * 3600)).toBe(true)
     }
   })
 })

@@ -10,7 +10,6 @@ import type { Activity, Member, SessionRow, UnixSeconds } from './types'
  */
 
 const HOUR = 3600
-const DAY = 86400
 
 /** One extra labelled row of the setting, as the organizer typed it. */
 export interface MoreItemRow {
@@ -98,13 +97,14 @@ function signUpsOf(random: Random, activity: Activity, joiners: readonly Member[
   }))
 }
 
-function soonest(activity: Activity): UnixSeconds {
-  return Math.min(...activity.sessions.map((s) => s.start_date))
+/** Start times of the sessions still to come. */
+function startsAfter(activity: Activity, now: UnixSeconds): UnixSeconds[] {
+  return activity.sessions.map((s) => s.start_date).filter((start) => start > now)
 }
 
 /**
- * The detail rows by activity id. In every city the soonest approved activity with several
- * sessions opens its sign-up within the day, so its countdown ticks on a first look.
+ * The detail rows by activity id. In every city the soonest approved activity with sessions on
+ * several dates opens its sign-up within hours, so its countdown ticks on a first look.
  */
 export function seedActivityDetails(
   random: Random,
@@ -142,10 +142,10 @@ export function seedActivityDetails(
   }
   const cities = new Set(activities.map((a) => a.citys))
   for (const city of cities) {
-    const first = activities
-      .filter((a) => a.citys === city && a.activity_status === 1 && a.sessions.length >= 2 && a.sessions.every((s) => s.start_date > now + DAY))
-      .sort((a, b) => soonest(a) - soonest(b) || a.tid - b.tid)[0]
-    if (first) rows[first.tid].activitybegin = now + random.int(2, 20) * HOUR
+    const withDates = activities.filter((a) => a.citys === city && a.activity_status === 1 && new Set(startsAfter(a, now)).size >= 2)
+    const first = withDates.sort((a, b) => Math.min(...startsAfter(a, now)) - Math.min(...startsAfter(b, now)) || a.tid - b.tid)[0]
+    // Its first session starts a day ahead at the earliest, so sign-up opens well before it closes.
+    if (first) rows[first.tid].activitybegin = now + random.int(2, 5) * HOUR
   }
   return rows
 }

@@ -1,6 +1,7 @@
 /**
- * The site as the activities tab's tests see it: every home request answered with a small valid
- * reply unless a test gives its own, and every request the tab sends recorded with its fields.
+ * The site as the activity pages' tests see it: every request answered with a small valid reply
+ * unless a test gives its own (the activities tab's by default, or a page's own set through
+ * `answerOpenapi`), and every request the page sends recorded with its fields.
  */
 import { http, HttpResponse } from 'msw'
 import config from '@/config/siteConfig'
