@@ -34,7 +34,7 @@ export {
 } from './tabBar'
 export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 export { pageScrollTo, type PageScrollToOptions } from './scroll'
-export { showSubWindow, hideSubWindow } from './subWindows'
+export { showSubWindow, hideSubWindow, setSubWindowHeight } from './subWindows'
 export { resetRuntime, type PageLoaders } from './state'
 export type {
   AppLaunchOptions,

@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { overlayText } from '@/platform/ui/testing/screen'
+import config from '@/config/siteConfig'
+import { overlayText, tapText } from '@/platform/ui/testing/screen'
 import { chinaTime, detailReplyBody, siteSession } from '@/activity/activityRecord.fixture'
-import { stubbedKit, topPage } from '@/activity/testing/homeKit'
+import { appCalls, stubbedKit, topPage } from '@/activity/testing/homeKit'
 import { answerOpenapi, sentTo, type Answer } from '@/activity/testing/homeSite'
 import type { DetailActivity } from '@/activity/detail/shapeDetail'
 import { openPage } from '../../../../test/helpers/openPage'
@@ -17,6 +18,7 @@ const DESTINATIONS = [
   'pages/activityEvaluate/activityEvaluation',
   'pages/PersonInfoPage/templateForm',
   'pages/activity/voucherInformation/voucherInformation',
+  'pages/mine/mySubscriptions/activitySubscribeManage',
 ]
 
 /** Tuesday 1 December 2026, 09:00 in China: the fixture's session is on Saturday. */
@@ -322,5 +324,46 @@ describe('the forum red point', () => {
     const again = await openDetail({ member, 'activity/event_view': detail(forum), 'user/post/manage': () => ({ code: 1, count: 3 }) })
     expect(sentTo(again.sent, 'user/post/manage')[0].body.readTime).toBe(NOW - 60)
     expect(again.vm.activeItem.forumData?.showRedPoint).toBe(false)
+  })
+})
+
+describe('the dialogs of the screen', () => {
+  const boxButton = (root: HTMLElement, text: string) =>
+    [...root.querySelectorAll<HTMLElement>('button.custom-box__button')].find((button) => button.textContent?.trim() === text)
+
+  it('opens the channel video in the mini program after a confirm, the site values encoded', async () => {
+    const video = { feedVideo: { cover_url: 'https://v.example/c.png', feed_user_id: 'sph&x=1', feedId: 'a/b' } }
+    const { root } = await openDetail({ 'activity/event_view': detail(video) })
+    ;(root.querySelector('[data-test=detail-cover]') as HTMLElement).click()
+    await settle()
+    expect(root.querySelector('.custom-box__content')?.textContent).toContain(`即将打开“${config.title}”微信小程序`)
+    boxButton(root, '确认')?.click()
+    await settle()
+    expect(appCalls.openedMini).toEqual([[config.miniGid, '/pages/index/index?action=sph_video&finderUserName=sph%26x%3D1&feedId=a%2Fb']])
+  })
+
+  it('opens nothing from a cover without a video', async () => {
+    const { root } = await openDetail({})
+    ;(root.querySelector('[data-test=detail-cover]') as HTMLElement).click()
+    await settle()
+    expect(root.querySelector('.custom-box__card')).toBeNull()
+  })
+
+  it('asks a member who does not subscribe to follow the service account, and reloads on the way back', async () => {
+    const { vm } = await openDetail({ member, 'activity/event_view': detail({}, { uid: 5 }) })
+    ;(vm as unknown as { showSubscribe(): void }).showSubscribe()
+    await settle()
+    expect(overlayText('modal')).toContain(`关注${config.title}服务号后才能订阅，即将打开${config.title}微信小程序`)
+    await tapText('modal', '去关注')
+    await settle()
+    expect(vm.needReferr).toBe(true)
+    expect(appCalls.openedMini[0]?.[0]).toBe(config.miniGid)
+  })
+
+  it('opens the subscription switches of a subscribed member', async () => {
+    const { vm } = await openDetail({ member, 'activity/event_view': detail({ isSubscribe: 1 }, { uid: 5 }) })
+    ;(vm as unknown as { showSubscribe(): void }).showSubscribe()
+    await settle()
+    expect(topPage()).toBe('pages/mine/mySubscriptions/activitySubscribeManage {"tid":"3","sessionId":"31"}')
   })
 })
