@@ -153,6 +153,34 @@ describe('loading the detail page', () => {
     expect(page.text()).not.toContain('undefined')
   })
 
+  it('draws a reply of mistyped fields without failing', async () => {
+    const hostile = {
+      subject: { html: '<img src=x onerror=alert(1)>' },
+      sessionList: 'x',
+      main_leader: 5,
+      setting: 7,
+      point: {},
+      starttime: 'abc',
+      forumData: [],
+      placeList: [{ photos: '{bad' }, 3],
+      evaluateTotal: 'many',
+      activityaid_url: null,
+    }
+    const { vm, page } = await openDetail({ 'activity/event_view': detail(hostile, { topApplyList: 'none', activityDetail: {} }) })
+    expect(vm.hasLoad).toBe(true)
+    expect(vm.activeItem.placeList).toEqual([{ photos: [] }])
+    expect(page.text()).toContain('费用')
+    expect(page.element.querySelector('img[onerror]')).toBeNull()
+  })
+
+  it('hides its own title bar inside the mini program web view', async () => {
+    const { root } = await openDetail({})
+    expect(root.querySelector('.custom-head')).not.toBeNull()
+    $emit('is_map_wx_change', 1)
+    await settle()
+    expect(root.querySelector('.custom-head')).toBeNull()
+  })
+
   it('waits for a pull-down when the member request fails, which loads the activity alone', async () => {
     const { vm, sent } = await openDetail({ member: () => { throw new Error('offline') } })
     expect(sentTo(sent, 'activity/event_view')).toHaveLength(0)
