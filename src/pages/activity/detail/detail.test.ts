@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $emit, $off, $on, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
+import { $emit, $off, $on, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import config from '@/config/siteConfig'
 import { overlayText, tapText } from '@/platform/ui/testing/screen'
 import { chinaTime, detailReplyBody, siteSession } from '@/activity/activityRecord.fixture'
@@ -41,6 +41,7 @@ interface DetailVm {
   changeTitle(index: number): void
 }
 
+const getCurrentPagesCount = () => getCurrentPages().length
 const member: Answer = () => [MEMBER]
 const loggedOut: Answer = () => ({ code: 401, msg: '请先登录' })
 const types: Answer = () => ({ code: 0, act_type: [{ id: 1, title: '徒步' }] })
@@ -227,21 +228,6 @@ describe('what the page hands on', () => {
     }
   })
 
-  it('answers the bar only while it is shown', async () => {
-    await openDetail({})
-    $emit('toWriteForm')
-    await settle()
-    expect(topPage()).toBe('pages/PersonInfoPage/templateForm {"action":"write_form","tid":"3","sessionId":"31"}')
-    $emit('showActivityCerPoint')
-    await settle()
-    expect(topPage()).toBe('pages/PersonInfoPage/templateForm {"action":"write_form","tid":"3","sessionId":"31"}')
-    await navigateBack()
-    await settle()
-    $emit('showActivityCerPoint')
-    await settle()
-    expect(topPage()).toBe('pages/activity/voucherInformation/voucherInformation {"tid":"3","sessionId":"31"}')
-  })
-
   it('reloads member and activity on its next show once a page it opened may have changed it', async () => {
     const { vm, sent } = await openDetail({ member, 'activity/event_view': detail({}, { uid: 5 }) })
     vm.jumpPersonOfJoin()
@@ -261,6 +247,60 @@ describe('what the page hands on', () => {
     expect(sentTo(sent, 'member')).toHaveLength(2)
     expect(sentTo(sent, 'activity/event_view')).toHaveLength(2)
     expect(vm.needReferr).toBe(false)
+  })
+})
+
+describe('the button bar', () => {
+  const barOf = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-sub-window=button_bar_point]')
+  const barTexts = (root: HTMLElement) => [...(barOf(root)?.querySelectorAll('[data-test=bar-button]') ?? [])].map((button) => button.textContent?.trim())
+  const tapBar = (root: HTMLElement, text: string) =>
+    [...(barOf(root)?.querySelectorAll<HTMLElement>('button') ?? [])].find((button) => button.textContent?.trim() === text)?.click()
+  const approved = { sessionList: [siteSession({ applyid: 9, verify: 1 })] }
+
+  it('is docked over the page and draws the buttons of the record it was sent', async () => {
+    const { root } = await openDetail({ member, 'activity/event_view': detail(approved, { uid: 5, myapply: { verify: '1' } }) })
+    expect(barOf(root)?.style).toMatchObject({ height: '50px', width: '100%' })
+    expect(barTexts(root)).toEqual(['订阅', '报名信息', '帮朋友付款'])
+  })
+
+  it('answers its taps only while the page is shown', async () => {
+    const { root } = await openDetail({ member, 'activity/event_view': detail(approved, { uid: 5 }) })
+    tapBar(root, '报名信息')
+    await settle()
+    expect(topPage()).toBe('pages/activity/voucherInformation/voucherInformation {"tid":"3","sessionId":"31"}')
+    // The hidden page's bar is still drawn, but its page does not answer while another is on top.
+    tapBar(root, '报名信息')
+    await settle()
+    expect(getCurrentPagesCount()).toBe(2)
+    await navigateBack()
+    await settle()
+    tapBar(root, '订阅')
+    await settle()
+    expect(overlayText('modal')).toContain('服务号')
+  })
+
+  it('acts only for its own page when several detail pages are stacked', async () => {
+    const { root, vm, sent } = await openDetail({
+      member,
+      'activity/event_view': ({ body }) => (body.tid === '4' ? detailReplyBody({ tid: 4 }, { uid: 5 }) : detailReplyBody(approved, { uid: 5 })),
+    })
+    await navigateTo({ url: '/pages/activity/detail/detail?tid=4' })
+    await settle()
+    const upper = [...document.querySelectorAll<HTMLElement>('.kit-page')].at(-1)!
+    expect(barTexts(upper)).toEqual(['订阅', '报名', '帮朋友付款'])
+    // The lower page reloads while hidden: only its own bar takes the record.
+    await vm.getActivityDetail()
+    await settle()
+    expect(barTexts(upper)).toEqual(['订阅', '报名', '帮朋友付款'])
+    expect(barTexts(root)).toEqual(['订阅', '报名信息', '帮朋友付款'])
+    // A tap on the upper bar reaches the upper page only, and an event without the bar as sender nobody.
+    $emit('showActivityCerPoint', {})
+    await settle()
+    expect(topPage().startsWith(ROUTE)).toBe(true)
+    tapBar(upper, '订阅')
+    await settle()
+    expect(overlayText('modal')).toContain('服务号')
+    expect(sentTo(sent, 'activity/event_view').map((request) => request.body.tid)).toEqual(['3', '4', '3'])
   })
 })
 
