@@ -63,15 +63,16 @@ describe('the activity detail', () => {
   })
 
   test('tells a member of their own sign-up and opens the roster to the leader', async () => {
-    const activity = find((a) => details()[a.tid].signUps.length > 0)
-    const signUp = details()[activity.tid].signUps[0]
+    const signUps = () => standIn.site.state.signUps
+    const signUp = signUps().find((s) => s.uid > 9 && !signUps().some((other) => other.tid === s.tid && other.id < s.id))!
+    const activity = find((a) => a.tid === signUp.tid)
     const joiner = standIn.client()
     await joiner.loginAs(signUp.uid)
     const reply = await eventView({ tid: activity.tid, sessionId: signUp.sessionId, version: 2 }, joiner)
     expect(reply.uid).toBe(signUp.uid)
     expect(reply.myapply.verify).toBe(String(signUp.verify))
     const own = reply.items.sessionList.find((s: Reply) => s.id === signUp.sessionId)
-    expect(own.applyid).toBeGreaterThan(0)
+    expect(own.applyid).toBe(signUp.id)
     expect(reply.topApplyList[0].uid).toBe(signUp.uid)
 
     const leader = standIn.client()
@@ -91,6 +92,52 @@ describe('the activity detail', () => {
     expect(await unread('')).toMatchObject({ code: 0, count: forum.posts })
     expect(await unread(forum.lastPostAt + 1)).toMatchObject({ code: 0, count: 0 })
     expect(await client.postJson('/openapi/user/post/manage', { action: 'community_unread', fid: 1 }).then(json)).toMatchObject({ code: 1 })
+  })
+})
+
+describe('the one list of sign-ups', () => {
+  test('is what both the itinerary and the detail answer from', async () => {
+    const { signUps } = standIn.site.state
+    const signUp = signUps.find((s) => s.uid === 5 && s.verify === 1 && !s.rebook_tid)!
+    const client = standIn.client()
+    await client.loginAs(5)
+    const detail = await eventView({ tid: signUp.tid, sessionId: signUp.sessionId, version: 2 }, client)
+    expect(detail.myapply).toEqual({ applyid: signUp.id, verify: '1' })
+    const itinerary = (await (await client.get('/openapi/activty/my_join?action=join&mode=check_itinerary')).json()) as Reply
+    expect(itinerary.items.map((item: Reply) => item.tid)).toContain(signUp.tid)
+    expect(new Set(signUps.map((s) => s.id)).size).toBe(signUps.length)
+  })
+})
+
+describe('the detail showcase', () => {
+  const showcase = () => standIn.site.state.detailShowcase
+
+  /** The reply for a showcase entry, as its viewer gets it. */
+  async function shown(state: keyof ReturnType<typeof showcase>): Promise<Reply> {
+    const { tid, sessionId, uid } = showcase()[state]
+    const client = standIn.client()
+    if (uid) await client.loginAs(uid)
+    return eventView({ tid, sessionId, version: 2 }, client)
+  }
+
+  test.each<[keyof ReturnType<typeof showcase>, Reply]>([
+    ['rebooked', { rebook_tid: expect.any(Number) }],
+    ['cancelled', { cancel_activity: 2 }],
+    ['writeForm', { showWriteForm: 1 }],
+    ['mbtiLabel', { mbti: 1, mbtiType: 'INFP', mbti_other_quota: 4 }],
+    ['mbtiOthersGone', { mbti: 1, isFull: 0, mbti_other_quota: 0 }],
+    ['full', { isFull: 1, mbti_other_quota: 0 }],
+    ['leader', { isleader: 1, isadmin: 1 }],
+  ])('the %s entry carries what puts the bar in its state', async (state, fields) => {
+    expect((await shown(state)).items).toMatchObject(fields)
+  })
+
+  test('the pending and rebooked sign-ups are the viewer\'s own', async () => {
+    const pending = await shown('pending')
+    expect(pending.myapply.verify).toBe('0')
+    expect(pending.items.sessionList.find((s: Reply) => s.id === showcase().pending.sessionId).applyid).toBeGreaterThan(0)
+    const rebooked = await shown('rebooked')
+    expect(rebooked.items.rebook_tid).toBe(showcase().approved.tid)
   })
 })
 
