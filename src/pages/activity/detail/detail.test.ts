@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import config from '@/config/siteConfig'
@@ -7,6 +8,7 @@ import { chinaTime, detailReplyBody, siteSession } from '@/activity/activityReco
 import { appCalls, stubbedKit, topPage } from '@/activity/testing/homeKit'
 import { answerOpenapi, sentTo, type Answer } from '@/activity/testing/homeSite'
 import type { DetailActivity } from '@/activity/detail/shapeDetail'
+import { HOSTED_BLOCKS } from '@/activity/detail/hostedBlocks'
 import { openPage } from '../../../../test/helpers/openPage'
 
 const ROUTE = 'pages/activity/detail/detail'
@@ -585,5 +587,58 @@ describe('the screen', () => {
     expect(shownText(root, 'forum')).toBe('徒步星球›')
     expect(root.querySelector('[data-test=forum-red-point]')).not.toBeNull()
     expect(root.querySelectorAll('[data-test=series] .detail__series-frame')).toHaveLength(1)
+  })
+})
+
+describe('the leader blocks', () => {
+  /** Stands in for the leader block: shows what the screen gives it. */
+  const leaderBlock = defineComponent({
+    name: 'LeaderBlockStub',
+    props: ['item', 'operatingManual', 'leader_coupon_title', 'leaderTeam', 'tid', 'sessionId'],
+    methods: {
+      _checkApplyStatus(): void {
+        checked.push(String(this.tid))
+      },
+    },
+    render() {
+      const item = this.item as { uid?: number } | undefined
+      return h('div', { 'data-test': 'leader-block' }, `${item?.uid ?? 'vacancy'}|${String(this.operatingManual)}|${this.leader_coupon_title ?? ''}|${String(this.leaderTeam)}`)
+    },
+  })
+  const checked: string[] = []
+  beforeEach(() => {
+    checked.length = 0
+    HOSTED_BLOCKS.activityLeader = leaderBlock
+  })
+  afterEach(() => {
+    delete HOSTED_BLOCKS.activityLeader
+  })
+  const blocks = (root: HTMLElement) => [...root.querySelectorAll('[data-test=leader-block]')].map((block) => block.textContent)
+  const leader = (uid: number) => ({ uid, username: `领队${uid}`, photo: '' })
+  const wanted = { lack_leader: 1, applyLeader: 1, leader_coupon_title: '领队券' }
+
+  it('gives the first main leader, then every vice leader, a block with its manual', async () => {
+    const items = { main_leader: [leader(5), leader(6)], ass_leader: [leader(7), leader(8)], leader_coupon_title: '领队券' }
+    const { root } = await openDetail({ member, 'activity/event_view': detail(items, { uid: 5, leaderTeam: 70, deputyLeader: 71 }) })
+    expect(blocks(root)).toEqual(['5|true|领队券|70', '7|false||71', '8|false||71'])
+  })
+
+  it.each([
+    ['an administrator of an activity without leaders', { ...wanted, isadmin: 1 }, ['vacancy|true|领队券|0'], ['3']],
+    ['a member once a main leader exists', { ...wanted, main_leader: [leader(9)] }, ['9|false|领队券|0', 'vacancy|false||0'], ['3']],
+    ['the session has started', { ...wanted, sessionList: [siteSession({ start_date: NOW - 60 })] }, [], []],
+    ['the viewer leads the session', { ...wanted, isleader: 1 }, [], []],
+  ])('shows the vacancy block to %s, and asks it to check the application', async (_, items, shown, asked) => {
+    const { root } = await openDetail({ member, 'activity/event_view': detail(items, { uid: 5 }) })
+    expect(blocks(root)).toEqual(shown)
+    expect(checked).toEqual(asked)
+  })
+})
+
+describe('the phone check dialog', () => {
+  it('marks the phone verified once the dialog has checked it', async () => {
+    const { vm } = await openDetail({ member: () => [{ ...MEMBER, profile: { gender: 2, identification: 0 } }] })
+    ;(vm as unknown as { resetUserInfo(): void }).resetUserInfo()
+    expect((vm as unknown as { userInfo: { profile: { identification: number } } }).userInfo.profile.identification).toBe(1)
   })
 })
