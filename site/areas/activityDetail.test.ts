@@ -152,7 +152,15 @@ describe('the detail seed', () => {
   test('opens sign-up within hours for an activity with sessions on several dates in every city', () => {
     for (const city of standIn.site.state.cities) {
       const opening = activities().filter((a) => a.citys === city.name && new Set(a.sessions.map((s) => s.start_date)).size >= 2)
-      expect(opening.some((a) => details()[a.tid].activitybegin > TEST_NOW && details()[a.tid].activitybegin - TEST_NOW <= 5 * 3600)).toBe(true)
+      const opensSoon = (a: Activity) => details()[a.tid].activitybegin > TEST_NOW && details()[a.tid].activitybegin - TEST_NOW <= 5 * 3600
+      expect(opening.some(opensSoon)).toBe(true)
+    }
+  })
+
+  test('opens sign-up before the session shown first stops taking sign-ups', () => {
+    for (const activity of activities()) {
+      const shown = activity.sessions.find((s) => s.end_date > TEST_NOW) ?? activity.sessions[0]
+      if (details()[activity.tid].activitybegin > TEST_NOW) expect(shown.activityexpiration).toBeGreaterThan(details()[activity.tid].activitybegin)
     }
   })
 })

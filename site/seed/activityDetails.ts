@@ -91,6 +91,23 @@ function nameLaterDates(activity: Activity): void {
   })
 }
 
+/** Sign-up of the city's showcase activity opens within this many seconds. */
+const OPENS_WITHIN = 5 * HOUR
+
+/** The session the detail shows first: the first that has not ended. */
+function firstToCome(activity: Activity, now: UnixSeconds): SessionRow {
+  return activity.sessions.find((s) => s.end_date > now) ?? activity.sessions[0]
+}
+
+/**
+ * When sign-up opens: for some activities a few hours from now, as long as that is before the
+ * session shown first stops taking sign-ups; else an hour after the activity was published.
+ */
+function opensLater(random: Random, activity: Activity, now: UnixSeconds): UnixSeconds {
+  const later = random.chance(0.15) ? now + random.int(2, 20) * HOUR : undefined
+  return later !== undefined && later < firstToCome(activity, now).activityexpiration ? later : activity.dateline + HOUR
+}
+
 /** Start times of the sessions still to come. */
 function startsAfter(activity: Activity, now: UnixSeconds): UnixSeconds[] {
   return activity.sessions.map((s) => s.start_date).filter((start) => start > now)
@@ -116,7 +133,7 @@ export function seedActivityDetails(
     const paid = activity.use_cost > 0
     const earlyRule = paid && !activity.specialOffer && random.chance(0.2)
     rows[activity.tid] = {
-      activitybegin: random.chance(0.15) ? now + random.int(2, 20) * HOUR : activity.dateline + HOUR,
+      activitybegin: opensLater(random, activity, now),
       price_days: random.pick([1, 2, 2, 3]),
       earlyPrice: earlyRule ? Math.round(activity.use_cost * 0.8) : undefined,
       vipPrice: Math.round(activity.use_cost * 0.9),
@@ -133,10 +150,13 @@ export function seedActivityDetails(
   }
   const cities = new Set(activities.map((a) => a.citys))
   for (const city of cities) {
-    const withDates = activities.filter((a) => a.citys === city && a.activity_status === 1 && new Set(startsAfter(a, now)).size >= 2)
+    // Sign-up opens at most 5 hours ahead: the session a viewer is shown first must still take
+    // sign-ups well after that (the activity whose first session starts within the hour does not).
+    const withDates = activities.filter(
+      (a) => a.citys === city && a.activity_status === 1 && new Set(startsAfter(a, now)).size >= 2 && firstToCome(a, now).activityexpiration > now + OPENS_WITHIN + HOUR,
+    )
     const first = withDates.sort((a, b) => Math.min(...startsAfter(a, now)) - Math.min(...startsAfter(b, now)) || a.tid - b.tid)[0]
-    // Its first session starts a day ahead at the earliest, so sign-up opens well before it closes.
-    if (first) rows[first.tid].activitybegin = now + random.int(2, 5) * HOUR
+    if (first) rows[first.tid].activitybegin = now + random.int(2, OPENS_WITHIN / HOUR) * HOUR
   }
   return rows
 }
