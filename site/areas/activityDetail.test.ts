@@ -29,6 +29,8 @@ describe('the activity detail', () => {
     expect(items.sessionList.map((s: Reply) => s.id)).toEqual(activity.sessions.map((s) => s.id))
     expect(items.point).toMatch(/^POINT\(\d+\.\d+ \d+\.\d+\)$/)
     expect(items.main_leader[0].uid).toBe(activity.leaders[0])
+    // The cover is relative to the forum's attachment folder, as the forum names it.
+    expect(`/data/attachment/forum/${items.activityaid_url}`).toBe(activity.activityaid_url)
   })
 
   test('answers the session asked for', async () => {

@@ -38,6 +38,13 @@ function chinaTime(time: UnixSeconds): string {
   return new Date((time + UTC8) * 1000).toISOString().slice(5, 16).replace('T', ' ')
 }
 
+const ATTACHMENTS = '/data/attachment/forum/'
+
+/** The detail names a cover as the forum does: relative to its attachment folder. */
+function attachmentPath(address: string): string {
+  return address.startsWith(ATTACHMENTS) ? address.slice(ATTACHMENTS.length) : address
+}
+
 function pointOf(location: string): string {
   const [lng, lat] = location.split(',')
   return lng && lat ? `POINT(${lng} ${lat})` : ''
@@ -167,7 +174,7 @@ function detailReply(state: SiteState, activity: Activity, fields: Fields, membe
     event_address: session.address || activity.event_address,
     addressTitle: session.addressTitle || activity.addressTitle,
     placeList: [],
-    activityaid_url: activity.activityaid_url,
+    activityaid_url: attachmentPath(activity.activityaid_url),
     setting: settingText(state, activity, detail),
     extends: JSON.stringify({ eventPlan: '', eventWarning: '', payType: activity.use_cost > 0 ? 1 : 0 }),
     numberTemplate: '',
