@@ -1,10 +1,13 @@
 import type { NetworkTimeouts } from './runtime/routeTypes'
+import type { PlaceSource } from './ui/placeChooser'
 
 /** Settings the app hands the kit at start (from its route table); read by the kit's modules. */
 export interface KitConfig {
   networkTimeout: NetworkTimeouts
   /** Title of a native title bar whose row has none, until the page sets one. */
   defaultTitle: string
+  /** Where the browser's place chooser finds places; without one the chooser is not available. */
+  placeSource?: PlaceSource
 }
 
 const config: KitConfig = {
