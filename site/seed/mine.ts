@@ -55,7 +55,7 @@ const noCounters: MineCounters = { integralCount: 0, addNum: 0, appointmentCount
 
 const medal = (name: string, glyph: string, description: string): MedalRow => ({ name, description, image: pictureUrl(`common/medal/${glyph}`, glyph, 48) })
 
-function row(fields: Partial<MineRow> & { counters?: Partial<MineCounters> }): MineRow {
+function row(fields: Partial<Omit<MineRow, 'counters'>> & { counters?: Partial<MineCounters> }): MineRow {
   return {
     medals: [],
     joinCount: 0,

@@ -19,6 +19,7 @@ const DESTINATIONS = [
   'pages/find/newDynamic',
   'pages/mine/mySubscriptions/activitySubscribeManage',
   'pages/mine/toBecomeLeader',
+  'pages/mine/mine',
   'pages/login/login',
   'pages/selectLogin/selectLogin',
 ]
