@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { getBridge, readTempFile, setBridge } from '@/platform'
 import { overlayText } from '@/platform/ui/testing/screen'
 import config from '@/config/siteConfig'
+import { pretendImages } from '@/platform/media/testing/pretendImages'
 import { RecordingContext } from '@/platform/canvas/testing/recordingContext'
 import { server } from '../../../test/msw'
 import callingCard from './callingCard.vue'
@@ -11,24 +12,6 @@ import callingCard from './callingCard.vue'
 const AVATAR = `${config.webHost}/uc_server/avatar.php`
 const MEMBER = { uid: 5, username: 'member', joinCount: 2, profile: { gender: 2, interest: '徒步', bio: '你好' } }
 
-/** Every picture loads, but those whose address is listed in `broken`. */
-function pretendImages(broken: () => boolean = () => false): void {
-  class FakeImage {
-    naturalWidth = 0
-    naturalHeight = 0
-    onload: (() => void) | null = null
-    onerror: ((event: unknown) => void) | null = null
-    set src(_value: string) {
-      queueMicrotask(() => {
-        if (broken()) return this.onerror?.(new Event('error'))
-        this.naturalWidth = 70
-        this.naturalHeight = 70
-        this.onload?.()
-      })
-    }
-  }
-  vi.stubGlobal('Image', FakeImage)
-}
 
 interface Canvas {
   contexts: RecordingContext[]

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { encode } from 'uqr'
 import { server } from '../../../test/msw'
 import { readTempFile } from '../media/tempFiles'
+import { pretendImages } from '../media/testing/pretendImages'
 import { RecordingContext } from './testing/recordingContext'
 import { canvasToTempFilePath, createCanvasSurface, drawQrCode, loadCanvasImage } from './index'
 
@@ -11,26 +12,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** Pictures that load at once, with the addresses they were loaded from kept. */
-function pretendImages(): string[] {
-  const loaded: string[] = []
-  class FakeImage {
-    naturalWidth = 0
-    naturalHeight = 0
-    onload: (() => void) | null = null
-    onerror: ((event: unknown) => void) | null = null
-    set src(value: string) {
-      loaded.push(value)
-      queueMicrotask(() => {
-        this.naturalWidth = 40
-        this.naturalHeight = 30
-        this.onload?.()
-      })
-    }
-  }
-  vi.stubGlobal('Image', FakeImage)
-  return loaded
-}
 
 function pretendContext(): { context: RecordingContext; transforms: number[][] } {
   const context = new RecordingContext()
