@@ -6,7 +6,7 @@
  */
 import { host } from '@/utils/api'
 import { webPageAddress } from '@/utils/appLinks'
-import { memberFlag, type MemberCounters } from '@/app/member'
+import { memberFlag, USER_GROUP, type MemberCounters } from '@/app/member'
 import type { MineMember } from './mineInfo'
 
 export const MINE_SECTIONS = ['关于我', '我的', '活动相关', '我跟Ta们', '福利', '其他'] as const
@@ -162,7 +162,7 @@ export const MINE_TILES: readonly MineTile[] = [
   },
   { section: '活动相关', label: '领队审核', method: 'toLeaderApply', glyph: 'iconnanzhuchiren', shown: adminOrCityManager, count: (view) => view.leader_apply_count, login: true, open: page('pages/mine/leaderApply') },
   {
-    section: '活动相关', label: (view) => (Number(view.groupid) === 25 ? '领队列表' : '服务提供者审核'), method: 'toLeaderList', glyph: 'iconjiangzhezhuchichaxun', shown: adminOrCityManager, login: true, tabDot: 'hide',
+    section: '活动相关', label: (view) => (Number(view.groupid) === USER_GROUP.cityManager ? '领队列表' : '服务提供者审核'), method: 'toLeaderList', glyph: 'iconjiangzhezhuchichaxun', shown: adminOrCityManager, login: true, tabDot: 'hide',
     count: (view) => view.applyLeaderCount,
     open: page('pages/mine/leaderList'),
   },
