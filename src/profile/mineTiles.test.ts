@@ -11,7 +11,8 @@ describe('the tile table', () => {
   })
 
   it('finds the tile of each page method, told apart by kind where a method serves several', () => {
-    expect(TILE_METHODS.every((method) => tileOf(method) !== undefined)).toBe(true)
+    expect(MINE_TILES.every((tile) => tileOf(tile.method, tile.kind) === tile)).toBe(true)
+    expect(new Set(TILE_METHODS).size).toBe(29)
     expect(tileOf('clickAboutMe', 'enneagram')?.label).toBe('九型人格')
     expect(tileOf('clickJoinEvent', 'wallet')?.label).toBe('我的钱包')
     expect(tileOf('toMemberAudit', 2)?.label).toBe('进微信群审核')
