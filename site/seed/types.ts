@@ -4,6 +4,7 @@
  */
 
 import type { HomeSeed } from './home'
+import type { MeetUpSeed } from './meetUps'
 
 /** Unix seconds, as the site keeps and sends every time. */
 export type UnixSeconds = number
@@ -129,6 +130,16 @@ export interface Activity {
   sessions: SessionRow[]
 }
 
+/** A member's sign-up for one session of an activity. */
+export interface SignUpRow {
+  id: number
+  uid: number
+  tid: number
+  sessionId: number
+  /** When the member signed up. */
+  dateline: UnixSeconds
+}
+
 /** Values of the site as a whole. */
 export interface SiteSettings {
   /** The current user-agreement version; members who accepted an older one are asked again. */
@@ -146,6 +157,9 @@ export interface SiteState {
   activityTypes: ActivityType[]
   members: Member[]
   activities: Activity[]
+  signUps: SignUpRow[]
   /** What the activities tab shows beside the activities: keyword tabs, banners, icons, promotions. */
   home: HomeSeed
+  /** Meet-ups members posted, with their sign-ups, comments and likes. */
+  meetUps: MeetUpSeed
 }

@@ -8,7 +8,7 @@ import type { RequestResult } from '@/platform'
 export type ReplyFields = Record<string, unknown>
 
 export function replyFields(body: unknown): ReplyFields {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ReplyFields) : {}
+  return isRecord(body) ? body : {}
 }
 
 /**
@@ -25,6 +25,17 @@ export function replyBody(result: RequestResult): unknown {
 /** `code` 0, also when the site sends it as text. */
 export function isSuccess(reply: ReplyFields): boolean {
   return reply.code !== undefined && reply.code !== null && String(reply.code).trim() === '0'
+}
+
+/** A record (not a list, not nothing). */
+export function isRecord(value: unknown): value is ReplyFields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A number sent as a number or as numeric text; anything else (empty text included) reads as 0. */
+export function numberField(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
 }
 
 /** A counter as a number; anything that is no number counts 0. */

@@ -45,9 +45,12 @@ function recordingApp(loginStatus: boolean): Component {
   })
 }
 
-/** The app's own pages for `underTest`, stand-ins for the rest of `DESTINATIONS`. */
-export function accountKit(underTest: string, { loginStatus = true } = {}): OpenPageOptions {
-  return { table: routeTable, pages: withDestinations(pageLoaders, DESTINATIONS, underTest), app: recordingApp(loginStatus) }
+/**
+ * The app's own pages for `underTest`, stand-ins for the rest of `DESTINATIONS` and for the
+ * further `destinations` a test names (pages its page opens that are not built yet).
+ */
+export function accountKit(underTest: string, { loginStatus = true, destinations = [] as string[] } = {}): OpenPageOptions {
+  return { table: routeTable, pages: withDestinations(pageLoaders, [...DESTINATIONS, ...destinations], underTest), app: recordingApp(loginStatus) }
 }
 
 export { openPages }

@@ -9,6 +9,8 @@ export interface PageView {
   titleBarBackground: string | undefined
   titleBarText: string | undefined
   refreshing: boolean
+  /** The title bar's loading indicator is on. */
+  titleLoading: boolean
   /** How far the page is being dragged down, in px, while a pull is under way. */
   pullDistance: number
   /** Ids of the sub-windows drawn over the page. */
@@ -34,6 +36,7 @@ export class PageRecord {
     titleBarBackground: undefined,
     titleBarText: undefined,
     refreshing: false,
+    titleLoading: false,
     pullDistance: 0,
     openSubWindows: [],
   })
