@@ -1,4 +1,5 @@
 import { seedActivities } from './activities'
+import { seedActivityDetails } from './activityDetails'
 import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedHome } from './home'
 import { seedMeetUps } from './meetUps'
@@ -17,6 +18,9 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   const cities = CITIES.map((city) => ({ ...city }))
   const members = seedMembers(random, now, settings.agreementVersion)
   const activities = seedActivities(random, now, cities, members)
+  // A stream of its own, so the detail extras leave the rows the lists show as they were.
+  const districtsOf = (name: string) => cities.find((city) => city.name === name)?.districts ?? []
+  const activityDetails = seedActivityDetails(createRandom(seed ^ 0x44455441), now, activities, members, districtsOf)
   return {
     seed,
     now,
@@ -26,6 +30,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     activityTypes: ACTIVITY_TYPES.map((type) => ({ ...type })),
     members,
     activities,
+    activityDetails,
     // Streams of their own, so the sign-ups and the home's extras leave the rest of the data as it was.
     signUps: seedSignUps(createRandom(seed ^ 0x5349474e), now, members, activities),
     home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),

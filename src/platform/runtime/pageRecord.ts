@@ -15,6 +15,8 @@ export interface PageView {
   pullDistance: number
   /** Ids of the sub-windows drawn over the page. */
   openSubWindows: string[]
+  /** Heights set at run time by sub-window id, in px; the row's height for the others. */
+  subWindowHeights: Record<string, number>
 }
 
 let lastId = 0
@@ -39,6 +41,7 @@ export class PageRecord {
     titleLoading: false,
     pullDistance: 0,
     openSubWindows: [],
+    subWindowHeights: {},
   })
   /** Components of this page's sub-windows, loaded when first shown. */
   readonly subWindowComponents = new Map<string, Component>()
