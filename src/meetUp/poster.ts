@@ -3,8 +3,11 @@
  * the layout of its texts, and the drawing itself on a 640 × 976 design-unit canvas.
  */
 import config from '@/config/siteConfig'
+import { request } from '@/platform'
+import { FORM_UTF8 } from '@/account/sitePost'
 import { avatarUrl, type MemberRecord } from '@/app/member'
 import { textField } from '@/utils/siteReply'
+import { cardFont, drawRoundPicture } from '@/utils/canvasCard'
 import { kindName, type MeetUpDraft } from './draft'
 
 /** Storage key of the last poster parameters received. */
@@ -86,6 +89,27 @@ export function codePictureUrl(path: string): string {
   return `${config.host}/openapi${path.trim()}`
 }
 
+export const CODE_PICTURE_PATH = '/openapi/content/wxqrcode'
+
+/**
+ * Asks the site for the mini-program code of a scene and resolves with the picture's address.
+ * Rejects on a transport failure and on a reply that is no path (a refusal).
+ */
+export async function requestCodePicture(scene: number | string, token: string): Promise<string> {
+  const header: Record<string, string> = { 'content-type': FORM_UTF8 }
+  if (token) header['X-CSRF-TOKEN'] = token
+  const { statusCode, data } = await request({
+    url: `${config.host}${CODE_PICTURE_PATH}`,
+    method: 'POST',
+    header,
+    data: { scene, pages: MINI_PROGRAM_PAGE },
+    dataType: 'text',
+  })
+  const path = typeof data === 'string' ? data.trim() : ''
+  if (statusCode !== 200 || !/^\/[^\s<>"{}]*$/.test(path)) throw new Error('the site made no code picture')
+  return codePictureUrl(path)
+}
+
 /** How wide a text is, in design units. */
 export type Measure = (text: string) => number
 
@@ -137,14 +161,12 @@ export interface PosterPictures {
   woman: CanvasImageSource
 }
 
-const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'
-
 /**
  * Draws the poster. `px` turns design units into the context's pixels; the context draws in
  * those pixels and measures in them too.
  */
 export function drawPoster(context: CanvasRenderingContext2D, params: MeetUpPosterParams, pictures: PosterPictures, px: (units: number) => number): void {
-  const font = (size: number) => `${px(size)}px ${FONT_FAMILY}`
+  const font = (size: number) => cardFont(px(size))
   const inUnits: Measure = (text) => context.measureText(text).width / px(1)
   const width = px(POSTER_SIZE.width)
   const height = px(POSTER_SIZE.height)
@@ -155,12 +177,7 @@ export function drawPoster(context: CanvasRenderingContext2D, params: MeetUpPost
   context.roundRect(0, 0, width, height, 8)
   context.fill()
 
-  context.save()
-  context.beginPath()
-  context.arc(px(42 + 70), px(66 + 70), px(70), 0, 2 * Math.PI)
-  context.clip()
-  context.drawImage(pictures.head, px(42), px(66), px(140), px(140))
-  context.restore()
+  drawRoundPicture(context, pictures.head, px(42), px(66), px(140))
 
   context.textAlign = 'left'
   context.textBaseline = 'alphabetic'
