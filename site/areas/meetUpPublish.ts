@@ -89,8 +89,10 @@ function publish({ site, fields, member }: HandlerInput & { member: Member }): F
   if (text(fields.fid) !== '2' || text(fields.activity_hidden) !== '1') return refuse(1, '版块有误', { full: 0 })
   const cover = text(fields.activityaid_url)
   if (!isWebAddress(cover)) return refuse(1, '请上传封面', { full: 0 })
-  const message = text(fields.message)
-  if (!message) return refuse(1, '请填写活动内容', { full: 0 })
+  // Texts are kept as the member wrote them (the subject ends in a space).
+  const raw = (value: unknown) => (typeof value === 'string' ? value : '')
+  const message = raw(fields.message)
+  if (!message.trim()) return refuse(1, '请填写活动内容', { full: 0 })
   const address = text(fields.event_address)
   if (!address) return refuse(1, '请选择活动地点', { full: 0 })
   const wanted = places(fields)
@@ -116,7 +118,7 @@ function publish({ site, fields, member }: HandlerInput & { member: Member }): F
   site.state.meetUps.meetUps.push({
     tid,
     authorid: member.uid,
-    subject: text(fields.subject) || KIND_NAMES[kind as keyof typeof KIND_NAMES],
+    subject: raw(fields.subject).trim() ? raw(fields.subject) : KIND_NAMES[kind as keyof typeof KIND_NAMES],
     text: message,
     offlineclass: kind as MeetUpRow['offlineclass'],
     city: city.name,
