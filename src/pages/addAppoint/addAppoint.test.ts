@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { configureKit, getStorageSync, setStorageSync, type KitPlace } from '@/platform'
+import { configureKit, getCurrentPages, getStorageSync, setStorageSync, type KitPlace } from '@/platform'
 import { overlay, overlayText, tap, tapText } from '@/platform/ui/testing/screen'
 import { accountKit, openPages } from '@/account/testing/accountKit'
 import { answerUploads, localPicture, pretendPictures, type UploadSite } from '@/components/testing/uploadSite'
@@ -10,6 +10,7 @@ import { GEOCODER_URL } from '@/utils/geocode'
 import { DRAFT_KEY, freshDraft, type MeetUpDraft } from '@/meetUp/draft'
 import { server } from '../../../test/msw'
 import { openPage } from '../../../test/helpers/openPage'
+import { pageLoaders } from '@/pages'
 
 const FORM = 'pages/addAppoint/addAppoint'
 const SUCCESS = 'pages/applySuccess/applySuccess'
@@ -19,7 +20,7 @@ const ATTEND = 'pages/attendNumber/attendNumber'
 /** What the publish request carried, one form per request. */
 let published: Record<string, string>[] = []
 
-function answerPublish(reply: unknown | 'network error' = { code: 0, full: 1, tid: 5042 }): void {
+function answerPublish(reply: object | 'network error' = { code: 0, full: 1, tid: 5042 }): void {
   server.use(
     http.post(`${api.host}/plugin.php`, async ({ request }) => {
       if (new URL(request.url).searchParams.get('mod') !== 'event_pub') return undefined
@@ -47,7 +48,9 @@ function readyDraft(fields: Partial<MeetUpDraft> = {}): MeetUpDraft {
 
 async function openForm(draft?: MeetUpDraft) {
   if (draft) setStorageSync(DRAFT_KEY, draft)
-  const page = await openPage(FORM, {}, accountKit(FORM, { destinations: [SUCCESS, CROP, ATTEND, 'pages/sharePage/sharePage'] }))
+  const kit = accountKit(FORM, { destinations: [CROP, ATTEND, 'pages/sharePage/sharePage'] })
+  // The real success page, which offers the poster of the form below it.
+  const page = await openPage(FORM, {}, { ...kit, pages: { ...kit.pages!, [SUCCESS]: pageLoaders[SUCCESS] } })
   const find = (name: string) => page.element.querySelector<HTMLElement>(`[data-test=${name}]`)
   return { page, find }
 }
@@ -157,7 +160,7 @@ describe('the publishing form', () => {
       expect(toast()).toBe('活动发布成功')
 
       await vi.waitFor(() => expect(openPages().at(-1)).toMatch(SUCCESS), { timeout: 3000 })
-      const activeItem = JSON.parse(JSON.parse(openPages().at(-1)!.slice(SUCCESS.length + 1)).activeItem)
+      const activeItem = JSON.parse(getCurrentPages().at(-1)!.options.activeItem!)
       expect(activeItem).toEqual({ tid: '5042', activityaid_url: uploads.location(0), subject: body.subject, message: '一起喝咖啡' })
       expect(openPages()[0]).toMatch(FORM)
     })
@@ -295,12 +298,15 @@ describe('the publishing form', () => {
     answerUploads()
     answerPublish()
     setStorageSync('userInfo', { uid: 5, profile: { field8: '小鹿', gender: 2 } })
-    const { page, find } = await openForm(readyDraft({ avatar: 'https://oss.example.com/c.png', appointType: '2' }))
+    const { find } = await openForm(readyDraft({ avatar: 'https://oss.example.com/c.png', appointType: '2' }))
     await publishConfirmed(find)
     await vi.waitFor(() => expect(getStorageSync(DRAFT_KEY)).toBe(''))
-    ;(page.vm as unknown as { gotoSharePage(tid: number): void }).gotoSharePage(5042)
+    await vi.waitFor(() => expect(openPages().at(-1)).toMatch(SUCCESS), { timeout: 3000 })
+    await flushPromises()
+    // The success page offers the poster, which the form below it makes.
+    await tap(document.querySelector('.kit-page:last-child [data-test=poster]') ?? [...document.querySelectorAll('[data-test=poster]')].at(-1))
     await vi.waitFor(() => expect(openPages().at(-1)).toMatch('pages/sharePage/sharePage'))
     const params = JSON.parse(JSON.parse(openPages().at(-1)!.slice('pages/sharePage/sharePage '.length)).pagram)
-    expect(params).toMatchObject({ nick: '小鹿', sex: 2, content: '一起喝咖啡', title: '"小鹿"约电影', address: '上海市黄浦区中山路10号', scene: 5042 })
+    expect(params).toMatchObject({ nick: '小鹿', sex: 2, content: '一起喝咖啡', title: '"小鹿"约电影', address: '上海市黄浦区中山路10号', scene: '5042' })
   })
 })
