@@ -38,7 +38,7 @@ const listAnswer = (pages: Record<number, { rows: unknown[]; last: number }>) =>
 
 /** The titles of the cards, in the order of the list (the two columns take turns). */
 function titles(root: HTMLElement): string[] {
-  const [left, right] = [...root.querySelectorAll('.index-item__column')].map((column) =>
+  const [left, right] = [...root.querySelectorAll('.card-columns__column')].map((column) =>
     [...column.querySelectorAll('.index-card__title')].map((e) => e.textContent?.trim() ?? ''),
   )
   return left.flatMap((title, i) => (right[i] === undefined ? [title] : [title, right[i]]))
@@ -100,7 +100,7 @@ describe('date tabs', () => {
     const { root } = await openCityList({ 'activity/getDateType': tabsReply([{ label: '', value: 8 }, { label: '领队', value: 'leader' }]) })
     await tap(dateTabs(root)[1])
     expect(topPage()).toBe('pages/index/leaderActivityList {}')
-    expect(dateTabs(root)[0].classList).toContain('index-item__date--current')
+    expect(dateTabs(root)[0].classList).toContain('date-bar__tab--current')
   })
 
   it('the calendar’s tab keeps its label until a day is picked, then lists that day from page 1', async () => {
