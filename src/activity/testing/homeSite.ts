@@ -32,6 +32,7 @@ const DEFAULT_ANSWERS: Record<string, Answer> = {
   'member/updateCity': () => ({ code: 0 }),
   'activty/my_join': () => ({ code: 0, items: [] }),
   'site/iconRedPoint': () => ({ code: 0, showRedPoint: 0 }),
+  'activity/uninterested': () => ({ code: 0, msg: '' }),
 }
 
 async function readBody(request: Request): Promise<{ body: Record<string, unknown>; contentType: string }> {

@@ -226,6 +226,22 @@ describe('not interested in a card', () => {
     expect(sentTo(sent, 'activity/getDateType')).toHaveLength(before + 1)
   })
 
+  it('a long press opens the popover below the home page’s top; its acceptance takes the cards away', async () => {
+    const { root, sent } = await openCityList({ ...answers, 'activity/uninterested': () => ({ code: 0, msg: '好的' }) })
+    const card = [...root.querySelectorAll<HTMLElement>('.index-card')].find((c) => c.textContent?.includes('模板十二 A'))!
+    card.parentElement!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 100, clientY: 300 }))
+    await settle()
+    const box = root.querySelector<HTMLElement>('[data-test=not-interested-box]')!
+    // 300 px down the window is 179 px into the list, which begins 121 px down.
+    expect(box.style.top).toBe(`${121 + 179 + 20}px`)
+    for (const text of ['不喜欢该活动', '不喜欢']) [...box.querySelectorAll<HTMLElement>('.hide-dialog__tag')].find((t) => t.textContent === text)!.click()
+    await flushPromises()
+    box.querySelector<HTMLElement>('.hide-dialog__submit')!.click()
+    await settle()
+    expect(sentTo(sent, 'activity/uninterested')[0].body).toMatchObject({ type: 0, tid: 1 })
+    expect(titles(root)).toEqual(['无模板 A', '无模板 B', '模板七'])
+  })
+
   it.each([
     ['after the finger moved', { moved: true }, true],
     ['by a member who is not logged in', {}, false],
