@@ -3,6 +3,7 @@ import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedHome } from './home'
 import { seedMembers } from './members'
 import { createRandom } from './random'
+import { seedSubscriptions } from './subscriptions'
 import type { SiteState, UnixSeconds } from './types'
 
 export const DEFAULT_SEED = 20240601
@@ -26,6 +27,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     activities,
     // A stream of its own, so the home's extras leave the rest of the data as it was.
     home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
+    subscriptions: seedSubscriptions(members),
   }
 }
 

@@ -4,6 +4,7 @@
  */
 
 import type { HomeSeed } from './home'
+import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
 export type UnixSeconds = number
@@ -148,4 +149,6 @@ export interface SiteState {
   activities: Activity[]
   /** What the activities tab shows beside the activities: keyword tabs, banners, icons, promotions. */
   home: HomeSeed
+  /** Leaders and activity types members follow, and what they have hidden. */
+  subscriptions: SubscriptionSeed
 }
