@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { overlayText } from '@/platform/ui/testing/screen'
 import { listRow } from '@/activity/listItem.fixture'
 import { homeKit, topPage } from '@/activity/testing/homeKit'
@@ -230,8 +230,7 @@ describe('not interested in a card', () => {
     const { root, sent } = await openCityList({ ...answers, 'activity/uninterested': () => ({ code: 0, msg: '好的' }) })
     const card = [...root.querySelectorAll<HTMLElement>('.index-card')].find((c) => c.textContent?.includes('模板十二 A'))!
     card.parentElement!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 100, clientY: 300 }))
-    await settle()
-    const box = root.querySelector<HTMLElement>('[data-test=not-interested-box]')!
+    const box = await vi.waitFor(() => root.querySelector<HTMLElement>('[data-test=not-interested-box]') ?? Promise.reject(new Error('no popover yet')))
     // 300 px down the window is 179 px into the list, which begins 121 px down.
     expect(box.style.top).toBe(`${121 + 179 + 20}px`)
     for (const text of ['不喜欢该活动', '不喜欢']) [...box.querySelectorAll<HTMLElement>('.hide-dialog__tag')].find((t) => t.textContent === text)!.click()

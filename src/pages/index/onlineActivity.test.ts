@@ -204,8 +204,8 @@ describe('not interested in a card', () => {
   async function pressCard(root: HTMLElement, subject: string, at = { clientX: 360, clientY: 100 }): Promise<HTMLElement> {
     const card = [...root.querySelectorAll<HTMLElement>('.index-card')].find((c) => c.textContent?.includes(subject))!
     card.parentElement!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, ...at }))
-    await settle()
-    return root.querySelector<HTMLElement>('[data-test=not-interested-box]')!
+    // The popover is loaded on the first press.
+    return vi.waitFor(() => root.querySelector<HTMLElement>('[data-test=not-interested-box]') ?? Promise.reject(new Error('no popover yet')))
   }
   const choose = async (box: HTMLElement, kind: 'reason' | 'feedback', text: string) => {
     ;[...box.querySelectorAll<HTMLElement>(`[data-test=${kind}]`)].find((tag) => tag.textContent === text)!.click()
