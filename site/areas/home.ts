@@ -16,7 +16,7 @@ const DAY = 86400
 const UTC8 = 8 * 3600
 export const HOME_PAGE_SIZE = 10
 export const KEYWORD_PAGE_SIZE = 6
-const ALL_DISTRICTS = '全部'
+export const ALL_DISTRICTS = '全部'
 
 // Days in China's calendar.
 
@@ -88,7 +88,7 @@ function matchesTime(sessions: readonly SessionRow[], filter: ListFilter, activi
 }
 
 /** The city's approved activities that are still to come and match the date tab, soonest first. */
-function listedActivities(state: SiteState, filter: ListFilter, now: UnixSeconds): Activity[] {
+export function listedActivities(state: SiteState, filter: ListFilter, now: UnixSeconds): Activity[] {
   const today = chinaDay(now)
   return state.activities
     .filter((a) => a.citys === filter.city && a.activity_status === 1)
@@ -105,7 +105,7 @@ function firstStart(activity: Activity, now: UnixSeconds): UnixSeconds {
 
 // Rows as the lists receive them.
 
-function activityRow(state: SiteState, activity: Activity, now: UnixSeconds): Record<string, unknown> {
+export function activityRow(state: SiteState, activity: Activity, now: UnixSeconds): Record<string, unknown> {
   const extras = state.home.listing[activity.tid]
   const sessions = upcomingSessions(activity, now)
   const full = activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain === 0
@@ -172,7 +172,7 @@ function promotedRow(card: PromotedCardRow, now: UnixSeconds): Record<string, un
   }
 }
 
-function page(fields: Fields): number {
+export function page(fields: Fields): number {
   const n = Number(fields.page)
   return Number.isInteger(n) && n >= 1 ? n : 1
 }
@@ -193,7 +193,7 @@ function homeListPage(state: SiteState, filter: ListFilter, pageNumber: number, 
 }
 
 /** A keyword's search: the subject holds it, or the activity is of the type so named. */
-function keywordSearch(state: SiteState, city: string, keyword: string, now: UnixSeconds): Activity[] {
+export function keywordSearch(state: SiteState, city: string, keyword: string, now: UnixSeconds): Activity[] {
   const type = state.activityTypes.find((t) => t.name === keyword)
   return listedActivities(state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now).filter(
     (a) => (keyword !== '' && a.subject.includes(keyword)) || a.offlineclass === type?.id,
@@ -271,15 +271,6 @@ export const homeArea: Area = ({ openapi }) => {
     const { keywords } = site.state.home
     const list = keywords.slice((pageNumber - 1) * KEYWORD_PAGE_SIZE, pageNumber * KEYWORD_PAGE_SIZE)
     return ok({ list, noMore: pageNumber * KEYWORD_PAGE_SIZE >= keywords.length })
-  })
-
-  openapi.post('/activity/getActivityList', ({ fields, site, member }) => {
-    if (fields.action !== 'search_list') return refuse(1, '未知操作')
-    const now = site.clock()
-    const found = keywordSearch(site.state, String(fields.city ?? ''), String(fields.keyword ?? ''), now)
-    const pageNumber = page(fields)
-    const data = found.slice((pageNumber - 1) * HOME_PAGE_SIZE, pageNumber * HOME_PAGE_SIZE).map((a) => activityRow(site.state, a, now))
-    return ok({ data, noMore: pageNumber * HOME_PAGE_SIZE >= found.length, isSubscribe: member ? 1 : 0 })
   })
 
   openapi.post('/site/getBanners', ({ fields, site, member }) => {

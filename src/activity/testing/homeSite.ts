@@ -22,6 +22,7 @@ export type Answer = (request: SentRequest) => unknown
 /** The home requests by their path after /openapi/. */
 const DEFAULT_ANSWERS: Record<string, Answer> = {
   'search/keywords/operate': () => ({ code: 0, list: [], noMore: true }),
+  'search/keywords': () => ({ code: 0, list: [], noMore: true }),
   'activity/getActivityList': () => ({ code: 0, data: [], noMore: true, isSubscribe: 0 }),
   'site/getBanners': () => ({ code: 0, data: [], iconList: [], userId: 0 }),
   'activity/getActiveCount': () => ({ code: 0, allcount: 0, listcount: 0 }),
