@@ -3,6 +3,7 @@ import { accountArea, accountTestHooksArea } from './account'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
 import { homeArea } from './home'
+import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { mapsArea } from './maps'
@@ -15,11 +16,12 @@ import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { uploadArea } from './upload'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
-export const AREAS: readonly Area[] = [picturesArea, memberArea, mapsArea, locationArea, uploadArea, messagesArea, launchArea, amapRegeoArea, amapWalkingArea, homeArea, searchArea, settingsArea, accountArea]
+export const AREAS: readonly Area[] = [picturesArea, memberArea, mapsArea, locationArea, uploadArea, messagesArea, launchArea, amapRegeoArea, amapWalkingArea, homeArea, homeDialogsArea, searchArea, settingsArea, accountArea]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
 export const testHooksArea: Area = (routes) => {
   siteTestHooksArea(routes)
   accountTestHooksArea(routes)
   settingsTestHooksArea(routes)
+  homeDialogsTestHooksArea(routes)
 }

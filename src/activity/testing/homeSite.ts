@@ -5,6 +5,7 @@
 import { http, HttpResponse } from 'msw'
 import config from '@/config/siteConfig'
 import { server } from '../../../test/msw'
+import { answerChain } from '@/components/dialogQueue/testing/chainSite'
 
 export interface SentRequest {
   method: string
@@ -57,6 +58,8 @@ function answerKey(path: string): string | undefined {
  */
 export function answerHome(answers: Record<string, Answer> = {}): SentRequest[] {
   const sent: SentRequest[] = []
+  // The tab's pop-up chain finds a quiet site: no update, no notice, nothing to sign in to.
+  answerChain()
   server.use(
     http.all(`${config.host}/openapi/*`, async ({ request }) => {
       const url = new URL(request.url)
