@@ -2,6 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $off, $on, setBridge, setStorageSync, getStorageSync, type MapsBridge } from '@/platform'
 import { overlayText, tapText } from '@/platform/ui/testing/screen'
+import config from '@/config/siteConfig'
+import { appCalls } from '@/activity/testing/homeKit'
 import { answerChain, openChain, placePhone, sentTo, topPage, type ChainAnswers } from './testing/chainSite'
 
 const NEWER = { android: { version: '9.0.0', compaMinVer: '1.0.0', isForce: 0, appurl: 'https://example.com/app' }, ios: { version: '9.0.0' } }
@@ -239,7 +241,7 @@ describe('the topic card', () => {
     stop()
   })
 
-  it('opens a channels video in the mini program, never the thread, and counts a declined one as read', async () => {
+  it('opens a channels video in the mini program on consent, never the thread, and counts a declined one as read', async () => {
     const video = { spVideo: { cover_url: '/c.png', feed_user_id: 'sph1', feedId: 'f/1' } }
     const declined = await openCard(video)
     expect(declined.card()!.querySelector('[data-test=topic-video]')).not.toBeNull()
@@ -250,7 +252,17 @@ describe('the topic card', () => {
     expect(declined.card()).toBeNull()
     expect(declined.reads()).toEqual([0])
     expect(topPage()).toBe('pages/index/index {}')
+    expect(appCalls.openedMini).toEqual([])
     declined.stop()
+
+    const accepted = await openCard({ spVideo: { cover_url: '/c.png', feed_user_id: 'sph1', feedId: 'f/1' } })
+    ;(accepted.card()!.querySelector('[data-test=topic-video]') as HTMLElement).click()
+    await settle()
+    ;[...accepted.card()!.querySelectorAll('.custom-box__button')].find((b) => b.textContent?.trim() === '确认')!.dispatchEvent(new Event('click'))
+    await settle()
+    expect(appCalls.openedMini).toEqual([[config.miniGid, '/pages/index/index?action=sph_video&finderUserName=sph1&feedId=f%2F1']])
+    expect(accepted.card()).toBeNull()
+    accepted.stop()
   })
 })
 

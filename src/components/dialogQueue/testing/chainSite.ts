@@ -11,6 +11,7 @@ import { pageLoaders, routeTable } from '@/pages'
 import { getCurrentPages, type PageLoaders } from '@/platform'
 import { server } from '../../../../test/msw'
 import { openPage } from '../../../../test/helpers/openPage'
+import { testApp } from '@/activity/testing/homeKit'
 import dialogQueue from '../dialogQueue.vue'
 
 export const HOME = 'pages/index/index'
@@ -82,7 +83,7 @@ export async function openChain() {
   const host = defineComponent({ name: 'ChainHost', render: () => h(dialogQueue, { ref: 'chain' }) })
   const pages: PageLoaders = { ...pageLoaders, [HOME]: async () => host }
   for (const route of OPENED) pages[route] = async () => standIn(route)
-  const page = await openPage(HOME, {}, { table: routeTable, pages })
+  const page = await openPage(HOME, {}, { table: routeTable, pages, app: testApp(true) })
   const chain = () => page.vm.$refs.chain as InstanceType<typeof dialogQueue>
   return { page, chain }
 }
