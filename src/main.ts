@@ -1,5 +1,6 @@
 import { configureKit, createKitApp } from '@/platform'
 import config from '@/config/siteConfig'
+import { privacyPrompt } from '@/account/privacyPrompt'
 import { createStore } from '@/store'
 import { pageLoaders, routeTable } from './pages'
 import App from './App.vue'
@@ -10,6 +11,6 @@ configureKit({
   maps: { amapKey: config.aMapkey, walkingRouteUrl: String(import.meta.env.VITE_AMAP_WALKING_URL || `${config.host}/v3/direction/walking`) },
 })
 
-const app = createKitApp({ table: routeTable, pages: pageLoaders, app: App })
+const app = createKitApp({ table: routeTable, pages: pageLoaders, app: App, privacyPrompt })
 app.use(createStore())
 app.mount('#app')

@@ -1,11 +1,13 @@
 import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
+import { activityDetailArea } from './activityDetail'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
 import { locationArea } from './location'
+import { meetUpsArea } from './meetUps'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
 import { messagesArea } from './messages'
@@ -16,7 +18,24 @@ import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { uploadArea } from './upload'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
-export const AREAS: readonly Area[] = [picturesArea, memberArea, mapsArea, locationArea, uploadArea, messagesArea, launchArea, amapRegeoArea, amapWalkingArea, homeArea, homeDialogsArea, searchArea, settingsArea, accountArea]
+export const AREAS: readonly Area[] = [
+  picturesArea,
+  memberArea,
+  mapsArea,
+  locationArea,
+  uploadArea,
+  messagesArea,
+  launchArea,
+  amapRegeoArea,
+  amapWalkingArea,
+  homeArea,
+  homeDialogsArea,
+  searchArea,
+  activityDetailArea,
+  settingsArea,
+  accountArea,
+  meetUpsArea,
+]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
 export const testHooksArea: Area = (routes) => {

@@ -2,6 +2,7 @@ import { memberOnly, type Area } from '../http/routes'
 import { ok, refuse, type Fields } from '../http/replies'
 import { GROUP } from '../seed/catalog'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
+import { communityUnread } from './activityDetail'
 
 /**
  * What the app asks for when it starts and whenever it comes to the foreground: the member's
@@ -114,6 +115,7 @@ export const launchArea: Area = ({ openapi }) => {
   openapi.post(
     '/user/post/manage',
     memberOnly(({ fields, site }) => {
+      if (fields.action === 'community_unread') return communityUnread(site.state, fields)
       if (fields.action !== 'unread_post') return refuse(1, '不支持的操作')
       return ok({ count: unreadTopics(site.state, fields.readTime) })
     }),

@@ -2,7 +2,7 @@ import type { Fields } from '../http/replies'
 import { notLoggedIn, ok, refuse } from '../http/replies'
 import type { Area } from '../http/routes'
 import type { Activity, Member, SiteState, UnixSeconds } from '../seed/types'
-import { ALL_DISTRICTS, HOME_PAGE_SIZE, KEYWORD_PAGE_SIZE, activityRow, keywordSearch, listedActivities, page } from './home'
+import { ALL_DISTRICTS, HOME_PAGE_SIZE, KEYWORD_PAGE_SIZE, activityRow, endedActivities, keywordSearch, listedActivities, page } from './home'
 
 /**
  * The activity searches: the common search words, and the one list request behind the keyword
@@ -22,10 +22,13 @@ function all(state: SiteState, fields: Fields, now: UnixSeconds): Activity[] {
   return listedActivities(state, { city: cityOf(fields), time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now)
 }
 
-/** A typed search: what the subject or the type's name holds; an empty text finds everything. */
+/**
+ * A typed search: what the subject or the type's name holds; an empty text finds everything. As
+ * with the keyword tabs, ended activities follow the coming ones.
+ */
 function typedSearch(state: SiteState, fields: Fields, now: UnixSeconds): Activity[] {
   const keyword = String(fields.keyword ?? '').trim()
-  return keyword ? keywordSearch(state, cityOf(fields), keyword, now) : all(state, fields, now)
+  return keyword ? keywordSearch(state, cityOf(fields), keyword, now) : [...all(state, fields, now), ...endedActivities(state, cityOf(fields), now)]
 }
 
 /** The activities an action lists, or a refusal for an action or value the site does not know. */

@@ -5,6 +5,7 @@
 import config from '@/config/siteConfig'
 import { getStorageSync } from '@/platform'
 import { isNotLoggedIn } from '@/utils/siteClient'
+import { flagOf } from '@/utils/siteReply'
 import { STORAGE_KEYS } from './storageKeys'
 
 /** The profile part of a member; its fields belong to the profile pages, which read what they need. */
@@ -117,12 +118,7 @@ export function isManager(member: Pick<MemberRecord, 'groupid'> | null | undefin
 }
 
 /** A flag of the record as true or false: true, or a number (or its text) other than 0. */
-export function memberFlag(value: unknown): boolean {
-  if (typeof value === 'boolean') return value
-  if (typeof value !== 'number' && typeof value !== 'string') return false
-  const number = Number(value)
-  return value !== '' && Number.isFinite(number) && number !== 0
-}
+export const memberFlag = flagOf
 
 /** The member's own picture, or '' when there is none (empty, or the text "null"). */
 export function memberPhoto(member: Pick<MemberRecord, 'photo'> | null | undefined): string {

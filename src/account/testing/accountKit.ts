@@ -58,10 +58,13 @@ function recordingApp(loginStatus: boolean): Component {
   })
 }
 
-/** The app's own pages for `underTest`, stand-ins for the rest of `DESTINATIONS`. */
-export function accountKit(underTest: string, { loginStatus = true } = {}): OpenPageOptions {
+/**
+ * The app's own pages for `underTest`, stand-ins for the rest of `DESTINATIONS` and for the
+ * further `destinations` a test names (pages its page opens that are not built yet).
+ */
+export function accountKit(underTest: string, { loginStatus = true, destinations = [] as string[] } = {}): OpenPageOptions {
   const pages: PageLoaders = { ...pageLoaders }
-  for (const route of DESTINATIONS) if (route !== underTest) pages[route] = async () => destinationPage(route)
+  for (const route of [...DESTINATIONS, ...destinations]) if (route !== underTest) pages[route] = async () => destinationPage(route)
   return { table: routeTable, pages, app: recordingApp(loginStatus) }
 }
 

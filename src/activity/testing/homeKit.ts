@@ -59,9 +59,20 @@ export const HOST_ROUTE = 'pages/test/host'
  * The route table and loaders: the app's own, the stand-in destinations, and optionally a host
  * page drawing `component` with `props()` (read when it renders, so a test may pass reactive data).
  */
-export function homeKit({ loginStatus = false, component, props }: { loginStatus?: boolean; component?: Component; props?: () => Record<string, unknown> } = {}): OpenPageOptions {
+export function homeKit(options: { loginStatus?: boolean; component?: Component; props?: () => Record<string, unknown> } = {}): OpenPageOptions {
+  return stubbedKit(DESTINATIONS, options)
+}
+
+/**
+ * The app's route table and loaders with the pages of `destinations` replaced by stand-ins that
+ * show their route and query, an app object with the given login state, and optionally a host page.
+ */
+export function stubbedKit(
+  destinations: readonly string[],
+  { loginStatus = false, component, props }: { loginStatus?: boolean; component?: Component; props?: () => Record<string, unknown> } = {},
+): OpenPageOptions {
   const pages: PageLoaders = { ...pageLoaders }
-  for (const route of DESTINATIONS) pages[route] = async () => destinationPage(route)
+  for (const route of destinations) pages[route] = async () => destinationPage(route)
   const table: RouteTable = { ...routeTable, routes: [...routeTable.routes] }
   if (component) {
     table.routes.unshift({ path: HOST_ROUTE, pullDown: 'no', titleBar: 'none' })
