@@ -11,6 +11,7 @@ import { meetUpsArea } from './meetUps'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
 import { messagesArea } from './messages'
+import { mineArea } from './mine'
 import { picturesArea } from './pictures'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
@@ -35,6 +36,7 @@ export const AREAS: readonly Area[] = [
   settingsArea,
   accountArea,
   meetUpsArea,
+  mineArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
