@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '@/platform'
 import { OPENER_ROUTE, openOverOpener, openerCalls, shownPage, tapOn } from '@/activity/testing/openerKit'
 import { cityList, letterAt, letterOffset, searchLetter } from '@/static/js/cityLetters'
@@ -39,6 +39,40 @@ describe('the city list page', () => {
     await flushPromises()
     await navigateTo({ url: CITY_LIST })
     expect(chosenLine()).toBe('当前选择城市：上海')
+  })
+})
+
+describe('the letter index of the city list page', () => {
+  function touch(type: string, y?: number): void {
+    const column = shownPage().querySelector('[data-test=letter-index]') as HTMLElement
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.assign(event, { touches: y === undefined ? [] : [{ clientY: y }] })
+    column.dispatchEvent(event)
+  }
+
+  it('shows the touched letter, scrolls to its section, follows the finger and hides the letter after a second', async () => {
+    await openOverOpener(CITY_LIST)
+    const offset = () => (getCurrentPages().at(-1)!.$vm as unknown as { scrollTop: number }).scrollTop
+    const band = (shownPage().querySelector('[data-test=letter-index]') as HTMLElement).getBoundingClientRect().height / 22 || window.innerHeight / 22
+    touch('touchstart', band * 1.5)
+    await flushPromises()
+    expect(shownPage().querySelector('[data-test=letter-overlay]')?.textContent).toBe('B')
+    expect(offset()).toBe(letterOffset(cityList(), 'B'))
+    touch('touchmove', band * 21.5)
+    await flushPromises()
+    expect(shownPage().querySelector('[data-test=letter-overlay]')?.textContent).toBe('Z')
+    expect(offset()).toBe(letterOffset(cityList(), 'Z'))
+
+    vi.useFakeTimers()
+    try {
+      touch('touchend')
+      await vi.advanceTimersByTimeAsync(999)
+      expect(shownPage().querySelector('[data-test=letter-overlay]')).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(shownPage().querySelector('[data-test=letter-overlay]')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
