@@ -114,6 +114,7 @@ describe('the notice', () => {
     ['a daily notice confirmed yesterday', [notice(1)], { notices_1_time: yesterday }, '通知1'],
     ['nothing for a daily notice confirmed today', [notice(1)], { notices_1_time: todayEarly }, ''],
     ['nothing for a once notice confirmed yesterday', [notice(1, { frequency: 'once' })], { notices_1_time: yesterday }, ''],
+    ['a notice past entries that are no notices, and with dates that are no dates', [null, 'x', notice(1, { start_date: 5, end_date: 'soon' })], {}, '通知1'],
   ])('shows %s', async (_case, notices, stored, shown) => {
     expect(await shownOn(notices, stored)).toBe(shown)
   })

@@ -140,6 +140,18 @@ describe('the search page', () => {
     expect(overlayText('toast')).toBe('数据加载失败，请稍后重试')
   })
 
+  it('takes mistyped replies without breaking: no cards, no words, the page still searches', async () => {
+    const { root, texts, input, searches } = await openList({}, {
+      'search/keywords': () => ({ code: '0', list: { keyword: '徒步' }, noMore: 'yes' }),
+      'activity/getActivityList': () => ({ code: 0, data: '<b>rows</b>', noMore: null, uid: 'x', isSubscribe: {} }),
+    })
+    expect(texts('[data-test=keyword-chip]')).toEqual([])
+    await type(input(), '飞盘')
+    expect(searches().map((body) => body.keyword)).toEqual(['飞盘'])
+    expect(root.querySelectorAll('[data-test=active-card]')).toHaveLength(0)
+    expect(root.querySelector('[data-test=results-view]')).not.toBeNull()
+  })
+
   it('leaves everything as it was on a refusal, silently', async () => {
     const { texts } = await openList({ action: 'coupon', coupon_id: '12' }, { 'activity/getActivityList': () => ({ code: 1, msg: '卡券不存在' }) })
     expect(texts('.active-card__title')).toEqual([])
