@@ -90,7 +90,7 @@ describe('the notice', () => {
   const NOW = new Date(2026, 2, 10, 12, 0, 0)
   const seconds = (date: Date) => Math.floor(date.getTime() / 1000)
 
-  async function shownOn(notices: object[], stored: Record<string, unknown> = {}, city = '上海') {
+  async function shownOn(notices: unknown[], stored: Record<string, unknown> = {}, city = '上海') {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
     setStorageSync('currentCity', city)
     for (const [key, value] of Object.entries(stored)) setStorageSync(key, value)
