@@ -8,6 +8,7 @@ import { createPinia } from 'pinia'
 import { pageLoaders, routeTable } from '@/pages'
 import { navigateTo, type PageLoaders, type RouteTable } from '@/platform'
 import { openPage, type OpenedPage } from '../../../test/helpers/openPage'
+import { withDestinations } from '../../../test/helpers/destinations'
 
 export const OPENER_ROUTE = 'pages/test/opener'
 export const HOME_ROUTE = 'pages/index/index'
@@ -23,10 +24,8 @@ function openerPage(methods: readonly string[]) {
   })
 }
 
-const homeStandIn = defineComponent({ name: 'TestHomeTab', render: () => h('div', { class: 'home-stand-in' }, 'home tab') })
-
 function kit(methods: readonly string[]) {
-  const pages: PageLoaders = { ...pageLoaders, [HOME_ROUTE]: async () => homeStandIn, [OPENER_ROUTE]: async () => openerPage(methods) }
+  const pages: PageLoaders = { ...withDestinations(pageLoaders, [HOME_ROUTE]), [OPENER_ROUTE]: async () => openerPage(methods) }
   const table: RouteTable = { ...routeTable, routes: [...routeTable.routes, { path: OPENER_ROUTE, pullDown: 'no', titleBar: 'none' }] }
   return { table, pages, plugins: [createPinia()] }
 }

@@ -8,9 +8,12 @@ import { defineComponent, h } from 'vue'
 import { vi } from 'vitest'
 import config from '@/config/siteConfig'
 import { pageLoaders, routeTable } from '@/pages'
-import { getCurrentPages, type PageLoaders } from '@/platform'
+import type { PageLoaders } from '@/platform'
 import { server } from '../../../../test/msw'
 import { openPage } from '../../../../test/helpers/openPage'
+import { withDestinations } from '../../../../test/helpers/destinations'
+
+export { topPage } from '../../../../test/helpers/destinations'
 import { testApp } from '@/activity/testing/homeKit'
 import dialogQueue from '../dialogQueue.vue'
 
@@ -65,33 +68,13 @@ export function sentTo(sent: readonly Sent[], path: string): Sent[] {
   return sent.filter((request) => request.path.startsWith(path))
 }
 
-function standIn(route: string) {
-  return defineComponent({
-    name: `StandIn_${route.replaceAll('/', '_')}`,
-    data: () => ({ query: {} as Record<string, string> }),
-    onLoad(query) {
-      this.query = query
-    },
-    render() {
-      return h('div', `${route} ${JSON.stringify(this.query)}`)
-    },
-  })
-}
-
 /** Opens a stand-in home tab carrying the chain; `chain()` is the chain's instance. */
 export async function openChain() {
   const host = defineComponent({ name: 'ChainHost', render: () => h(dialogQueue, { ref: 'chain' }) })
-  const pages: PageLoaders = { ...pageLoaders, [HOME]: async () => host }
-  for (const route of OPENED) pages[route] = async () => standIn(route)
+  const pages: PageLoaders = { ...withDestinations(pageLoaders, OPENED), [HOME]: async () => host }
   const page = await openPage(HOME, {}, { table: routeTable, pages, app: testApp(true) })
   const chain = () => page.vm.$refs.chain as InstanceType<typeof dialogQueue>
   return { page, chain }
-}
-
-/** Route and query of the page on top. */
-export function topPage(): string {
-  const top = getCurrentPages().at(-1)
-  return top ? `${top.route} ${JSON.stringify(top.options)}` : ''
 }
 
 /** The phone's position as the browser gives it (WGS-84 outside China equals GCJ-02). */

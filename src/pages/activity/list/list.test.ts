@@ -1,5 +1,4 @@
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { pageLoaders } from '@/pages'
 import { getApp, getCurrentPages, getStorageSync, setStorageSync, startPullDownRefresh } from '@/platform'
@@ -10,6 +9,7 @@ import { saveToHistory } from '@/activity/searchHistory'
 import { testApp } from '@/activity/testing/homeKit'
 import { answerHome, sentTo, type Answer } from '@/activity/testing/homeSite'
 import { openPage } from '../../../../test/helpers/openPage'
+import { withDestinations } from '../../../../test/helpers/destinations'
 
 const ROUTE = 'pages/activity/list/list'
 const MANAGE = 'pages/mine/mySubscriptions/manageSubscriptions'
@@ -19,8 +19,7 @@ const found = (rows: unknown[], fields: Record<string, unknown> = {}) => () => (
 
 async function openList(query: Record<string, string> = {}, answers: Record<string, Answer> = {}) {
   const sent = answerHome(answers)
-  const standIn = defineComponent({ name: 'ManageStandIn', render: () => h('div', MANAGE) })
-  const page = await openPage(ROUTE, query, { app: testApp(false), pages: { ...pageLoaders, [MANAGE]: async () => standIn } })
+  const page = await openPage(ROUTE, query, { app: testApp(false), pages: withDestinations(pageLoaders, [MANAGE]) })
   await flushPromises()
   const root = page.element
   const input = () => root.querySelector<HTMLInputElement>('input')
