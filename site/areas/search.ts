@@ -2,7 +2,7 @@ import type { Fields } from '../http/replies'
 import { notLoggedIn, ok, refuse } from '../http/replies'
 import type { Area } from '../http/routes'
 import type { Activity, Member, SiteState, UnixSeconds } from '../seed/types'
-import { ALL_DISTRICTS, HOME_PAGE_SIZE, cityFilter, KEYWORD_PAGE_SIZE, activityRow, endedActivities, keywordSearch, listedActivities, page } from './home'
+import { HOME_PAGE_SIZE, cityFilter, KEYWORD_PAGE_SIZE, activityRow, endedActivities, keywordSearch, listedActivities, page } from './home'
 
 /**
  * The activity searches: the common search words, and the one list request behind the keyword
