@@ -7,8 +7,12 @@ import { pageLoaders, routeTable } from './pages'
 import App from './App.vue'
 
 document.title = config.title
-// The browser's place chooser lists what the map vendor's place service finds.
-configureKit({ placeSource: (query) => searchPlaces(query) })
+configureKit({
+  // The browser's place chooser lists what the map vendor's place service finds.
+  placeSource: (query) => searchPlaces(query),
+  // The walking-route service; empty in the settings means the stand-in on the site host.
+  maps: { amapKey: config.aMapkey, walkingRouteUrl: String(import.meta.env.VITE_AMAP_WALKING_URL || `${config.host}/v3/direction/walking`) },
+})
 
 const app = createKitApp({ table: routeTable, pages: pageLoaders, app: App, privacyPrompt })
 app.use(createStore())
