@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { configureKit, getCurrentPages, getStorageSync, setStorageSync, type KitPlace } from '@/platform'
+import { configureKit, getBridge, getCurrentPages, getStorageSync, setBridge, setStorageSync, type KitPlace } from '@/platform'
 import { overlay, overlayText, tap, tapText } from '@/platform/ui/testing/screen'
 import { accountKit, openPages } from '@/account/testing/accountKit'
 import { answerUploads, localPicture, pretendPictures, type UploadSite } from '@/components/testing/uploadSite'
@@ -290,6 +290,21 @@ describe('the publishing form', () => {
       await vi.waitFor(() => expect(page.element.querySelector('[data-test=location-permission]')).not.toBeNull())
       expect(page.element.querySelector('[data-test=location-permission]')!.textContent!.replace(/\s+/g, '')).toBe(texts)
       await tap(page.element.querySelector('[data-test=location-permission-mask]'))
+      expect(page.element.querySelector('[data-test=location-permission]')).toBeNull()
+    })
+
+    it.each([
+      ['leads to the app’s settings without the permission', true, 1],
+      ['only closes without a network', false, 0],
+    ])('the dialog’s confirm %s', async (_case, online, settingsOpened) => {
+      let opened = 0
+      setBridge('permissions', { ...getBridge('permissions'), openAppSettings: async () => void opened++ })
+      answerPosition({ code: 1, message: 'denied' } as GeolocationPositionError, online)
+      const { find, page } = await openForm()
+      await tap(find('place'))
+      await vi.waitFor(() => expect(page.element.querySelector('[data-test=location-permission-confirm]')).not.toBeNull())
+      await tap(page.element.querySelector('[data-test=location-permission-confirm]'))
+      expect(opened).toBe(settingsOpened)
       expect(page.element.querySelector('[data-test=location-permission]')).toBeNull()
     })
   })
