@@ -9,6 +9,7 @@ import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
+import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
 import { messagesArea } from './messages'
@@ -38,6 +39,7 @@ export const AREAS: readonly Area[] = [
   settingsArea,
   accountArea,
   meetUpsArea,
+  meetUpPublishArea,
   mineArea,
 ]
 
