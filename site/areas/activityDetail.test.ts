@@ -159,10 +159,10 @@ describe('the detail seed', () => {
     }
   })
 
-  test('opens sign-up before the session shown first stops taking sign-ups', () => {
+  test('opens sign-up before the first session to come stops taking sign-ups', () => {
     for (const activity of activities()) {
-      const shown = activity.sessions.find((s) => s.end_date > TEST_NOW) ?? activity.sessions[0]
-      if (details()[activity.tid].activitybegin > TEST_NOW) expect(shown.activityexpiration).toBeGreaterThan(details()[activity.tid].activitybegin)
+      const coming = activity.sessions.find((s) => s.start_date > TEST_NOW)
+      if (coming && details()[activity.tid].activitybegin > TEST_NOW) expect(coming.activityexpiration).toBeGreaterThan(details()[activity.tid].activitybegin)
     }
   })
 })

@@ -44,7 +44,7 @@ const HOUR = 3600
 /** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */
 const launchRecords = new WeakMap<readonly Member[], LaunchData>()
 
-function noOrders(): WaitingOrders {
+export function noOrders(): WaitingOrders {
   return { verifyCount: 0, payCount: 0, goodsCount: 0, showCoupon: false }
 }
 
@@ -75,7 +75,7 @@ export function launchData(state: SiteState): LaunchData {
 const REVIEWERS: readonly number[] = [GROUP.administrator, GROUP.secondAdministrator, GROUP.cityManager]
 
 /** Administrators review every application, a city manager those of the own city. */
-function applicationsFor(state: SiteState, reviewer: Member): number {
+export function applicationsFor(state: SiteState, reviewer: Member): number {
   if (!REVIEWERS.includes(reviewer.groupid)) return 0
   const applicants = launchData(state).leaderApplicants.map((uid) => state.members.find((m) => m.uid === uid))
   return applicants.filter((m) => m && (reviewer.groupid !== GROUP.cityManager || m.city === reviewer.city)).length

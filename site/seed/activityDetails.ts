@@ -91,26 +91,14 @@ function nameLaterDates(activity: Activity): void {
   })
 }
 
-/** Sign-up of the city's showcase activity opens within this many seconds. */
-const OPENS_WITHIN = 5 * HOUR
-
-/** The session the detail shows first: the first that has not ended. */
-function firstToCome(activity: Activity, now: UnixSeconds): SessionRow {
-  return activity.sessions.find((s) => s.end_date > now) ?? activity.sessions[0]
-}
-
-/**
- * When sign-up opens: for some activities a few hours from now, as long as that is before the
- * session shown first stops taking sign-ups; else an hour after the activity was published.
- */
-function opensLater(random: Random, activity: Activity, now: UnixSeconds): UnixSeconds {
-  const later = random.chance(0.15) ? now + random.int(2, 20) * HOUR : undefined
-  return later !== undefined && later < firstToCome(activity, now).activityexpiration ? later : activity.dateline + HOUR
-}
-
 /** Start times of the sessions still to come. */
 function startsAfter(activity: Activity, now: UnixSeconds): UnixSeconds[] {
   return activity.sessions.map((s) => s.start_date).filter((start) => start > now)
+}
+
+/** When sign-up closes for the first session still to come (the one the detail page chooses). */
+function firstClose(activity: Activity, now: UnixSeconds): UnixSeconds {
+  return Math.min(...activity.sessions.filter((s) => s.start_date > now).map((s) => s.activityexpiration))
 }
 
 /**
@@ -133,7 +121,8 @@ export function seedActivityDetails(
     const paid = activity.use_cost > 0
     const earlyRule = paid && !activity.specialOffer && random.chance(0.2)
     rows[activity.tid] = {
-      activitybegin: opensLater(random, activity, now),
+      // Sign-up never opens after it has closed.
+      activitybegin: random.chance(0.15) ? Math.min(now + random.int(2, 20) * HOUR, firstClose(activity, now) - HOUR) : activity.dateline + HOUR,
       price_days: random.pick([1, 2, 2, 3]),
       earlyPrice: earlyRule ? Math.round(activity.use_cost * 0.8) : undefined,
       vipPrice: Math.round(activity.use_cost * 0.9),
@@ -150,13 +139,12 @@ export function seedActivityDetails(
   }
   const cities = new Set(activities.map((a) => a.citys))
   for (const city of cities) {
-    // Sign-up opens at most 5 hours ahead: the session a viewer is shown first must still take
-    // sign-ups well after that (the activity whose first session starts within the hour does not).
+    // Its sign-up must still be open hours from now, so the opening it is given comes before the close.
     const withDates = activities.filter(
-      (a) => a.citys === city && a.activity_status === 1 && new Set(startsAfter(a, now)).size >= 2 && firstToCome(a, now).activityexpiration > now + OPENS_WITHIN + HOUR,
+      (a) => a.citys === city && a.activity_status === 1 && firstClose(a, now) > now + 6 * HOUR && new Set(startsAfter(a, now)).size >= 2,
     )
     const first = withDates.sort((a, b) => Math.min(...startsAfter(a, now)) - Math.min(...startsAfter(b, now)) || a.tid - b.tid)[0]
-    if (first) rows[first.tid].activitybegin = now + random.int(2, OPENS_WITHIN / HOUR) * HOUR
+    if (first) rows[first.tid].activitybegin = now + random.int(2, 5) * HOUR
   }
   return rows
 }

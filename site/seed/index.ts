@@ -7,6 +7,7 @@ import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { createRandom } from './random'
 import { seedSignUps } from './signUps'
+import { seedSubscriptions } from './subscriptions'
 import type { SiteState, UnixSeconds } from './types'
 
 export const DEFAULT_SEED = 20240601
@@ -40,6 +41,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     // A stream of its own, so the home's extras leave the rest of the data as it was.
     home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
     meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
+    subscriptions: seedSubscriptions(members),
   }
 }
 

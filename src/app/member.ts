@@ -22,7 +22,8 @@ export interface MemberMedal {
 
 /** Counters of the me tab. */
 export interface MemberCounters {
-  integralCount?: number
+  /** Points; the me tab keeps it in display form ("1.3万"). */
+  integralCount?: number | string
   publish_count?: number
   leader_apply_count?: number
   addNum?: number
@@ -128,9 +129,12 @@ export function memberPhoto(member: Pick<MemberRecord, 'photo'> | null | undefin
 
 export type AvatarSize = 'small' | 'middle'
 
-/** The fixed avatar address of a member; `fresh` keeps a changed picture out of caches. */
-export function avatarUrl(uid: number | string, size: AvatarSize, fresh = false): string {
-  const address = `${config.host}/uc_server/avatar.php?uid=${encodeURIComponent(String(uid))}&size=${size}`
+/**
+ * The fixed avatar address of a member on the service host (or the origin given); `fresh` keeps
+ * a changed picture out of caches.
+ */
+export function avatarUrl(uid: number | string, size: AvatarSize, fresh = false, origin = config.host): string {
+  const address = `${origin}/uc_server/avatar.php?uid=${encodeURIComponent(String(uid))}&size=${size}`
   return fresh ? `${address}&random=${Math.random()}` : address
 }
 

@@ -5,8 +5,9 @@
  */
 import { defineComponent, h, reactive, type Component } from 'vue'
 import { pageLoaders, routeTable } from '@/pages'
-import { getCurrentPages, type PageLoaders, type RouteTable } from '@/platform'
+import type { RouteTable } from '@/platform'
 import type { OpenPageOptions } from '../../../test/helpers/openPage'
+import { topPage, withDestinations } from '../../../test/helpers/destinations'
 
 /** Pages the tab opens that other parts of the app build. */
 const DESTINATIONS = [
@@ -15,26 +16,14 @@ const DESTINATIONS = [
   'pages/myApplyJoin/myJoin',
   'pages/activity/list/list',
   'pages/index/changeCity',
-  'pages/index/leaderActivityList',
   'pages/find/newDynamic',
   'pages/mine/mySubscriptions/activitySubscribeManage',
   'pages/mine/toBecomeLeader',
+  'pages/mine/mine',
   'pages/login/login',
+  'pages/personalPage/personalPage',
   'pages/selectLogin/selectLogin',
 ]
-
-function destinationPage(route: string): Component {
-  return defineComponent({
-    name: `Destination_${route.replaceAll('/', '_')}`,
-    data: () => ({ query: {} as Record<string, string> }),
-    onLoad(query) {
-      this.query = query
-    },
-    render() {
-      return h('div', { class: 'destination' }, `${route} ${JSON.stringify(this.query)}`)
-    },
-  })
-}
 
 /** What the app object was asked to do. */
 export const appCalls = reactive({ openedMini: [] as [string, string][] })
@@ -71,8 +60,7 @@ export function stubbedKit(
   destinations: readonly string[],
   { loginStatus = false, component, props }: { loginStatus?: boolean; component?: Component; props?: () => Record<string, unknown> } = {},
 ): OpenPageOptions {
-  const pages: PageLoaders = { ...pageLoaders }
-  for (const route of destinations) pages[route] = async () => destinationPage(route)
+  const pages = withDestinations(pageLoaders, destinations)
   const table: RouteTable = { ...routeTable, routes: [...routeTable.routes] }
   if (component) {
     table.routes.unshift({ path: HOST_ROUTE, pullDown: 'no', titleBar: 'none' })
@@ -81,8 +69,4 @@ export function stubbedKit(
   return { table, pages, app: testApp(loginStatus) }
 }
 
-/** Route and query of the page on top, as "route {query}". */
-export function topPage(): string {
-  const top = getCurrentPages().at(-1)
-  return top ? `${top.route} ${JSON.stringify(top.options)}` : ''
-}
+export { topPage }

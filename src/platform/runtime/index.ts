@@ -44,6 +44,7 @@ export type {
   BackPressEvent,
   KitHookOptions,
   NavigationBarButtonTap,
+  TabItemTap,
   PageScrollEvent,
 } from './hooks'
 export type { PageQuery } from './url'
