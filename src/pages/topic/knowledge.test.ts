@@ -12,7 +12,7 @@ import { openPage } from '../../../test/helpers/openPage'
 import { openPages, topPage } from '../../../test/helpers/destinations'
 
 const TAB = 'pages/topic/knowledge'
-const DESTINATIONS = ['pages/topic/topicView', 'pages/topic/topicList', 'pages/personalPage/personalPage', 'pages/login/login', 'pages/selectLogin/selectLogin']
+const DESTINATIONS = ['pages/mine/MbtiTest', 'pages/topic/topicView', 'pages/topic/topicList', 'pages/personalPage/personalPage', 'pages/login/login', 'pages/selectLogin/selectLogin']
 
 interface Sent {
   path: string
@@ -195,7 +195,7 @@ describe('a card on the tab', () => {
   it.each([
     ['an empty text', '', '回复内容不能为空'],
     ['a refusal', '好', '回复失败'],
-  ])('%s shows "%s"', async (_case, text, shown) => {
+  ])('%s gives its toast', async (_case, text, shown) => {
     const tab = await openTab({ recommend: { code: 0, uid: 5, list: [entry(1)] }, '/openapi/topic/reply': { code: 1 } })
     await tap(tab.inCard(0, 'panel-button'))
     await tap(tab.inCard(0, 'comment-button'))
@@ -232,6 +232,39 @@ describe('a card on the tab', () => {
     expect(tab.inCard(0, 'comment-button')).toBeNull()
     await tap(tab.inCard(0, 'comment-text'))
     expect(topPage()).toBe('pages/topic/topicView {"tid":"1"}')
+  })
+})
+
+describe('a greeting card', () => {
+  const greeting = (fields: Record<string, unknown> = {}) =>
+    entry(7, { salutation: 1, subject: '', tags: '徒步,读书', mbtiType: 'INFP', bio: '喜欢走路', redirect_fid: 104, redirect_name: '打招呼', topicTitle: '来打个招呼吧', comment: [], first: 0, ...fields })
+
+  it('shows its author’s chips, the forum link and the greeting topic; the MBTI chip opens without a login', async () => {
+    const tab = await openTab({ recommend: { code: 0, uid: 0, list: [greeting()] } }, { uid: 0 })
+    expect([...tab.cards()[0].querySelectorAll('[data-test=tag]')].map((t) => t.textContent!.trim())).toEqual(['徒步', '读书'])
+    expect(tab.inCard(0, 'mbti')!.textContent!.trim()).toBe('INFP')
+    expect(tab.inCard(0, 'title')!.textContent!.replace(/\s+/g, '')).toBe('跟大家@打招呼并参与了话题')
+    expect(tab.inCard(0, 'greeting-topic')!.textContent).toBe('#来打个招呼吧')
+    await tap(tab.inCard(0, 'mbti'))
+    expect(topPage()).toBe('pages/mine/MbtiTest {"uid":"20"}')
+  })
+
+  it('the member’s own greeting offers delete but no like; deleting sends delpost and drops the card', async () => {
+    const tab = await openTab({ recommend: { code: 0, uid: 5, list: [greeting({ authorid: 5 }), entry(1)] }, '/openapi/topic/comments': { code: 0, msg: '删除成功' } })
+    await tap(tab.inCard(0, 'panel-button'))
+    expect(tab.inCard(0, 'like')).toBeNull()
+    await tap(tab.inCard(0, 'delete'))
+    await settle()
+    const dialog = tab.cards()[0].querySelector<HTMLElement>('.custom-box')!
+    expect(dialog.textContent).toContain('确定要删除该回复吗？')
+    await tap([...dialog.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '确认'))
+    await settle()
+    const [sent] = tab.sentTo('/openapi/topic/comments')
+    expect(sent.body).toEqual({ action: 'delpost', tid: '7', pid: '70' })
+    expect(sent.contentType).toContain('application/x-www-form-urlencoded')
+    expect(overlayText('toast')).toBe('删除成功')
+    expect(tab.cards()).toHaveLength(1)
+    expect(tab.cards()[0].dataset.tid).toBe('1')
   })
 })
 
