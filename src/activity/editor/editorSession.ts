@@ -2,7 +2,8 @@
  * The sessions as the activity editor keeps them: the session record with the display texts and
  * marks only the editor adds. Loaded sessions get their time texts, weekdays and row title here.
  */
-import type { SessionRecord } from '@/activity/sessionRecord'
+import { PARAMETER_TYPE, type SessionParameter } from '@/activity/sessionParameter'
+import { readSessionRecord, type SessionRecord } from '@/activity/sessionRecord'
 import { formatTime_mdhm, formatTime_YMDHM_text } from '@/utils/time/formats'
 import { getWeek, secondsToTimeText } from '@/utils/date'
 
@@ -53,4 +54,23 @@ export function loadedSessions(sessions: readonly SessionRecord[]): { sessionLis
     if (!lastSessionObj || session.start_date > lastSessionObj.start_date) lastSessionObj = session
   }
   return { sessionList, lastSessionObj }
+}
+
+/** A session not yet filled in. */
+export function blankEditorSession(): EditorSession {
+  return {
+    ...readSessionRecord({}),
+    activityexpiration: '',
+    startWeek: '',
+    endWeek: '',
+    showStar: '',
+    showEnd: '',
+    showTitle: '',
+    isEdit: false,
+  }
+}
+
+/** The parameters a new session starts with: one per name of the template, the name's first run of white space removed. */
+export function parametersOfTemplate(paramList: readonly string[]): SessionParameter[] {
+  return paramList.map((name) => ({ keys: name.replace(/\s+/, ''), value: '', type: PARAMETER_TYPE.label, title: '', replace_session_title: 0 }))
 }
