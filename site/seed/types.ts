@@ -4,6 +4,7 @@
  */
 
 import type { ActivityDetailRow } from './activityDetails'
+import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
 import type { MeetUpSeed } from './meetUps'
 
@@ -167,4 +168,6 @@ export interface SiteState {
   home: HomeSeed
   /** Meet-ups members posted, with their sign-ups, comments and likes. */
   meetUps: MeetUpSeed
+  /** The special prices and content templates the activity editor offers. */
+  editor: EditorSeed
 }
