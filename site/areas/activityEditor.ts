@@ -51,6 +51,8 @@ function editorView(state: SiteState, activity: Activity, fields: Fields, member
   const params = template?.param_list ?? []
   const items = {
     ...detail.items,
+    // The plug-in names the cover by its path in the forum's attachment folder.
+    activityaid_url: activity.activityaid_url.replace(/^\/data\/attachment\/forum\//, ''),
     hidden: 0,
     mediaroom: 0,
     assign_groupids: '',

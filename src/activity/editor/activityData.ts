@@ -184,9 +184,12 @@ export function pointParts(point: string): { lon: string; lat: string } | undefi
   return match ? { lon: match[1], lat: match[2] } : undefined
 }
 
-/** The cover's address: a path of the site's attachment folder gets the service host in front. */
+/**
+ * The cover's address: a path of the site's attachment folder gets the service host in front. A
+ * web address (http as well as https) is already one.
+ */
 export function coverAddress(cover: string): string {
-  if (cover === '' || cover.includes('https://')) return cover
+  if (cover === '' || cover.includes('https://') || /^http:\/\//i.test(cover)) return cover
   return `${host}/data/attachment/forum/${cover}`
 }
 
