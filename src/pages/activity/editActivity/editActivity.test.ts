@@ -186,6 +186,22 @@ describe('release mode', () => {
     await tap(find('add-session'))
     expect(page.element.querySelector('[data-test=fast-session]')?.textContent).toContain('最新场次为：2026-12-05 14:00(周六)')
   })
+
+  it("gives the session in the form the venue chosen for it, which leaves the activity's place alone", async () => {
+    const { find, vm } = await openEditor({ action: 'release' })
+    await tap(find('add-session'))
+    await tap(find('session-venue'))
+    await settle()
+    expect(topPage()).toBe('pages/activity/editActivity/changeTemplate {"action":"release","target":"session","type":"2","template_id":"0","city":""}')
+    await navigateBack()
+    $emit('choose_template', { id: 6, type: 2, target: 'session', title: '静安店', event_address: '上海市静安区2号', location: '121.4,31.2' })
+    await settle()
+    expect(find('session-venue')?.textContent).toBe('上海市静安区2号')
+    expect(vm.activityData.event_address).toBe('')
+    $emit('choose_template', { id: 0, type: 2, target: 'session', title: '不使用模板' })
+    await settle()
+    expect(find('session-venue')?.textContent).toBe('请选择')
+  })
 })
 
 describe('edit and copy mode', () => {
