@@ -104,6 +104,8 @@ describe('who may open the editor', () => {
     })
     expect(overlayText('toast')).toBe('用户权限请求失败，请下拉刷新重试')
     expect(text()).not.toContain('活动类型')
+    // The page is not left blank once the toast has gone.
+    expect(text()).toBe('发布活动 用户权限请求失败，请下拉刷新重试')
   })
 })
 
@@ -252,6 +254,7 @@ describe('edit and copy mode', () => {
     expect(views[0].query.get('sessionId')).toBe('')
     expect(overlayText('toast')).toBe('加载失败，请稍后重试')
     expect(find('editor-form')).toBeNull()
+    expect(find('failure')?.textContent).toBe('加载失败，请下拉刷新重试')
   })
 
   it('loads again on a pull-down, dropping what was not saved', async () => {
