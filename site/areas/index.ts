@@ -2,6 +2,7 @@ import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
 import { activityEditorArea } from './activityEditor'
+import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { homeArea } from './home'
 import { launchArea } from './launch'
@@ -17,7 +18,7 @@ import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { uploadArea } from './upload'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
-export const AREAS: readonly Area[] = [picturesArea, memberArea, mapsArea, locationArea, uploadArea, messagesArea, launchArea, amapRegeoArea, homeArea, activityDetailArea, activityEditorArea, settingsArea, accountArea, meetUpsArea, mineArea]
+export const AREAS: readonly Area[] = [picturesArea, memberArea, mapsArea, locationArea, uploadArea, messagesArea, launchArea, amapRegeoArea, homeArea, activityListsArea, activityDetailArea, activityEditorArea, settingsArea, accountArea, meetUpsArea, mineArea]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
 export const testHooksArea: Area = (routes) => {

@@ -7,6 +7,7 @@ import type { ActivityDetailRow } from './activityDetails'
 import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
 import type { MeetUpSeed } from './meetUps'
+import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
 export type UnixSeconds = number
@@ -170,4 +171,6 @@ export interface SiteState {
   meetUps: MeetUpSeed
   /** The special prices and content templates the activity editor offers. */
   editor: EditorSeed
+  /** Leaders and activity types members follow, and what they have hidden. */
+  subscriptions: SubscriptionSeed
 }

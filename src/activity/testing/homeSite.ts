@@ -20,7 +20,7 @@ export interface SentRequest {
 /** A reply for a request; it may take its time. Throwing fails the request in transport. */
 export type Answer = (request: SentRequest) => unknown
 
-/** The home requests by their path after /openapi/. */
+/** The requests of the activity lists by their path after /openapi/. */
 const DEFAULT_ANSWERS: Record<string, Answer> = {
   'search/keywords/operate': () => ({ code: 0, list: [], noMore: true }),
   'activity/getActivityList': () => ({ code: 0, data: [], noMore: true, isSubscribe: 0 }),
@@ -33,6 +33,9 @@ const DEFAULT_ANSWERS: Record<string, Answer> = {
   'member/updateCity': () => ({ code: 0 }),
   'activty/my_join': () => ({ code: 0, items: [] }),
   'site/iconRedPoint': () => ({ code: 0, showRedPoint: 0 }),
+  'activity/uninterested': () => ({ code: 0, msg: '' }),
+  'recommend/activity': () => ({ code: 0, list: [] }),
+  'site/updateSubscription': () => ({ code: 0, msg: '' }),
 }
 
 async function readBody(request: Request): Promise<{ body: Record<string, unknown>; contentType: string }> {
