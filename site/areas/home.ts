@@ -17,7 +17,7 @@ const DAY = 86400
 const UTC8 = 8 * 3600
 export const HOME_PAGE_SIZE = 10
 export const KEYWORD_PAGE_SIZE = 6
-const ALL_DISTRICTS = '全部'
+export const ALL_DISTRICTS = '全部'
 
 // Days in China's calendar.
 
@@ -72,7 +72,7 @@ export function filterOf(fields: Fields): ListFilter {
 }
 
 /** A city's whole list: every date, every district, nothing hidden. */
-function cityFilter(city: string): ListFilter {
+export function cityFilter(city: string): ListFilter {
   return { city, tag: 0, time: '8', searchDate: NaN, district: ALL_DISTRICTS, hides: () => false }
 }
 
@@ -120,7 +120,7 @@ export function listedActivities(state: SiteState, filter: ListFilter, now: Unix
 }
 
 /** The city's approved activities whose every session is over, the latest to end first. */
-function endedActivities(state: SiteState, city: string, now: UnixSeconds): Activity[] {
+export function endedActivities(state: SiteState, city: string, now: UnixSeconds): Activity[] {
   const lastEnd = (activity: Activity) => Math.max(...activity.sessions.map((session) => session.end_date))
   return state.activities
     .filter((a) => a.citys === city && a.activity_status === 1 && upcomingSessions(a, now).length === 0)
@@ -228,7 +228,7 @@ export function homeListPage(state: SiteState, filter: ListFilter, pageNumber: n
  * activities come first, soonest first; ended ones follow, so a member can ask to hear when one
  * is offered again.
  */
-function keywordSearch(state: SiteState, city: string, keyword: string, now: UnixSeconds): Activity[] {
+export function keywordSearch(state: SiteState, city: string, keyword: string, now: UnixSeconds): Activity[] {
   const type = state.activityTypes.find((t) => t.name === keyword)
   const matches = (a: Activity) => (keyword !== '' && a.subject.includes(keyword)) || a.offlineclass === type?.id
   const coming = listedActivities(state, cityFilter(city), now)
@@ -333,15 +333,6 @@ export const homeArea: Area = ({ openapi }) => {
     const { keywords } = site.state.home
     const list = keywords.slice((pageNumber - 1) * KEYWORD_PAGE_SIZE, pageNumber * KEYWORD_PAGE_SIZE)
     return ok({ list, noMore: pageNumber * KEYWORD_PAGE_SIZE >= keywords.length })
-  })
-
-  openapi.post('/activity/getActivityList', ({ fields, site, member }) => {
-    if (fields.action !== 'search_list') return refuse(1, '未知操作')
-    const now = site.clock()
-    const found = keywordSearch(site.state, String(fields.city ?? ''), String(fields.keyword ?? ''), now)
-    const pageNumber = page(fields)
-    const data = found.slice((pageNumber - 1) * HOME_PAGE_SIZE, pageNumber * HOME_PAGE_SIZE).map((a) => activityRow(site.state, a, now))
-    return ok({ data, noMore: pageNumber * HOME_PAGE_SIZE >= found.length, isSubscribe: member ? 1 : 0 })
   })
 
   openapi.post('/site/getBanners', ({ fields, site, member }) => {

@@ -7,6 +7,7 @@
 import { createBrowserAlipay, type AlipayBridge } from './alipay'
 import { createBrowserAppRuntime, type AppRuntimeBridge } from './appRuntime'
 import { createBrowserLocation, type LocationBridge } from './location'
+import { createBrowserMaps, type MapsBridge } from './maps'
 import { createBrowserPermissions, type PermissionsBridge } from './permissions'
 import { createBrowserPush, type PushBridge } from './push'
 import { createBrowserStatistics, type StatisticsBridge } from './statistics'
@@ -22,6 +23,7 @@ export interface BridgeMap {
   appRuntime: AppRuntimeBridge
   webviewHost: WebviewHostBridge
   location: LocationBridge
+  maps: MapsBridge
 }
 
 export type BridgeName = keyof BridgeMap
@@ -35,6 +37,7 @@ const browserBridges: { [Name in BridgeName]: () => BridgeMap[Name] } = {
   appRuntime: createBrowserAppRuntime,
   webviewHost: createBrowserWebviewHost,
   location: createBrowserLocation,
+  maps: createBrowserMaps,
 }
 
 let active: Partial<BridgeMap> = {}
