@@ -1,6 +1,7 @@
 import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
+import { activityEditorArea } from './activityEditor'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
@@ -36,6 +37,7 @@ export const AREAS: readonly Area[] = [
   activityListsArea,
   searchArea,
   activityDetailArea,
+  activityEditorArea,
   settingsArea,
   accountArea,
   meetUpsArea,
