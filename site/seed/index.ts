@@ -2,6 +2,7 @@ import { seedActivities } from './activities'
 import { seedActivityDetails } from './activityDetails'
 import { seedDetailShowcase } from './detailShowcase'
 import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
+import { seedEditor } from './editor'
 import { seedHome } from './home'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
@@ -41,6 +42,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     // A stream of its own, so the home's extras leave the rest of the data as it was.
     home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
     meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
+    editor: seedEditor(),
     subscriptions: seedSubscriptions(members),
   }
 }
