@@ -4,6 +4,7 @@ import { activityDetailArea } from './activityDetail'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
+import { feedArea } from './feed'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
@@ -39,6 +40,7 @@ export const AREAS: readonly Area[] = [
   accountArea,
   meetUpsArea,
   mineArea,
+  feedArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */

@@ -5,6 +5,7 @@
 
 import type { ActivityDetailRow } from './activityDetails'
 import type { HomeSeed } from './home'
+import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
 import type { SubscriptionSeed } from './subscriptions'
 
@@ -170,4 +171,6 @@ export interface SiteState {
   meetUps: MeetUpSeed
   /** Leaders and activity types members follow, and what they have hidden. */
   subscriptions: SubscriptionSeed
+  /** Feed posts with their comments, likes and reports, and the feed categories. */
+  feed: FeedSeed
 }
