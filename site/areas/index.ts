@@ -10,6 +10,7 @@ import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
+import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
 import { messagesArea } from './messages'
@@ -39,6 +40,7 @@ export const AREAS: readonly Area[] = [
   settingsArea,
   accountArea,
   meetUpsArea,
+  meetUpPublishArea,
   mineArea,
   feedArea,
 ]
