@@ -137,6 +137,15 @@ describe('sharing', () => {
   })
 })
 
+it('a tap on the text offers to copy it', async () => {
+  const page = await openDetail()
+  const text = page.find('post-text')!
+  text.dispatchEvent(new Event('pointerdown'))
+  text.dispatchEvent(new Event('pointerup'))
+  await settle()
+  expect(overlayText('action-sheet')).toContain('复制内容')
+})
+
 it('a post that does not load shows nothing but says so', async () => {
   const page = await openDetail({ routes: { '/openapi/friends/blog': 'network error' } })
   expect(overlayText('toast')).toBe('数据加载失败')
