@@ -3,8 +3,35 @@
  * light card, with the thread's QR code, the promotion logo, the app's title and the slogan at
  * the foot. Drawn in canvas pixels on the kit's surface; the page fetches the pictures first.
  */
-import { drawQrCode } from '@/platform/canvas'
-import { drawRoundPicture } from '@/utils/canvasCard'
+import { createCanvasSurface, drawQrCode, loadCanvasImage, type CanvasSurface } from '@/platform/canvas'
+import { drawRoundPicture, exportCardPng } from '@/utils/canvasCard'
+
+export type { CanvasSurface }
+
+const DEFAULT_AVATAR = '/static/images/default_avatar.png'
+
+/** A picture to draw: the given path, else (or when it does not load) the default avatar. */
+export async function avatarPicture(path: string | undefined): Promise<HTMLImageElement> {
+  return (await loadCanvasImage(path || DEFAULT_AVATAR).catch(() => loadCanvasImage(DEFAULT_AVATAR))).image
+}
+
+/** A picture that may be missing: undefined when it does not load. */
+export function optionalPicture(path: string): Promise<HTMLImageElement | undefined> {
+  return loadCanvasImage(path).then(
+    (loaded) => loaded.image,
+    () => undefined,
+  )
+}
+
+/** The canvas made ready for a card of the window's width. */
+export function cardSurface(canvas: HTMLCanvasElement, width: number): CanvasSurface {
+  return createCanvasSurface(canvas, width, CARD_HEIGHT)
+}
+
+/** The whole card as a PNG file; resolves to its local path. */
+export function exportShareCard(surface: CanvasSurface): Promise<string> {
+  return exportCardPng(surface, { x: 0, y: 0, width: surface.width, height: CARD_HEIGHT })
+}
 
 export const CARD_HEIGHT = 620
 const FOOT_TOP = 520
