@@ -15,6 +15,7 @@ import { memberArea } from './member'
 import { messagesArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
+import { profileArea } from './profile'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
@@ -41,6 +42,7 @@ export const AREAS: readonly Area[] = [
   meetUpsArea,
   meetUpPublishArea,
   mineArea,
+  profileArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
