@@ -85,7 +85,10 @@ function isWebAddress(value: string): boolean {
 /** Two-digit month and day of a real date, or null. */
 function birthDate(year: string, month: string, day: string): { year: number; month: string; day: string } | null {
   if (year === '' && month === '' && day === '') return { year: 0, month: '', day: '' }
-  const [y, m, d] = [Number(year), Number(month), Number(day)]
+  const y = Number(year)
+  // A member row may hold the year alone (rows from before the day was asked for).
+  if (month === '' && day === '') return Number.isInteger(y) && y >= 1901 && y <= 2099 ? { year: y, month: '', day: '' } : null
+  const [m, d] = [Number(month), Number(day)]
   const date = new Date(Date.UTC(y, m - 1, d))
   if (!Number.isInteger(y) || y < 1901 || y > 2099 || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return null
   return { year: y, month: String(m).padStart(2, '0'), day: String(d).padStart(2, '0') }

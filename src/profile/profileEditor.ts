@@ -6,7 +6,7 @@ import { fetchCsrfToken } from '@/account/validation'
 import { postFormToSite } from '@/account/sitePost'
 import { DEFAULT_AVATAR } from '@/activity/leaderEntry'
 import { memberPhoto, type MemberRecord } from '@/app/member'
-import { storePicture } from '@/static/js/common'
+import { isStoredAddress, storePicture } from '@/static/js/common'
 import { textField, type ReplyFields } from '@/utils/siteReply'
 import { educationForDisplay, workForDisplay, type EducationEntry, type WorkEntry } from './experience'
 
@@ -98,16 +98,22 @@ export function localNameVerdict(name: string): NameVerdict | null {
 }
 
 /**
- * The avatar to save. A web address is saved as it is; the packaged default picture is no
- * picture of the member's own and is never uploaded (the stored photo stays); anything else is
- * a local crop, stored under "avatar.png". Resolves with the stored address, or null when the
- * picture could not be stored; rejects on a transfer failure.
+ * The avatar to save. A web address is saved as it is; the loaded photo and the packaged default
+ * picture are no new picture (the stored photo stays, nothing is uploaded); anything else is a
+ * local crop (a temporary file path, which in a browser is a blob: address), stored under
+ * "avatar.png". Resolves with the address to save, or null when the picture could not be
+ * stored; rejects on a transfer failure.
  */
 export async function avatarToSave(form: Pick<ProfileForm, 'avatar' | 'photo'>): Promise<{ address: string; uploaded: boolean } | null> {
-  if (/https?:\/\//.test(form.avatar)) return { address: form.avatar, uploaded: false }
-  if (form.avatar === DEFAULT_AVATAR) return { address: form.photo, uploaded: false }
+  if (isStoredAddress(form.avatar)) return { address: form.avatar, uploaded: false }
+  if (!isNewAvatar(form)) return { address: form.photo, uploaded: false }
   const attempt = await storePicture(form.avatar, AVATAR_OBJECT)
   return attempt.stored ? { address: attempt.address, uploaded: true } : null
+}
+
+/** Whether the avatar shown is a new local picture that a save uploads. */
+export function isNewAvatar(form: Pick<ProfileForm, 'avatar' | 'photo'>): boolean {
+  return !isStoredAddress(form.avatar) && form.avatar !== DEFAULT_AVATAR && form.avatar !== form.photo
 }
 
 /** The body of the profile post: every field of the basic tab. */
