@@ -70,5 +70,4 @@ describe('the chooser', () => {
     await save()
     expect(stored().industry).toBe('网络游戏')
   })
-
 })
