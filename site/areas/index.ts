@@ -1,6 +1,7 @@
 import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
+import { activityEditorArea } from './activityEditor'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
@@ -19,6 +20,7 @@ import { profileArea } from './profile'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
+import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
@@ -37,11 +39,13 @@ export const AREAS: readonly Area[] = [
   activityListsArea,
   searchArea,
   activityDetailArea,
+  activityEditorArea,
   settingsArea,
   accountArea,
   meetUpsArea,
   meetUpPublishArea,
   mineArea,
+  topicsArea,
   profileArea,
 ]
 
