@@ -5,6 +5,7 @@ import { activityEditorArea } from './activityEditor'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
+import { feedArea } from './feed'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
@@ -46,6 +47,7 @@ export const AREAS: readonly Area[] = [
   meetUpPublishArea,
   mineArea,
   topicsArea,
+  feedArea,
   profileArea,
 ]
 
