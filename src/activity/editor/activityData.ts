@@ -85,6 +85,8 @@ export interface ActivityData {
   /** -1 saved only, 0 under review, 1 published. */
   activity_status?: number
   tid?: number | string
+  /** The session the last edit request named. */
+  sessionId?: string
 }
 
 /** A new activity before the organizer changes anything. */

@@ -229,7 +229,7 @@ describe('edit and copy mode', () => {
     expect(Object.fromEntries(views[0].query)).toMatchObject({ id: 'xj_event:wsqcenter', mod: 'event_view', tid: '3', sessionId: '31', allSession: '2' })
     expect(sentTo(sent, 'site/special/operate')).toHaveLength(0)
     expect(vm.activityData).toMatchObject({ subject: '佘山轻徒步', use_cost: '69', hidden: false, extend_citys: '', classname: '徒步', thread_body: '<p>爬山</p>' })
-    expect([...page.element.querySelectorAll('[data-test=session-row]')].map((row) => row.textContent?.trim())).toEqual([
+    expect([...page.element.querySelectorAll('[data-test=session-row] .editor__session-title')].map((row) => row.textContent?.trim())).toEqual([
       '佘山轻徒步(12月5日 14:00-17:00)',
       '第二场(12月12日 14:00-17:00)',
     ])
