@@ -204,8 +204,8 @@ export function cleanThreadBody(html: string): string {
     .replace(/align="center"/g, 'class="ql-align-center"')
     .replace(/<font/g, '<div class="strong"')
     .replace(/font>/g, 'div>')
-    .replace(/\bwidth="\d+"/g, 'width="100%"')
-    .replace(/\bheight="\d+"/g, 'height="auto"')
+    .replace(/\bwidth="\d*"/g, 'width="100%"')
+    .replace(/\bheight="\d*"/g, 'height="auto"')
     .replace(/\bcolor="([^"]*)"/g, 'style="color:$1;"')
 }
 

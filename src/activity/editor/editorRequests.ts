@@ -83,3 +83,13 @@ export async function editActivity(body: Record<string, unknown>): Promise<Reply
 export function revokeReview(tid: string): Promise<Reply> {
   return siteGet('/openapi/activity/approval/revoke/', [tid])
 }
+
+/** The stored introduction of an activity; tried three times in transport. */
+export function fetchIntroduction(tid: string): Promise<Reply> {
+  return withRepeats(2, () => sitePostJson('/openapi/activity/edit/introduction', { action: 'introduction', tid }))
+}
+
+/** Saves the introduction of an activity. */
+export function saveIntroduction(tid: string, html: string): Promise<Reply> {
+  return sitePostJson('/openapi/activity/edit/introduction', { action: 'edit', tid, thread_body: html })
+}
