@@ -361,7 +361,7 @@ describe('sessions on the site and the submit', () => {
     expect(editor.sessionList[2].id).toBe(600)
     const [edit] = sentTo(sent, 'activity/edit')
     expect(edit.contentType).toContain('application/x-www-form-urlencoded')
-    expect(new URLSearchParams(edit.body as string).get('activity_status')).toBe('-1')
+    expect(new URLSearchParams(edit.body as unknown as string).get('activity_status')).toBe('-1')
     await vi.advanceTimersByTimeAsync(2000)
     expect(topPage()).toMatch(/^pages\/activity\/editActivity\/editActivity /)
   })
