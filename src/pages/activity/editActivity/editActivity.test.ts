@@ -295,8 +295,9 @@ describe('sessions on the site and the submit', () => {
     const vm = page.vm as unknown as Vm
     await tap(page.element.querySelectorAll('[data-test=session-edit]')[0])
     const title = find('session-title') as HTMLTextAreaElement
-    title.value = '改名的场次'
+    title.value = '改名的|场次'
     title.dispatchEvent(new Event('input'))
+    expect(title.value).toBe('改名的场次')
     // The template asks for 难度: the dialog gives it a typed value.
     await tap(find('session-parameter'))
     await tap(find('parameter-kind'))
