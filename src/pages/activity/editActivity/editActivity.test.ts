@@ -325,7 +325,8 @@ describe('sessions on the site and the submit', () => {
     let answer: (value: unknown) => void = () => undefined
     const { page, sent, vm } = await openEditor({ action: 'release' }, { 'activity/create': () => new Promise((resolve) => (answer = resolve)) })
     const editor = vm as unknown as Vm
-    Object.assign(vm.activityData, { activityaid_url: 'https://oss/c.png', offlineclass: 14, citys: '上海', use_cost: '0', subject: '读书会' })
+    // An http:// cover counts as stored: nothing goes to the upload helper.
+    Object.assign(vm.activityData, { activityaid_url: 'http://old.example/c.png', offlineclass: 14, citys: '上海', use_cost: '0', subject: '读书会' })
     editor.sessionList.push({ ...(editor.sessionObj as object), id: 0, title: '读书会', starttime: '2026-12-05 19:00', endtime: '2026-12-05 21:00', parameter: [] } as never)
     await tap(page.element.querySelector('[data-test=button-1]'))
     await tap(page.element.querySelector('[data-test=button-1]'))
@@ -333,7 +334,7 @@ describe('sessions on the site and the submit', () => {
     await settle()
     const creates = sentTo(sent, 'activity/create')
     expect(creates).toHaveLength(1)
-    expect(creates[0].body).toMatchObject({ activity_status: 1, version: 1, sessionList: [{ title: '读书会' }] })
+    expect(creates[0].body).toMatchObject({ activity_status: 1, version: 1, activityaid_url: 'http://old.example/c.png', sessionList: [{ title: '读书会' }] })
     answer({ code: 0, status: 1, msg: '发布成功', tid: 77, sessionId: 501 })
     await settle()
     expect(overlayText('toast')).toBe('发布成功')
