@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { $emit, configureKit, navigateBack, navigateTo, setStorageSync, startPullDownRefresh } from '@/platform'
 import { overlay, overlayText, tap, tapText } from '@/platform/ui/testing/screen'
 import config from '@/config/siteConfig'
@@ -67,6 +67,10 @@ async function openEditor(query: Record<string, string>, answers: Record<string,
   const find = (test: string) => page.element.querySelector<HTMLElement>(`[data-test=${test}]`)
   return { page, sent, vm: page.vm as unknown as EditorVm, find, text: () => page.text() }
 }
+
+// The page and what it imports are loaded once before the first test, so that no test's time
+// limit pays for compiling them on a busy machine.
+beforeAll(() => import('./editActivity.vue'), 60_000)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
