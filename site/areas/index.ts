@@ -2,6 +2,7 @@ import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
 import { activityEditorArea } from './activityEditor'
+import { activityPublishArea } from './activityPublish'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
@@ -41,6 +42,7 @@ export const AREAS: readonly Area[] = [
   searchArea,
   activityDetailArea,
   activityEditorArea,
+  activityPublishArea,
   settingsArea,
   accountArea,
   meetUpsArea,
