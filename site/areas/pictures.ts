@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify'
 import type { Area } from '../http/routes'
 import { notFound } from '../http/replies'
+import { renderPhoto } from '../photos'
 import { pictureSize, renderPicture, type PictureSpec } from '../pictures'
 import { findMember } from '../state'
 
@@ -10,6 +11,7 @@ const AVATAR_SIDE = 200
 export const picturesArea: Area = ({ root }) => {
   root.get('/data/attachment/*', ({ params, query, reply }) => {
     const path = params['*']
+    if (path.endsWith('.jpg')) return sendPhoto(reply, path, query)
     if (!path.endsWith('.svg')) return reply.code(404).send(notFound())
     return sendPicture(reply, { glyph: typeof query.g === 'string' ? query.g : '', key: path, ...pictureSize(query) })
   })
@@ -22,6 +24,12 @@ export const picturesArea: Area = ({ root }) => {
   })
 }
 
+const CACHED = 'public, max-age=3600'
+
+function sendPhoto(reply: FastifyReply, path: string, query: Record<string, unknown>): FastifyReply {
+  return reply.type('image/jpeg').header('cache-control', CACHED).send(renderPhoto({ key: path, ...pictureSize(query) }))
+}
+
 function sendPicture(reply: FastifyReply, spec: PictureSpec): FastifyReply {
-  return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(renderPicture(spec))
+  return reply.type('image/svg+xml').header('cache-control', CACHED).send(renderPicture(spec))
 }

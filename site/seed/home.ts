@@ -1,4 +1,4 @@
-import { pictureUrl } from '../pictures'
+import { COVER_SIZE, photoUrl, pictureUrl } from '../pictures'
 import type { Random } from './random'
 import type { Activity, City, UnixSeconds } from './types'
 
@@ -80,9 +80,9 @@ const HOUR = 3600
 const DAY = 86400
 
 function homeBanners(): BannerRow[] {
-  const banner = (id: number, glyph: string, fields: Partial<BannerRow>): BannerRow => ({
+  const banner = (id: number, fields: Partial<BannerRow>): BannerRow => ({
     id,
-    cover_url: pictureUrl(`common/banner/${id}`, glyph, 750, 300),
+    cover_url: photoUrl(`common/banner/${id}`, 750, 300),
     valuetype: 1,
     app_url: '',
     web_url: '',
@@ -93,12 +93,12 @@ function homeBanners(): BannerRow[] {
     ...fields,
   })
   return [
-    banner(1, '周末', { app_url: '/pages/index/onlineActivity' }),
-    banner(2, '领队', { app_url: '/pages/mine/toBecomeLeader' }),
-    banner(3, '指南', { valuetype: 3, web_url: 'https://www.example.com/guide' }),
-    banner(4, '商城', { valuetype: 4, wx_url: 'pages/index/index' }),
-    banner(5, '优惠', { position: 2, app_url: '/pages/mine/tickets/myTickets' }),
-    banner(6, '视频', { platform: 3, app_url: '/pages/find/find' }),
+    banner(1, { app_url: '/pages/index/onlineActivity' }),
+    banner(2, { app_url: '/pages/mine/toBecomeLeader' }),
+    banner(3, { valuetype: 3, web_url: 'https://www.example.com/guide' }),
+    banner(4, { valuetype: 4, wx_url: 'pages/index/index' }),
+    banner(5, { position: 2, app_url: '/pages/mine/tickets/myTickets' }),
+    banner(6, { platform: 3, app_url: '/pages/find/find' }),
   ]
 }
 
@@ -132,7 +132,7 @@ function promotions(now: UnixSeconds, cities: readonly City[], firstTid: number)
       tid: firstTid + 2 * i,
       city: city.name,
       subject: `${city.name}城市漫游季｜线上活动专区`,
-      cover: pictureUrl(`common/promoted/${firstTid + 2 * i}`, '专区', 640, 360),
+      cover: photoUrl(`common/promoted/${firstTid + 2 * i}`, COVER_SIZE.width, COVER_SIZE.height),
       setting: { type: 3, appurl: '/pages/index/onlineActivity' },
       position: 2,
       endtime: now + 30 * DAY,
@@ -141,7 +141,7 @@ function promotions(now: UnixSeconds, cities: readonly City[], firstTid: number)
       tid: firstTid + 2 * i + 1,
       city: city.name,
       subject: '新人指南：第一次参加活动',
-      cover: pictureUrl(`common/promoted/${firstTid + 2 * i + 1}`, '指南', 640, 360),
+      cover: photoUrl(`common/promoted/${firstTid + 2 * i + 1}`, COVER_SIZE.width, COVER_SIZE.height),
       setting: { type: 4, weburl: 'https://www.example.com/newcomer' },
       position: 7,
       endtime: now + 30 * DAY,
