@@ -1,7 +1,8 @@
 /**
  * Every picture of the stand-in site is drawn on request, so any address the seed hands out
- * resolves: icons and avatars as a coloured block with a glyph (SVG, the address carries glyph and
- * size), covers and banners as photographs (JPEG, see photos.ts, the address carries the size).
+ * resolves: covers, banners and activity types as photographs (JPEG), icons and badges as PNG
+ * (both painted by photos.ts, the address carries the size), avatars and group badges as a
+ * coloured block with a glyph (SVG, the address carries glyph and size).
  */
 
 export interface PictureSpec {
@@ -32,6 +33,11 @@ export const COVER_SIZE = { width: 360, height: 202 } as const
 /** Address of a photograph under /data/attachment/, e.g. `photoUrl('forum/cover/12', 360, 202)`. */
 export function photoUrl(path: string, width: number, height: number): string {
   return `/data/attachment/${path}.jpg?w=${width}&h=${height}`
+}
+
+/** Address of an icon (PNG) under /data/attachment/, e.g. `iconUrl('common/icon/11', 96)`. */
+export function iconUrl(path: string, side: number): string {
+  return `/data/attachment/${path}.png?w=${side}&h=${side}`
 }
 
 /** The forum's fixed avatar address of a member. */

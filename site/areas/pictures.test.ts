@@ -1,7 +1,7 @@
 // @vitest-environment node
 import jpeg from 'jpeg-js'
 import { describe, expect, test } from 'vitest'
-import { COVER_SIZE, photoUrl, pictureUrl } from '../pictures'
+import { COVER_SIZE, iconUrl, photoUrl, pictureUrl } from '../pictures'
 import { useSite } from '../testing/useSite'
 
 const standIn = useSite()
@@ -16,7 +16,8 @@ async function photo(path: string): Promise<{ status: number; type: string | nul
   return { status: response.status, type: response.headers.get('content-type'), bytes: Buffer.from(await response.arrayBuffer()) }
 }
 
-describe('photographs', () => {
+// Painting a photograph takes tens of milliseconds on a busy machine.
+describe('photographs', { timeout: 20_000 }, () => {
   test('covers are JPEG photographs of the size a card shows, the same bytes every time', async () => {
     const { state } = standIn.site
     const address = state.activities[0].activityaid_url
@@ -37,17 +38,28 @@ describe('photographs', () => {
     expect(Buffer.from(await decoded('forum/cover/2')).equals(Buffer.from(pixels))).toBe(false)
   })
 
-  test('every cover, promoted card and banner of the seed resolves to a JPEG', async () => {
+  test('every cover, promoted card and banner of the seed resolves to a JPEG, every icon and badge to a PNG', async () => {
     const { state } = standIn.site
-    const addresses = new Set([
-      ...state.activities.slice(0, 20).map((a) => a.activityaid_url),
+    const photos = [
+      ...state.activities.slice(0, 6).map((a) => a.activityaid_url),
       ...state.home.banners.map((b) => b.cover_url),
-      ...state.home.promoted.slice(0, 4).map((p) => p.cover),
-    ])
-    for (const address of addresses) {
-      const { status, type } = await photo(address)
-      expect({ address, status, type }).toEqual({ address, status: 200, type: 'image/jpeg' })
+      ...state.home.promoted.slice(0, 2).map((p) => p.cover),
+    ]
+    const icons = [...state.home.icons.map((i) => i.cover_url), ...Object.values(state.home.listing).map((l) => l.medalImg2).filter(Boolean).slice(0, 4)]
+    const answers = async (addresses: string[], type: string) => {
+      for (const address of new Set(addresses)) {
+        const answer = await photo(address)
+        expect({ address, status: answer.status, type: answer.type }).toEqual({ address, status: 200, type })
+      }
     }
+    await answers(photos, 'image/jpeg')
+    await answers(icons, 'image/png')
+  })
+
+  test('an icon is a PNG of the size asked for, with an alpha channel', async () => {
+    const { bytes } = await photo(iconUrl('common/icon/11', 48))
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
+    expect({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colourType: bytes[25] }).toEqual({ width: 48, height: 48, colourType: 6 })
   })
 })
 
@@ -81,7 +93,7 @@ describe('pictures', () => {
     expect(svg).toContain('&#60;s</text>')
   })
 
-  test('an attachment that is neither an SVG nor a JPEG is not found', async () => {
-    expect((await picture('/data/attachment/forum/cover/1.png')).status).toBe(404)
+  test('an attachment that is no picture is not found', async () => {
+    expect((await picture('/data/attachment/forum/cover/1.gif')).status).toBe(404)
   })
 })

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify'
 import type { Area } from '../http/routes'
 import { notFound } from '../http/replies'
-import { renderPhoto } from '../photos'
+import { renderIcon, renderPhoto } from '../photos'
 import { pictureSize, renderPicture, type PictureSpec } from '../pictures'
 import { findMember } from '../state'
 
@@ -11,7 +11,8 @@ const AVATAR_SIDE = 200
 export const picturesArea: Area = ({ root }) => {
   root.get('/data/attachment/*', ({ params, query, reply }) => {
     const path = params['*']
-    if (path.endsWith('.jpg')) return sendPhoto(reply, path, query)
+    if (path.endsWith('.jpg')) return sendRaster(reply, 'image/jpeg', renderPhoto({ key: path, ...pictureSize(query) }))
+    if (path.endsWith('.png')) return sendRaster(reply, 'image/png', renderIcon({ key: path, ...pictureSize(query) }))
     if (!path.endsWith('.svg')) return reply.code(404).send(notFound())
     return sendPicture(reply, { glyph: typeof query.g === 'string' ? query.g : '', key: path, ...pictureSize(query) })
   })
@@ -26,8 +27,8 @@ export const picturesArea: Area = ({ root }) => {
 
 const CACHED = 'public, max-age=3600'
 
-function sendPhoto(reply: FastifyReply, path: string, query: Record<string, unknown>): FastifyReply {
-  return reply.type('image/jpeg').header('cache-control', CACHED).send(renderPhoto({ key: path, ...pictureSize(query) }))
+function sendRaster(reply: FastifyReply, type: string, file: Buffer): FastifyReply {
+  return reply.type(type).header('cache-control', CACHED).send(file)
 }
 
 function sendPicture(reply: FastifyReply, spec: PictureSpec): FastifyReply {

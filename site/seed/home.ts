@@ -1,4 +1,4 @@
-import { COVER_SIZE, photoUrl, pictureUrl } from '../pictures'
+import { COVER_SIZE, iconUrl, photoUrl } from '../pictures'
 import type { Random } from './random'
 import type { Activity, City, UnixSeconds } from './types'
 
@@ -103,9 +103,9 @@ function homeBanners(): BannerRow[] {
 }
 
 function homeIcons(): BannerRow[] {
-  const icon = (id: number, glyph: string, fields: Partial<BannerRow>, extend?: Record<string, unknown>): BannerRow => ({
+  const icon = (id: number, fields: Partial<BannerRow>, extend?: Record<string, unknown>): BannerRow => ({
     id,
-    cover_url: pictureUrl(`common/icon/${id}`, glyph, 96),
+    cover_url: iconUrl(`common/icon/${id}`, 96),
     valuetype: 1,
     app_url: '',
     web_url: '',
@@ -116,12 +116,12 @@ function homeIcons(): BannerRow[] {
     ...fields,
   })
   return [
-    icon(11, '领', { app_url: '/pages/mine/toBecomeLeader' }, { title: '领队招募' }),
-    icon(12, '线', { app_url: '/pages/index/onlineActivity' }, { title: '线上活动' }),
-    icon(13, '话', { app_url: '/pages/topic/knowledge' }, { title: '今日话题', redPoint: 1, apiUrl: 'openapi/site/iconRedPoint', key: 'topic' }),
-    icon(14, '攻', { valuetype: 3, web_url: 'static/app/guide.html' }, { title: '活动攻略' }),
-    icon(15, '商', { valuetype: 4, wx_url: 'pages/index/index' }, { title: '积分商城', mini_id: 'gh_tervala_shop', miniName: '积分商城' }),
-    icon(16, '我', { app_url: '/pages/mine/mine' }),
+    icon(11, { app_url: '/pages/mine/toBecomeLeader' }, { title: '领队招募' }),
+    icon(12, { app_url: '/pages/index/onlineActivity' }, { title: '线上活动' }),
+    icon(13, { app_url: '/pages/topic/knowledge' }, { title: '今日话题', redPoint: 1, apiUrl: 'openapi/site/iconRedPoint', key: 'topic' }),
+    icon(14, { valuetype: 3, web_url: 'static/app/guide.html' }, { title: '活动攻略' }),
+    icon(15, { valuetype: 4, wx_url: 'pages/index/index' }, { title: '积分商城', mini_id: 'gh_tervala_shop', miniName: '积分商城' }),
+    icon(16, { app_url: '/pages/mine/mine' }),
   ]
 }
 
@@ -165,7 +165,7 @@ function listingExtras(random: Random, activities: readonly Activity[]): Record<
     })
     extras[activity.tid] = {
       template_id: random.chance(0.6) ? random.int(1, 12) : 0,
-      medalImg2: medalled.has(activity.authorid) ? pictureUrl(`common/medal/${activity.authorid}`, '达', 48) : '',
+      medalImg2: medalled.has(activity.authorid) ? iconUrl(`common/medal/${activity.authorid}`, 48) : '',
       hidden_session: random.chance(0.05),
       sessionVenue,
     }

@@ -69,4 +69,29 @@ describe('getSystemInfoSync', () => {
     expect(info.statusBarHeight).toBe(0)
     expect(info.pixelRatio).toBeGreaterThan(0)
   })
+
+  it('measures the frame once, and again after the window changed size', () => {
+    const frame = document.createElement('div')
+    frame.className = 'kit-frame'
+    let width = 390
+    const reads = vi.fn(() => width)
+    Object.defineProperty(frame, 'clientWidth', { get: reads })
+    Object.defineProperty(frame, 'clientHeight', { value: 844 })
+    document.body.appendChild(frame)
+
+    for (let call = 0; call < 5; call++) expect(getSystemInfoSync().windowWidth).toBe(390)
+    const readsOfOneMeasurement = reads.mock.calls.length
+    expect(readsOfOneMeasurement).toBeGreaterThan(0)
+
+    width = 430
+    expect(getSystemInfoSync().windowWidth).toBe(390)
+    window.dispatchEvent(new Event('resize'))
+    expect(getSystemInfoSync().windowWidth).toBe(430)
+    expect(reads.mock.calls.length).toBe(2 * readsOfOneMeasurement)
+  })
+
+  it('hands out a copy of the insets, so a caller cannot change what the next one gets', () => {
+    getSystemInfoSync().safeAreaInsets.top = 99
+    expect(getSystemInfoSync().safeAreaInsets.top).toBe(0)
+  })
 })

@@ -80,12 +80,36 @@ function systemOf(userAgent: string): string {
   return 'browser'
 }
 
-let insetsCache: { size: string; insets: SafeAreaInsets } | undefined
+interface Measured {
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  safeAreaInsets: SafeAreaInsets
+}
+
+/**
+ * What was measured last, and of which frame. Measuring reads layout, which forces the browser to
+ * lay out the page at once; pages ask for the system information while they are being built, so
+ * the sizes are kept until the window changes size (or the app's frame is replaced).
+ */
+let measured: { frame: HTMLElement | null; values: Measured } | undefined
+let following = false
+
+function followResizes(): void {
+  if (following) return
+  following = true
+  window.addEventListener('resize', forgetMeasurements)
+  window.visualViewport?.addEventListener('resize', forgetMeasurements)
+}
+
+/** The next call measures again. */
+function forgetMeasurements(): void {
+  measured = undefined
+}
 
 /** The screen edges the system keeps for itself (notch, home bar), from CSS env(). */
 function safeAreaInsets(): SafeAreaInsets {
-  const size = `${window.innerWidth}x${window.innerHeight}`
-  if (insetsCache?.size === size) return insetsCache.insets
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;' +
@@ -95,13 +119,11 @@ function safeAreaInsets(): SafeAreaInsets {
   const px = (value: string) => Number.parseFloat(value) || 0
   const insets = { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) }
   probe.remove()
-  insetsCache = { size, insets }
   return insets
 }
 
 /** The app's drawing area: the phone frame on a desktop screen, else the window. */
-function viewport(): { windowWidth: number; windowHeight: number; screenWidth: number; screenHeight: number } {
-  const frame = document.querySelector<HTMLElement>('.kit-frame')
+function viewport(frame: HTMLElement | null): Omit<Measured, 'safeAreaInsets'> {
   if (frame && frame.clientWidth > 0 && frame.clientHeight > 0) {
     return { windowWidth: frame.clientWidth, windowHeight: frame.clientHeight, screenWidth: frame.clientWidth, screenHeight: frame.clientHeight }
   }
@@ -113,19 +135,27 @@ function viewport(): { windowWidth: number; windowHeight: number; screenWidth: n
   }
 }
 
+function measurements(): Measured {
+  followResizes()
+  // Finding the frame reads no layout; only a new frame is measured again.
+  const frame = document.querySelector<HTMLElement>('.kit-frame')
+  if (!measured || measured.frame !== frame) measured = { frame, values: { ...viewport(frame), safeAreaInsets: safeAreaInsets() } }
+  return measured.values
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const userAgent = navigator.userAgent
-  const insets = safeAreaInsets()
+  const { safeAreaInsets: insets, ...sizes } = measurements()
   return {
     platform: currentPlatform(),
     brand: brandOf(userAgent),
     model: modelOf(userAgent),
     system: systemOf(userAgent),
     language: navigator.language || 'zh-CN',
-    ...viewport(),
+    ...sizes,
     statusBarHeight: insets.top,
     pixelRatio: window.devicePixelRatio || 1,
-    safeAreaInsets: insets,
+    safeAreaInsets: { ...insets },
   }
 }
 
