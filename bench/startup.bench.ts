@@ -55,9 +55,14 @@ const floorArea: Area = ({ root }) => {
   root.get(FLOOR_PATH, ({ reply }) => void reply.type('text/html; charset=utf-8').send(html))
 }
 
+/** What the probe logs, followed by the time. */
+const FIRST_CARD_MESSAGE = 'bench:first-card'
+
 /**
- * Notes, on the page's own clock (ms since navigation started), the first frame in which an
- * activity card is drawn inside the window.
+ * Reports, on the page's own clock (ms since navigation started), the first frame in which an
+ * activity card is drawn inside the window. It reports through the console, which the bench hears
+ * without running anything in the page: polling from outside would put a script of the browser
+ * driver into the page while it starts.
  */
 const FIRST_CARD_PROBE = `
   (() => {
@@ -71,7 +76,8 @@ const FIRST_CARD_PROBE = `
     const observer = new MutationObserver(() => {
       if (!document.querySelector('[data-test=index-card]')) return
       observer.disconnect()
-      const check = () => (onScreen() ? requestAnimationFrame(() => (window.__firstCard = performance.now())) : requestAnimationFrame(check))
+      const report = () => console.log('${FIRST_CARD_MESSAGE} ' + performance.now())
+      const check = () => (onScreen() ? requestAnimationFrame(report) : requestAnimationFrame(check))
       requestAnimationFrame(check)
     })
     observer.observe(document, { childList: true, subtree: true })
@@ -96,13 +102,23 @@ async function firstCardMs(browser: Browser, url: string, setting: Setting): Pro
       await cdp.send('Network.enable')
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...setting.network })
     }
+    const reported = new Promise<number>((resolve) => {
+      page.on('console', (message) => {
+        const [kind, time] = message.text().split(' ')
+        if (kind === FIRST_CARD_MESSAGE) resolve(Number(time))
+      })
+    })
     await page.goto(url)
-    // Polled rarely, so the poll itself does not slow the page it measures.
-    await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 30_000, polling: 1000 })
-    return (await page.evaluate('window.__firstCard')) as number
+    return await withDeadline(reported, 30_000, `no activity card on screen at ${url}`)
   } finally {
     await context.close()
   }
+}
+
+function withDeadline<T>(promise: Promise<T>, ms: number, failure: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const deadline = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(failure)), ms)))
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer))
 }
 
 function median(values: number[]): number {

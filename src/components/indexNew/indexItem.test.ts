@@ -152,6 +152,32 @@ describe('the first page', () => {
   })
 })
 
+describe('the first screen', () => {
+  it('draws the first six cards with the list, the rest once those are up; types and itinerary are asked for after them', async () => {
+    const rows = Array.from({ length: 10 }, (_, i) => listRow({ tid: i + 1, subject: `第${i + 1}场` }))
+    const drawnCounts: number[] = []
+    const cardsWhenAsked: Record<string, number> = {}
+    const cards = () => document.querySelectorAll('.index-card').length
+    const observer = new MutationObserver(() => {
+      if (cards() !== drawnCounts.at(-1)) drawnCounts.push(cards())
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    try {
+      const { root } = await openCityList({
+        'activity/getActivityListNew': listAnswer({ 1: { rows, last: 1 } }),
+        'activity/getActivityType': () => ((cardsWhenAsked.types = cards()), { code: 0, list: [] }),
+        'activty/my_join': () => ((cardsWhenAsked.itinerary = cards()), { code: 0, items: [] }),
+      })
+      expect(titles(root)).toHaveLength(10)
+    } finally {
+      observer.disconnect()
+    }
+    expect(drawnCounts.find((count) => count > 0)).toBe(6)
+    expect(cardsWhenAsked.types).toBeGreaterThan(0)
+    expect(cardsWhenAsked.itinerary).toBeGreaterThan(0)
+  })
+})
+
 describe('paging', () => {
   it('asks for the next page at the end until current_page reaches last_page, then shows the footer', async () => {
     const { root, sent, list } = await openCityList({

@@ -36,6 +36,7 @@ export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 export { pageScrollTo, type PageScrollToOptions } from './scroll'
 export { showSubWindow, hideSubWindow } from './subWindows'
 export { resetRuntime, type PageLoaders } from './state'
+export { afterFirstScreen, firstScreenDrawn, whenIdle, FIRST_SCREEN_WAIT_MS } from './firstScreen'
 export type {
   AppLaunchOptions,
   BackPressEvent,
