@@ -139,6 +139,22 @@ describe('the first page', () => {
     expect(titles(root)).toEqual(['一'])
   })
 
+  it('of "全部" is shown as soon as it comes, before the date tabs have answered', async () => {
+    let tabsAnswered = false
+    let titlesBeforeTabs: string[] = []
+    await openCityList({
+      'activity/getDateType': async () => {
+        await new Promise((resolve) => setTimeout(resolve, 200))
+        titlesBeforeTabs = titles(document.body)
+        tabsAnswered = true
+        return { code: 0, data: [{ label: '', value: 8 }] }
+      },
+      'activity/getActivityListNew': listAnswer({ 1: { rows: [listRow({ subject: '一' })], last: 1 } }),
+    })
+    expect(tabsAnswered).toBe(true)
+    expect(titlesBeforeTabs).toEqual(['一'])
+  })
+
   it('of another first tab is asked for when the tabs say so, and the early answer is left unused', async () => {
     const { root, sent } = await openCityList({
       'activity/getDateType': tabsReply([{ label: '', value: 9 }, { label: '', value: 8 }]),
