@@ -44,13 +44,21 @@ export interface PhonePageOptions {
    * a journey is not stopped by a first-launch question. Written once, before the first load.
    */
   storage?: Record<string, unknown>
+  /**
+   * Whether the device has agreed to the first-start privacy prompt already (so that it does not
+   * cover what a journey looks at); true unless a journey is about that prompt.
+   */
+  privacyConsent?: boolean
 }
+
+/** The raw localStorage entry in which the kit keeps the device's privacy consent. */
+const PRIVACY_CONSENT_KEY = 'kit.privacyConsent'
 
 /** The kit keeps each value as JSON in an envelope under this prefix. */
 const KIT_STORAGE_PREFIX = 'kv:'
 
 /** A page in a context of its own, sized and touching like a phone; close it with its context. */
-export async function newPhonePage(browser: Browser, url: string, { platform, storage }: PhonePageOptions = {}): Promise<Page> {
+export async function newPhonePage(browser: Browser, url: string, { platform, storage, privacyConsent = true }: PhonePageOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -60,6 +68,9 @@ export async function newPhonePage(browser: Browser, url: string, { platform, st
   })
   if (platform) {
     await context.addInitScript((name) => window.localStorage.setItem('kit.platform', name), platform)
+  }
+  if (privacyConsent) {
+    await context.addInitScript((key) => window.localStorage.getItem(key) ?? window.localStorage.setItem(key, '1'), PRIVACY_CONSENT_KEY)
   }
   if (storage) {
     const entries = Object.entries(storage).map(([key, data]) => [KIT_STORAGE_PREFIX + key, JSON.stringify({ data })])

@@ -3,7 +3,9 @@
  * handlers; field names follow the site's where a row field is sent unchanged.
  */
 
+import type { ActivityDetailRow } from './activityDetails'
 import type { HomeSeed } from './home'
+import type { MeetUpSeed } from './meetUps'
 
 /** Unix seconds, as the site keeps and sends every time. */
 export type UnixSeconds = number
@@ -88,6 +90,8 @@ export interface SessionRow {
   addressTitle: string
   /** Price in yuan, as text like the site's own. */
   use_cost: string
+  /** A name of the date, shown instead of it on later sessions; none on most. */
+  timeTitle?: string
 }
 
 export interface Activity {
@@ -129,6 +133,16 @@ export interface Activity {
   sessions: SessionRow[]
 }
 
+/** A member's sign-up for one session of an activity. */
+export interface SignUpRow {
+  id: number
+  uid: number
+  tid: number
+  sessionId: number
+  /** When the member signed up. */
+  dateline: UnixSeconds
+}
+
 /** Values of the site as a whole. */
 export interface SiteSettings {
   /** The current user-agreement version; members who accepted an older one are asked again. */
@@ -146,6 +160,11 @@ export interface SiteState {
   activityTypes: ActivityType[]
   members: Member[]
   activities: Activity[]
+  signUps: SignUpRow[]
+  /** What the detail page shows of each activity beyond its list row, by activity id. */
+  activityDetails: Record<number, ActivityDetailRow>
   /** What the activities tab shows beside the activities: keyword tabs, banners, icons, promotions. */
   home: HomeSeed
+  /** Meet-ups members posted, with their sign-ups, comments and likes. */
+  meetUps: MeetUpSeed
 }
