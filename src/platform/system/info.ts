@@ -80,32 +80,28 @@ function systemOf(userAgent: string): string {
   return 'browser'
 }
 
-interface Measured {
-  windowWidth: number
-  windowHeight: number
+interface WindowMeasures {
+  width: number
+  height: number
   screenWidth: number
   screenHeight: number
-  safeAreaInsets: SafeAreaInsets
+  insets: SafeAreaInsets
 }
 
 /**
- * What was measured last, and of which frame. Measuring reads layout, which forces the browser to
- * lay out the page at once; pages ask for the system information while they are being built, so
- * the sizes are kept until the window changes size (or the app's frame is replaced).
+ * The window's size and safe-area insets, measured once and again after the window changed size.
+ * Reading them makes the browser bring the page's style and layout up to date at once, and pages
+ * ask for the system information while they are being built.
  */
-let measured: { frame: HTMLElement | null; values: Measured } | undefined
+let measures: WindowMeasures | undefined
 let following = false
 
 function followResizes(): void {
   if (following) return
   following = true
-  window.addEventListener('resize', forgetMeasurements)
-  window.visualViewport?.addEventListener('resize', forgetMeasurements)
-}
-
-/** The next call measures again. */
-function forgetMeasurements(): void {
-  measured = undefined
+  const forget = () => (measures = undefined)
+  window.addEventListener('resize', forget)
+  window.visualViewport?.addEventListener('resize', forget)
 }
 
 /** The screen edges the system keeps for itself (notch, home bar), from CSS env(). */
@@ -122,25 +118,30 @@ function safeAreaInsets(): SafeAreaInsets {
   return insets
 }
 
-/** The app's drawing area: the phone frame on a desktop screen, else the window. */
-function viewport(frame: HTMLElement | null): Omit<Measured, 'safeAreaInsets'> {
-  if (frame && frame.clientWidth > 0 && frame.clientHeight > 0) {
-    return { windowWidth: frame.clientWidth, windowHeight: frame.clientHeight, screenWidth: frame.clientWidth, screenHeight: frame.clientHeight }
-  }
-  return {
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+function windowMeasures(): WindowMeasures {
+  followResizes()
+  measures ??= {
+    width: window.innerWidth,
+    height: window.innerHeight,
     screenWidth: window.screen?.width || window.innerWidth,
     screenHeight: window.screen?.height || window.innerHeight,
+    insets: safeAreaInsets(),
   }
+  return measures
 }
 
-function measurements(): Measured {
-  followResizes()
-  // Finding the frame reads no layout; only a new frame is measured again.
+/** The custom property in which the page runtime (runtime/frame.ts) gives its phone frame's width. */
+const FRAME_WIDTH_PROPERTY = '--kit-frame-width'
+
+/**
+ * The app's drawing area: the phone frame, as wide as the page runtime declares it on the frame
+ * and as tall as the window, else the window. The frame is not measured: asking lays nothing out.
+ */
+function viewport({ width, height, screenWidth, screenHeight }: WindowMeasures): Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight'> {
   const frame = document.querySelector<HTMLElement>('.kit-frame')
-  if (!measured || measured.frame !== frame) measured = { frame, values: { ...viewport(frame), safeAreaInsets: safeAreaInsets() } }
-  return measured.values
+  const frameWidth = Number.parseFloat(frame?.style.getPropertyValue(FRAME_WIDTH_PROPERTY) ?? '')
+  if (frameWidth > 0) return { windowWidth: frameWidth, windowHeight: height, screenWidth: frameWidth, screenHeight: height }
+  return { windowWidth: width, windowHeight: height, screenWidth, screenHeight }
 }
 
 /**
@@ -162,14 +163,15 @@ export function windowPoint(point: { clientX: number; clientY: number }): { page
 
 export function getSystemInfoSync(): SystemInfo {
   const userAgent = navigator.userAgent
-  const { safeAreaInsets: insets, ...sizes } = measurements()
+  const measured = windowMeasures()
+  const insets = measured.insets
   return {
     platform: currentPlatform(),
     brand: brandOf(userAgent),
     model: modelOf(userAgent),
     system: systemOf(userAgent),
     language: navigator.language || 'zh-CN',
-    ...sizes,
+    ...viewport(measured),
     statusBarHeight: insets.top,
     pixelRatio: window.devicePixelRatio || 1,
     safeAreaInsets: { ...insets },
