@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import fastifyCompress from '@fastify/compress'
 import fastifyCookie from '@fastify/cookie'
 import Fastify from 'fastify'
 import { AREAS, testHooksArea } from './areas'
@@ -66,9 +67,13 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     logError: options.quiet ? () => {} : (message, error) => console.error(`[site] ${message}:`, error),
   }
 
-  const app = Fastify({ logger: false, routerOptions: { querystringParser: parseFields } })
+  // Closing drops open connections too: a reply a client never read (compressed replies are streamed)
+  // would otherwise hold the close up.
+  const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { querystringParser: parseFields } })
   app.decorate('site', site)
   await app.register(fastifyCookie)
+  // Sites and their CDNs send text compressed; on a phone network the app's bytes are its start-up.
+  await app.register(fastifyCompress)
   registerBodyParsers(app)
   registerFailureAnswers(app)
   await registerFiles(app, { appDir, siteFilesDir: join(REPO_ROOT, 'site', 'public') })
