@@ -3,14 +3,15 @@
  * named by the site's data, a web page in the in-app web page host, a WeChat mini program.
  */
 import { getApp, getBridge, navigateTo, showModal } from '@/platform'
-import { appPageOf, isWebAddress, openAppPage, webPageAddress } from '@/utils/appLinks'
+import { appPageOf, isWebAddress, openAppPage, pageAddress, webPageAddress } from '@/utils/appLinks'
+
+export const ACTIVITY_DETAIL_ROUTE = 'pages/activity/detail/detail'
 
 function ignore(): void {}
 
 /** The detail page of an activity, or of one of its sessions. */
 export function openActivityDetail(tid: number, sessionId: number): void {
-  const query = `tid=${encodeURIComponent(tid)}&sessionId=${encodeURIComponent(sessionId)}`
-  navigateTo({ url: `/pages/activity/detail/detail?${query}` }).catch(ignore)
+  navigateTo({ url: pageAddress(ACTIVITY_DETAIL_ROUTE, { tid, sessionId }) }).catch(ignore)
 }
 
 /**
