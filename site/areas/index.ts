@@ -6,7 +6,7 @@ import { launchArea } from './launch'
 import { locationArea } from './location'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
-import { messagesArea } from './messages'
+import { messagesArea, messagesTestHooksArea } from './messages'
 import { picturesArea } from './pictures'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
@@ -20,4 +20,5 @@ export const testHooksArea: Area = (routes) => {
   siteTestHooksArea(routes)
   accountTestHooksArea(routes)
   settingsTestHooksArea(routes)
+  messagesTestHooksArea(routes)
 }
