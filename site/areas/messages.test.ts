@@ -71,7 +71,7 @@ describe('the seeded chats of member 5', () => {
   test('the latest messages hold every kind the tab reads, newest first, and a mention in a group', async () => {
     const summary = await summaryOf(5)
     expect(summary).toMatchObject({ code: 0, uid: 5, isPoint: 1 })
-    const latest = Object.values(latestOf(summary))
+    const latest = Object.values(latestOf(summary)) as Record<string, unknown>[]
     const times = latest.map((message) => (String(message.timestamp).length === 10 ? Number(message.timestamp) * 1000 : Number(message.timestamp)))
     expect(times).toEqual([...times].sort((a, b) => b - a))
     expect(latest).toEqual(
@@ -104,11 +104,11 @@ describe('the seeded chats of member 5', () => {
     const newest = (await page(0)) as { mid: number; data: string }[]
     expect(newest).toHaveLength(NOTICES_PER_PAGE)
     expect(newest.map((row) => row.mid)).toEqual([...newest.map((row) => row.mid)].sort((a, b) => a - b))
-    const older = (await page(newest[0].mid)) as { mid: number }[]
+    const older = (await page(newest[0].mid)) as { mid: number; data: string }[]
     expect(older.length).toBeGreaterThan(0)
     expect(Math.max(...older.map((row) => row.mid))).toBeLessThan(newest[0].mid)
     expect(await page(Math.min(...older.map((row) => row.mid)))).toBe(0)
-    const contents = [...older, ...newest].map((row) => JSON.parse((row as { data: string }).data).content as string)
+    const contents = [...older, ...newest].map((row) => JSON.parse(row.data).content as string)
     for (const form of ['a(/)[', 'a(/pages/', 'a(forum.php?mod=viewthread&amp;tid=', 'a(https://', 'img[']) {
       expect(contents.some((content) => content.includes(form))).toBe(true)
     }

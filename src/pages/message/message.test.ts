@@ -153,7 +153,7 @@ describe('the messages tab', () => {
   })
 
   it('after the system row opens the thread, shows it read on every later show', async () => {
-    const { page, sent } = await openTab({ answers: { [SYSTEM_THREAD]: 0, [LATEST]: latestReply(notice) } })
+    const { page, sent } = await openTab({ answers: { [SYSTEM_THREAD]: { status: 200, body: 0 }, [LATEST]: latestReply(notice) } })
     page.element.querySelector<HTMLElement>('[data-test=system-row]')!.click()
     await vi.waitFor(() => expect(topPage()).toBe('pages/systemMessage/systemMessage {}'))
     const asked = sent(LATEST).length
