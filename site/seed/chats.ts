@@ -3,7 +3,7 @@
  * member `member` (uid 5). It is grown from the rest of the data set (members, activities, the
  * reference time), so the same seed gives the same chats.
  */
-import { pictureUrl } from '../pictures'
+import { avatarUrl, pictureUrl } from '../pictures'
 import type { SiteState, UnixSeconds } from './types'
 
 /** The system's own sender of notices. */
@@ -113,12 +113,12 @@ export function seedChats(state: SiteState): ChatSeed {
   const notices = seedNotices(state, uid)
   const newestNotice = notices[notices.length - 1]
   const rows: ChatRow[] = [
-    { id: 501, type: 'private', fromid: 4, toid: uid, username: nameOf(state, 4), tousername: me, content: '周六的徒步还有名额吗？', cType: 1, timestamp: state.now - 20 * MINUTE },
+    { id: 501, type: 'private', fromid: 4, toid: uid, username: nameOf(state, 4), avatar: avatarUrl(4, 'small'), tousername: me, content: '周六的徒步还有名额吗？', cType: 1, timestamp: state.now - 20 * MINUTE },
     // The member wrote the latest message; the row names its sender in `from`, the time in milliseconds.
     { id: 502, type: 'private', from: uid, toid: 10, username: me, tousername: nameOf(state, 10), avatar: 'null', content: '好的，周日见', cType: 1, timestamp: (state.now - 2 * HOUR) * 1000 },
-    { id: 503, type: 'private', fromid: 11, toid: uid, username: nameOf(state, 11), tousername: me, content: `img[${pictureUrl('chat/picture/503', '图', 480, 480)}]`, cType: 2, timestamp: (state.now - 3 * HOUR) * 1000 },
-    { id: 504, type: 'private', from: uid, toid: 12, username: me, tousername: nameOf(state, 12), content: 'address[人民广场],location(31.2304,121.4737)', cType: 3, timestamp: state.now - 26 * HOUR },
-    { id: 505, type: 'private', fromid: 13, toid: uid, username: nameOf(state, 13), tousername: me, content: card, cType: 4, timestamp: state.now - 50 * HOUR },
+    { id: 503, type: 'private', fromid: 11, toid: uid, username: nameOf(state, 11), avatar: avatarUrl(11, 'small'), tousername: me, content: `img[${pictureUrl('chat/picture/503', '图', 480, 480)}]`, cType: 2, timestamp: (state.now - 3 * HOUR) * 1000 },
+    { id: 504, type: 'private', from: uid, toid: 12, username: me, avatar: avatarUrl(uid, 'small'), tousername: nameOf(state, 12), content: 'address[人民广场],location(31.2304,121.4737)', cType: 3, timestamp: state.now - 26 * HOUR },
+    { id: 505, type: 'private', fromid: 13, toid: uid, username: nameOf(state, 13), avatar: avatarUrl(13, 'small'), tousername: me, content: card, cType: 4, timestamp: state.now - 50 * HOUR },
     { id: 506, type: 'private', fromid: SYSTEM_UID, toid: uid, username: 'Tervala小秘书', tousername: me, content: newestNotice.content, cType: 1, timestamp: newestNotice.timestamp },
   ]
   const key = (row: ChatRow) => `user${row.fromid === uid || row.from === uid ? row.toid : (row.fromid ?? row.from)}`
