@@ -4,13 +4,14 @@
  */
 import { isUnreadLatest } from '@/chat/storedMessages'
 import { latestMessagesOf, UNREAD_SUMMARY_PATH, type LatestMessagesReply } from '@/chat/latestMessages'
+import type { ChatMessage } from '@/dms/chatMessage'
 import { textOf } from '@/dms/jsonRecord'
 
 export { UNREAD_SUMMARY_PATH }
 export type UnreadSummary = LatestMessagesReply
 
 /** Whether any conversation of the summary holds a message the member has not read. */
-export function hasUnreadConversation(summary: UnreadSummary, stored: Parameters<typeof isUnreadLatest>[2]): boolean {
+export function hasUnreadConversation(summary: UnreadSummary, stored: readonly ChatMessage[]): boolean {
   const member = textOf(summary.uid)
   return latestMessagesOf(summary).some((latest) => isUnreadLatest(latest, member, stored))
 }

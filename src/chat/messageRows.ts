@@ -15,7 +15,7 @@ import {
   type ChatMessage,
   type SiteId,
 } from '@/dms/chatMessage'
-import { isJsonRecord, textOf } from '@/dms/jsonRecord'
+import { isFlagOn, isJsonRecord, textOf } from '@/dms/jsonRecord'
 import { formatTime_YMDHM_YorD } from '@/utils/util'
 import { latestMessagesOf, messageOfRow, type GroupSummaryRow, type LatestMessagesReply } from './latestMessages'
 import { sameConversation, storedStatusOf } from './storedMessages'
@@ -107,14 +107,13 @@ export function groupSummary(reply: unknown, member: string, stored: readonly Ch
     const row = group as GroupSummaryRow
     const message = messageOfRow(row.message)
     if (!message) continue
-    const muted = textOf(row.no_remind) !== '' && textOf(row.no_remind) !== '0'
     const read: MessageRow = {
       ...message,
       time: formatTime_YMDHM_YorD(sentAtMs(message)),
       isPoint: row.isPoint,
       no_remind: row.no_remind,
       mid: row.mid,
-      status: !muted && readState(message, member, stored),
+      status: !isFlagOn(row.no_remind) && readState(message, member, stored),
     }
     if (read.status) summary = read
   }
