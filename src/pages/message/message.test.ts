@@ -123,9 +123,10 @@ describe('the messages tab', () => {
     expect(page.element.querySelector('[data-test=load-failed]')).not.toBeNull()
   })
 
-  it('tells the group summary failure in a toast', async () => {
+  it('tells the group summary failure in a toast and in the group row', async () => {
     const { page } = await openTab({ answers: { [GROUPS]: 'network error' } })
     expect(page.screenText()).toContain('数据加载失败，请稍后重试')
+    expect(page.element.querySelector('[data-test=group-row]')?.textContent).toContain('数据加载失败，请稍后重试')
   })
 
   it('changes a row and its stored entry when a message is pushed, and the dot stays as it was', async () => {
