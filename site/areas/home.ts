@@ -368,7 +368,7 @@ export const homeArea: Area = ({ openapi }) => {
     const city = knownCity(site.state, fields.city) ?? '上海'
     const types = activityTypes(site.state, city, site.clock())
     if (fields.action === 'recommend') return ok({ list: types.filter((t) => t.activityCount > 0) })
-    return ok({ act_type: types.map(({ id, name }) => ({ id, name })) })
+    return ok({ act_type: types.map(({ id, name, title }) => ({ id, name, title })) })
   })
 
   openapi.get(

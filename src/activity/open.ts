@@ -9,9 +9,14 @@ export const ACTIVITY_DETAIL_ROUTE = 'pages/activity/detail/detail'
 
 function ignore(): void {}
 
+/** Stacks a page of the app with its query, every value encoded so none can add to it. */
+export function openWithQuery(page: string, query: Record<string, string | number>): void {
+  navigateTo({ url: pageAddress(page, query) }).catch(ignore)
+}
+
 /** The detail page of an activity, or of one of its sessions. */
 export function openActivityDetail(tid: number, sessionId: number): void {
-  navigateTo({ url: pageAddress(ACTIVITY_DETAIL_ROUTE, { tid, sessionId }) }).catch(ignore)
+  openWithQuery(ACTIVITY_DETAIL_ROUTE, { tid, sessionId })
 }
 
 /**

@@ -4,7 +4,7 @@
  * in rich text and the prompt to follow the brand's service account.
  */
 import config from '@/config/siteConfig'
-import { appPageOf, isWebAddress, openAppPage, webPageAddress } from './appLinks'
+import { appPageOf, isWebAddress, openAppPage, pageAddress, webPageAddress } from './appLinks'
 import {
   downloadFile,
   getApp,
@@ -170,7 +170,7 @@ export function checkEmptyTips(value: unknown, label = '', msg = ''): boolean {
 export function toLogin(wxStatus: boolean | '' = false, origin = ''): void {
   const weChatOffered = wxStatus || getStorageSync('WXStatus') === true
   const page = weChatOffered ? '/pages/selectLogin/selectLogin' : '/pages/login/login'
-  navigateTo({ url: `${page}?referr=&orgin=${encodeURIComponent(origin)}` }).catch(ignoreFailure)
+  navigateTo({ url: pageAddress(page, { referr: '', orgin: origin }) }).catch(ignoreFailure)
 }
 
 function ignoreFailure(): void {}
@@ -465,8 +465,11 @@ function serviceAccountArticle(): string {
   return article && !isWebAddress(article) ? `${config.webHost}/${article.replace(/^\//, '')}` : article
 }
 
-/** Asks the member to follow the brand's service account, opening its article in the mini program. */
-export function toSubscribe(msg = ''): void {
+/**
+ * Asks the member to follow the brand's service account, opening its article in the mini program;
+ * `onConfirm` runs first when the member agrees (a page that wants to reload on its return marks it).
+ */
+export function toSubscribe(msg = '', onConfirm?: () => void): void {
   const reason = msg || `关注${config.title}服务号后才能订阅`
   askToConfirm({
     title: '提示',
@@ -474,7 +477,9 @@ export function toSubscribe(msg = ''): void {
     confirmText: '去关注',
     cancelText: '取消',
   }).then((yes) => {
-    if (yes) openMiniProgram(config.miniGid, `/pages/WebView/webview?loadUrl=${encodeURIComponent(serviceAccountArticle())}`)
+    if (!yes) return
+    onConfirm?.()
+    openMiniProgram(config.miniGid, `/pages/WebView/webview?loadUrl=${encodeURIComponent(serviceAccountArticle())}`)
   })
 }
 
