@@ -1,8 +1,11 @@
 import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
+import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
+import { amapWalkingArea } from './amapWalking'
 import { homeArea } from './home'
+import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
@@ -11,12 +14,32 @@ import { memberArea } from './member'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
+import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { uploadArea } from './upload'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
-export const AREAS: readonly Area[] = [picturesArea, memberArea, mapsArea, locationArea, uploadArea, messagesArea, launchArea, amapRegeoArea, homeArea, activityDetailArea, settingsArea, accountArea, meetUpsArea, mineArea]
+export const AREAS: readonly Area[] = [
+  picturesArea,
+  memberArea,
+  mapsArea,
+  locationArea,
+  uploadArea,
+  messagesArea,
+  launchArea,
+  amapRegeoArea,
+  amapWalkingArea,
+  homeArea,
+  homeDialogsArea,
+  activityListsArea,
+  searchArea,
+  activityDetailArea,
+  settingsArea,
+  accountArea,
+  meetUpsArea,
+  mineArea,
+]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
 export const testHooksArea: Area = (routes) => {
@@ -24,4 +47,5 @@ export const testHooksArea: Area = (routes) => {
   accountTestHooksArea(routes)
   settingsTestHooksArea(routes)
   messagesTestHooksArea(routes)
+  homeDialogsTestHooksArea(routes)
 }

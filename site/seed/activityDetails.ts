@@ -102,6 +102,11 @@ function startsAfter(activity: Activity, now: UnixSeconds): UnixSeconds[] {
   return activity.sessions.map((s) => s.start_date).filter((start) => start > now)
 }
 
+/** When sign-up closes for the first session still to come (the one the detail page chooses). */
+function firstClose(activity: Activity, now: UnixSeconds): UnixSeconds {
+  return Math.min(...activity.sessions.filter((s) => s.start_date > now).map((s) => s.activityexpiration))
+}
+
 /**
  * The detail rows by activity id. In every city the soonest approved activity with sessions on
  * several dates opens its sign-up within hours, so its countdown ticks on a first look.
@@ -124,7 +129,8 @@ export function seedActivityDetails(
     const paid = activity.use_cost > 0
     const earlyRule = paid && !activity.specialOffer && random.chance(0.2)
     rows[activity.tid] = {
-      activitybegin: random.chance(0.15) ? now + random.int(2, 20) * HOUR : activity.dateline + HOUR,
+      // Sign-up never opens after it has closed.
+      activitybegin: random.chance(0.15) ? Math.min(now + random.int(2, 20) * HOUR, firstClose(activity, now) - HOUR) : activity.dateline + HOUR,
       price_days: random.pick([1, 2, 2, 3]),
       earlyPrice: earlyRule ? Math.round(activity.use_cost * 0.8) : undefined,
       vipPrice: Math.round(activity.use_cost * 0.9),
@@ -142,9 +148,11 @@ export function seedActivityDetails(
   }
   const cities = new Set(activities.map((a) => a.citys))
   for (const city of cities) {
-    const withDates = activities.filter((a) => a.citys === city && a.activity_status === 1 && new Set(startsAfter(a, now)).size >= 2)
+    // Its sign-up must still be open hours from now, so the opening it is given comes before the close.
+    const withDates = activities.filter(
+      (a) => a.citys === city && a.activity_status === 1 && firstClose(a, now) > now + 6 * HOUR && new Set(startsAfter(a, now)).size >= 2,
+    )
     const first = withDates.sort((a, b) => Math.min(...startsAfter(a, now)) - Math.min(...startsAfter(b, now)) || a.tid - b.tid)[0]
-    // Its first session starts a day ahead at the earliest, so sign-up opens well before it closes.
     if (first) rows[first.tid].activitybegin = now + random.int(2, 5) * HOUR
   }
   return rows

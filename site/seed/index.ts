@@ -6,6 +6,7 @@ import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { createRandom } from './random'
 import { seedSignUps } from './signUps'
+import { seedSubscriptions } from './subscriptions'
 import type { SiteState, UnixSeconds } from './types'
 
 export const DEFAULT_SEED = 20240601
@@ -35,6 +36,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     signUps: seedSignUps(createRandom(seed ^ 0x5349474e), now, members, activities),
     home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
     meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
+    subscriptions: seedSubscriptions(members),
   }
 }
 

@@ -6,6 +6,7 @@
 import type { ActivityDetailRow } from './activityDetails'
 import type { HomeSeed } from './home'
 import type { MeetUpSeed } from './meetUps'
+import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
 export type UnixSeconds = number
@@ -167,4 +168,6 @@ export interface SiteState {
   home: HomeSeed
   /** Meet-ups members posted, with their sign-ups, comments and likes. */
   meetUps: MeetUpSeed
+  /** Leaders and activity types members follow, and what they have hidden. */
+  subscriptions: SubscriptionSeed
 }

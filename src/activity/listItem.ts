@@ -287,6 +287,11 @@ export function normaliseListPage(rows: unknown, list: ListName, now: number = p
   return rows.filter(isRow).map((row) => applyVariant(readListItem(row), variant, now))
 }
 
+/** A list reply's `isSubscribe` as the cards take it; anything else counts as not set. */
+export function subscribeFlag(value: unknown): boolean | number | string | undefined {
+  return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string' ? value : undefined
+}
+
 /** The decoded setting of an item; a list that keeps the text has none of its keys. */
 export function settingOf(item: Pick<ActivityListItem, 'setting'>): PhpSetting {
   return typeof item.setting === 'string' ? {} : item.setting

@@ -16,12 +16,12 @@ const DESTINATIONS = [
   'pages/myApplyJoin/myJoin',
   'pages/activity/list/list',
   'pages/index/changeCity',
-  'pages/index/leaderActivityList',
   'pages/find/newDynamic',
   'pages/mine/mySubscriptions/activitySubscribeManage',
   'pages/mine/toBecomeLeader',
   'pages/mine/mine',
   'pages/login/login',
+  'pages/personalPage/personalPage',
   'pages/selectLogin/selectLogin',
 ]
 

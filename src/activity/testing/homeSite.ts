@@ -6,6 +6,7 @@
 import { http, HttpResponse } from 'msw'
 import config from '@/config/siteConfig'
 import { server } from '../../../test/msw'
+import { answerChain } from '@/components/dialogQueue/testing/chainSite'
 
 export interface SentRequest {
   method: string
@@ -20,9 +21,10 @@ export interface SentRequest {
 /** A reply for a request; it may take its time. Throwing fails the request in transport. */
 export type Answer = (request: SentRequest) => unknown
 
-/** The home requests by their path after /openapi/. */
+/** The requests of the activity lists by their path after /openapi/. */
 const DEFAULT_ANSWERS: Record<string, Answer> = {
   'search/keywords/operate': () => ({ code: 0, list: [], noMore: true }),
+  'search/keywords': () => ({ code: 0, list: [], noMore: true }),
   'activity/getActivityList': () => ({ code: 0, data: [], noMore: true, isSubscribe: 0 }),
   'site/getBanners': () => ({ code: 0, data: [], iconList: [], userId: 0 }),
   'activity/getActiveCount': () => ({ code: 0, allcount: 0, listcount: 0 }),
@@ -33,6 +35,9 @@ const DEFAULT_ANSWERS: Record<string, Answer> = {
   'member/updateCity': () => ({ code: 0 }),
   'activty/my_join': () => ({ code: 0, items: [] }),
   'site/iconRedPoint': () => ({ code: 0, showRedPoint: 0 }),
+  'activity/uninterested': () => ({ code: 0, msg: '' }),
+  'recommend/activity': () => ({ code: 0, list: [] }),
+  'site/updateSubscription': () => ({ code: 0, msg: '' }),
 }
 
 async function readBody(request: Request): Promise<{ body: Record<string, unknown>; contentType: string }> {
@@ -61,6 +66,8 @@ export function answerOpenapi(defaults: Record<string, Answer>, answers: Record<
   const keys = [...new Set([...Object.keys(defaults), ...Object.keys(answers)])]
   for (const key of keys) knownKeys.add(key)
   const sent: SentRequest[] = []
+  // The tab's pop-up chain finds a quiet site: no update, no notice, nothing to sign in to.
+  answerChain()
   server.use(
     http.all(`${config.host}/openapi/*`, async ({ request }) => {
       const url = new URL(request.url)
