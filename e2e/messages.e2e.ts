@@ -1,10 +1,7 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
-import { REPO_ROOT } from './harness/paths'
 import { siteClient, siteUrl } from './harness/site'
 
 const PHONE: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
@@ -13,8 +10,6 @@ const LEADER = 4
 const TAB = 'pages/message/message'
 const THREAD = 'pages/systemMessage/systemMessage'
 const DETAIL = 'pages/activity/detail/detail'
-/** The activity detail page comes with its own part of the app; until it is there a link to it opens nothing. */
-const DETAIL_BUILT = existsSync(join(REPO_ROOT, 'src', `${DETAIL}.vue`))
 
 describe('the messages tab and the system thread', () => {
   const phone = usePhoneBrowser()
@@ -73,15 +68,11 @@ describe('the messages tab and the system thread', () => {
     const threadLink = notices().filter({ hasText: '明天开始' }).locator('[data-test=notice-link]')
     expect(await threadLink.innerText()).toContain('点击查看')
     await threadLink.click()
-    if (DETAIL_BUILT) {
-      await expect.poll(topRoute).toBe(DETAIL)
-      expect(decodeURIComponent(page.url())).toMatch(/detail\?tid=\d+/)
-      await page.goBack()
-      await expect.poll(topRoute).toBe(THREAD)
-    } else {
-      await page.waitForTimeout(300)
-      expect(await topRoute()).toBe(THREAD)
-    }
+    await expect.poll(topRoute).toBe(DETAIL)
+    expect(page.url()).toMatch(/detail\?tid=\d+$/)
+    await shown().locator('[data-test=detail-title]').waitFor()
+    await page.goBack()
+    await expect.poll(topRoute).toBe(THREAD)
 
     await page.goBack()
     await expect.poll(topRoute).toBe(TAB)
