@@ -1,6 +1,7 @@
 import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
+import { activityEditorArea } from './activityEditor'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
@@ -9,6 +10,7 @@ import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
+import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
 import { messagesArea, messagesTestHooksArea } from './messages'
@@ -35,9 +37,11 @@ export const AREAS: readonly Area[] = [
   activityListsArea,
   searchArea,
   activityDetailArea,
+  activityEditorArea,
   settingsArea,
   accountArea,
   meetUpsArea,
+  meetUpPublishArea,
   mineArea,
 ]
 

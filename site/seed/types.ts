@@ -4,6 +4,7 @@
  */
 
 import type { ActivityDetailRow } from './activityDetails'
+import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
 import type { MeetUpSeed } from './meetUps'
 import type { SubscriptionSeed } from './subscriptions'
@@ -168,6 +169,8 @@ export interface SiteState {
   home: HomeSeed
   /** Meet-ups members posted, with their sign-ups, comments and likes. */
   meetUps: MeetUpSeed
+  /** The special prices and content templates the activity editor offers. */
+  editor: EditorSeed
   /** Leaders and activity types members follow, and what they have hidden. */
   subscriptions: SubscriptionSeed
 }
