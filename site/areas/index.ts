@@ -19,6 +19,7 @@ import { picturesArea } from './pictures'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
+import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
@@ -43,6 +44,7 @@ export const AREAS: readonly Area[] = [
   meetUpsArea,
   meetUpPublishArea,
   mineArea,
+  topicsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
