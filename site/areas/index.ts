@@ -5,6 +5,7 @@ import { activityEditorArea } from './activityEditor'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
+import { feedArea } from './feed'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
@@ -45,6 +46,7 @@ export const AREAS: readonly Area[] = [
   meetUpPublishArea,
   mineArea,
   topicsArea,
+  feedArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */

@@ -2,6 +2,7 @@ import { seedActivities } from './activities'
 import { seedActivityDetails } from './activityDetails'
 import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedEditor } from './editor'
+import { seedFeed } from './feed'
 import { seedHome } from './home'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
@@ -39,6 +40,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
     editor: seedEditor(),
     subscriptions: seedSubscriptions(members),
+    feed: seedFeed(now, members),
   }
 }
 

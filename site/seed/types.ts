@@ -6,6 +6,7 @@
 import type { ActivityDetailRow } from './activityDetails'
 import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
+import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
 import type { SubscriptionSeed } from './subscriptions'
 
@@ -173,4 +174,6 @@ export interface SiteState {
   editor: EditorSeed
   /** Leaders and activity types members follow, and what they have hidden. */
   subscriptions: SubscriptionSeed
+  /** Feed posts with their comments, likes and reports, and the feed categories. */
+  feed: FeedSeed
 }

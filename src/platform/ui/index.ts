@@ -13,6 +13,7 @@ export type { ChooseLocationOptions, KitPlace, PlaceQuery, PlaceSource } from '.
 export { default as KitPicker } from './KitPicker.vue'
 export type { KitPickerMode, PickerChangeDetail, PickerColumnChangeDetail } from './KitPicker.vue'
 export { default as RichText } from './RichText.vue'
+export { default as KitVideo } from './KitVideo.vue'
 export type { LinkTapDetail } from './RichText.vue'
 export { sanitizeHtml } from './sanitizeHtml'
 export { vibrateShort } from './vibrate'
