@@ -15,7 +15,7 @@ import { meetUpsArea } from './meetUps'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
-import { messagesArea } from './messages'
+import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
@@ -58,5 +58,6 @@ export const testHooksArea: Area = (routes) => {
   siteTestHooksArea(routes)
   accountTestHooksArea(routes)
   settingsTestHooksArea(routes)
+  messagesTestHooksArea(routes)
   homeDialogsTestHooksArea(routes)
 }
