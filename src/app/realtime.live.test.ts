@@ -40,12 +40,12 @@ const heard: string[] = []
 let probes = 0
 
 /**
- * Waits until the broker delivers on the member's topic: the client's own message comes back
- * (the app passes over a message of the member). A subscription sent before it is then in force.
+ * Waits until the broker delivers on the member's topic: a message of the member's own, sent by
+ * the site, comes back (the app passes over it). A subscription sent before it is then in force.
  */
 async function whenListening(): Promise<void> {
   const probe = JSON.stringify({ type: 'private', fromid: 5, toid: 5, content: `probe ${++probes}` })
-  dms.Publish(probe, 'user5')
+  await live.site.publish('user5', probe)
   await vi.waitFor(() => expect(heard).toContain(probe), PATIENCE)
 }
 
