@@ -1,7 +1,8 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
+import { APP_STORAGE_PREFIX, KIT_STORAGE_KEYS } from '../../src/platform/storage/kitKeys'
 
 /** Chromium as installed on this machine, found through CHROMIUM_PATH or on PATH. */
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome']
@@ -44,13 +45,15 @@ export interface PhonePageOptions {
    * a journey is not stopped by a first-launch question. Written once, before the first load.
    */
   storage?: Record<string, unknown>
+  /** Runs on the new context before the page opens anything (routes, bindings, listeners). */
+  beforeOpen?: (context: BrowserContext) => Promise<void>
 }
 
 /** The kit keeps each value as JSON in an envelope under this prefix. */
-const KIT_STORAGE_PREFIX = 'kv:'
+const KIT_STORAGE_PREFIX = APP_STORAGE_PREFIX
 
 /** A page in a context of its own, sized and touching like a phone; close it with its context. */
-export async function newPhonePage(browser: Browser, url: string, { platform, storage }: PhonePageOptions = {}): Promise<Page> {
+export async function newPhonePage(browser: Browser, url: string, { platform, storage, beforeOpen }: PhonePageOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -59,14 +62,22 @@ export async function newPhonePage(browser: Browser, url: string, { platform, st
     locale: 'zh-CN',
   })
   if (platform) {
-    await context.addInitScript((name) => window.localStorage.setItem('kit.platform', name), platform)
+    await context.addInitScript(([key, name]) => {
+      // Documents without an origin (about:blank, sandboxed frames) have no storage to set.
+      try {
+        window.localStorage.setItem(key, name)
+      } catch {}
+    }, [KIT_STORAGE_KEYS.platform, platform])
   }
   if (storage) {
     const entries = Object.entries(storage).map(([key, data]) => [KIT_STORAGE_PREFIX + key, JSON.stringify({ data })])
     await context.addInitScript((pairs) => {
-      for (const [key, text] of pairs) if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text)
+      try {
+        for (const [key, text] of pairs) if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text)
+      } catch {}
     }, entries)
   }
+  await beforeOpen?.(context)
   const page = await context.newPage()
   await page.goto(url)
   return page

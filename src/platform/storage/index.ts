@@ -5,9 +5,10 @@
  * instead of crashing the page that reads it.
  */
 import { KitError } from '../errors'
+import { APP_STORAGE_PREFIX } from './kitKeys'
 
 /** Keys of the app live under this prefix; anything else in localStorage is not ours. */
-const PREFIX = 'kv:'
+const PREFIX = APP_STORAGE_PREFIX
 
 /** What reading a missing or unreadable entry yields, as on the phone. */
 export type StorageEmpty = ''

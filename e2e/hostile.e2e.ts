@@ -1,0 +1,120 @@
+import { availableParallelism } from 'node:os'
+import type { Browser } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
+import { newMemberPhonePage } from './harness/member'
+import { siteUrl } from './harness/site'
+import { builtPages, staleQueries, type BuiltPage } from './hostile/builtPages'
+import { makeSiteHostile, whenQuiet, type Misbehaviour, type Traffic } from './hostile/hostileSite'
+import { MARKUP_PAYLOADS, REPLY_SHAPES } from './hostile/payloads'
+import { auditPage, watchForHarm } from './hostile/watch'
+
+/**
+ * Every built page of the route table, opened by its address logged out and logged in, while the
+ * site turns hostile: markup meant to run in every text of its JSON replies, then malformed
+ * replies. No payload may run, no error may escape, and no page may be left showing nothing.
+ * A new page is covered by this journey the day it is built; at most it needs a query line in
+ * hostile/pageQueries.ts.
+ */
+
+/** Browser contexts that visit pages at the same time. */
+const PARALLEL_VISITS = Math.max(2, Math.min(8, availableParallelism() - 1))
+/** The app's launch waits 500 ms before its counters; the page gets a second before the quiet wait. */
+const FIRST_LOOK_MS = 1000
+/** The whole run of one pass over every page (169 pages when all are built). */
+const PASS_TIMEOUT_MS = 6 * 60_000
+
+interface Visitor {
+  name: string
+  uid?: number
+}
+
+const VISITORS: readonly Visitor[] = [{ name: 'logged out' }, { name: 'logged in', uid: 5 }]
+const PASSES: readonly Misbehaviour['kind'][] = ['markup', 'shape']
+
+/** Opens one page under a hostile site and tells what went wrong there. */
+async function visit(browser: Browser, built: BuiltPage, visitor: Visitor, misbehaviour: Misbehaviour): Promise<string[]> {
+  const findings: string[] = []
+  let traffic: Traffic | undefined
+  const options: PhonePageOptions = {
+    storage: ANSWERED_LOCATION,
+    beforeOpen: async (context) => {
+      traffic = await makeSiteHostile(context, siteUrl(), misbehaviour)
+      await watchForHarm(context, findings)
+    },
+  }
+  const url = `${siteUrl()}${built.hash}`
+  const page = visitor.uid === undefined ? await newPhonePage(browser, url, options) : await newMemberPhonePage(browser, visitor.uid, url, options)
+  try {
+    await page.waitForTimeout(FIRST_LOOK_MS)
+    await whenQuiet(traffic!)
+    const audit = await auditPage(page)
+    findings.push(...audit.harmful.map((element) => `markup of the site that would run: ${element}`))
+    if (audit.blank) findings.push(`${audit.top ?? 'no page'} shows nothing (replies: ${traffic!.rewritten.join(', ') || 'none'})`)
+  } finally {
+    await page.context().close()
+  }
+  return findings.map((finding) => `${built.route} [${visitor.name}, ${misbehaviour.kind}]: ${finding}`)
+}
+
+/** Runs `work` on every item with at most `limit` at a time, results in the items' order. */
+async function inParallel<T, R>(items: readonly T[], limit: number, work: (item: T, index: number) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array(items.length)
+  let next = 0
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++
+      results[index] = await work(items[index], index)
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker))
+  return results
+}
+
+describe('every built page against a hostile site', () => {
+  const phone = usePhoneBrowser()
+
+  test('the watch catches what an unsafe page would let through', async () => {
+    // A page that draws the site's texts as raw HTML, throws, and is otherwise empty: each
+    // detector of the journey must speak up, or the journey could never fail.
+    const findings: string[] = []
+    const page = await newPhonePage(phone.browser, 'about:blank', { beforeOpen: (context) => watchForHarm(context, findings) })
+    await page.setContent('<section class="kit-page" data-route="pages/unsafe/unsafe"><div class="kit-page__scroller"></div></section>')
+    expect((await auditPage(page)).blank).toBe(true)
+    await page.evaluate((markup) => {
+      document.querySelector('.kit-page__scroller')!.innerHTML = markup.join('')
+      setTimeout(() => {
+        throw new Error('a hook that threw')
+      })
+      console.error('[kit] onLoad failed', new TypeError('x is null'))
+    }, MARKUP_PAYLOADS)
+    await expect.poll(() => findings.filter((finding) => finding.startsWith('a payload ran')).sort()).toEqual(
+      expect.arrayContaining(['a payload ran: img onerror', 'a payload ran: noscript-mutation']),
+    )
+    await expect.poll(() => findings).toEqual(expect.arrayContaining([expect.stringMatching(/^uncaught error: Error: a hook that threw/), expect.stringMatching(/^error on the console: \[kit\] onLoad failed/)]))
+    const audit = await auditPage(page)
+    expect(audit).toMatchObject({ top: 'pages/unsafe/unsafe', blank: false })
+    for (const harm of [/<img> onerror=/, /<svg> onload=/, /<a> href="jav\tascript:/, /<style> holding the site's style/, /<div> style=".*javascript:/, /<script> holding the site's script/]) {
+      expect(audit.harmful).toContainEqual(expect.stringMatching(harm))
+    }
+  })
+
+  test('the query table names only built pages', () => {
+    expect(staleQueries()).toEqual([])
+    expect(builtPages(siteUrl()).map(({ route }) => route)).toContain('pages/index/index')
+  })
+
+  describe.each(PASSES)('with %s replies', (kind) => {
+    test.each(VISITORS)('every page, $name', async (visitor) => {
+      const pages = builtPages(siteUrl())
+      // Each page starts the rotation elsewhere, and the second visitor elsewhere again, so the
+      // payloads and shapes fall on different fields and replies of each page.
+      const rotation = kind === 'markup' ? MARKUP_PAYLOADS.length : REPLY_SHAPES.length
+      const offset = VISITORS.indexOf(visitor) * 3
+      const findings = await inParallel(pages, PARALLEL_VISITS, (built, index) =>
+        visit(phone.browser, built, visitor, { kind, start: (index * 2 + offset) % rotation }),
+      )
+      expect(findings.flat()).toEqual([])
+    }, PASS_TIMEOUT_MS)
+  })
+})
