@@ -7,6 +7,7 @@ import { siteUrl } from './harness/site'
 import { builtPages, staleQueries, type BuiltPage } from './hostile/builtPages'
 import { makeSiteHostile, whenQuiet, type Misbehaviour, type Traffic } from './hostile/hostileSite'
 import { MARKUP_PAYLOADS, REPLY_SHAPES } from './hostile/payloads'
+import { storedKeys, TAMPERINGS, tamperedEntries, unsoundEntries } from './hostile/storageTampering'
 import { auditPage, watchForHarm } from './hostile/watch'
 
 /**
@@ -116,5 +117,50 @@ describe('every built page against a hostile site', () => {
       )
       expect(findings.flat()).toEqual([])
     }, PASS_TIMEOUT_MS)
+  })
+
+  describe('with damaged storage', () => {
+    /** The keys the app writes as it starts and the member moves to the me tab and back. */
+    const REWRITTEN_BY_USE = ['kv:userInfo', 'kv:isBackstage', 'kv:topic_read_time', 'kv:currentCity', 'kv:ACCESS_FINE_LOCATION']
+
+    test.each(TAMPERINGS)('the app starts on the activities tab with every key holding $name, and writes sound values back', async (tampering) => {
+      const findings: string[] = []
+      const before = tamperedEntries(tampering)
+      const page = await newPhonePage(phone.browser, siteUrl(), {
+        beforeOpen: async (context) => {
+          await watchForHarm(context, findings)
+          // Once, before the app's first start; documents without an origin have no storage.
+          await context.addInitScript((entries) => {
+            try {
+              if (sessionStorage.getItem('tampered')) return
+              sessionStorage.setItem('tampered', '1')
+              for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
+            } catch {}
+          }, before)
+        },
+      })
+      const onScreen = () => auditPage(page)
+      // A damaged answer to the location question is no answer: the app asks again, and is told no.
+      const cancelDialogs = async () => {
+        for (const button of await page.locator('.kit-modal__button--cancel').all()) await button.click().catch(() => undefined)
+      }
+      const switchTab = async (text: string, route: string) => {
+        await cancelDialogs()
+        await page.locator('.kit-tab-bar__item', { hasText: text }).click()
+        await expect.poll(async () => (await onScreen()).top).toBe(route)
+      }
+      await expect.poll(async () => (await onScreen()).top, { timeout: 10_000 }).toBe('pages/index/index')
+      await page.waitForTimeout(FIRST_LOOK_MS)
+      await switchTab('我', 'pages/mine/mine')
+      await switchTab('活动', 'pages/index/index')
+      await page.waitForTimeout(FIRST_LOOK_MS)
+      expect(await onScreen()).toMatchObject({ blank: false, harmful: [] })
+      expect(await page.locator('.home__city').innerText()).toBe('上海')
+
+      const keys = [...storedKeys().app, ...storedKeys().kit]
+      const after = await page.evaluate((names) => Object.fromEntries(names.map((name) => [name, localStorage.getItem(name)])), keys)
+      expect(unsoundEntries(before, after, REWRITTEN_BY_USE)).toEqual([])
+      expect(findings).toEqual([])
+    })
   })
 })

@@ -44,9 +44,13 @@ function decode(text: string | null): { found: true; value: unknown } | { found:
   return { found: false }
 }
 
+/** Reads an entry; one that is there but unreadable is damaged beyond use and removed. */
 function read(key: string): ReturnType<typeof decode> {
   try {
-    return decode(store()?.getItem(PREFIX + key) ?? null)
+    const text = store()?.getItem(PREFIX + key) ?? null
+    const entry = decode(text)
+    if (!entry.found && text !== null) store()?.removeItem(PREFIX + key)
+    return entry
   } catch {
     return { found: false }
   }
