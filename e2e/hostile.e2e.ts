@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { siteUrl } from './harness/site'
-import { builtPages, staleQueries, type BuiltPage } from './hostile/builtPages'
+import { builtPages, queriesOfNoRoute, type BuiltPage } from './hostile/builtPages'
 import { makeSiteHostile, whenQuiet, type Misbehaviour, type Traffic } from './hostile/hostileSite'
 import { MARKUP_PAYLOADS, REPLY_SHAPES } from './hostile/payloads'
 import { storedKeys, TAMPERINGS, tamperedEntries, unsoundEntries } from './hostile/storageTampering'
@@ -100,8 +100,8 @@ describe('every built page against a hostile site', () => {
     }
   })
 
-  test('the query table names only built pages', () => {
-    expect(staleQueries()).toEqual([])
+  test('the query table names only routes of the route table', () => {
+    expect(queriesOfNoRoute()).toEqual([])
     expect(builtPages(siteUrl()).map(({ route }) => route)).toContain('pages/index/index')
   })
 

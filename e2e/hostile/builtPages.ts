@@ -24,7 +24,8 @@ export function builtPages(siteUrl: string): BuiltPage[] {
     })
 }
 
-/** Queries of pages that are not built (a stale line), so the table stays true. */
-export function staleQueries(): string[] {
-  return Object.keys(PAGE_QUERIES).filter((route) => !(route in pageLoaders))
+/** Queries of routes the route table does not have (a typo, or a route renamed), so the table stays true. */
+export function queriesOfNoRoute(): string[] {
+  const routes = new Set(routeTable.routes.map((row) => row.path))
+  return Object.keys(PAGE_QUERIES).filter((route) => !routes.has(route))
 }
