@@ -18,9 +18,12 @@ import { auditPage, watchForHarm } from './hostile/watch'
  * hostile/pageQueries.ts.
  */
 
-/** Browser contexts that visit pages at the same time. */
-const PARALLEL_VISITS = Math.max(2, Math.min(8, availableParallelism() - 1))
-/** The app's launch waits 500 ms before its counters; the page gets a second before the quiet wait. */
+/**
+ * Browser contexts that visit pages at the same time. A visit mostly waits for the site to fall
+ * quiet, so more contexts than cores still pay off, up to a point.
+ */
+const PARALLEL_VISITS = Math.min(8, 2 * availableParallelism())
+/** The app's launch waits 500 ms before its counters: no page is judged sooner than this. */
 const FIRST_LOOK_MS = 1000
 /** The whole run of one pass over every page (169 pages when all are built). */
 const PASS_TIMEOUT_MS = 6 * 60_000
@@ -45,10 +48,10 @@ async function visit(browser: Browser, built: BuiltPage, visitor: Visitor, misbe
     },
   }
   const url = `${siteUrl()}${built.hash}`
+  const opened = Date.now()
   const page = visitor.uid === undefined ? await newPhonePage(browser, url, options) : await newMemberPhonePage(browser, visitor.uid, url, options)
   try {
-    await page.waitForTimeout(FIRST_LOOK_MS)
-    await whenQuiet(traffic!)
+    await whenQuiet(traffic!, { notBefore: opened + FIRST_LOOK_MS })
     const audit = await auditPage(page)
     findings.push(...audit.harmful.map((element) => `markup of the site that would run: ${element}`))
     if (audit.blank) findings.push(`${audit.top ?? 'no page'} shows nothing (replies: ${traffic!.rewritten.join(', ') || 'none'})`)

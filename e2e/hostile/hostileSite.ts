@@ -93,11 +93,14 @@ export async function makeSiteHostile(context: BrowserContext, siteUrl: string, 
   return traffic
 }
 
-/** Resolves once the site has had no request open for `quietMs`, or after `maxMs` at most. */
-export async function whenQuiet(traffic: Traffic, { quietMs = 600, maxMs = 8000 } = {}): Promise<void> {
+/**
+ * Resolves once the site has had no request open for `quietMs` (and not before the time
+ * `notBefore`), or after `maxMs` at most.
+ */
+export async function whenQuiet(traffic: Traffic, { quietMs = 500, maxMs = 8000, notBefore = 0 } = {}): Promise<void> {
   const until = Date.now() + maxMs
   while (Date.now() < until) {
-    if (traffic.inFlight === 0 && Date.now() - traffic.lastChange >= quietMs) return
+    if (Date.now() >= notBefore && traffic.inFlight === 0 && Date.now() - traffic.lastChange >= quietMs) return
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
 }
