@@ -54,9 +54,10 @@ const FIRST_CARD_PROBE = `
   })()
 `
 
-/** An Android phone whose location question was answered on an earlier run: nothing covers the tab. */
+/** An Android phone whose first-start questions were answered on an earlier run: nothing covers the tab. */
 const PHONE_STORAGE = `
   localStorage.setItem('kit.platform', 'android')
+  localStorage.setItem('kit.privacyConsent', '1')
   localStorage.setItem('kv:ACCESS_FINE_LOCATION', JSON.stringify({ data: { value: -1 } }))
 `
 

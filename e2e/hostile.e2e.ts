@@ -124,7 +124,7 @@ describe('every built page against a hostile site', () => {
 
   describe('with damaged storage', () => {
     /** The keys the app writes as it starts and the member moves to the me tab and back. */
-    const REWRITTEN_BY_USE = ['kv:userInfo', 'kv:isBackstage', 'kv:topic_read_time', 'kv:currentCity', 'kv:ACCESS_FINE_LOCATION']
+    const REWRITTEN_BY_USE = ['kv:userInfo', 'kv:isBackstage', 'kv:topic_read_time', 'kv:currentCity', 'kv:ACCESS_FINE_LOCATION', 'kit.privacyConsent']
 
     test.each(TAMPERINGS)('the app starts on the activities tab with every key holding $name, and writes sound values back', async (tampering) => {
       const findings: string[] = []
@@ -143,8 +143,11 @@ describe('every built page against a hostile site', () => {
         },
       })
       const onScreen = () => auditPage(page)
-      // A damaged answer to the location question is no answer: the app asks again, and is told no.
+      // A damaged consent or location answer is no answer: the app asks again; the member agrees
+      // to the privacy prompt and says no to the location question.
       const cancelDialogs = async () => {
+        const consent = page.locator('[data-kit=privacy]').getByRole('button', { name: '同意', exact: true })
+        if (await consent.isVisible()) await consent.click()
         for (const button of await page.locator('.kit-modal__button--cancel').all()) await button.click().catch(() => undefined)
       }
       const switchTab = async (text: string, route: string) => {
@@ -153,6 +156,8 @@ describe('every built page against a hostile site', () => {
         await expect.poll(async () => (await onScreen()).top).toBe(route)
       }
       await expect.poll(async () => (await onScreen()).top, { timeout: 10_000 }).toBe('pages/index/index')
+      await page.waitForTimeout(FIRST_LOOK_MS)
+      await cancelDialogs()
       await page.waitForTimeout(FIRST_LOOK_MS)
       await switchTab('我', 'pages/mine/mine')
       await switchTab('活动', 'pages/index/index')

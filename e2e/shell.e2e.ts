@@ -23,6 +23,20 @@ describe('the app shell in a phone browser', () => {
     expect(page.url()).toMatch(/#\/pages\/index\/index$/)
   })
 
+  test('starts without asking for a file the site does not have (the icon included)', async () => {
+    page = await newPhonePage(phone.browser, 'about:blank', answered)
+    const missing: string[] = []
+    page.on('response', (response) => {
+      if (response.status() === 404) missing.push(new URL(response.url()).pathname)
+    })
+    await page.goto(siteUrl())
+    await page.locator('[data-test=index-card]').first().waitFor()
+    await page.waitForTimeout(1000)
+    expect(missing).toEqual([])
+    const icon = await page.context().request.get(`${siteUrl()}favicon.ico`)
+    expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+  })
+
   test('switches tabs and shows each tab page', async () => {
     page = await newPhonePage(phone.browser, siteUrl(), answered)
     await page.locator('.kit-tab-bar').waitFor()

@@ -45,6 +45,11 @@ export interface PhonePageOptions {
    * a journey is not stopped by a first-launch question. Written once, before the first load.
    */
   storage?: Record<string, unknown>
+  /**
+   * Whether the device has agreed to the first-start privacy prompt already (so that it does not
+   * cover what a journey looks at); true unless a journey is about that prompt.
+   */
+  privacyConsent?: boolean
   /** Runs on the new context before the page opens anything (routes, bindings, listeners). */
   beforeOpen?: (context: BrowserContext) => Promise<void>
 }
@@ -53,7 +58,7 @@ export interface PhonePageOptions {
 const KIT_STORAGE_PREFIX = APP_STORAGE_PREFIX
 
 /** A page in a context of its own, sized and touching like a phone; close it with its context. */
-export async function newPhonePage(browser: Browser, url: string, { platform, storage, beforeOpen }: PhonePageOptions = {}): Promise<Page> {
+export async function newPhonePage(browser: Browser, url: string, { platform, storage, privacyConsent = true, beforeOpen }: PhonePageOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -68,6 +73,13 @@ export async function newPhonePage(browser: Browser, url: string, { platform, st
         window.localStorage.setItem(key, name)
       } catch {}
     }, [KIT_STORAGE_KEYS.platform, platform])
+  }
+  if (privacyConsent) {
+    await context.addInitScript((key) => {
+      try {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, '1')
+      } catch {}
+    }, KIT_STORAGE_KEYS.privacyConsent)
   }
   if (storage) {
     const entries = Object.entries(storage).map(([key, data]) => [KIT_STORAGE_PREFIX + key, JSON.stringify({ data })])

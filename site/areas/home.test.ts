@@ -95,6 +95,43 @@ describe('the rest of the activities tab', () => {
     for (const row of reply.data) expect(row.offlineclass === 1 || row.subject.includes('徒步')).toBe(true)
   })
 
+  test('every keyword tab finds coming activities in every city', async () => {
+    const { list } = await postJson('/openapi/search/keywords/operate', { action: 'keywords_list', page: 1 })
+    const keywords: string[] = list.map((row: Reply) => row.keyword)
+    expect(keywords).toContain('剧本杀')
+    const empty: string[] = []
+    for (const city of standIn.site.state.cities) {
+      for (const keyword of keywords) {
+        const reply = await postJson('/openapi/activity/getActivityList', { action: 'search_list', city: city.name, keyword, page: 1 })
+        if (!reply.data.some((row: Reply) => row.endtime > TEST_NOW)) empty.push(`${city.name} ${keyword}`)
+      }
+    }
+    expect(empty).toEqual([])
+  })
+
+  test('a search lists ended activities after the coming ones, with their sessions; the home list hides them', async () => {
+    const { data } = await postJson('/openapi/activity/getActivityList', { action: 'search_list', city: '上海', keyword: '徒步', page: 1 })
+    const endedAt = data.findIndex((row: Reply) => row.endtime <= TEST_NOW)
+    expect(endedAt).toBeGreaterThan(0)
+    for (const row of data.slice(endedAt)) {
+      expect(row.endtime).toBeLessThanOrEqual(TEST_NOW)
+      expect(row.template_id).not.toBe(0)
+      expect(row.sessionList.length).toBeGreaterThan(0)
+    }
+    const ended = new Set(data.slice(endedAt).map((row: Reply) => row.tid))
+    const home = (await listPage({ city: '上海' })).data
+    const homeTids: number[] = []
+    for (let page = 1; page <= home.last_page; page++) homeTids.push(...(await listPage({ page })).data.data.map((row: Reply) => row.tid))
+    expect(homeTids.filter((tid) => ended.has(tid))).toEqual([])
+  })
+
+  test('the first page of a city shows a session whose sign-up has closed and a card of more than four sessions', async () => {
+    const rows = (await listPage({})).data.data.filter((row: Reply) => row.special !== 100)
+    const sessions = rows.flatMap((row: Reply) => row.sessionList)
+    expect(sessions.some((session: Reply) => session.activityexpiration < TEST_NOW && session.endtime > TEST_NOW)).toBe(true)
+    expect(rows.some((row: Reply) => row.sessionList.length > 4)).toBe(true)
+  })
+
   test('banners and icons of the home list, and who is logged in', async () => {
     const client = standIn.client()
     const form = 'position=1&city=%E4%B8%8A%E6%B5%B7&platform=2&system=android&version=2'
@@ -148,5 +185,50 @@ describe('the rest of the activities tab', () => {
     expect(reply.items[0].endtime).toBeGreaterThan(TEST_NOW)
     expect(await json(await client.get(`/openapi/member/updateCity/${encodeURIComponent('深圳')}`))).toMatchObject({ code: 0 })
     expect(standIn.site.state.members.find((m) => m.uid === 5)!.profile.current_city).toBe('深圳')
+  })
+})
+
+describe('the itinerary', () => {
+  const itinerary = '/openapi/activty/my_join?action=join&mode=check_itinerary'
+
+  async function itineraryOf(uid: number): Promise<Reply[]> {
+    const client = standIn.client()
+    await client.loginAs(uid)
+    return (await json(await client.get(itinerary))).items
+  }
+
+  test('answers each member from their own sign-ups, the coming ones first', async () => {
+    const { signUps, members } = standIn.site.state
+    const signedUp = [...new Set(signUps.map((row) => row.uid))]
+    expect(signedUp).toContain(5)
+    expect(signedUp.length).toBeGreaterThan(3)
+    for (const uid of signedUp) {
+      const items = await itineraryOf(uid)
+      const own = signUps.filter((row) => row.uid === uid)
+      expect(items.map((item) => [item.tid, item.sessionId]).sort()).toEqual(own.map((row) => [row.tid, row.sessionId]).sort())
+      const comingFirst = items.map((item) => item.endtime > TEST_NOW)
+      expect(comingFirst).toEqual([...comingFirst].sort((a, b) => Number(b) - Number(a)))
+    }
+    const nobody = members.find((m) => m.groupid === 23 && !m.isLeader && m.uid > 9 && !signedUp.includes(m.uid))!
+    expect(await itineraryOf(nobody.uid)).toEqual([])
+  })
+
+  test('shows `member` a coming session and a past one', async () => {
+    const items = await itineraryOf(5)
+    expect(items.map((item) => item.endtime > TEST_NOW)).toEqual([true, false])
+  })
+})
+
+describe('the site pages the function icons and banners name', () => {
+  test('are served: a member who taps one sees the page, not a 404', async () => {
+    const reply = await postJson('/openapi/site/getBanners', { position: 1, city: '上海', platform: 2, system: 'android', version: 2 })
+    const pages = [...reply.data, ...reply.iconList]
+      .filter((item: Reply) => item.valuetype === 3 && !/^https?:/.test(item.web_url))
+      .map((item: Reply) => item.web_url)
+    expect(pages).toContain('static/app/guide.html')
+    for (const path of pages) {
+      const page = await standIn.client().get(`/${path}`)
+      expect([path, page.status, page.headers.get('content-type')]).toEqual([path, 200, 'text/html; charset=utf-8'])
+    }
   })
 })

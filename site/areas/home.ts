@@ -9,7 +9,7 @@ import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../se
 /**
  * The activities tab: keyword tabs and their searches, banners and function icons, the weekly
  * counts, the date tabs with their districts, the home list of a city, the activity types, the
- * city update and the itinerary check.
+ * city update and the itinerary check (from the member's own sign-ups).
  */
 
 const DAY = 86400
@@ -99,6 +99,14 @@ function listedActivities(state: SiteState, filter: ListFilter, now: UnixSeconds
     .sort((a, b) => firstStart(a, now) - firstStart(b, now) || a.tid - b.tid)
 }
 
+/** The city's approved activities whose every session is over, the latest to end first. */
+function endedActivities(state: SiteState, city: string, now: UnixSeconds): Activity[] {
+  const lastEnd = (activity: Activity) => Math.max(...activity.sessions.map((session) => session.end_date))
+  return state.activities
+    .filter((a) => a.citys === city && a.activity_status === 1 && upcomingSessions(a, now).length === 0)
+    .sort((a, b) => lastEnd(b) - lastEnd(a) || a.tid - b.tid)
+}
+
 function firstStart(activity: Activity, now: UnixSeconds): UnixSeconds {
   return upcomingSessions(activity, now)[0]?.start_date ?? Number.MAX_SAFE_INTEGER
 }
@@ -107,7 +115,9 @@ function firstStart(activity: Activity, now: UnixSeconds): UnixSeconds {
 
 function activityRow(state: SiteState, activity: Activity, now: UnixSeconds): Record<string, unknown> {
   const extras = state.home.listing[activity.tid]
-  const sessions = upcomingSessions(activity, now)
+  // An ended activity (which only searches list) shows the sessions it had.
+  const upcoming = upcomingSessions(activity, now)
+  const sessions = upcoming.length > 0 ? upcoming : activity.sessions
   const full = activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain === 0
   const first = sessions[0]
   const last = sessions[sessions.length - 1]
@@ -192,12 +202,16 @@ function homeListPage(state: SiteState, filter: ListFilter, pageNumber: number, 
   return { data: rows, current_page: pageNumber, last_page: lastPage, per_page: HOME_PAGE_SIZE, total: activities.length }
 }
 
-/** A keyword's search: the subject holds it, or the activity is of the type so named. */
+/**
+ * A keyword's search: the subject holds it, or the activity is of the type so named. The coming
+ * activities come first, soonest first; ended ones follow, so a member can ask to hear when one
+ * is offered again.
+ */
 function keywordSearch(state: SiteState, city: string, keyword: string, now: UnixSeconds): Activity[] {
   const type = state.activityTypes.find((t) => t.name === keyword)
-  return listedActivities(state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now).filter(
-    (a) => (keyword !== '' && a.subject.includes(keyword)) || a.offlineclass === type?.id,
-  )
+  const matches = (a: Activity) => (keyword !== '' && a.subject.includes(keyword)) || a.offlineclass === type?.id
+  const coming = listedActivities(state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now)
+  return [...coming, ...endedActivities(state, city, now)].filter(matches)
 }
 
 // Date tabs.
@@ -253,11 +267,25 @@ function activityTypes(state: SiteState, city: string, now: UnixSeconds) {
   }))
 }
 
-// The itinerary: the member's next sign-up, here the soonest activity of their city they joined.
+// The itinerary: the member's own sign-ups, those whose session has not ended first (soonest
+// first), then the past ones (latest first).
 
-function joinedActivities(state: SiteState, member: Member, now: UnixSeconds): Activity[] {
-  if (member.groupid !== 23) return []
-  return listedActivities(state, { city: member.city || member.profile.current_city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now).slice(0, 1)
+interface SignedUpSession {
+  activity: Activity
+  session: SessionRow
+}
+
+function signedUpSessions(state: SiteState, member: Member, now: UnixSeconds): SignedUpSession[] {
+  const found = state.signUps
+    .filter((signUp) => signUp.uid === member.uid)
+    .flatMap((signUp): SignedUpSession[] => {
+      const activity = state.activities.find((a) => a.tid === signUp.tid)
+      const session = activity?.sessions.find((s) => s.id === signUp.sessionId)
+      return activity && session ? [{ activity, session }] : []
+    })
+  const coming = found.filter(({ session }) => session.end_date > now).sort((a, b) => a.session.start_date - b.session.start_date)
+  const past = found.filter(({ session }) => session.end_date <= now).sort((a, b) => b.session.end_date - a.session.end_date)
+  return [...coming, ...past]
 }
 
 function knownCity(state: SiteState, name: unknown): string | undefined {
@@ -358,12 +386,12 @@ export const homeArea: Area = ({ openapi }) => {
     memberOnly(({ query, site, member }) => {
       if (query.action !== 'join') return refuse(1, '未知操作')
       const now = site.clock()
-      const items = joinedActivities(site.state, member, now).map((a) => ({
-        tid: a.tid,
-        sessionId: a.sessions[0].id,
-        subject: a.subject,
-        starttime: firstStart(a, now),
-        endtime: upcomingSessions(a, now)[0].end_date,
+      const items = signedUpSessions(site.state, member, now).map(({ activity, session }) => ({
+        tid: activity.tid,
+        sessionId: session.id,
+        subject: activity.subject,
+        starttime: session.start_date,
+        endtime: session.end_date,
       }))
       return ok({ items })
     }),

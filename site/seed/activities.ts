@@ -1,5 +1,5 @@
 import { pictureUrl } from '../pictures'
-import { ACTIVITY_TYPES, ONLINE_TYPE } from './catalog'
+import { ACTIVITY_TYPES, KEYWORD_TABS, ONLINE_TYPE } from './catalog'
 import type { Random } from './random'
 import type { Activity, ActivityType, City, Member, SessionRow, UnixSeconds } from './types'
 import { INTRODUCTIONS, TITLE_WORDS } from './wording'
@@ -98,23 +98,54 @@ interface Counters {
   sessionId: number
 }
 
+/**
+ * How an activity's sessions lie around the reference time: coming (1 to 4 in the weeks ahead),
+ * closing (the first starts within the hour, so its sign-up has closed), many (5 or 6 days in a
+ * row, which the cards fold), ended (every session is over).
+ */
+export type SessionPlan = 'coming' | 'closing' | 'many' | 'ended'
+
+/** What is fixed of an activity before it is drawn; a planned one is always approved. */
+interface ActivityPlan {
+  type?: string
+  title?: string
+  sessions: SessionPlan
+  planned: boolean
+}
+
+/**
+ * Each city has an activity for every keyword tab, one of each session plan but "coming" (an ended
+ * hike among them, so a keyword search shows an ended activity), then activities drawn at random.
+ */
+function cityPlans(count: number): ActivityPlan[] {
+  const plans: ActivityPlan[] = [
+    ...KEYWORD_TABS.map(({ type, title }): ActivityPlan => ({ type, title, sessions: 'coming', planned: true })),
+    { sessions: 'closing', planned: true },
+    { sessions: 'many', planned: true },
+    { type: '徒步', sessions: 'ended', planned: true },
+    { sessions: 'ended', planned: true },
+  ]
+  while (plans.length < count) plans.push({ sessions: 'coming', planned: false })
+  return plans
+}
+
 export function seedActivities(random: Random, now: UnixSeconds, cities: readonly City[], members: readonly Member[]): Activity[] {
   const counters: Counters = { tid: 0, sessionId: 0 }
   return cities.flatMap((city) => {
     const leaders = members.filter((m) => m.isLeader && m.city === city.name)
     if (leaders.length === 0) throw new Error(`the seed has no leader in ${city.name}`)
     const count = random.int(24, 34)
-    return Array.from({ length: count }, () => drawActivity(random, now, city, leaders, counters))
+    return cityPlans(count).map((plan) => drawActivity(random, now, city, leaders, counters, plan))
   })
 }
 
-function drawActivity(random: Random, now: UnixSeconds, city: City, cityLeaders: readonly Member[], counters: Counters): Activity {
-  const type = typeNamed(random.pick(TYPE_DRAW))
+function drawActivity(random: Random, now: UnixSeconds, city: City, cityLeaders: readonly Member[], counters: Counters, plan: ActivityPlan): Activity {
+  const type = typeNamed(plan.type ?? random.pick(TYPE_DRAW))
   const look = LOOKS[type.name]
   const tid = ++counters.tid
   const online = type.id === ONLINE_TYPE
   const words = { ...TITLE_WORDS, landmark: city.landmarks }
-  const subject = random.fill(random.pick(look.titles), words)
+  const subject = random.fill(plan.title ?? random.pick(look.titles), words)
   const district = online ? '' : random.pick(city.districts)
   const addressTitle = online ? '' : random.fill(random.pick(look.venues), words)
   const event_address = online ? '' : streetAddress(random, city, district)
@@ -125,7 +156,7 @@ function drawActivity(random: Random, now: UnixSeconds, city: City, cityLeaders:
   const cost = specialOffer ? Math.round(price * 0.7) : price
   const places = random.int(...look.places)
   const menPlaces = Math.floor(places / 2)
-  const sessions = drawSessions(random, now, tid, subject, look, String(cost), counters)
+  const sessions = drawSessions(random, now, plan.sessions, { tid, title: subject, use_cost: String(cost) }, look, counters)
   return {
     tid,
     subject,
@@ -147,33 +178,66 @@ function drawActivity(random: Random, now: UnixSeconds, city: City, cityLeaders:
     applycountnumber_man_remain: random.chance(0.1) ? 0 : random.int(1, menPlaces),
     applycountnumber_woman_remain: random.chance(0.1) ? 0 : random.int(1, places - menPlaces),
     verify: random.chance(0.15) ? 1 : 0,
-    activity_status: random.chance(0.05) ? 0 : 1,
+    activity_status: plan.planned || !random.chance(0.05) ? 1 : 0,
     dateline: now - random.int(1, 20) * DAY,
     activityexpiration: sessions[sessions.length - 1].activityexpiration,
     sessions,
   }
 }
 
-/** 1 to 4 sessions, daily or weekly, all starting inside the window after `now`. */
-function drawSessions(random: Random, now: UnixSeconds, tid: number, title: string, look: TypeLook, use_cost: string, counters: Counters): SessionRow[] {
-  const count = random.pick(SESSION_COUNT_DRAW)
-  const spacingDays = random.pick([1, 7])
-  const firstDay = random.int(1, SESSION_WINDOW_DAYS - 1 - spacingDays * (count - 1))
+/** The first start and the days between sessions of each plan, in days after the reference day. */
+function sessionDays(random: Random, plan: SessionPlan): { count: number; firstDay: number; spacingDays: number } {
+  switch (plan) {
+    case 'many':
+      return { count: random.int(5, 6), firstDay: random.int(1, 3), spacingDays: 1 }
+    case 'ended': {
+      const count = random.int(1, 2)
+      return { count, firstDay: -random.int(3, 20) - 7 * (count - 1), spacingDays: 7 }
+    }
+    case 'closing':
+      return { count: random.int(2, 3), firstDay: 1, spacingDays: 1 }
+    case 'coming': {
+      const count = random.pick(SESSION_COUNT_DRAW)
+      const spacingDays = random.pick([1, 7])
+      return { count, firstDay: random.int(1, SESSION_WINDOW_DAYS - 1 - spacingDays * (count - 1)), spacingDays }
+    }
+  }
+}
+
+/** The next half hour at least 30 minutes after `now`: a start whose sign-up (2 hours before) has closed. */
+function startingSoon(now: UnixSeconds): UnixSeconds {
+  return Math.ceil(now / 1800) * 1800 + 1800
+}
+
+/**
+ * The sessions of a plan, daily or weekly at a likely hour in China's time. A closing activity's
+ * first session starts within the hour, the others on the days after it.
+ */
+function drawSessions(
+  random: Random,
+  now: UnixSeconds,
+  plan: SessionPlan,
+  activity: Pick<SessionRow, 'tid' | 'title' | 'use_cost'>,
+  look: TypeLook,
+  counters: Counters,
+): SessionRow[] {
+  const { count, firstDay, spacingDays } = sessionDays(random, plan)
   const hour = random.pick(look.startHours)
   const minute = random.pick([0, 30])
   const hoursLong = random.int(...look.hoursLong)
   return Array.from({ length: count }, (_, n) => {
-    const start_date = startOfDayUtc8(now) + (firstDay + n * spacingDays) * DAY + hour * HOUR + minute * 60
+    const start_date =
+      plan === 'closing' && n === 0
+        ? startingSoon(now)
+        : startOfDayUtc8(now) + (firstDay + n * spacingDays) * DAY + hour * HOUR + minute * 60
     return {
       id: ++counters.sessionId,
-      tid,
-      title,
+      ...activity,
       start_date,
       end_date: start_date + hoursLong * HOUR,
       activityexpiration: start_date - 2 * HOUR,
       address: '',
       addressTitle: '',
-      use_cost,
     }
   })
 }

@@ -101,3 +101,29 @@ export const ACTIVITY_TYPES: readonly ActivityType[] = [
 ]
 
 export const ONLINE_TYPE = 14
+
+/**
+ * The keyword tabs of the activities tab, in their order, with how an activity that each tab finds
+ * looks: the type it is of, and a title holding the keyword where the type's name is not the
+ * keyword. Every city has one such activity per tab, so no tab comes up empty.
+ */
+export interface KeywordTabSketch {
+  keyword: string
+  color?: string
+  type: string
+  title?: string
+}
+
+export const KEYWORD_TABS: readonly KeywordTabSketch[] = [
+  { keyword: '徒步', type: '徒步' },
+  { keyword: '桌游', type: '桌游' },
+  { keyword: '剧本杀', color: '#e86a5f', type: '桌游', title: '剧本杀《{script}》｜{mood}' },
+  { keyword: '读书会', type: '读书', title: '读书会｜《{book}》共读' },
+  { keyword: '交友', type: '交友' },
+  { keyword: '火锅', type: '聚餐', title: '周五火锅饭局，认识新朋友' },
+  { keyword: '飞盘', type: '运动', title: '飞盘约起来｜{mood}' },
+  { keyword: '夜跑', type: '运动', title: '{landmark}夜跑{km}公里' },
+  { keyword: '线上', type: '线上' },
+  { keyword: '羽毛球', type: '运动', title: '周末羽毛球局·{mood}' },
+]
+

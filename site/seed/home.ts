@@ -1,4 +1,5 @@
 import { pictureUrl } from '../pictures'
+import { KEYWORD_TABS } from './catalog'
 import type { Random } from './random'
 import type { Activity, City, UnixSeconds } from './types'
 
@@ -62,19 +63,6 @@ export interface HomeSeed {
   /** When each icon with a red point last had news, by its key. */
   iconNewsAt: Record<string, UnixSeconds>
 }
-
-const KEYWORDS: readonly Omit<KeywordRow, 'id'>[] = [
-  { keyword: '徒步' },
-  { keyword: '桌游' },
-  { keyword: '剧本杀', color: '#e86a5f' },
-  { keyword: '读书会' },
-  { keyword: '交友' },
-  { keyword: '火锅' },
-  { keyword: '飞盘' },
-  { keyword: '夜跑' },
-  { keyword: '线上' },
-  { keyword: '羽毛球' },
-]
 
 const HOUR = 3600
 const DAY = 86400
@@ -150,10 +138,11 @@ function promotions(now: UnixSeconds, cities: readonly City[], firstTid: number)
 }
 
 /**
- * The extras of each activity: most are made from one of a dozen templates (copies share one), some
- * leaders carry a medal, a few hide their dates, and some multi-session ones move between venues.
+ * The extras of each activity: most are made from one of a dozen templates (copies share one, and
+ * every ended one has one), some leaders carry a medal, a few hide their dates, and some
+ * multi-session ones move between venues.
  */
-function listingExtras(random: Random, activities: readonly Activity[]): Record<number, ListingExtras> {
+function listingExtras(random: Random, now: UnixSeconds, activities: readonly Activity[]): Record<number, ListingExtras> {
   const medalled = new Set<number>()
   const extras: Record<number, ListingExtras> = {}
   for (const activity of activities) {
@@ -163,8 +152,11 @@ function listingExtras(random: Random, activities: readonly Activity[]): Record<
     activity.sessions.forEach((session, n) => {
       sessionVenue[session.id] = movesVenue ? 5 + (n % 2) * 2 : 0
     })
+    // An ended activity is offered again from its template ("再开通知我"), so it has one.
+    const ended = activity.sessions.every((session) => session.end_date <= now)
+    const templated = random.chance(0.6) || ended
     extras[activity.tid] = {
-      template_id: random.chance(0.6) ? random.int(1, 12) : 0,
+      template_id: templated ? random.int(1, 12) : 0,
       medalImg2: medalled.has(activity.authorid) ? pictureUrl(`common/medal/${activity.authorid}`, '达', 48) : '',
       hidden_session: random.chance(0.05),
       sessionVenue,
@@ -176,11 +168,11 @@ function listingExtras(random: Random, activities: readonly Activity[]): Record<
 export function seedHome(random: Random, now: UnixSeconds, cities: readonly City[], activities: readonly Activity[]): HomeSeed {
   const lastTid = activities.reduce((max, a) => Math.max(max, a.tid), 0)
   return {
-    keywords: KEYWORDS.map((keyword, i) => ({ id: 101 + i, ...keyword })),
+    keywords: KEYWORD_TABS.map(({ keyword, color }, i) => ({ id: 101 + i, keyword, ...(color ? { color } : {}) })),
     banners: homeBanners(),
     icons: homeIcons(),
     promoted: promotions(now, cities, lastTid + 1001),
-    listing: listingExtras(random, activities),
+    listing: listingExtras(random, now, activities),
     heldCount: Object.fromEntries(cities.map((city) => [city.name, random.int(800, 4000)])),
     iconNewsAt: { topic: now - 2 * HOUR },
   }

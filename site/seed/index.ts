@@ -3,6 +3,7 @@ import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedHome } from './home'
 import { seedMembers } from './members'
 import { createRandom } from './random'
+import { seedSignUps } from './signUps'
 import type { SiteState, UnixSeconds } from './types'
 
 export const DEFAULT_SEED = 20240601
@@ -24,7 +25,8 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     activityTypes: ACTIVITY_TYPES.map((type) => ({ ...type })),
     members,
     activities,
-    // A stream of its own, so the home's extras leave the rest of the data as it was.
+    // Streams of their own, so the sign-ups and the home's extras leave the rest of the data as it was.
+    signUps: seedSignUps(createRandom(seed ^ 0x5349474e), now, members, activities),
     home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
   }
 }

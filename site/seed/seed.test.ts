@@ -5,7 +5,7 @@ import { SESSION_WINDOW_DAYS } from './activities'
 import { GROUP, ONLINE_TYPE } from './catalog'
 import { createSeed } from './index'
 import { SEED_PASSWORD } from './members'
-import type { Member } from './types'
+import type { Activity, Member } from './types'
 
 const NOW = 1_780_000_000
 const seed = createSeed(1, NOW)
@@ -72,18 +72,30 @@ describe('the seed is plausible', () => {
     expect(seed.activities.some((a) => a.use_cost > 0)).toBe(true)
   })
 
-  test('every activity has one to four sessions, all in the coming weeks', () => {
+  const ended = (activity: Activity) => activity.sessions.every((session) => session.end_date <= NOW)
+
+  test('every activity has one to six sessions, all in the coming weeks unless it has ended', () => {
     const windowEnd = NOW + SESSION_WINDOW_DAYS * 86400
     for (const activity of seed.activities) {
       expect(activity.sessions.length).toBeGreaterThanOrEqual(1)
-      expect(activity.sessions.length).toBeLessThanOrEqual(4)
+      expect(activity.sessions.length).toBeLessThanOrEqual(6)
       for (const session of activity.sessions) {
         expect(session.tid).toBe(activity.tid)
-        expect(session.start_date).toBeGreaterThan(NOW)
+        if (!ended(activity)) expect(session.start_date).toBeGreaterThan(NOW)
         expect(session.start_date).toBeLessThan(windowEnd)
         expect(session.end_date).toBeGreaterThan(session.start_date)
         expect(session.activityexpiration).toBeLessThan(session.start_date)
       }
+    }
+  })
+
+  test.each([
+    ['an ended activity', ended],
+    ['a session whose sign-up has closed but which has not ended', (a: Activity) => a.sessions.some((s) => s.activityexpiration < NOW && s.end_date > NOW)],
+    ['an activity of more than four sessions, which the cards fold', (a: Activity) => a.sessions.length > 4],
+  ])('every city has %s, approved', (_, predicate) => {
+    for (const city of seed.cities) {
+      expect([city.name, seed.activities.some((a) => a.citys === city.name && a.activity_status === 1 && predicate(a))]).toEqual([city.name, true])
     }
   })
 

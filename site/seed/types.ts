@@ -129,6 +129,16 @@ export interface Activity {
   sessions: SessionRow[]
 }
 
+/** A member's sign-up for one session of an activity. */
+export interface SignUpRow {
+  id: number
+  uid: number
+  tid: number
+  sessionId: number
+  /** When the member signed up. */
+  dateline: UnixSeconds
+}
+
 /** Values of the site as a whole. */
 export interface SiteSettings {
   /** The current user-agreement version; members who accepted an older one are asked again. */
@@ -146,6 +156,7 @@ export interface SiteState {
   activityTypes: ActivityType[]
   members: Member[]
   activities: Activity[]
+  signUps: SignUpRow[]
   /** What the activities tab shows beside the activities: keyword tabs, banners, icons, promotions. */
   home: HomeSeed
 }

@@ -12,6 +12,14 @@ export type AgreementSubject = '摘要' | '全文' | '隐私政策'
 export const AGREEMENT_TEXT_PAGE = '/pages/activity/detail/agreement'
 export const PRIVACY_POLICY_TITLE = '隐私政策'
 
+/** The titles under which the agreement page is opened from a link. */
+export type AgreementTitle = '服务协议' | typeof PRIVACY_POLICY_TITLE
+
+/** The agreement page showing the text of that title. */
+export function agreementPageUrl(title: AgreementTitle): string {
+  return `${AGREEMENT_TEXT_PAGE}?title=${encodeURIComponent(title)}`
+}
+
 /** The site's answer to the version request. */
 export interface AgreementVersionReply {
   code: number | string

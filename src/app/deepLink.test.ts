@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getBridge, navigateTo, setBridge } from '@/platform'
+import { defineComponent, h } from 'vue'
+import { getBridge, getCurrentPages, navigateTo, setBridge } from '@/platform'
 import { deepLinkTarget } from './deepLink'
 import { answerSite, launchApp } from './testing/appUnderTest'
 
@@ -64,5 +65,39 @@ describe('a link the app is started with', () => {
     await flushPromises()
     expect(navigateTo).not.toHaveBeenCalled()
     expect(clearLaunchArguments).toHaveBeenCalledTimes(cleared)
+  })
+})
+
+describe('the page of a link', () => {
+  const SETTINGS = 'pages/setUp/setUp'
+  const linkedPage = { [SETTINGS]: async () => defineComponent({ name: 'LinkedPage', render: () => h('p', 'settings') }) }
+  const routes = () => getCurrentPages().map((page) => page.route)
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    answerSite({ 'GET /openapi/check/member/status': { code: 401 } })
+  })
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('that started the app ends on top of the entry page', async () => {
+    let launchArguments = 'com.kelvora.app://pages/setUp/setUp'
+    setBridge('appRuntime', {
+      ...getBridge('appRuntime'),
+      getLaunchArguments: () => launchArguments,
+      clearLaunchArguments: () => (launchArguments = ''),
+    })
+    await launchApp({ storage: { ACCESS_FINE_LOCATION: { value: -1 } }, pages: linkedPage })
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', SETTINGS]))
+  })
+
+  it('that arrives while the app runs opens on top of the page on screen', async () => {
+    let deliver: (params: { targetURL: string }) => void = () => undefined
+    vi.stubGlobal('launchQueue', { setConsumer: (consumer: typeof deliver) => (deliver = consumer) })
+    await launchApp({ storage: { ACCESS_FINE_LOCATION: { value: -1 } }, pages: linkedPage })
+    expect(routes()).toEqual(['pages/index/index'])
+
+    deliver({ targetURL: `${location.origin}/?launch=${encodeURIComponent('com.kelvora.app://pages/setUp/setUp')}` })
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', SETTINGS]))
   })
 })

@@ -2,7 +2,16 @@
  * What the app object does when the app starts, each time it comes to the foreground, and when it
  * goes to the background.
  */
-import { $emit, getBridge, getStorageSync, getSystemInfoSync, onNetworkStatusChange, removeStorageSync, setStorageSync } from '@/platform'
+import {
+  $emit,
+  getBridge,
+  getStorageSync,
+  getSystemInfoSync,
+  onNetworkStatusChange,
+  removeStorageSync,
+  setStorageSync,
+  whenPrivacyConsented,
+} from '@/platform'
 import { recordEvent } from '@/utils/siteClient'
 import { memberTopic, storedMember } from './member'
 import { listenToNotices } from './notices'
@@ -80,10 +89,11 @@ export function launch(app: AppVm): void {
     void app.checkAgreement()
     void app.checkCity()
   } else {
-    void app.checkLocationPower()
+    // Outside iOS nothing is asked of the user before the first-start privacy prompt is agreed to.
+    void whenPrivacyConsented().then(() => app.checkLocationPower())
   }
   void getBridge('appRuntime').lockOrientation('portrait-primary')
-  void subscribePushes()
+  void whenPrivacyConsented().then(subscribePushes)
   listenToNotices()
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import config from '@/config/siteConfig'
+import { privacyPrompt } from '@/account/privacyPrompt'
 import { getBridge, getStorageSync, setBridge } from '@/platform'
 import { overlay, overlayText, tapText } from '@/platform/ui/testing/screen'
 import { answerSite, hearDuringEachTest, launchApp, requestsOf, type SiteAnswer, type SiteAnswers } from './testing/appUnderTest'
@@ -46,6 +47,18 @@ afterEach(async () => {
 const nowInSeconds = () => Math.floor(Date.now() / 1000)
 
 describe('the location permission at launch on Android', () => {
+  it('is asked only once the first-start privacy prompt is agreed to', async () => {
+    const log = answerSite(site())
+    await launchApp({ log, privacyPrompt })
+    await flushPromises()
+    expect(overlayText('privacy')).toContain('服务协议和隐私政策')
+    expect(overlay('modal')).toBeNull()
+
+    await tapText('privacy', '同意')
+    await flushPromises()
+    expect(overlayText('modal')).toBe(`提示 ${config.title}需要获取你的定位，方便显示你所在城市活动 取消 确定`)
+  })
+
   it.each([
     { name: 'granted', tap: '确定', answer: 1, cached: { value: 1 }, locates: true },
     { name: 'refused for good', tap: '确定', answer: -1, cached: { value: -1 }, locates: false },

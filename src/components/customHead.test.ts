@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import CustomHead from './customHead.vue'
 import CustomSearchHead from './customSearchHead.vue'
+import { MIN_TITLE_BAR_TOP_PX, titleBarTopFor } from './titleBarInset'
 import { HOME, HOST, hostElement, openHostPage, openRoutes } from './testing/hostPage'
 
 /** A page holding the title bar with these props, counting its clickCancel. */
@@ -99,10 +100,27 @@ describe('customHead', () => {
     expect(bar.find('.custom-head__title').text()).toBe('详情')
   })
 
-  it('keeps a block of its own height in the page flow, below the status bar', async () => {
+  it('keeps a block of its own height in the page flow, below the margin a browser (with no status bar) gets', async () => {
     const bar = render({})
     await flushPromises()
-    expect((bar.find('.custom-head__spacer').element as HTMLElement).style.height).toBe('44px')
+    expect((bar.find('.custom-head__spacer').element as HTMLElement).style.height).toBe(`${44 + MIN_TITLE_BAR_TOP_PX}px`)
+  })
+})
+
+describe('the space above an own title bar', () => {
+  it.each([
+    { statusBar: 0, top: MIN_TITLE_BAR_TOP_PX, where: 'a browser, which reports no status bar' },
+    { statusBar: 44, top: 44, where: 'a phone with a 44 px status bar' },
+  ])('is $top px on $where', ({ statusBar, top }) => {
+    expect(titleBarTopFor(statusBar)).toBe(top)
+  })
+
+  it('is there on both own title bars in a browser', async () => {
+    for (const bar of [mount(CustomHead), mount(CustomSearchHead)]) {
+      await flushPromises()
+      const statusBarBlock = bar.find('.custom-head__bar > div, .custom-search-head__bar > div').element as HTMLElement
+      expect(statusBarBlock.style.height).toBe(`${MIN_TITLE_BAR_TOP_PX}px`)
+    }
   })
 })
 

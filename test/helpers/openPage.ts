@@ -7,6 +7,7 @@ import {
   whenLaunched,
   type PageLoaders,
   type PageQuery,
+  type PrivacyPromptOptions,
   type RouteTable,
 } from '@/platform/runtime'
 
@@ -19,6 +20,8 @@ export interface OpenPageOptions {
   app?: Component
   /** Plug-ins the page needs, such as the store (`createPinia()`). */
   plugins?: Plugin[]
+  /** The first-start privacy prompt the main entry hands the kit; none by default. */
+  privacyPrompt?: PrivacyPromptOptions
 }
 
 export interface OpenedPage<V extends ComponentPublicInstance = ComponentPublicInstance> {
@@ -75,7 +78,7 @@ export async function openPage<V extends ComponentPublicInstance = ComponentPubl
   history.replaceState(null, '', location.pathname)
   const container = document.createElement('div')
   document.body.appendChild(container)
-  const app = createKitApp({ table, pages, app: options.app ?? bareApp, entryUrl })
+  const app = createKitApp({ table, pages, app: options.app ?? bareApp, entryUrl, privacyPrompt: options.privacyPrompt })
   for (const plugin of options.plugins ?? []) app.use(plugin)
   closeOpened = () => {
     resetRuntime()

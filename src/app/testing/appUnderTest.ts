@@ -10,7 +10,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../../test/msw'
 import { openPage, type OpenedPage } from '../../../test/helpers/openPage'
 import config from '@/config/siteConfig'
-import { $off, $on, getApp, getTabBarState, PLATFORM_SETTING_KEY, setStorageSync, type Platform } from '@/platform'
+import { $off, $on, getApp, getTabBarState, PLATFORM_SETTING_KEY, setStorageSync, type PageLoaders, type Platform, type PrivacyPromptOptions } from '@/platform'
 import App from '@/App.vue'
 import { routeTable } from '@/pages'
 import type { AppVm } from '../types'
@@ -123,6 +123,10 @@ export interface LaunchOptions {
   storage?: Record<string, unknown>
   /** The page the app opens on; the home tab by default. */
   route?: string
+  /** Pages beside the blank tab pages, by route. */
+  pages?: PageLoaders
+  /** The first-start privacy prompt, as the main entry hands it to the kit. */
+  privacyPrompt?: PrivacyPromptOptions
   log?: (SeenRequest | string)[]
 }
 
@@ -144,12 +148,12 @@ const blankTabPages = Object.fromEntries(
 )
 
 /** Starts the app object on a page, with the storage and platform given. */
-export async function launchApp({ platform = 'android', storage = {}, route = 'pages/index/index', log = [] }: LaunchOptions = {}): Promise<LaunchedApp> {
+export async function launchApp({ platform = 'android', storage = {}, route = 'pages/index/index', pages = {}, privacyPrompt, log = [] }: LaunchOptions = {}): Promise<LaunchedApp> {
   localStorage.setItem(PLATFORM_SETTING_KEY, platform)
   for (const [key, value] of Object.entries(storage)) setStorageSync(key, value)
   const realtime = recordedRealtime(log)
   const appUnderTest = defineComponent({ name: 'AppUnderTest', extends: App, methods: realtime })
-  const page = await openPage(route, {}, { table: routeTable, pages: blankTabPages, app: appUnderTest, plugins: [createPinia()] })
+  const page = await openPage(route, {}, { table: routeTable, pages: { ...blankTabPages, ...pages }, app: appUnderTest, plugins: [createPinia()], privacyPrompt })
   return { app: getApp() as unknown as AppVm, page, log, realtime }
 }
 

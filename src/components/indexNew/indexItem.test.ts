@@ -75,6 +75,23 @@ describe('date tabs', () => {
     expect(shown).toEqual([['全部'], [today.format('MM-DD'), '今天'], ['下周'], ['特价']])
   })
 
+  it.each([
+    { icon: 'icon-tejia', drawn: 1 },
+    { icon: 'icon-unknown', drawn: 0 },
+  ])('draw the icon "$icon" the site names as the app\'s own picture ($drawn drawn)', async ({ icon, drawn }) => {
+    const { root } = await openCityList({
+      'activity/getDateType': tabsReply([
+        { label: '', value: 8 },
+        { label: '特价', value: 'special', icon, color: '#e86a5f' },
+      ]),
+    })
+    const special = dateTabs(root)[1]
+    const pictures = special.querySelectorAll('svg path')
+    expect(pictures).toHaveLength(drawn)
+    if (drawn) expect(pictures[0].getAttribute('d')).not.toBe('')
+    expect(special.querySelector('.iconfont')).toBeNull()
+  })
+
   it('a tab is listed with its own time, date and districts; a district narrows it from page 1', async () => {
     const date = nowInUtc8().add(1, 'day').format('YYYY-MM-DD')
     const { root, sent } = await openCityList({
@@ -224,6 +241,31 @@ describe('not interested in a card', () => {
     list.hiddenActivity(1)
     await settle()
     expect(sentTo(sent, 'activity/getDateType')).toHaveLength(before + 1)
+  })
+
+  it('a right-click (a long press without touch) is over with it: the next click on a card opens that card', async () => {
+    const { root } = await openCityList(answers)
+    const holderOf = (subject: string) => [...root.querySelectorAll<HTMLElement>('.index-card')].find((c) => c.textContent?.includes(subject))!.parentElement!
+    holderOf('模板七').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 2, pointerType: 'mouse' }))
+    await pressCard(root, '模板七')
+
+    const next = holderOf('无模板 A')
+    next.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }))
+    next.querySelector<HTMLElement>('.index-card')!.click()
+    await settle()
+    expect(topPage()).toMatch(/^pages\/activity\/detail\/detail /)
+  })
+
+  it('the click that ends a long press by touch opens nothing', async () => {
+    const { root } = await openCityList(answers)
+    const holder = [...root.querySelectorAll<HTMLElement>('.index-card')].find((c) => c.textContent?.includes('模板七'))!.parentElement!
+    holder.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }))
+    holder.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [] }))
+    await pressCard(root, '模板七')
+    holder.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }))
+    holder.querySelector<HTMLElement>('.index-card')!.click()
+    await settle()
+    expect(topPage()).toMatch(/^pages\/index\/index /)
   })
 
   it.each([

@@ -14,6 +14,7 @@ import {
   getCurrentPages,
   getSystemInfoSync,
   hideLoading,
+  KitError,
   navigateBack,
   request,
   setStorageSync,
@@ -84,9 +85,19 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
+/** Said when WeChat could not be reached to authorise (not installed, or no WeChat at all, as in a browser). */
+export const WECHAT_UNREACHABLE = '无法打开微信授权，请使用帐号密码登录'
+
+/** A refusal the user made in WeChat, as the platform reports it ("login:fail cancel"). */
+function isCancel(error: unknown): boolean {
+  const message = error instanceof KitError ? error.errMsg : error instanceof Error ? error.message : String(error)
+  return /:fail\b.*\bcancel/i.test(message)
+}
+
 /**
- * Asks WeChat for an OAuth login under the loading indicator "登录中...". A refusal (the user
- * cancelled in WeChat, or there is no WeChat) hides the indicator and leaves the page as it was.
+ * Asks WeChat for an OAuth login under the loading indicator "登录中...". A refusal hides the
+ * indicator and leaves the page as it was: silently when the user cancelled in WeChat, with a
+ * toast when WeChat could not be reached, so the tap is never met by nothing.
  */
 export async function authoriseWeChat(): Promise<WeChatGrant | undefined> {
   void showLoading({ title: '登录中...', mask: true })
@@ -96,6 +107,7 @@ export async function authoriseWeChat(): Promise<WeChatGrant | undefined> {
   } catch (error) {
     hideLoading()
     print('WeChat authorisation failed', error instanceof Error ? error.message : error)
+    if (!isCancel(error)) toastText(WECHAT_UNREACHABLE)
     return undefined
   }
 }

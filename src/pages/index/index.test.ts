@@ -6,6 +6,7 @@ import { listRow } from '@/activity/listItem.fixture'
 import { homeKit, topPage } from '@/activity/testing/homeKit'
 import { answerHome, sentTo, type Answer } from '@/activity/testing/homeSite'
 import { openPage } from '../../../test/helpers/openPage'
+import { MIN_TITLE_BAR_TOP_PX } from '@/components/titleBarInset'
 
 type HomeVm = {
   tabIndex: number
@@ -49,6 +50,11 @@ async function tapText(root: HTMLElement, selector: string, text: string): Promi
 afterEach(() => vi.restoreAllMocks())
 
 describe('the activities tab opens', () => {
+  it('with its search header clear of the top edge in a browser, which reports no status bar', async () => {
+    const { root } = await openHome()
+    expect(root.querySelector<HTMLElement>('.home__head')!.style.paddingTop).toBe(`${MIN_TITLE_BAR_TOP_PX}px`)
+  })
+
   it('on 上海 with its keyword tabs, banners and the two-column list, asking for exactly that', async () => {
     const rows = [listRow({ tid: 1, subject: '一' }), listRow({ tid: 2, subject: '二' }), listRow({ tid: 3, subject: '三' })]
     const { root, sent } = await openHome({

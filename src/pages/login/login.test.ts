@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync } from '@/platform'
+import { getBridge, getStorageSync, KitError, setBridge } from '@/platform'
 import { overlay, overlayText } from '@/platform/ui/testing/screen'
 import { toLogin } from '@/utils/util'
 import {
@@ -255,7 +255,16 @@ describe('WeChat quick login', () => {
     expect(openRoutes()).toEqual([HOME])
   })
 
-  it('refused by WeChat only hides the loading indicator', async () => {
+  it.each([
+    { what: 'cancelled by the user in WeChat only hides the loading indicator', refusal: 'login:fail cancel', toast: '' },
+    { what: 'unable to reach WeChat says so', refusal: 'login:fail WeChat is not available', toast: '无法打开微信授权，请使用帐号密码登录' },
+  ])('$what', async ({ refusal, toast }) => {
+    setBridge('wechat', {
+      ...getBridge('wechat'),
+      login: async () => {
+        throw new KitError(refusal)
+      },
+    })
     const sent = answerSite({})
     await openOnTopOfHome(LOGIN_URL, { storage: { WXStatus: true } })
     await tickAgreement()
@@ -263,7 +272,7 @@ describe('WeChat quick login', () => {
     shownPage().querySelector<HTMLImageElement>('img[alt="微信登录"]')!.click()
     await flushPromises()
     expect(loadingShown()).toBe(false)
-    expect(overlay('toast')).toBeNull()
+    expect(overlayText('toast')).toBe(toast)
     expect(sent.slice(before)).toEqual([])
     expect(openRoutes()).toEqual([HOME, LOGIN])
   })

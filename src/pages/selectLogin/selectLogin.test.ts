@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '@/config/siteConfig'
-import { getCurrentPages, getStorageSync, setBridge, type Platform, type WebviewHostBridge } from '@/platform'
+import { getBridge, getCurrentPages, getStorageSync, KitError, setBridge, type Platform, type WebviewHostBridge } from '@/platform'
 import { overlay, overlayText } from '@/platform/ui/testing/screen'
 import {
   answerSite,
@@ -177,13 +177,29 @@ describe('the WeChat login road', () => {
     expect(openRoutes()).toEqual([HOME, SELECT_LOGIN])
   })
 
-  it('refused by WeChat only hides the loading indicator', async () => {
+  it('cancelled by the user in WeChat only hides the loading indicator', async () => {
+    setBridge('wechat', {
+      ...getBridge('wechat'),
+      login: async () => {
+        throw new KitError('login:fail cancel')
+      },
+    })
     const sent = await openWeChatLogin(weChatLoggingIn)
     await tapWeChatLogin()
     expect(sent).toEqual([])
     expect(loadingShown()).toBe(false)
     expect(overlay('toast')).toBeNull()
     expect(openRoutes()).toEqual([HOME, SELECT_LOGIN])
+  })
+
+  it('where WeChat cannot be reached (a browser), says so and keeps the switch to the password login', async () => {
+    const sent = await openWeChatLogin(weChatLoggingIn)
+    await tapWeChatLogin()
+    expect(sent).toEqual([])
+    expect(loadingShown()).toBe(false)
+    expect(overlayText('toast')).toBe('无法打开微信授权，请使用帐号密码登录')
+    expect(openRoutes()).toEqual([HOME, SELECT_LOGIN])
+    expect(shownPage().textContent).toContain('切换到帐号密码登录')
   })
 })
 

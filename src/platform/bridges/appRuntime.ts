@@ -24,6 +24,11 @@ export interface AppRuntimeBridge {
   getLaunchArguments(): string
   /** Forgets the launch arguments, so that the same link does not act again. */
   clearLaunchArguments(): void
+  /**
+   * Calls `listener` whenever the system hands the running app a link (the user followed one
+   * while the app was open); the link is then its launch arguments. Returns how to stop listening.
+   */
+  onLinkArrival(listener: () => void): () => void
   /** Whether another app is installed (answered at once, as the platform does). */
   isApplicationExist(query: InstalledAppQuery): boolean
   /** Opens the app's page in the store. */
@@ -47,6 +52,26 @@ function launchArgumentsOfAddress(): string {
   return new URLSearchParams(location.search).get(LAUNCH_ARGUMENT_FIELD) ?? ''
 }
 
+/** A launch as the browser's launch queue hands it to an installed web app. */
+interface LaunchParams {
+  targetURL?: string
+}
+
+interface LaunchQueue {
+  setConsumer(consumer: (params: LaunchParams) => void): void
+}
+
+/** The address the document was opened at; the launch queue hands this very launch over once more. */
+const openedAt = typeof location === 'undefined' ? '' : location.href
+
+function launchArgumentsOf(targetURL: string): string {
+  try {
+    return new URL(targetURL).searchParams.get(LAUNCH_ARGUMENT_FIELD) ?? ''
+  } catch {
+    return ''
+  }
+}
+
 /** The page address without its launch arguments; the page's own part (the hash) stays. */
 function dropLaunchArgumentsFromAddress(): void {
   const address = new URL(location.href)
@@ -58,9 +83,13 @@ function dropLaunchArgumentsFromAddress(): void {
 /**
  * A browser sees no other apps and no store; restarting is reloading the page. A link opens the
  * app with its launch arguments in the page address (`?launch=`), read until they are cleared.
+ * An installed app whose manifest asks to keep its window (`launch_handler` "focus-existing")
+ * is handed a link followed while it runs through the browser's launch queue instead of a reload.
  */
 export function createBrowserAppRuntime(): AppRuntimeBridge {
   let launchArgumentsCleared = false
+  /** The launch arguments of a link handed over while the app runs, until they are cleared. */
+  let arrived: string | undefined
   return {
     restart() {
       window.location.reload()
@@ -70,11 +99,29 @@ export function createBrowserAppRuntime(): AppRuntimeBridge {
       return String(import.meta.env.VITE_APP_ID || 'browser')
     },
     getLaunchArguments() {
-      return launchArgumentsCleared ? '' : launchArgumentsOfAddress()
+      return arrived ?? (launchArgumentsCleared ? '' : launchArgumentsOfAddress())
     },
     clearLaunchArguments() {
+      arrived = undefined
       launchArgumentsCleared = true
       dropLaunchArgumentsFromAddress()
+    },
+    onLinkArrival(listener) {
+      const queue = (window as { launchQueue?: LaunchQueue }).launchQueue
+      if (!queue) return () => undefined
+      let listening = true
+      let first = true
+      queue.setConsumer(({ targetURL = '' }) => {
+        const ownOpening = first && targetURL === openedAt
+        first = false
+        const link = launchArgumentsOf(targetURL)
+        if (!listening || ownOpening || !link) return
+        arrived = link
+        listener()
+      })
+      return () => {
+        listening = false
+      }
     },
     isApplicationExist() {
       return false

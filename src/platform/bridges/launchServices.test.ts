@@ -23,6 +23,35 @@ describe('launch arguments in the browser', () => {
   it('are empty for an address without them', () => {
     expect(getBridge('appRuntime').getLaunchArguments()).toBe('')
   })
+
+  it("become a link the browser's launch queue hands the running app, and the listener hears it", () => {
+    let deliver: (params: { targetURL?: string }) => void = () => undefined
+    vi.stubGlobal('launchQueue', { setConsumer: (consumer: typeof deliver) => (deliver = consumer) })
+    const runtime = getBridge('appRuntime')
+    const heard = vi.fn()
+    const stop = runtime.onLinkArrival(heard)
+
+    // The launch that opened the document comes through the queue too: it is no new link.
+    deliver({ targetURL: location.href })
+    expect(heard).not.toHaveBeenCalled()
+
+    const link = 'com.kelvora.app://pages/setUp/setUp'
+    deliver({ targetURL: `${location.origin}/?launch=${encodeURIComponent(link)}` })
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(runtime.getLaunchArguments()).toBe(link)
+    runtime.clearLaunchArguments()
+    expect(runtime.getLaunchArguments()).toBe('')
+
+    deliver({ targetURL: `${location.origin}/` })
+    stop()
+    deliver({ targetURL: `${location.origin}/?launch=${encodeURIComponent(link)}` })
+    expect(heard).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
+
+  it('never arrive where the browser has no launch queue', () => {
+    expect(() => getBridge('appRuntime').onLinkArrival(() => undefined)()).not.toThrow()
+  })
 })
 
 describe('app identity in the browser', () => {

@@ -1,4 +1,5 @@
 import type { ComponentPublicInstance } from 'vue'
+import { getBridge } from '../bridges/registry'
 import { addressedPage, followBrowserMoves } from './address'
 import { loadComponent } from './componentLoader'
 import { callHook, type AppLaunchOptions } from './hooks'
@@ -40,6 +41,11 @@ function followVisibility(): () => void {
   return () => document.removeEventListener('visibilitychange', onChange)
 }
 
+/** A link handed to the running app brings it to the front, as on a phone: the app hears onShow. */
+function followArrivingLinks(): () => void {
+  return getBridge('appRuntime').onLinkArrival(() => callHook(currentAppObject(), 'onShow', optionsOfTop()))
+}
+
 function followBrowserHistory(): () => void {
   return followBrowserMoves(
     {
@@ -62,10 +68,15 @@ async function start(app: ComponentPublicInstance, entryUrl: string | undefined)
   const opening = addressed ?? entry
   const options: AppLaunchOptions = { path: opening.route, query: { ...opening.query } }
   await loadEntryCode(entry.route)
+  // The first pages are queued before the launch hooks run (they still open after them), so a
+  // page the app object opens as it first shows, a deep link's, lands on top of them instead of
+  // being closed by the entry page's relaunch.
+  const entryOpened = openEntry(entry)
+  const addressedOpened = addressed && addressed.route !== entry.route ? openAddressed(addressed, 'push') : undefined
   callHook(app, 'onLaunch', options)
   callHook(app, 'onShow', options)
-  await openEntry(entry)
-  if (addressed && addressed.route !== entry.route) await openAddressed(addressed, 'push')
+  await entryOpened
+  await addressedOpened
 }
 
 /**
@@ -82,11 +93,11 @@ async function loadEntryCode(route: string): Promise<void> {
 /**
  * Runs the app: the app object hears onLaunch and onShow, the entry page opens (or `entryUrl`
  * instead), then the page the browser address names, on top of it. From then on the runtime
- * follows the document's visibility and the browser's back button.
+ * follows the document's visibility, the browser's back button and links handed to the app.
  */
 export function launchApp(app: ComponentPublicInstance, entryUrl?: string): Promise<void> {
   setAppObject(app)
-  stopFollowing = [followVisibility(), followBrowserHistory()]
+  stopFollowing = [followVisibility(), followBrowserHistory(), followArrivingLinks()]
   launching = start(app, entryUrl)
   launching.catch((error: unknown) => console.error('[kit] the app could not open its first page', error))
   return launching

@@ -36,6 +36,7 @@ export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 export { pageScrollTo, type PageScrollToOptions } from './scroll'
 export { showSubWindow, hideSubWindow } from './subWindows'
 export { resetRuntime, type PageLoaders } from './state'
+export { whenPrivacyConsented, PRIVACY_CONSENT_KEY, type PrivacyLink, type PrivacyPromptOptions } from './privacy'
 export type {
   AppLaunchOptions,
   BackPressEvent,

@@ -8,6 +8,8 @@ export const APP_STORAGE_PREFIX = 'kv:'
 export const KIT_STORAGE_KEYS = {
   /** Forces the platform the kit reports ("android" or "ios"). */
   platform: 'kit.platform',
+  /** "1" once the device agreed to the first-start privacy prompt. */
+  privacyConsent: 'kit.privacyConsent',
   /** The push channel's installation id. */
   pushClientId: 'kit.push.clientid',
 } as const

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 
 /** Test helpers that look at the kit's overlays the way a user does: by what is on screen. */
 
-export type OverlayKind = 'toast' | 'modal' | 'action-sheet' | 'picker'
+export type OverlayKind = 'toast' | 'modal' | 'action-sheet' | 'picker' | 'privacy'
 
 export function overlay(kind: OverlayKind): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-kit="${kind}"]`)
@@ -21,9 +21,9 @@ export function overlayText(kind: OverlayKind): string {
   return pieces.join(' ')
 }
 
-/** The button or row of an overlay whose text is exactly `text`. */
+/** The button, link or row of an overlay whose text is exactly `text`. */
 export function findByText(kind: OverlayKind, text: string): HTMLElement | undefined {
-  const candidates = overlay(kind)?.querySelectorAll<HTMLElement>('button, [role="option"]') ?? []
+  const candidates = overlay(kind)?.querySelectorAll<HTMLElement>('button, a, [role="option"]') ?? []
   return [...candidates].find((element) => element.textContent?.trim() === text)
 }
 
