@@ -25,6 +25,8 @@ import { auditPage, watchForHarm } from './hostile/watch'
 const PARALLEL_VISITS = Math.min(8, 2 * availableParallelism())
 /** The app's launch waits 500 ms before its counters: no page is judged sooner than this. */
 const FIRST_LOOK_MS = 1000
+/** How long a page's own chunk may take to arrive and draw before the page is judged all the same. */
+const PAGE_OPEN_TIMEOUT_MS = 10_000
 /** The whole run of one pass over every page (169 pages when all are built). */
 const PASS_TIMEOUT_MS = 6 * 60_000
 
@@ -51,6 +53,11 @@ async function visit(browser: Browser, built: BuiltPage, visitor: Visitor, misbe
   const opened = Date.now()
   const page = visitor.uid === undefined ? await newPhonePage(browser, url, options) : await newMemberPhonePage(browser, visitor.uid, url, options)
   try {
+    // The page is judged once the kit has it (its chunk arrived; the kit draws a page only then)
+    // and the site is quiet. A page that made way for another at once is judged all the same.
+    await page
+      .waitForSelector(`.kit-page[data-route="${built.route}"]`, { state: 'attached', timeout: PAGE_OPEN_TIMEOUT_MS })
+      .catch(() => undefined)
     await whenQuiet(traffic!, { notBefore: opened + FIRST_LOOK_MS })
     const audit = await auditPage(page)
     findings.push(...audit.harmful.map((element) => `markup of the site that would run: ${element}`))
@@ -83,7 +90,11 @@ describe('every built page against a hostile site', () => {
     // detector of the journey must speak up, or the journey could never fail.
     const findings: string[] = []
     const page = await newPhonePage(phone.browser, 'about:blank', { beforeOpen: (context) => watchForHarm(context, findings) })
-    await page.setContent('<section class="kit-page" data-route="pages/unsafe/unsafe"><div class="kit-page__scroller"></div></section>')
+    await page.setContent(
+      '<section class="kit-page" data-route="pages/unsafe/unsafe"><div class="kit-page__scroller"></div></section>' +
+        '<div class="kit-overlays"><div data-kit="toast">加载失败</div></div>',
+    )
+    // A toast that says the load failed goes by: the page is still empty.
     expect((await auditPage(page)).blank).toBe(true)
     await page.evaluate((markup) => {
       document.querySelector('.kit-page__scroller')!.innerHTML = markup.join('')

@@ -11,7 +11,7 @@ export interface Misbehaviour {
   start: number
 }
 
-/** What the site was asked while a page was open; the journey waits for it to fall quiet. */
+/** What the site was asked while a page was open (any request); the journey waits for it to fall quiet. */
 export class Traffic {
   inFlight = 0
   lastChange = Date.now()
@@ -81,15 +81,18 @@ export async function makeSiteHostile(context: BrowserContext, siteUrl: string, 
     const url = request.url()
     if (!url.startsWith(origin)) return /^(data|blob|about):/.test(url) ? route.continue() : route.abort('blockedbyclient')
     if (request.resourceType() !== 'fetch' && request.resourceType() !== 'xhr') return route.continue()
-    traffic.begin()
     try {
       await rewrite(route)
     } catch {
       // The visit ended while the reply was on its way; nobody is left to answer.
-    } finally {
-      traffic.end()
     }
   })
+  // Every request of the site counts, the pages' own chunks too: a page still loading is not
+  // quiet, however long ago its last reply came.
+  const onSite = (request: { url(): string }) => request.url().startsWith(origin)
+  context.on('request', (request) => onSite(request) && traffic.begin())
+  context.on('requestfinished', (request) => onSite(request) && traffic.end())
+  context.on('requestfailed', (request) => onSite(request) && traffic.end())
   return traffic
 }
 

@@ -34,7 +34,7 @@ export interface PageAudit {
   top: string | null
   /** Elements where a payload would run: event attributes, script addresses, scripts and styles of the site. */
   harmful: string[]
-  /** The page on screen shows no text, no picture and no control, and no dialog says anything. */
+  /** The page on screen shows no text, no picture and no control, and no dialog says anything (a toast does not count). */
   blank: boolean
 }
 
@@ -72,7 +72,10 @@ export function auditPage(page: Page): Promise<PageAudit> {
         Array.from(root.querySelectorAll('img, svg, canvas, video, iframe, input, textarea, button, select')).some(visible))
     const top = Array.from(document.querySelectorAll('.kit-page')).find((element) => visible(element)) ?? null
     const content = top?.querySelector('.kit-page__scroller') ?? null
-    const blank = !shows(content) && !shows(document.querySelector('.kit-overlays'))
+    // A dialog stays until it is answered; a toast goes by, and a loading mark that outlasts the
+    // site's answers is a page stuck: neither keeps a page from standing empty.
+    const dialogs = Array.from(document.querySelectorAll('.kit-overlays > :not([data-kit=toast]), [data-kit=privacy]'))
+    const blank = !shows(content) && !dialogs.some((dialog) => shows(dialog))
     return { top: top?.getAttribute('data-route') ?? null, harmful, blank }
   }, MARKER)
 }
