@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vitest/config'
 
 /**
@@ -15,6 +16,7 @@ const pagesAsStandIns: Plugin = {
 /** Browser journeys against the stand-in site; they share one server, so files run one by one. */
 export default defineConfig({
   plugins: [pagesAsStandIns],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
