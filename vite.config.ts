@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { standInSettings } from './site/config/buildSettings'
+import { standInSettings } from './site/config/buildSettings.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 

@@ -34,7 +34,7 @@ describe('the activities tab in a phone browser', () => {
     expect(tabs.length).toBeGreaterThan(3)
     await expect.poll(() => page.locator('[data-test=banner]').count()).toBeGreaterThan(1)
     await expect.poll(() => page.locator('[data-test=function-icon]').count()).toBeGreaterThan(3)
-    const [left, right] = await page.locator('.index-item__column').all()
+    const [left, right] = await page.locator('.card-columns__column').all()
     expect(await left.locator('[data-test=index-card]').count()).toBeGreaterThan(0)
     expect(await right.locator('[data-test=index-card]').count()).toBeGreaterThan(0)
   })
@@ -71,7 +71,7 @@ describe('the activities tab in a phone browser', () => {
     const nextWeek = page.waitForRequest((request) => isListRequest(request) && jsonBody(request).time === 9)
     await page.locator('[data-test=date-tab]', { hasText: '下周' }).click()
     await nextWeek
-    await expect.poll(() => page.locator('.index-item__date--current').innerText()).toBe('下周')
+    await expect.poll(() => page.locator('.date-bar__tab--current').innerText()).toBe('下周')
 
     const districts = page.locator('.index-item__district')
     await expect.poll(() => districts.count()).toBeGreaterThan(1)

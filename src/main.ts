@@ -1,4 +1,4 @@
-import { createKitApp } from '@/platform'
+import { configureKit, createKitApp } from '@/platform'
 import config from '@/config/siteConfig'
 import { privacyPrompt } from '@/account/privacyPrompt'
 import { createStore } from '@/store'
@@ -6,6 +6,10 @@ import { pageLoaders, routeTable } from './pages'
 import App from './App.vue'
 
 document.title = config.title
+// The walking-route service; empty in the settings means the stand-in on the site host.
+configureKit({
+  maps: { amapKey: config.aMapkey, walkingRouteUrl: String(import.meta.env.VITE_AMAP_WALKING_URL || `${config.host}/v3/direction/walking`) },
+})
 
 const app = createKitApp({ table: routeTable, pages: pageLoaders, app: App, privacyPrompt })
 app.use(createStore())

@@ -4,6 +4,7 @@ import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import { pictureUrl } from '../pictures'
 import type { PromotedCardRow } from '../seed/home'
+import { ONLINE_TYPE } from '../seed/catalog'
 import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
 
 /**
@@ -16,7 +17,7 @@ const DAY = 86400
 const UTC8 = 8 * 3600
 export const HOME_PAGE_SIZE = 10
 export const KEYWORD_PAGE_SIZE = 6
-const ALL_DISTRICTS = '全部'
+export const ALL_DISTRICTS = '全部'
 
 // Days in China's calendar.
 
@@ -47,28 +48,46 @@ function mondayOf(day: number): number {
 
 // What a list asks for.
 
-interface ListFilter {
+export interface ListFilter {
   city: string
+  /** 14 online activities, of every city (they are held on the web); else every type of the city. */
+  tag: number
   /** The date tab's value: a weekday 0-6, 8 all, 9 next week, 10 a picked day, 11 subscriptions, special. */
   time: string
   searchDate: number
   district: string
+  /** Activities the asking member said do not interest them. */
+  hides: (activity: Activity) => boolean
 }
 
-function filterOf(fields: Fields): ListFilter {
+export function filterOf(fields: Fields): ListFilter {
   return {
     city: String(fields.city ?? ''),
+    tag: Number(fields.tag) || 0,
     time: String(fields.time ?? '8'),
     searchDate: parseDay(fields.searchDate),
     district: String(fields.district ?? '') || ALL_DISTRICTS,
+    hides: () => false,
   }
 }
 
-function upcomingSessions(activity: Activity, now: UnixSeconds): SessionRow[] {
+/** A city's whole list: every date, every district, nothing hidden. */
+export function cityFilter(city: string): ListFilter {
+  return { city, tag: 0, time: '8', searchDate: NaN, district: ALL_DISTRICTS, hides: () => false }
+}
+
+/** The special price an activity runs: its own, or one of the lists'. */
+function specialOf(state: SiteState, activity: Activity, sessions: readonly SessionRow[]): { cost: number; end: UnixSeconds } | undefined {
+  const listed = state.home.listing[activity.tid]?.special
+  if (listed) return listed
+  return activity.specialOffer ? { cost: activity.use_cost, end: sessions[0]?.activityexpiration ?? 0 } : undefined
+}
+
+export function upcomingSessions(activity: Activity, now: UnixSeconds): SessionRow[] {
   return activity.sessions.filter((session) => session.end_date > now)
 }
 
-function matchesTime(sessions: readonly SessionRow[], filter: ListFilter, activity: Activity, today: number): boolean {
+function matchesTime(state: SiteState, sessions: readonly SessionRow[], filter: ListFilter, activity: Activity, today: number): boolean {
   const onDay = (day: number) => sessions.some((s) => chinaDay(s.start_date) === day)
   switch (filter.time) {
     case '8':
@@ -78,7 +97,7 @@ function matchesTime(sessions: readonly SessionRow[], filter: ListFilter, activi
       return sessions.some((s) => chinaDay(s.start_date) >= nextMonday && chinaDay(s.start_date) < nextMonday + 7)
     }
     case 'special':
-      return activity.specialOffer
+      return specialOf(state, activity, sessions) !== undefined
     case '11':
       // Nobody has subscribed to an activity type in the stand-in data.
       return false
@@ -88,19 +107,20 @@ function matchesTime(sessions: readonly SessionRow[], filter: ListFilter, activi
 }
 
 /** The city's approved activities that are still to come and match the date tab, soonest first. */
-function listedActivities(state: SiteState, filter: ListFilter, now: UnixSeconds): Activity[] {
+export function listedActivities(state: SiteState, filter: ListFilter, now: UnixSeconds): Activity[] {
   const today = chinaDay(now)
+  const inPlace = (a: Activity) => (filter.tag === ONLINE_TYPE ? a.offlineclass === ONLINE_TYPE : a.citys === filter.city)
   return state.activities
-    .filter((a) => a.citys === filter.city && a.activity_status === 1)
+    .filter((a) => inPlace(a) && a.activity_status === 1 && !filter.hides(a))
     .filter((a) => {
       const sessions = upcomingSessions(a, now)
-      return sessions.length > 0 && matchesTime(sessions, filter, a, today)
+      return sessions.length > 0 && matchesTime(state, sessions, filter, a, today)
     })
     .sort((a, b) => firstStart(a, now) - firstStart(b, now) || a.tid - b.tid)
 }
 
 /** The city's approved activities whose every session is over, the latest to end first. */
-function endedActivities(state: SiteState, city: string, now: UnixSeconds): Activity[] {
+export function endedActivities(state: SiteState, city: string, now: UnixSeconds): Activity[] {
   const lastEnd = (activity: Activity) => Math.max(...activity.sessions.map((session) => session.end_date))
   return state.activities
     .filter((a) => a.citys === city && a.activity_status === 1 && upcomingSessions(a, now).length === 0)
@@ -113,7 +133,7 @@ function firstStart(activity: Activity, now: UnixSeconds): UnixSeconds {
 
 // Rows as the lists receive them.
 
-function activityRow(state: SiteState, activity: Activity, now: UnixSeconds): Record<string, unknown> {
+export function activityRow(state: SiteState, activity: Activity, now: UnixSeconds): Record<string, unknown> {
   const extras = state.home.listing[activity.tid]
   // An ended activity (which only searches list) shows the sessions it had.
   const upcoming = upcomingSessions(activity, now)
@@ -121,6 +141,7 @@ function activityRow(state: SiteState, activity: Activity, now: UnixSeconds): Re
   const full = activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain === 0
   const first = sessions[0]
   const last = sessions[sessions.length - 1]
+  const special = specialOf(state, activity, sessions)
   return {
     tid: activity.tid,
     sessionId: 0,
@@ -138,10 +159,10 @@ function activityRow(state: SiteState, activity: Activity, now: UnixSeconds): Re
     starttime: first.start_date,
     endtime: last.end_date,
     activityexpiration: activity.activityexpiration,
-    use_cost: String(activity.use_cost),
+    use_cost: String(special ? special.cost : activity.use_cost),
     orinal_price: activity.original_price,
-    specialOffer: activity.specialOffer ? 1 : 0,
-    specialEnd: activity.specialOffer ? first.activityexpiration : 0,
+    specialOffer: special ? 1 : 0,
+    specialEnd: special ? special.end : 0,
     specialTitle: '',
     special: 0,
     showPhoneBack: activity.offlineclass === 14 ? 1 : 0,
@@ -182,19 +203,19 @@ function promotedRow(card: PromotedCardRow, now: UnixSeconds): Record<string, un
   }
 }
 
-function page(fields: Fields): number {
+export function page(fields: Fields): number {
   const n = Number(fields.page)
   return Number.isInteger(n) && n >= 1 ? n : 1
 }
 
 /** The rows of one page of the home list: activities, with the city's promotions on its first page. */
-function homeListPage(state: SiteState, filter: ListFilter, pageNumber: number, now: UnixSeconds) {
+export function homeListPage(state: SiteState, filter: ListFilter, pageNumber: number, now: UnixSeconds) {
   const activities = listedActivities(state, filter, now).filter(
     (a) => filter.district === ALL_DISTRICTS || a.district === filter.district,
   )
   const lastPage = Math.max(1, Math.ceil(activities.length / HOME_PAGE_SIZE))
   const rows = activities.slice((pageNumber - 1) * HOME_PAGE_SIZE, pageNumber * HOME_PAGE_SIZE).map((a) => activityRow(state, a, now))
-  if (pageNumber === 1 && filter.time === '8' && filter.district === ALL_DISTRICTS) {
+  if (pageNumber === 1 && filter.tag === 0 && filter.time === '8' && filter.district === ALL_DISTRICTS) {
     for (const card of state.home.promoted.filter((c) => c.city === filter.city && c.endtime > now)) {
       rows.splice(Math.min(card.position, rows.length), 0, promotedRow(card, now))
     }
@@ -207,10 +228,10 @@ function homeListPage(state: SiteState, filter: ListFilter, pageNumber: number, 
  * activities come first, soonest first; ended ones follow, so a member can ask to hear when one
  * is offered again.
  */
-function keywordSearch(state: SiteState, city: string, keyword: string, now: UnixSeconds): Activity[] {
+export function keywordSearch(state: SiteState, city: string, keyword: string, now: UnixSeconds): Activity[] {
   const type = state.activityTypes.find((t) => t.name === keyword)
   const matches = (a: Activity) => (keyword !== '' && a.subject.includes(keyword)) || a.offlineclass === type?.id
-  const coming = listedActivities(state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now)
+  const coming = listedActivities(state, cityFilter(city), now)
   return [...coming, ...endedActivities(state, city, now)].filter(matches)
 }
 
@@ -224,21 +245,22 @@ interface DateTabRow {
   color?: string
 }
 
-function dateTabs(today: number): DateTabRow[] {
+/** This week's days and the other tabs; the home list's end with the leaders' tab. */
+function dateTabs(today: number, { leaders }: { leaders: boolean }): DateTabRow[] {
   const tabs: DateTabRow[] = [{ label: '', value: 8 }]
   const sunday = mondayOf(today) + 6
   for (let day = today; day <= sunday; day++) tabs.push({ label: '', value: weekdayOf(day), date: dayText(day) })
   tabs.push({ label: '', value: 9 }, { label: '', value: 10 })
   tabs.push({ label: '特价', value: 'special', icon: 'icon-tejia', color: '#e86a5f' })
-  tabs.push({ label: '领队', value: 'leader' })
+  if (leaders) tabs.push({ label: '领队', value: 'leader' })
   return tabs
 }
 
 /** Days after this week on which the city has activities: the calendar marks them. */
-function laterDaysWithActivities(state: SiteState, city: string, now: UnixSeconds): number[] {
+function laterDaysWithActivities(state: SiteState, filter: ListFilter, now: UnixSeconds): number[] {
   const afterThisWeek = mondayOf(chinaDay(now)) + 7
   const days = new Set<number>()
-  for (const activity of listedActivities(state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now)) {
+  for (const activity of listedActivities(state, filter, now)) {
     for (const session of upcomingSessions(activity, now)) {
       const day = chinaDay(session.start_date)
       if (day >= afterThisWeek) days.add(day)
@@ -247,12 +269,24 @@ function laterDaysWithActivities(state: SiteState, city: string, now: UnixSecond
   return [...days].sort((a, b) => a - b)
 }
 
+/** The date tabs from today and the later days the calendar marks, for the activities `filter` lists. */
+export function dateTypeReply(state: SiteState, filter: ListFilter, now: UnixSeconds, options: { leaders: boolean }) {
+  const today = chinaDay(now)
+  const otherMonday = mondayOf(today) + 7
+  return ok({
+    data: dateTabs(today, options),
+    otherStartDay: dayText(otherMonday),
+    otherMonday: dayText(otherMonday),
+    otherWeek: laterDaysWithActivities(state, filter, now).map((day) => ({ date: dayText(day) })),
+  })
+}
+
 // Activity types.
 
 const TYPE_GLYPHS: Record<string, string> = { 徒步: '徒', 桌游: '桌', 聚餐: '餐', 交友: '友', 读书: '书', 运动: '动', 线上: '线' }
 
 function activityTypes(state: SiteState, city: string, now: UnixSeconds) {
-  const listed = listedActivities(state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now)
+  const listed = listedActivities(state, cityFilter(city), now)
   return state.activityTypes.map((type) => ({
     id: type.id,
     title: type.name,
@@ -301,15 +335,6 @@ export const homeArea: Area = ({ openapi }) => {
     return ok({ list, noMore: pageNumber * KEYWORD_PAGE_SIZE >= keywords.length })
   })
 
-  openapi.post('/activity/getActivityList', ({ fields, site, member }) => {
-    if (fields.action !== 'search_list') return refuse(1, '未知操作')
-    const now = site.clock()
-    const found = keywordSearch(site.state, String(fields.city ?? ''), String(fields.keyword ?? ''), now)
-    const pageNumber = page(fields)
-    const data = found.slice((pageNumber - 1) * HOME_PAGE_SIZE, pageNumber * HOME_PAGE_SIZE).map((a) => activityRow(site.state, a, now))
-    return ok({ data, noMore: pageNumber * HOME_PAGE_SIZE >= found.length, isSubscribe: member ? 1 : 0 })
-  })
-
   openapi.post('/site/getBanners', ({ fields, site, member }) => {
     const position = Number(fields.position) || 1
     const platform = Number(fields.platform) || 2
@@ -333,21 +358,8 @@ export const homeArea: Area = ({ openapi }) => {
     const city = knownCity(site.state, params.city)
     if (!city) return refuse(1, '城市不存在')
     const now = site.clock()
-    const listed = listedActivities(site.state, { city, time: '8', searchDate: NaN, district: ALL_DISTRICTS }, now)
+    const listed = listedActivities(site.state, cityFilter(city), now)
     return ok({ allcount: site.state.home.heldCount[city] ?? 0, listcount: listed.length })
-  })
-
-  openapi.post('/activity/getDateType', ({ fields, site }) => {
-    const now = site.clock()
-    const today = chinaDay(now)
-    const otherMonday = mondayOf(today) + 7
-    const city = String(fields.city ?? '')
-    return ok({
-      data: dateTabs(today),
-      otherStartDay: dayText(otherMonday),
-      otherMonday: dayText(otherMonday),
-      otherWeek: laterDaysWithActivities(site.state, city, now).map((day) => ({ date: dayText(day) })),
-    })
   })
 
   openapi.post('/activity/getDistrict', ({ fields, site }) => {
@@ -359,16 +371,11 @@ export const homeArea: Area = ({ openapi }) => {
     return ok({ list: [ALL_DISTRICTS, ...districts].map((district) => ({ district })) })
   })
 
-  openapi.post('/activity/getActivityListNew', ({ fields, site }) => {
-    const filter = filterOf(fields)
-    return ok({ data: homeListPage(site.state, filter, page(fields), site.clock()) })
-  })
-
   openapi.post('/activity/getActivityType', ({ fields, site }) => {
     const city = knownCity(site.state, fields.city) ?? '上海'
     const types = activityTypes(site.state, city, site.clock())
     if (fields.action === 'recommend') return ok({ list: types.filter((t) => t.activityCount > 0) })
-    return ok({ act_type: types.map(({ id, name }) => ({ id, name })) })
+    return ok({ act_type: types.map(({ id, name, title }) => ({ id, name, title })) })
   })
 
   openapi.get(

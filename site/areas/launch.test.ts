@@ -1,20 +1,13 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import type { SiteClient } from '../testing/client'
-import { TEST_NOW, useSite } from '../testing/useSite'
+import { replyJson, TEST_NOW, useSite } from '../testing/useSite'
 import { DEFAULT_BAN_REASON, launchData } from './launch'
 
 const standIn = useSite()
 
-async function json(response: Response | Promise<Response>): Promise<Record<string, unknown>> {
-  return (await (await response).json()) as Record<string, unknown>
-}
-
-async function memberClient(uid: number): Promise<SiteClient> {
-  const client = standIn.client()
-  await client.loginAs(uid)
-  return client
-}
+const json = replyJson
+const memberClient = (uid: number) => standIn.memberClient(uid)
 
 const NOT_LOGGED_IN = { code: 401, msg: '请先登录' }
 

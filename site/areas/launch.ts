@@ -2,6 +2,7 @@ import { memberOnly, type Area } from '../http/routes'
 import { ok, refuse, type Fields } from '../http/replies'
 import { GROUP } from '../seed/catalog'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
+import { communityUnread } from './activityDetail'
 
 /**
  * What the app asks for when it starts and whenever it comes to the foreground: the member's
@@ -43,7 +44,7 @@ const HOUR = 3600
 /** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */
 const launchRecords = new WeakMap<readonly Member[], LaunchData>()
 
-function noOrders(): WaitingOrders {
+export function noOrders(): WaitingOrders {
   return { verifyCount: 0, payCount: 0, goodsCount: 0, showCoupon: false }
 }
 
@@ -74,7 +75,7 @@ export function launchData(state: SiteState): LaunchData {
 const REVIEWERS: readonly number[] = [GROUP.administrator, GROUP.secondAdministrator, GROUP.cityManager]
 
 /** Administrators review every application, a city manager those of the own city. */
-function applicationsFor(state: SiteState, reviewer: Member): number {
+export function applicationsFor(state: SiteState, reviewer: Member): number {
   if (!REVIEWERS.includes(reviewer.groupid)) return 0
   const applicants = launchData(state).leaderApplicants.map((uid) => state.members.find((m) => m.uid === uid))
   return applicants.filter((m) => m && (reviewer.groupid !== GROUP.cityManager || m.city === reviewer.city)).length
@@ -114,6 +115,7 @@ export const launchArea: Area = ({ openapi }) => {
   openapi.post(
     '/user/post/manage',
     memberOnly(({ fields, site }) => {
+      if (fields.action === 'community_unread') return communityUnread(site.state, fields)
       if (fields.action !== 'unread_post') return refuse(1, '不支持的操作')
       return ok({ count: unreadTopics(site.state, fields.readTime) })
     }),

@@ -20,7 +20,8 @@ export interface MemberRecord {
   system_verion: string
   vip_type: number
   vipTime: number
-  profile: MemberProfileRow
+  /** The profile row, with what a reply adds to it. */
+  profile: MemberProfileRow & Record<string, unknown>
 }
 
 export function memberRecord(state: SiteState, member: Member): MemberRecord {

@@ -1,5 +1,5 @@
 import { pictureUrl } from '../pictures'
-import { KEYWORD_TABS } from './catalog'
+import { KEYWORD_TABS, ONLINE_TYPE } from './catalog'
 import type { Random } from './random'
 import type { Activity, City, UnixSeconds } from './types'
 
@@ -49,6 +49,8 @@ export interface ListingExtras {
   hidden_session: boolean
   /** Venue template of each session by session id; 0 none. */
   sessionVenue: Record<number, number>
+  /** A special price of the lists beside the activity's own: the price and when it ends. */
+  special?: { cost: number; end: UnixSeconds }
 }
 
 export interface HomeSeed {
@@ -165,9 +167,21 @@ function listingExtras(random: Random, now: UnixSeconds, activities: readonly Ac
   return extras
 }
 
+/**
+ * Online activities run their own special prices, ending between two hours and three days after
+ * `now`: the online tab's special-price tab lists them.
+ */
+function addOnlineSpecials(random: Random, now: UnixSeconds, activities: readonly Activity[], listing: Record<number, ListingExtras>): void {
+  for (const activity of activities) {
+    if (activity.offlineclass !== ONLINE_TYPE || activity.original_price === 0 || activity.specialOffer) continue
+    if (!random.chance(0.6)) continue
+    listing[activity.tid].special = { cost: Math.round(activity.original_price * 0.6), end: now + random.int(2 * HOUR, 3 * DAY) }
+  }
+}
+
 export function seedHome(random: Random, now: UnixSeconds, cities: readonly City[], activities: readonly Activity[]): HomeSeed {
   const lastTid = activities.reduce((max, a) => Math.max(max, a.tid), 0)
-  return {
+  const home: HomeSeed = {
     keywords: KEYWORD_TABS.map(({ keyword, color }, i) => ({ id: 101 + i, keyword, ...(color ? { color } : {}) })),
     banners: homeBanners(),
     icons: homeIcons(),
@@ -176,4 +190,7 @@ export function seedHome(random: Random, now: UnixSeconds, cities: readonly City
     heldCount: Object.fromEntries(cities.map((city) => [city.name, random.int(800, 4000)])),
     iconNewsAt: { topic: now - 2 * HOUR },
   }
+  // Drawn last, so the rest of the home's extras stay as they were.
+  addOnlineSpecials(random, now, activities, home.listing)
+  return home
 }

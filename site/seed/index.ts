@@ -1,9 +1,12 @@
 import { seedActivities } from './activities'
+import { seedActivityDetails } from './activityDetails'
 import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedHome } from './home'
+import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { createRandom } from './random'
 import { seedSignUps } from './signUps'
+import { seedSubscriptions } from './subscriptions'
 import type { SiteState, UnixSeconds } from './types'
 
 export const DEFAULT_SEED = 20240601
@@ -16,6 +19,9 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   const cities = CITIES.map((city) => ({ ...city }))
   const members = seedMembers(random, now, settings.agreementVersion)
   const activities = seedActivities(random, now, cities, members)
+  // A stream of its own, so the detail extras leave the rows the lists show as they were.
+  const districtsOf = (name: string) => cities.find((city) => city.name === name)?.districts ?? []
+  const activityDetails = seedActivityDetails(createRandom(seed ^ 0x44455441), now, activities, members, districtsOf)
   return {
     seed,
     now,
@@ -25,9 +31,12 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     activityTypes: ACTIVITY_TYPES.map((type) => ({ ...type })),
     members,
     activities,
+    activityDetails,
     // Streams of their own, so the sign-ups and the home's extras leave the rest of the data as it was.
     signUps: seedSignUps(createRandom(seed ^ 0x5349474e), now, members, activities),
     home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
+    meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
+    subscriptions: seedSubscriptions(members),
   }
 }
 

@@ -26,6 +26,8 @@ interface MemberSketch {
   /** A filled-in profile: a bio of 50 characters or more, an occupation, a verified phone. */
   complete: boolean
   member_audit?: 1 | 2 | 3
+  /** A paid VIP membership, whatever the draw says. */
+  vip?: boolean
 }
 
 /** Members with a fixed uid and role, for tests and for trying the app by hand (see README.md). */
@@ -34,7 +36,7 @@ export const NAMED_MEMBERS: readonly MemberSketch[] = [
   { uid: 2, username: 'citymanager', groupid: GROUP.cityManager, city: '深圳', gender: 2, complete: true },
   { uid: 3, username: 'venue', groupid: GROUP.joinedActivity, extgroupids: [GROUP.venueManager], city: '上海', gender: 1, complete: true },
   { uid: 4, username: 'leader', groupid: GROUP.joinedActivity, isLeader: true, city: '上海', gender: 2, complete: true },
-  { uid: 5, username: 'member', groupid: GROUP.joinedActivity, city: '上海', gender: 2, complete: true },
+  { uid: 5, username: 'member', groupid: GROUP.joinedActivity, city: '上海', gender: 2, complete: true, vip: true },
   { uid: 6, username: 'barred', groupid: GROUP.barred, city: '广州', gender: 1, complete: true },
   { uid: 7, username: 'leaving', groupid: GROUP.underCancellation, city: '杭州', gender: 2, complete: true },
   { uid: 8, username: 'pending', groupid: GROUP.newMember, city: '北京', gender: 1, complete: false, member_audit: 3 },
@@ -62,7 +64,7 @@ function drawMember(random: Random, sketch: MemberSketch, nickname: string, now:
   const { uid, complete } = sketch
   const identification = complete ? random.pick([1, 1, 1, 2] as const) : 0
   const salt = Buffer.from(Array.from({ length: 16 }, () => random.int(0, 255)))
-  const vip = random.chance(0.1)
+  const drawnVip = random.chance(0.1)
   return {
     uid,
     username: sketch.username,
@@ -74,8 +76,9 @@ function drawMember(random: Random, sketch: MemberSketch, nickname: string, now:
     isFormalLeader: sketch.isLeader ?? false,
     real_state: identification === 2 ? 1 : 0,
     agreement_verion: agreementVersion,
-    vip_type: vip ? 1 : 0,
-    vipTime: vip ? now + random.int(30, 365) * DAY : 0,
+    vip_type: drawnVip || sketch.vip ? 1 : 0,
+    // A fixed term for a named VIP, so the draws of everyone after stay as they were.
+    vipTime: drawnVip ? now + random.int(30, 365) * DAY : sketch.vip ? now + 180 * DAY : 0,
     regdate: now - random.int(30, 900) * DAY,
     city: sketch.city,
     profile: {

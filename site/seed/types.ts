@@ -3,7 +3,10 @@
  * handlers; field names follow the site's where a row field is sent unchanged.
  */
 
+import type { ActivityDetailRow } from './activityDetails'
 import type { HomeSeed } from './home'
+import type { MeetUpSeed } from './meetUps'
+import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
 export type UnixSeconds = number
@@ -88,6 +91,8 @@ export interface SessionRow {
   addressTitle: string
   /** Price in yuan, as text like the site's own. */
   use_cost: string
+  /** A name of the date, shown instead of it on later sessions; none on most. */
+  timeTitle?: string
 }
 
 export interface Activity {
@@ -157,6 +162,12 @@ export interface SiteState {
   members: Member[]
   activities: Activity[]
   signUps: SignUpRow[]
+  /** What the detail page shows of each activity beyond its list row, by activity id. */
+  activityDetails: Record<number, ActivityDetailRow>
   /** What the activities tab shows beside the activities: keyword tabs, banners, icons, promotions. */
   home: HomeSeed
+  /** Meet-ups members posted, with their sign-ups, comments and likes. */
+  meetUps: MeetUpSeed
+  /** Leaders and activity types members follow, and what they have hidden. */
+  subscriptions: SubscriptionSeed
 }

@@ -9,6 +9,13 @@ export interface SiteUnderTest {
   readonly site: RunningSite
   /** A fresh client without cookies. */
   client(): SiteClient
+  /** A fresh client logged in as the member. */
+  memberClient(uid: number): Promise<SiteClient>
+}
+
+/** The JSON record a reply holds. */
+export async function replyJson(response: Response | Promise<Response>): Promise<Record<string, unknown>> {
+  return (await (await response).json()) as Record<string, unknown>
 }
 
 /** Starts a quiet site with test hooks on a free port for the test file, and closes it after. */
@@ -29,5 +36,10 @@ export function useSite(options: SiteOptions = {}): SiteUnderTest {
       return site()
     },
     client: () => new SiteClient(site().url),
+    async memberClient(uid) {
+      const client = new SiteClient(site().url)
+      await client.loginAs(uid)
+      return client
+    },
   }
 }

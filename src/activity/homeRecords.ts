@@ -209,6 +209,12 @@ export function readDateTabs(value: unknown): DateTab[] {
   return tabs.length ? tabs : [dateTab({ label: '全部', value: 8 })]
 }
 
+/** A day picked in the calendar: as it is sent, and as its tab shows it (without the year in this year). */
+export function pickedDayTexts({ year, month, day }: { year: number; month: number; day: number }, thisYear: number): { date: string; showDate: string } {
+  const date = `${year}-${month}-${day}`
+  return { date, showDate: year === thisYear ? `${month}-${day}` : date }
+}
+
 export function readDistricts(value: unknown): string[] {
   return rows(value)
     .map((row) => text(row.district))

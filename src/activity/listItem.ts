@@ -8,6 +8,7 @@ import { siteUrl } from '@/utils/api'
 import { getActivityCounty } from '@/utils/address'
 import { readPhpSetting, type PhpSetting } from '@/utils/phpSetting'
 import { formatTime_MDW, formatTime_Type10, formatTime_yMDW, timeSlot } from '@/utils/time/formats'
+import { isRecord, numberField, textField } from '@/utils/siteReply'
 
 /** `special` of a promoted card placed among the activities. */
 export const PROMOTED = 100
@@ -131,18 +132,9 @@ export type ListName = keyof typeof LIST_VARIANTS
 
 type Row = Record<string, unknown>
 
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
+const isRow = isRecord
+const num = numberField
+const text = textField
 
 /** The site's flags come as true, 1, "1" or nothing. */
 function flag(value: unknown): boolean {
@@ -293,6 +285,11 @@ export function normaliseListPage(rows: unknown, list: ListName, now: number = p
   if (!Array.isArray(rows)) return []
   const variant: ListVariant = LIST_VARIANTS[list]
   return rows.filter(isRow).map((row) => applyVariant(readListItem(row), variant, now))
+}
+
+/** A list reply's `isSubscribe` as the cards take it; anything else counts as not set. */
+export function subscribeFlag(value: unknown): boolean | number | string | undefined {
+  return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string' ? value : undefined
 }
 
 /** The decoded setting of an item; a list that keeps the text has none of its keys. */

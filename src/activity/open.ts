@@ -7,10 +7,17 @@ import { appPageOf, isWebAddress, openAppPage, webPageAddress } from '@/utils/ap
 
 function ignore(): void {}
 
+/** Stacks a page of the app with its query, every value encoded so none can add to it. */
+export function openWithQuery(page: string, query: Record<string, string | number>): void {
+  const search = Object.entries(query)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&')
+  navigateTo({ url: search ? `${page}?${search}` : page }).catch(ignore)
+}
+
 /** The detail page of an activity, or of one of its sessions. */
 export function openActivityDetail(tid: number, sessionId: number): void {
-  const query = `tid=${encodeURIComponent(tid)}&sessionId=${encodeURIComponent(sessionId)}`
-  navigateTo({ url: `/pages/activity/detail/detail?${query}` }).catch(ignore)
+  openWithQuery('/pages/activity/detail/detail', { tid, sessionId })
 }
 
 /**

@@ -29,7 +29,7 @@ export function sitePostJson(path: string, body: Record<string, unknown>): Promi
   return send(siteUrl(path), 'POST', body)
 }
 
-/** POST of a form-encoded body. */
-export function sitePostForm(path: string, body: Record<string, unknown>): Promise<Reply> {
-  return send(siteUrl(path), 'POST', body, FORM)
+/** POST of a form-encoded body; query values go into the address encoded. */
+export function sitePostForm(path: string, body: Record<string, unknown>, query: ReadonlyArray<readonly [string, Value]> = []): Promise<Reply> {
+  return send(siteUrl(path, [], query), 'POST', body, FORM)
 }

@@ -46,12 +46,17 @@ function ignoreFailure(step: string) {
   return (error: unknown) => logQuietFailure(step, error)
 }
 
+/** Asks for the leader applications waiting for this member's review; rejects on a transport failure. */
+export function askLeaderApplicationCount(): Promise<ReplyFields> {
+  return askSite('/openapi/leader/list/operate', { method: 'POST', data: { action: 'get_list', mod: 'count' } })
+}
+
 export const launchCounterMethods: AppMethods<'getApplyLeaderCount' | 'checkUnreadTopic' | 'recordVisit' | 'checkWaitHandleOrder'> = {
   /** Leader applications waiting for this member's review light the me tab. */
   async getApplyLeaderCount(): Promise<void> {
     let reply: ReplyFields
     try {
-      reply = await askSite('/openapi/leader/list/operate', { method: 'POST', data: { action: 'get_list', mod: 'count' } })
+      reply = await askLeaderApplicationCount()
     } catch {
       hideLoading()
       return

@@ -5,6 +5,7 @@
 import config from '@/config/siteConfig'
 import { getStorageSync } from '@/platform'
 import { isNotLoggedIn } from '@/utils/siteClient'
+import { flagOf } from '@/utils/siteReply'
 import { STORAGE_KEYS } from './storageKeys'
 
 /** The profile part of a member; its fields belong to the profile pages, which read what they need. */
@@ -21,7 +22,8 @@ export interface MemberMedal {
 
 /** Counters of the me tab. */
 export interface MemberCounters {
-  integralCount?: number
+  /** Points; the me tab keeps it in display form ("1.3万"). */
+  integralCount?: number | string
   publish_count?: number
   leader_apply_count?: number
   addNum?: number
@@ -117,12 +119,7 @@ export function isManager(member: Pick<MemberRecord, 'groupid'> | null | undefin
 }
 
 /** A flag of the record as true or false: true, or a number (or its text) other than 0. */
-export function memberFlag(value: unknown): boolean {
-  if (typeof value === 'boolean') return value
-  if (typeof value !== 'number' && typeof value !== 'string') return false
-  const number = Number(value)
-  return value !== '' && Number.isFinite(number) && number !== 0
-}
+export const memberFlag = flagOf
 
 /** The member's own picture, or '' when there is none (empty, or the text "null"). */
 export function memberPhoto(member: Pick<MemberRecord, 'photo'> | null | undefined): string {
@@ -132,9 +129,12 @@ export function memberPhoto(member: Pick<MemberRecord, 'photo'> | null | undefin
 
 export type AvatarSize = 'small' | 'middle'
 
-/** The fixed avatar address of a member; `fresh` keeps a changed picture out of caches. */
-export function avatarUrl(uid: number | string, size: AvatarSize, fresh = false): string {
-  const address = `${config.host}/uc_server/avatar.php?uid=${encodeURIComponent(String(uid))}&size=${size}`
+/**
+ * The fixed avatar address of a member on the service host (or the origin given); `fresh` keeps
+ * a changed picture out of caches.
+ */
+export function avatarUrl(uid: number | string, size: AvatarSize, fresh = false, origin = config.host): string {
+  const address = `${origin}/uc_server/avatar.php?uid=${encodeURIComponent(String(uid))}&size=${size}`
   return fresh ? `${address}&random=${Math.random()}` : address
 }
 

@@ -45,8 +45,11 @@ let probes = 0
  */
 async function whenListening(): Promise<void> {
   const probe = JSON.stringify({ type: 'private', fromid: 5, toid: 5, content: `probe ${++probes}` })
-  await live.site.publish('user5', probe)
-  await vi.waitFor(() => expect(heard).toContain(probe), PATIENCE)
+  // Sent again until it arrives: one sent before the subscription took hold reaches nobody.
+  await vi.waitFor(async () => {
+    if (!heard.includes(probe)) await live.site.publish('user5', probe)
+    expect(heard).toContain(probe)
+  }, { ...PATIENCE, interval: 200 })
 }
 
 function sendToMember(message: ChatMessage): Promise<void> {

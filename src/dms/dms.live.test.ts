@@ -33,8 +33,15 @@ async function connectAndEcho(text: string): Promise<void> {
   client.Subscribe('user5')
   enterAsApp()
   await vi.waitFor(() => expect(count('enter_suc')).toBe(connections + 1), PATIENCE)
-  await live.site.publish('user5', text)
-  await vi.waitFor(() => expect(payloads()).toContain(text), PATIENCE)
+  await publishUntilHeard(text)
+}
+
+/** The site sends `text` to the member until it arrives: one sent before the subscription took hold reaches nobody. */
+async function publishUntilHeard(text: string): Promise<void> {
+  await vi.waitFor(async () => {
+    if (!payloads().includes(text)) await live.site.publish('user5', text)
+    expect(payloads()).toContain(text)
+  }, { ...PATIENCE, interval: 200 })
 }
 
 beforeEach(() => {
@@ -91,7 +98,6 @@ describe('the pub/sub client against the stand-in broker', () => {
     expect(count('losed')).toBe(0)
 
     // The topic table came back with the connection.
-    await live.site.publish('user5', '{"content":"after"}')
-    await vi.waitFor(() => expect(payloads()).toContain('{"content":"after"}'), PATIENCE)
+    await publishUntilHeard('{"content":"after"}')
   }, RECONNECT_TEST_TIMEOUT)
 })

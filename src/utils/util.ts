@@ -465,8 +465,11 @@ function serviceAccountArticle(): string {
   return article && !isWebAddress(article) ? `${config.webHost}/${article.replace(/^\//, '')}` : article
 }
 
-/** Asks the member to follow the brand's service account, opening its article in the mini program. */
-export function toSubscribe(msg = ''): void {
+/**
+ * Asks the member to follow the brand's service account, opening its article in the mini program;
+ * `onConfirm` runs first when the member agrees (a page that wants to reload on its return marks it).
+ */
+export function toSubscribe(msg = '', onConfirm?: () => void): void {
   const reason = msg || `关注${config.title}服务号后才能订阅`
   askToConfirm({
     title: '提示',
@@ -474,7 +477,9 @@ export function toSubscribe(msg = ''): void {
     confirmText: '去关注',
     cancelText: '取消',
   }).then((yes) => {
-    if (yes) openMiniProgram(config.miniGid, `/pages/WebView/webview?loadUrl=${encodeURIComponent(serviceAccountArticle())}`)
+    if (!yes) return
+    onConfirm?.()
+    openMiniProgram(config.miniGid, `/pages/WebView/webview?loadUrl=${encodeURIComponent(serviceAccountArticle())}`)
   })
 }
 

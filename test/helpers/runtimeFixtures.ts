@@ -61,6 +61,7 @@ export function loggingPage(route: string): Component {
     onReachBottom: () => log('onReachBottom'),
     onPageScroll: ({ scrollTop }) => log('onPageScroll', scrollTop),
     onNavigationBarButtonTap: (tap) => log('onNavigationBarButtonTap', tap),
+    onTabItemTap: (tap) => log('onTabItemTap', tap),
     render() {
       return h('div', { class: 'fixture-page' }, [
         h('p', `${name} page, ${this.count} taps`),

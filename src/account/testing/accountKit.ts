@@ -3,10 +3,10 @@
  * stand-ins for the pages they lead to (each shows its route and query), and an app object that
  * records what it is asked to do.
  */
-import { defineComponent, h, reactive, type Component } from 'vue'
+import { defineComponent, reactive, type Component } from 'vue'
 import { pageLoaders, routeTable } from '@/pages'
-import { getCurrentPages, type PageLoaders, type PageQuery } from '@/platform'
 import type { OpenPageOptions } from '../../../test/helpers/openPage'
+import { openPages, withDestinations } from '../../../test/helpers/destinations'
 
 /** Pages the account pages open that are not under test. */
 const DESTINATIONS = [
@@ -20,19 +20,6 @@ const DESTINATIONS = [
   'pages/login/login',
   'pages/selectLogin/selectLogin',
 ]
-
-function destinationPage(route: string): Component {
-  return defineComponent({
-    name: `Destination_${route.replaceAll('/', '_')}`,
-    data: () => ({ query: {} as PageQuery }),
-    onLoad(query: PageQuery) {
-      this.query = query
-    },
-    render() {
-      return h('div', { class: 'destination' }, `${route} ${JSON.stringify(this.query)}`)
-    },
-  })
-}
 
 /** What the app object was asked to do, as "member argument…" lines. */
 export const appCalls = reactive<string[]>([])
@@ -58,14 +45,12 @@ function recordingApp(loginStatus: boolean): Component {
   })
 }
 
-/** The app's own pages for `underTest`, stand-ins for the rest of `DESTINATIONS`. */
-export function accountKit(underTest: string, { loginStatus = true } = {}): OpenPageOptions {
-  const pages: PageLoaders = { ...pageLoaders }
-  for (const route of DESTINATIONS) if (route !== underTest) pages[route] = async () => destinationPage(route)
-  return { table: routeTable, pages, app: recordingApp(loginStatus) }
+/**
+ * The app's own pages for `underTest`, stand-ins for the rest of `DESTINATIONS` and for the
+ * further `destinations` a test names (pages its page opens that are not built yet).
+ */
+export function accountKit(underTest: string, { loginStatus = true, destinations = [] as string[] } = {}): OpenPageOptions {
+  return { table: routeTable, pages: withDestinations(pageLoaders, [...DESTINATIONS, ...destinations], underTest), app: recordingApp(loginStatus) }
 }
 
-/** The open pages, bottom first, as "route {query}". */
-export function openPages(): string[] {
-  return getCurrentPages().map((page) => `${page.route} ${JSON.stringify(page.options)}`)
-}
+export { openPages }

@@ -5,8 +5,9 @@
  */
 import { defineComponent, h, reactive, type Component } from 'vue'
 import { pageLoaders, routeTable } from '@/pages'
-import { getCurrentPages, type PageLoaders, type RouteTable } from '@/platform'
+import type { RouteTable } from '@/platform'
 import type { OpenPageOptions } from '../../../test/helpers/openPage'
+import { topPage, withDestinations } from '../../../test/helpers/destinations'
 
 /** Pages the tab opens that other parts of the app build. */
 const DESTINATIONS = [
@@ -15,26 +16,14 @@ const DESTINATIONS = [
   'pages/myApplyJoin/myJoin',
   'pages/activity/list/list',
   'pages/index/changeCity',
-  'pages/index/leaderActivityList',
   'pages/find/newDynamic',
   'pages/mine/mySubscriptions/activitySubscribeManage',
   'pages/mine/toBecomeLeader',
+  'pages/mine/mine',
   'pages/login/login',
+  'pages/personalPage/personalPage',
   'pages/selectLogin/selectLogin',
 ]
-
-function destinationPage(route: string): Component {
-  return defineComponent({
-    name: `Destination_${route.replaceAll('/', '_')}`,
-    data: () => ({ query: {} as Record<string, string> }),
-    onLoad(query) {
-      this.query = query
-    },
-    render() {
-      return h('div', { class: 'destination' }, `${route} ${JSON.stringify(this.query)}`)
-    },
-  })
-}
 
 /** What the app object was asked to do. */
 export const appCalls = reactive({ openedMini: [] as [string, string][] })
@@ -59,9 +48,19 @@ export const HOST_ROUTE = 'pages/test/host'
  * The route table and loaders: the app's own, the stand-in destinations, and optionally a host
  * page drawing `component` with `props()` (read when it renders, so a test may pass reactive data).
  */
-export function homeKit({ loginStatus = false, component, props }: { loginStatus?: boolean; component?: Component; props?: () => Record<string, unknown> } = {}): OpenPageOptions {
-  const pages: PageLoaders = { ...pageLoaders }
-  for (const route of DESTINATIONS) pages[route] = async () => destinationPage(route)
+export function homeKit(options: { loginStatus?: boolean; component?: Component; props?: () => Record<string, unknown> } = {}): OpenPageOptions {
+  return stubbedKit(DESTINATIONS, options)
+}
+
+/**
+ * The app's route table and loaders with the pages of `destinations` replaced by stand-ins that
+ * show their route and query, an app object with the given login state, and optionally a host page.
+ */
+export function stubbedKit(
+  destinations: readonly string[],
+  { loginStatus = false, component, props }: { loginStatus?: boolean; component?: Component; props?: () => Record<string, unknown> } = {},
+): OpenPageOptions {
+  const pages = withDestinations(pageLoaders, destinations)
   const table: RouteTable = { ...routeTable, routes: [...routeTable.routes] }
   if (component) {
     table.routes.unshift({ path: HOST_ROUTE, pullDown: 'no', titleBar: 'none' })
@@ -70,8 +69,4 @@ export function homeKit({ loginStatus = false, component, props }: { loginStatus
   return { table, pages, app: testApp(loginStatus) }
 }
 
-/** Route and query of the page on top, as "route {query}". */
-export function topPage(): string {
-  const top = getCurrentPages().at(-1)
-  return top ? `${top.route} ${JSON.stringify(top.options)}` : ''
-}
+export { topPage }

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { overlayText } from '@/platform/ui/testing/screen'
 import { listRow } from '@/activity/listItem.fixture'
 import { homeKit, topPage } from '@/activity/testing/homeKit'
@@ -38,7 +38,7 @@ const listAnswer = (pages: Record<number, { rows: unknown[]; last: number }>) =>
 
 /** The titles of the cards, in the order of the list (the two columns take turns). */
 function titles(root: HTMLElement): string[] {
-  const [left, right] = [...root.querySelectorAll('.index-item__column')].map((column) =>
+  const [left, right] = [...root.querySelectorAll('.card-columns__column')].map((column) =>
     [...column.querySelectorAll('.index-card__title')].map((e) => e.textContent?.trim() ?? ''),
   )
   return left.flatMap((title, i) => (right[i] === undefined ? [title] : [title, right[i]]))
@@ -116,8 +116,8 @@ describe('date tabs', () => {
   it('the leaders’ tab opens the leaders’ list and stays unchosen', async () => {
     const { root } = await openCityList({ 'activity/getDateType': tabsReply([{ label: '', value: 8 }, { label: '领队', value: 'leader' }]) })
     await tap(dateTabs(root)[1])
-    expect(topPage()).toBe('pages/index/leaderActivityList {}')
-    expect(dateTabs(root)[0].classList).toContain('index-item__date--current')
+    await vi.waitFor(() => expect(topPage()).toBe('pages/index/leaderActivityList {}'))
+    expect(dateTabs(root)[0].classList).toContain('date-bar__tab--current')
   })
 
   it('the calendar’s tab keeps its label until a day is picked, then lists that day from page 1', async () => {
@@ -241,6 +241,21 @@ describe('not interested in a card', () => {
     list.hiddenActivity(1)
     await settle()
     expect(sentTo(sent, 'activity/getDateType')).toHaveLength(before + 1)
+  })
+
+  it('a long press opens the popover below the home page’s top; its acceptance takes the cards away', async () => {
+    const { root, sent } = await openCityList({ ...answers, 'activity/uninterested': () => ({ code: 0, msg: '好的' }) })
+    const card = [...root.querySelectorAll<HTMLElement>('.index-card')].find((c) => c.textContent?.includes('模板十二 A'))!
+    card.parentElement!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 100, clientY: 300 }))
+    const box = await vi.waitFor(() => root.querySelector<HTMLElement>('[data-test=not-interested-box]') ?? Promise.reject(new Error('no popover yet')))
+    // 300 px down the window is 179 px into the list, which begins 121 px down.
+    expect(box.style.top).toBe(`${121 + 179 + 20}px`)
+    for (const text of ['不喜欢该活动', '不喜欢']) [...box.querySelectorAll<HTMLElement>('.hide-dialog__tag')].find((t) => t.textContent === text)!.click()
+    await flushPromises()
+    box.querySelector<HTMLElement>('.hide-dialog__submit')!.click()
+    await settle()
+    expect(sentTo(sent, 'activity/uninterested')[0].body).toMatchObject({ type: 0, tid: 1 })
+    expect(titles(root)).toEqual(['无模板 A', '无模板 B', '模板七'])
   })
 
   it('a right-click (a long press without touch) is over with it: the next click on a card opens that card', async () => {

@@ -65,7 +65,7 @@ describe('the activities tab opens', () => {
     expect(root.querySelector('[data-test=city]')?.textContent?.trim()).toBe('上海')
     expect(texts(root, '[data-test=keyword-tab]')).toEqual(['全部活动', '徒步', '桌游'])
     expect(root.querySelectorAll('[data-test=banner]')).toHaveLength(1)
-    const columns = [...root.querySelectorAll('.index-item__column')].map((column) => texts(column as HTMLElement, '.index-card__title'))
+    const columns = [...root.querySelectorAll('.card-columns__column')].map((column) => texts(column as HTMLElement, '.index-card__title'))
     expect(columns).toEqual([['一', '三'], ['二']])
 
     expect(sentTo(sent, 'search/keywords/operate')[0].body).toEqual({ version: '1.8.1', action: 'keywords_list', page: 1 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync } from '../storage'
+import { createTempFile } from '../media/tempFiles'
 import { getBridge, resetBridges, setBridge, type WeChatBridge } from './index'
 import { PUSH_CLIENT_ID_KEY } from './push'
 
@@ -101,6 +102,36 @@ describe('wechat share in the browser', () => {
     pretendNavigator({ share: undefined, clipboard: { writeText }, ...extra })
     await getBridge('wechat').share({ ...card, scene: 'WXSenceTimeline' })
     expect(writeText).toHaveBeenCalledWith('https://example.com/a/3')
+  })
+})
+
+describe('wechat picture share in the browser', () => {
+  const picture = () => createTempFile(new File(['png'], 'card.png', { type: 'image/png' }))
+  const asPicture = (imageUrl: string) => ({ scene: 'WXSceneSession', type: 2, imageUrl }) as const
+
+  it('hands the picture to the system share sheet as a file where files can be shared', async () => {
+    const share = vi.fn(async (_data: ShareData) => {})
+    pretendNavigator({ share, canShare: (data: ShareData) => Boolean(data.files?.length) })
+    await getBridge('wechat').share(asPicture(picture()))
+    const [{ files }] = share.mock.calls[0]
+    expect(files?.map((file) => [file.name, file.type, file.size])).toEqual([['card.png', 'image/png', 3]])
+  })
+
+  it.each([
+    ['there is no share sheet', { share: undefined }, 'share:fail WeChat is not available'],
+    ['files cannot be shared', { share: async () => {}, canShare: () => false }, 'share:fail WeChat is not available'],
+    ['the member cancels', { share: () => Promise.reject(new DOMException('no', 'AbortError')), canShare: () => true }, 'share:fail cancel'],
+    ['the sheet refuses', { share: () => Promise.reject(new DOMException('denied', 'NotAllowedError')), canShare: () => true }, 'share:fail denied'],
+  ])('fails when %s, copying nothing', async (_case, extra, errMsg) => {
+    const writeText = vi.fn(async () => {})
+    pretendNavigator({ clipboard: { writeText }, ...extra })
+    await expect(getBridge('wechat').share(asPicture(picture()))).rejects.toMatchObject({ errMsg })
+    expect(writeText).not.toHaveBeenCalled()
+  })
+
+  it('fails for a picture that is not there', async () => {
+    pretendNavigator({ share: async () => {}, canShare: () => true })
+    await expect(getBridge('wechat').share(asPicture('blob:http://localhost/gone'))).rejects.toMatchObject({ errMsg: 'share:fail file not found' })
   })
 })
 

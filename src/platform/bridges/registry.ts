@@ -6,6 +6,7 @@
  */
 import { createBrowserAlipay, type AlipayBridge } from './alipay'
 import { createBrowserAppRuntime, type AppRuntimeBridge } from './appRuntime'
+import { createBrowserMaps, type MapsBridge } from './maps'
 import { createBrowserPermissions, type PermissionsBridge } from './permissions'
 import { createBrowserPush, type PushBridge } from './push'
 import { createBrowserStatistics, type StatisticsBridge } from './statistics'
@@ -20,6 +21,7 @@ export interface BridgeMap {
   statistics: StatisticsBridge
   appRuntime: AppRuntimeBridge
   webviewHost: WebviewHostBridge
+  maps: MapsBridge
 }
 
 export type BridgeName = keyof BridgeMap
@@ -32,6 +34,7 @@ const browserBridges: { [Name in BridgeName]: () => BridgeMap[Name] } = {
   statistics: createBrowserStatistics,
   appRuntime: createBrowserAppRuntime,
   webviewHost: createBrowserWebviewHost,
+  maps: createBrowserMaps,
 }
 
 let active: Partial<BridgeMap> = {}

@@ -1,5 +1,6 @@
 import { setClipboardData } from '../system/clipboard'
 import { KitError } from '../errors'
+import { fileNameOf, readTempFile } from '../media/tempFiles'
 import { notAvailable } from './unavailable'
 
 /** Share scenes as the WeChat service spells them ("Sence" included). */
@@ -15,6 +16,7 @@ export interface WeChatShareOptions {
   summary?: string
   /** The page the share opens. */
   href?: string
+  /** The share's picture; for type 2 the picture shared, a local path (an exported card). */
   imageUrl?: string
   /** For type 5: the mini program and the path inside it. */
   miniProgram?: { id: string; path?: string; type?: number; webUrl?: string }
@@ -47,6 +49,34 @@ export interface WeChatBridge {
   launchMiniProgram(target: WeChatMiniProgram): Promise<void>
 }
 
+function isCancel(error: unknown): boolean {
+  return (error as { name?: unknown })?.name === 'AbortError'
+}
+
+/** The picture of a share as a file the system share sheet takes. */
+async function pictureFile(path: string): Promise<File> {
+  const blob = await readTempFile(path, 'share')
+  if (blob instanceof File && blob.name) return blob
+  const type = blob.type || 'image/png'
+  return new File([blob], fileNameOf(path, `image.${type === 'image/jpeg' ? 'jpg' : 'png'}`), { type })
+}
+
+/**
+ * A picture goes to the system share sheet as a file where the browser can share files; without
+ * one there is nothing to fall back on ("not available", as on a phone without WeChat).
+ */
+async function sharePicture(path: string): Promise<void> {
+  const file = await pictureFile(path)
+  const canShareFiles = typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })
+  if (!canShareFiles) throw notAvailable('share', 'WeChat')
+  try {
+    await navigator.share({ files: [file] })
+  } catch (error) {
+    if (isCancel(error)) throw new KitError('share:fail cancel', error)
+    throw new KitError(`share:fail ${error instanceof Error ? error.message : String(error)}`, error)
+  }
+}
+
 function shareText({ title, summary, href }: WeChatShareOptions): string {
   return href || [title, summary].filter(Boolean).join('\n')
 }
@@ -54,7 +84,7 @@ function shareText({ title, summary, href }: WeChatShareOptions): string {
 /**
  * A browser has no WeChat: login, payment and mini programs answer "not available". Sharing
  * goes through the system share sheet where there is one, else the link is copied so the member
- * can paste it into a chat.
+ * can paste it into a chat; a picture (type 2) is shared as a file or not at all.
  */
 export function createBrowserWeChat(): WeChatBridge {
   return {
@@ -65,12 +95,13 @@ export function createBrowserWeChat(): WeChatBridge {
       throw notAvailable('login', 'WeChat')
     },
     async share(options) {
+      if (options.type === 2 && options.imageUrl) return sharePicture(options.imageUrl)
       if (typeof navigator.share === 'function') {
         try {
           await navigator.share({ title: options.title, text: options.summary, url: options.href })
           return
         } catch (error) {
-          if ((error as { name?: unknown })?.name === 'AbortError') throw new KitError('share:fail cancel', error)
+          if (isCancel(error)) throw new KitError('share:fail cancel', error)
           // Refused by the browser (not allowed, nothing it can share): copy the link instead.
         }
       }

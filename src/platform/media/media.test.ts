@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { KitError } from '../errors'
+import { pretendImages as pretendPictures } from './testing/pretendImages'
 import {
   chooseImage,
   compressImage,
@@ -14,26 +15,9 @@ import {
 /** A 3 × 2 GIF, small enough to write out. */
 const GIF_3X2 = 'data:image/gif;base64,R0lGODlhAwACAAAAACwAAAAAAwACAAACAkQBADs='
 
-/**
- * Pictures that "load" with the given size (happy-dom never loads blob: URLs); a src in
- * `broken` fails instead.
- */
+/** Pictures of that size; a src in `broken` fails instead. */
 function pretendImages(width: number, height: number, broken: string[] = []): void {
-  class FakeImage {
-    naturalWidth = 0
-    naturalHeight = 0
-    onload: (() => void) | null = null
-    onerror: ((event: unknown) => void) | null = null
-    set src(value: string) {
-      queueMicrotask(() => {
-        if (broken.includes(value)) return this.onerror?.(new Event('error'))
-        this.naturalWidth = width
-        this.naturalHeight = height
-        this.onload?.()
-      })
-    }
-  }
-  vi.stubGlobal('Image', FakeImage)
+  pretendPictures({ width, height, broken: (src) => broken.includes(src) })
 }
 
 /** A canvas that draws and hands out the given blob; returns the qualities asked for. */

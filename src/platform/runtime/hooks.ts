@@ -17,6 +17,13 @@ export interface NavigationBarButtonTap {
   text: string
 }
 
+/** The tab a tap on the tab bar chose. */
+export interface TabItemTap {
+  index: number
+  pagePath: string
+  text: string
+}
+
 export interface BackPressEvent {
   /** backbutton: the title bar's arrow or the browser's back button. */
   from: 'backbutton'
@@ -40,6 +47,8 @@ export interface KitHookOptions {
   onReachBottom?(): void
   onPageScroll?(event: PageScrollEvent): void
   onNavigationBarButtonTap?(event: NavigationBarButtonTap): void
+  /** A tab page: its tab was tapped (also while it is already shown), once it is on screen. */
+  onTabItemTap?(event: TabItemTap): void
   /** Return true to keep the page (the back is cancelled). */
   onBackPress?(event: BackPressEvent): boolean | void
 }
@@ -62,6 +71,7 @@ const hookNames: KitHookName[] = [
   'onReachBottom',
   'onPageScroll',
   'onNavigationBarButtonTap',
+  'onTabItemTap',
   'onBackPress',
 ]
 

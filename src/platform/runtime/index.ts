@@ -16,6 +16,8 @@ export { getApp, whenLaunched, type KitAppInstance } from './appObject'
 export {
   setNavigationBarTitle,
   setNavigationBarColor,
+  showNavigationBarLoading,
+  hideNavigationBarLoading,
   type NavigationBarTitleOptions,
   type NavigationBarColorOptions,
 } from './titleBar'
@@ -34,7 +36,7 @@ export {
 } from './tabBar'
 export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 export { pageScrollTo, type PageScrollToOptions } from './scroll'
-export { showSubWindow, hideSubWindow } from './subWindows'
+export { showSubWindow, hideSubWindow, setSubWindowHeight } from './subWindows'
 export { resetRuntime, type PageLoaders } from './state'
 export { whenPrivacyConsented, PRIVACY_CONSENT_KEY, type PrivacyLink, type PrivacyPromptOptions } from './privacy'
 export type {
@@ -42,6 +44,7 @@ export type {
   BackPressEvent,
   KitHookOptions,
   NavigationBarButtonTap,
+  TabItemTap,
   PageScrollEvent,
 } from './hooks'
 export type { PageQuery } from './url'

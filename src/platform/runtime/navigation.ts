@@ -51,6 +51,10 @@ function serially(work: () => Promise<void>): Promise<void> {
 /** The row of a route that has a page to open. */
 function pageRow(call: string, route: string): RouteRow {
   const row = findRow(route)
+  if (row && !currentSetup(call).pages[route]) {
+    // A page of the table that is not built yet: worth a word in the console while it is missing.
+    console.warn(`[kit] ${call}: the page "/${route}" is in the route table but not built`)
+  }
   if (!row || !currentSetup(call).pages[route]) throw notFound(call, route)
   return row
 }

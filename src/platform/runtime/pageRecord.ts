@@ -9,10 +9,14 @@ export interface PageView {
   titleBarBackground: string | undefined
   titleBarText: string | undefined
   refreshing: boolean
+  /** The title bar's loading indicator is on. */
+  titleLoading: boolean
   /** How far the page is being dragged down, in px, while a pull is under way. */
   pullDistance: number
   /** Ids of the sub-windows drawn over the page. */
   openSubWindows: string[]
+  /** Heights set at run time by sub-window id, in px; the row's height for the others. */
+  subWindowHeights: Record<string, number>
 }
 
 let lastId = 0
@@ -34,8 +38,10 @@ export class PageRecord {
     titleBarBackground: undefined,
     titleBarText: undefined,
     refreshing: false,
+    titleLoading: false,
     pullDistance: 0,
     openSubWindows: [],
+    subWindowHeights: {},
   })
   /** Components of this page's sub-windows, loaded when first shown. */
   readonly subWindowComponents = new Map<string, Component>()

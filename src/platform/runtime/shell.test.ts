@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideSubWindow, showSubWindow } from '.'
+import { hideSubWindow, setSubWindowHeight, showSubWindow } from '.'
 import { frameMetrics } from './frame'
 import { fixtureKit, launchFixtureApp } from '../../../test/helpers/runtimeFixtures'
 import { openPage } from '../../../test/helpers/openPage'
@@ -48,6 +48,17 @@ describe('sub-windows', () => {
     await hideSubWindow('bar')
     await nextTick()
     expect(page.element.querySelector('[data-sub-window]')).toBeNull()
+  })
+
+  it('takes another height at run time, before or after it is shown', async () => {
+    const page = await openPage('pages/detail/detail', {}, fixtureKit)
+    await setSubWindowHeight('bar', 70)
+    await showSubWindow('bar')
+    await nextTick()
+    const window = page.element.querySelector<HTMLElement>('[data-sub-window="bar"]')!
+    expect(window.style.height).toBe('70px')
+    await expect(setSubWindowHeight('bar', Number.NaN)).rejects.toThrow('setSubWindowHeight:fail invalid height')
+    await expect(setSubWindowHeight('nowhere', 70)).rejects.toThrow('no open page has the sub-window "nowhere"')
   })
 
   it.each([

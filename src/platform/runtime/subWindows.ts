@@ -40,13 +40,21 @@ export async function hideSubWindow(id: string): Promise<void> {
   if (at >= 0) open.splice(at, 1)
 }
 
+/** Gives a sub-window of an open page another height in px (a phone with a home indicator needs more room). */
+export async function setSubWindowHeight(id: string, height: number): Promise<void> {
+  const owner = ownerOf(id)
+  if (!owner) throw new KitError(`setSubWindowHeight:fail no open page has the sub-window "${id}"`)
+  if (!Number.isFinite(height) || height < 0) throw new KitError('setSubWindowHeight:fail invalid height')
+  owner.page.view.subWindowHeights[id] = height
+}
+
 function size({ value, unit }: { value: number; unit: 'rpx' | 'px' | '%' }): string {
   return unit === 'rpx' ? `calc(${value} * var(--rpx))` : `${value}${unit}`
 }
 
-/** Where a sub-window sits over its page. */
-export function subWindowStyle(window: SubWindow): StyleValue {
-  const box = { width: size(window.width), height: size(window.height) }
+/** Where a sub-window sits over its page; `height` (px) replaces the row's height. */
+export function subWindowStyle(window: SubWindow, height?: number): StyleValue {
+  const box = { width: size(window.width), height: height === undefined ? size(window.height) : `${height}px` }
   if (window.placement === 'dock-bottom') {
     return { ...box, left: '0', right: '0', margin: '0 auto', bottom: size(window.bottom ?? { value: 0, unit: 'px' }) }
   }

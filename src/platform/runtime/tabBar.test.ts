@@ -13,7 +13,7 @@ import {
   showTabBarRedDot,
   switchTab,
 } from '.'
-import { launchFixtureApp } from '../../../test/helpers/runtimeFixtures'
+import { clearHookLog, hooksOf, launchFixtureApp } from '../../../test/helpers/runtimeFixtures'
 
 function tabView(frame: HTMLElement) {
   return [...frame.querySelectorAll<HTMLElement>('.kit-tab-bar__item')].map((item) => ({
@@ -40,6 +40,18 @@ describe('the tab bar', () => {
     await flushPromises()
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/me/me'])
     expect(tabView(frame).map((tab) => tab.icon)).toEqual(['static/home.svg', 'static/feed.svg', 'static/me_on.svg'])
+  })
+
+  it('tells the tab page its tab was tapped, also when it is shown already', async () => {
+    const { frame } = await launchFixtureApp()
+    clearHookLog()
+    frame.querySelector<HTMLElement>('[data-tab-index="2"]')!.click()
+    await flushPromises()
+    frame.querySelector<HTMLElement>('[data-tab-index="2"]')!.click()
+    await flushPromises()
+    const taps = hooksOf('me').filter((line) => line.startsWith('me:onTabItemTap'))
+    expect(taps).toEqual(Array(2).fill('me:onTabItemTap {"index":2,"pagePath":"pages/me/me","text":"我"}'))
+    expect(hooksOf('home').some((line) => line.includes('onTabItemTap'))).toBe(false)
   })
 
   it('shows only under tab pages, and not while hidden', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { routeTable } from '@/pages'
-import { navigateBack, navigateTo, setNavigationBarColor, setNavigationBarTitle } from '.'
+import { hideNavigationBarLoading, navigateBack, navigateTo, setNavigationBarColor, setNavigationBarTitle, showNavigationBarLoading } from '.'
 import { fixtureKit, hookLog, loggingPage } from '../../../test/helpers/runtimeFixtures'
 import { openPage } from '../../../test/helpers/openPage'
 
@@ -45,6 +45,22 @@ describe('title bars', () => {
     expect(document.title).toBe('详情')
     await navigateBack()
     expect(titleOf(page.element)).toBe('张三的主页')
+  })
+
+  it('shows a loading indicator beside the title of the page that asked for it, until hidden', async () => {
+    const page = await openPage('pages/plain/plain', {}, fixtureKit)
+    const spinner = () => barOf(page.element)!.querySelector('[role=progressbar]')
+    await showNavigationBarLoading()
+    await nextTick()
+    expect(spinner()).not.toBeNull()
+    expect(titleOf(page.element)).toBe('Fixture')
+    await navigateTo({ url: '/pages/detail/detail' })
+    const detail = page.element.parentElement!.querySelector<HTMLElement>('[data-route="pages/detail/detail"]')!
+    expect(barOf(detail)!.querySelector('[role=progressbar]')).toBeNull()
+    await navigateBack()
+    await hideNavigationBarLoading()
+    await nextTick()
+    expect(spinner()).toBeNull()
   })
 
   it('shows the back arrow on every page but the first', async () => {

@@ -10,6 +10,8 @@ export interface TitleBarLook {
   textColor: string
   showBack: boolean
   buttons: TitleBarButton[]
+  /** The loading indicator beside the title. */
+  loading: boolean
 }
 
 export interface NavigationBarTitleOptions {
@@ -37,6 +39,7 @@ export function titleBarOf(page: PageRecord, defaults: WindowDefaults): TitleBar
     textColor: view.titleBarText ?? row.titleBarText ?? defaults.titleBarText,
     showBack: stack.value.indexOf(page) > 0,
     buttons: row.titleBar === 'buttons' ? (row.buttons ?? []) : [],
+    loading: view.titleLoading,
   }
 }
 
@@ -55,4 +58,15 @@ export async function setNavigationBarColor({ frontColor, backgroundColor }: Nav
   const { view } = requireTop('setNavigationBarColor')
   if (frontColor) view.titleBarText = frontColor
   if (backgroundColor) view.titleBarBackground = backgroundColor
+}
+
+/** Shows the loading indicator in the top page's title bar. */
+export async function showNavigationBarLoading(): Promise<void> {
+  requireTop('showNavigationBarLoading').view.titleLoading = true
+}
+
+/** Hides the loading indicator of the top page's title bar; without an open page it does nothing. */
+export async function hideNavigationBarLoading(): Promise<void> {
+  const top = topPage.value
+  if (top) top.view.titleLoading = false
 }

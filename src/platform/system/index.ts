@@ -1,4 +1,4 @@
-export { getSystemInfo, getSystemInfoSync, PLATFORM_SETTING_KEY, type Platform, type SafeAreaInsets, type SystemInfo } from './info'
+export { getSystemInfo, getSystemInfoSync, windowOrigin, windowPoint, PLATFORM_SETTING_KEY, type Platform, type SafeAreaInsets, type SystemInfo } from './info'
 export { getNetworkType, offNetworkStatusChange, onNetworkStatusChange, type NetworkStatus, type NetworkType } from './network'
 export { getClipboardData, setClipboardData } from './clipboard'
 export { makePhoneCall, openURL } from './links'

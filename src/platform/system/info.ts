@@ -115,6 +115,23 @@ function viewport(): { windowWidth: number; windowHeight: number; screenWidth: n
   }
 }
 
+/**
+ * Where the app's drawing area begins on the screen (px). A phone's touch points are counted from
+ * the app's window; the page coordinates a page hands on are `clientX - left`, `clientY - top`,
+ * and what it draws fixed in the window goes back by adding them.
+ */
+export function windowOrigin(): { left: number; top: number } {
+  const frame = document.querySelector<HTMLElement>('.kit-frame')
+  const rect = frame?.getBoundingClientRect()
+  return { left: rect?.left ?? 0, top: rect?.top ?? 0 }
+}
+
+/** A touch or mouse point in the app window's own coordinates. */
+export function windowPoint(point: { clientX: number; clientY: number }): { pageX: number; pageY: number } {
+  const origin = windowOrigin()
+  return { pageX: point.clientX - origin.left, pageY: point.clientY - origin.top }
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const userAgent = navigator.userAgent
   const insets = safeAreaInsets()

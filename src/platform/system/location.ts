@@ -28,6 +28,8 @@ export interface OpenLocationOptions {
   longitude: number
   name?: string
   address?: string
+  /** Zoom of the map view; the map web page a browser opens picks its own. */
+  scale?: number
 }
 
 const DEFAULT_POSITION_TIMEOUT = 10000

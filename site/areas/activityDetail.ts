@@ -1,0 +1,269 @@
+import { serialize } from 'php-serialize'
+import type { Fields } from '../http/replies'
+import { ok, refuse } from '../http/replies'
+import type { Area } from '../http/routes'
+import { pictureUrl } from '../pictures'
+import type { ActivityDetailRow, SignUpRow } from '../seed/activityDetails'
+import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
+import { findActivity, findMember } from '../state'
+
+/**
+ * The activity detail: one activity with the session asked for (or the site's choice), as the
+ * viewer sees it, and the unread posts of an activity's forum.
+ */
+
+const HOUR = 3600
+const UTC8 = 8 * HOUR
+/** The avatar row shows this many sign-ups. */
+const TOP_APPLY_COUNT = 8
+const ADMINISTRATOR = 1
+const CITY_MANAGER = 25
+
+function sessionsShown(activity: Activity, now: UnixSeconds): SessionRow[] {
+  const upcoming = activity.sessions.filter((s) => s.end_date > now)
+  return upcoming.length > 0 ? upcoming : activity.sessions
+}
+
+/** The session asked for, else the first still to come. */
+function chosenSession(activity: Activity, asked: unknown, now: UnixSeconds): SessionRow {
+  const id = Number(asked)
+  return activity.sessions.find((s) => s.id === id) ?? sessionsShown(activity, now)[0]
+}
+
+/** An id for a sign-up: unique per activity and position. */
+function applyId(activity: Activity, signUp: SignUpRow, rows: readonly SignUpRow[]): number {
+  return activity.tid * 1000 + rows.indexOf(signUp) + 1
+}
+
+/** "MM-DD HH:mm" in China's time. */
+function chinaTime(time: UnixSeconds): string {
+  return new Date((time + UTC8) * 1000).toISOString().slice(5, 16).replace('T', ' ')
+}
+
+function pointOf(location: string): string {
+  const [lng, lat] = location.split(',')
+  return lng && lat ? `POINT(${lng} ${lat})` : ''
+}
+
+function settingText(state: SiteState, activity: Activity, detail: ActivityDetailRow): string {
+  return serialize({
+    moreitem: detail.moreitem,
+    price_rise: detail.earlyPrice === undefined ? 0 : 1,
+    look_roster_time: detail.look_roster_time,
+    hidden_session: state.home.listing[activity.tid]?.hidden_session ? 1 : 0,
+    integral_pay: detail.integralPay ? 1 : 0,
+  })
+}
+
+function leaderEntry(member: Member, position: number) {
+  return {
+    uid: member.uid,
+    username: member.username,
+    photo: member.photo,
+    isVIP: member.vip_type,
+    is_guest: 0,
+    position,
+    gender: member.profile.gender,
+    occupation: member.profile.occupation,
+    bio: member.profile.bio,
+    showModerator: 0,
+    relevanceGoods: 0,
+  }
+}
+
+interface Viewer {
+  member: Member | undefined
+  signUp: SignUpRow | undefined
+}
+
+/** The roster opens to leaders and administrators, and to approved members at the time the setting allows. */
+function showRoster(activity: Activity, detail: ActivityDetailRow, session: SessionRow, viewer: Viewer, manages: boolean, now: UnixSeconds): boolean {
+  if (manages) return true
+  if (!viewer.signUp || viewer.signUp.verify !== 1) return false
+  return detail.look_roster_time === 1 ? session.end_date < now : session.start_date - 2 * HOUR < now
+}
+
+function placesOf(activity: Activity, detail: ActivityDetailRow) {
+  const men = Math.floor(activity.event_number / 2)
+  const left = activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain
+  return {
+    event_number: detail.separateQuotas ? -1 : activity.event_number,
+    event_number_man: detail.separateQuotas ? men : 0,
+    event_number_woman: detail.separateQuotas ? activity.event_number - men : 0,
+    applycountnumber_remain: left,
+    applycountnumber_man_remain: activity.applycountnumber_man_remain,
+    applycountnumber_woman_remain: activity.applycountnumber_woman_remain,
+    applycountnumber: activity.event_number - left,
+    isFull: left === 0 ? 1 : 0,
+    mbti_other_quota: left,
+  }
+}
+
+function pricesOf(activity: Activity, detail: ActivityDetailRow, member: Member | undefined, now: UnixSeconds, specialEnd: UnixSeconds) {
+  const vip = member !== undefined && member.vip_type > 0 && member.vipTime > now
+  return {
+    use_cost: String(activity.use_cost),
+    original_price: String(detail.earlyPrice ?? activity.original_price),
+    costText: '',
+    isVIP: vip ? 1 : 0,
+    vipCost: String(detail.vipPrice),
+    original_vipCost: String(Math.round((detail.earlyPrice ?? activity.original_price) * 0.9)),
+    vip_discount: detail.vipPrice < activity.use_cost ? 1 : 0,
+    specialOffer: activity.specialOffer ? 1 : 0,
+    specialEnd: activity.specialOffer ? specialEnd : 0,
+    specialBeforePrice: String(activity.use_cost),
+    specialOriginalPrice: String(activity.original_price),
+    specialRemainNumber: activity.specialOffer ? Math.min(3, activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain) : 0,
+    specialTime: activity.specialOffer ? chinaTime(specialEnd) : '',
+    integralPay: detail.integralPay ? 1 : 0,
+    currentPrice: String(activity.use_cost),
+  }
+}
+
+/** Other activities of the same content template in the city: the series strip. */
+function seriesOf(state: SiteState, activity: Activity) {
+  const template = state.home.listing[activity.tid]?.template_id ?? 0
+  if (!template) return []
+  return state.activities
+    .filter((a) => a.tid !== activity.tid && a.citys === activity.citys && a.activity_status === 1 && state.home.listing[a.tid]?.template_id === template)
+    .slice(0, 4)
+    .map((a) => ({ tid: a.tid, sessionId: 0, cover: a.activityaid_url, offlineclass: a.offlineclass }))
+}
+
+function detailReply(state: SiteState, activity: Activity, fields: Fields, member: Member | undefined, now: UnixSeconds) {
+  const detail = state.activityDetails[activity.tid]
+  const session = chosenSession(activity, fields.sessionId, now)
+  const extras = state.home.listing[activity.tid]
+  const city = state.cities.find((c) => c.name === activity.citys)
+  const signUps = detail.signUps
+  const viewer: Viewer = { member, signUp: member ? signUps.find((s) => s.uid === member.uid) : undefined }
+  const leaders = activity.leaders.map((uid) => findMember(state, uid)).filter((m): m is Member => m !== undefined)
+  const isleader = member !== undefined && activity.leaders.includes(member.uid)
+  const isAuthor = member?.uid === activity.authorid
+  const superAdmin = member?.groupid === ADMINISTRATOR
+  const isCityManage = member?.groupid === CITY_MANAGER && member.city === activity.citys
+  const manages = isleader || isAuthor || superAdmin || isCityManage
+  const firstDeadline = Math.min(...activity.sessions.map((s) => s.activityexpiration))
+  const items = {
+    tid: activity.tid,
+    subject: activity.subject,
+    offlineclass: activity.offlineclass,
+    template_id: extras?.template_id ?? 0,
+    author: activity.author,
+    medalImg2: extras?.medalImg2 ?? '',
+    mbtiType: '',
+    feedVideo: '',
+    forumData: detail.forum ? { fid: detail.forum.fid, name: detail.forum.name, icon: pictureUrl(`forum/icon/${detail.forum.fid}`, '星', 96) } : '',
+    seriesTempList: seriesOf(state, activity),
+    activitybegin: detail.activitybegin,
+    activityexpiration: session.activityexpiration,
+    starttime: session.start_date,
+    endtime: session.end_date,
+    price_days: detail.price_days,
+    point: pointOf(activity.location),
+    province: city?.province ?? '',
+    citys: activity.citys,
+    event_address: session.address || activity.event_address,
+    addressTitle: session.addressTitle || activity.addressTitle,
+    placeList: [],
+    activityaid_url: activity.activityaid_url,
+    setting: settingText(state, activity, detail),
+    extends: JSON.stringify({ eventPlan: '', eventWarning: '', payType: activity.use_cost > 0 ? 1 : 0 }),
+    numberTemplate: '',
+    review_cover: '',
+    review_website: '',
+    helpPayNotice: '',
+    leader_coupon_title: '',
+    leader_coupon_desc: '',
+    main_leader: leaders.slice(0, 1).map((m) => leaderEntry(m, 1)),
+    ass_leader: leaders.slice(1).map((m) => leaderEntry(m, 2)),
+    guestList: [],
+    lack_leader: leaders.length === 0 ? 1 : 0,
+    applyLeader: 0,
+    evaluateTotal: detail.evaluateTotal,
+    ...placesOf(activity, detail),
+    views: detail.views,
+    showSpplycountnumber: 1,
+    mbtiRestrict: [],
+    helpPayCount: 0,
+    ...pricesOf(activity, detail, member, now, firstDeadline),
+    isadmin: manages ? 1 : 0,
+    isleader: isleader ? 1 : 0,
+    isCommander: 0,
+    isAuthor: isAuthor ? 1 : 0,
+    isCityManage: isCityManage ? 1 : 0,
+    superAdmin: superAdmin ? 1 : 0,
+    isRecommend: 0,
+    library_id: 0,
+    userPhoto: member?.photo ?? '',
+    username: member?.username ?? '',
+    username_updated: 0,
+    isSubscribe: 0,
+    showRoster: showRoster(activity, detail, session, viewer, manages, now) ? 1 : 0,
+    showWriteForm: 0,
+    rebook_tid: 0,
+    cancel_activity: 0,
+    activity_status: activity.activity_status,
+    event_permission: 1,
+    permission_title: '',
+    refundAllowed: 1,
+    introduce_required: 0,
+    certificationIdentity: 0,
+    mbti: 0,
+    enneagram: 0,
+    attachment_test: 0,
+    advantage_test: 0,
+    sessionList: sessionsShown(activity, now).map((s) => {
+      const own = viewer.signUp?.sessionId === s.id ? viewer.signUp : undefined
+      const full = activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain === 0
+      return {
+        id: s.id,
+        tid: activity.tid,
+        title: s.title,
+        start_date: s.start_date,
+        end_date: s.end_date,
+        activityexpiration: s.activityexpiration,
+        timeTitle: s.timeTitle ?? '',
+        address: s.address,
+        addressTitle: s.addressTitle,
+        use_cost: s.use_cost,
+        cover: '',
+        applyid: own ? applyId(activity, own, signUps) : 0,
+        verify: own?.verify ?? 0,
+        cancel_activity: 0,
+        groupId: 0,
+        isFull: full ? 1 : 0,
+      }
+    }),
+  }
+  return {
+    uid: member?.uid ?? 0,
+    items,
+    topApplyList: signUps.slice(0, TOP_APPLY_COUNT).map((s) => ({ uid: s.uid, photo: findMember(state, s.uid)?.photo ?? '' })),
+    myapply: viewer.signUp ? { applyid: applyId(activity, viewer.signUp, signUps), verify: String(viewer.signUp.verify) } : '',
+    thread_body: `<p>${activity.introduction}</p>`,
+    activityDetail: [],
+    deputyLeader: 0,
+    leaderTeam: 0,
+  }
+}
+
+/**
+ * The unread posts of an activity's forum since `readTime` (the `community_unread` action of the
+ * post manager, whose path the launch area answers).
+ */
+export function communityUnread(state: SiteState, fields: Fields) {
+  const fid = Number(fields.fid)
+  const forum = Object.values(state.activityDetails).find((d) => d.forum?.fid === fid)?.forum
+  if (!forum) return refuse(1, '星球不存在')
+  const readTime = Number(fields.readTime) || 0
+  return ok({ count: readTime < forum.lastPostAt ? forum.posts : 0 })
+}
+
+export const activityDetailArea: Area = ({ openapi }) => {
+  openapi.post('/activity/event_view', ({ fields, site, member }) => {
+    const activity = findActivity(site.state, fields.tid)
+    if (!activity) return refuse(1, '活动不存在或已被删除')
+    return ok(detailReply(site.state, activity, fields, member, site.clock()))
+  })
+}

@@ -1,0 +1,222 @@
+import type { Area } from '../http/routes'
+import { memberOnly } from '../http/routes'
+import { ok, refuse, type Fields } from '../http/replies'
+import { findActivity } from '../state'
+import type { Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
+
+/**
+ * What the activities tab's pop-up chain reads: the app version file, the notice file, today's
+ * topic with the read reports, the member's latest activity with the sign-in, and the activity
+ * waiting for the member's evaluation.
+ *
+ * The stand-in holds no topics and no sign-ups of its own yet, so these live in a small record per
+ * running site (`homeDialogData`); the test hooks below change it to show a notice, a newer
+ * version, a topic of the day or a sign-up about to start.
+ */
+
+interface VersionEntry {
+  version: string
+  compaMinVer: string
+  isForce: number
+  appurl: string
+}
+
+/** The app version file: the newest version per phone system. */
+export interface VersionFile {
+  ios: VersionEntry
+  android: VersionEntry
+}
+
+/** A notice of the notice file, as the site's staff write it. */
+export interface NoticeRow {
+  id: number | string
+  msg: string
+  start_date: string
+  end_date: string
+  cities?: string[] | string | null
+  flatform?: string[] | string | null
+  frequency?: string
+}
+
+export interface TodayTopic {
+  tid: number
+  subject: string
+  /** Forum text. */
+  message: string
+  views: number
+  replies: number
+  spVideo?: { cover_url: string; feed_user_id: string; feedId: string }
+  replyList: { author: string; message: string }[]
+  /** When the site first pushed it as the topic of the day. */
+  pushedAt: UnixSeconds
+}
+
+export interface MemberSignUp {
+  uid: number
+  tid: number
+  sessionId: number
+  signedIn: boolean
+  evaluated: boolean
+}
+
+export interface HomeDialogData {
+  version: VersionFile
+  notices: NoticeRow[]
+  todayTopic: TodayTopic | null
+  topicReads: { uid: number | null; tid: number; hidden: number; at: UnixSeconds }[]
+  signUps: MemberSignUp[]
+}
+
+/** The site names the member's activity to sign in to from this long before it starts. */
+export const SIGN_IN_AHEAD = 24 * 3600
+/** Signing in opens this long before the start. */
+export const SIGN_IN_OPENS = 2 * 3600
+
+const DAY = 86400
+
+function seedVersionFile(): VersionFile {
+  const entry = (system: string): VersionEntry => ({ version: '1.0.0', compaMinVer: '1.0.0', isForce: 0, appurl: `https://example.com/tervala/${system}` })
+  return { ios: entry('ios'), android: entry('android') }
+}
+
+/** Day text of a Unix second in China's calendar. */
+function chinaDate(time: UnixSeconds): string {
+  return new Date((time + 8 * 3600) * 1000).toISOString().slice(0, 10)
+}
+
+function seedData(state: SiteState): HomeDialogData {
+  return {
+    version: seedVersionFile(),
+    // The last notice the staff published is over: nothing covers the tab by default.
+    notices: [
+      {
+        id: 'spring-holiday',
+        msg: '春节假期期间客服暂停服务，\n活动报名与退款照常进行。',
+        start_date: chinaDate(state.now - 40 * DAY),
+        end_date: `${chinaDate(state.now - 30 * DAY)} 23:59:59`,
+        frequency: 'once',
+      },
+    ],
+    todayTopic: null,
+    topicReads: [],
+    signUps: [],
+  }
+}
+
+/** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */
+const records = new WeakMap<readonly Member[], HomeDialogData>()
+
+export function homeDialogData(state: SiteState): HomeDialogData {
+  let data = records.get(state.members)
+  if (!data) records.set(state.members, (data = seedData(state)))
+  return data
+}
+
+function sessionOf(state: SiteState, signUp: Pick<MemberSignUp, 'tid' | 'sessionId'>): SessionRow | undefined {
+  return findActivity(state, signUp.tid)?.sessions.find((session) => session.id === signUp.sessionId)
+}
+
+/** "121.47,31.23" as "POINT(121.47 31.23)"; an activity without a place has none. */
+function pointText(location: string): string {
+  const [lng, lat] = location.split(',')
+  return lng && lat ? `POINT(${lng.trim()} ${lat.trim()})` : ''
+}
+
+function latestActivity(state: SiteState, member: Member, now: UnixSeconds): Fields {
+  const own = homeDialogData(state).signUps.filter((signUp) => signUp.uid === member.uid)
+  const soon = own
+    .map((signUp) => ({ signUp, session: sessionOf(state, signUp) }))
+    .filter(({ signUp, session }) => session && !signUp.signedIn && session.end_date > now && session.start_date - now <= SIGN_IN_AHEAD)
+    .sort((a, b) => a.session!.start_date - b.session!.start_date)[0]
+  const due = own.find((signUp) => !signUp.evaluated && (sessionOf(state, signUp)?.end_date ?? Infinity) <= now)
+  const activity = soon && findActivity(state, soon.signUp.tid)
+  const city = activity && state.cities.find((c) => c.name === activity.citys)
+  const data = activity
+    ? {
+        // An online activity has no place of its own: the site gives its city's centre.
+        point: pointText(activity.location || (city ? city.centre.join(',') : '')),
+        offlineclass: activity.offlineclass,
+        tid: activity.tid,
+        subject: activity.subject,
+        sessionId: soon.signUp.sessionId,
+      }
+    : { point: '' }
+  return ok({ data, scoreTid: due?.tid ?? '', sessionId: due?.sessionId ?? '' })
+}
+
+function signIn(state: SiteState, member: Member, tid: unknown, sessionId: unknown, now: UnixSeconds): Fields {
+  const signUp = homeDialogData(state).signUps.find((s) => s.uid === member.uid && s.tid === Number(tid) && s.sessionId === Number(sessionId))
+  const session = signUp && sessionOf(state, signUp)
+  if (!signUp || !session) return refuse(1, '你没有报名该场次')
+  if (signUp.signedIn) return refuse(2, '你已签到')
+  if (session.end_date <= now) return refuse(4, '活动已结束')
+  if (session.start_date - now > SIGN_IN_OPENS) return refuse(3, '活动开始前2小时内才能签到')
+  signUp.signedIn = true
+  return refuse(2, '签到成功')
+}
+
+function topicOfTheDay(data: HomeDialogData, member: Member | undefined, pushTime: unknown): Fields {
+  const topic = data.todayTopic
+  const seen = Number(pushTime)
+  const hidden = topic && data.topicReads.some((read) => read.tid === topic.tid && read.hidden === 1 && read.uid !== null && read.uid === member?.uid)
+  if (!topic || hidden || (pushTime !== '' && Number.isFinite(seen) && seen >= topic.pushedAt)) return ok({ data: '' })
+  const { pushedAt: _pushedAt, ...shown } = topic
+  return ok({ data: shown })
+}
+
+export const homeDialogsArea: Area = ({ root, openapi }) => {
+  root.get('/static/app/uni_app_version.js', ({ site }) => homeDialogData(site.state).version)
+  root.get('/app/notice.json', ({ site }) => ({ notices: homeDialogData(site.state).notices }))
+
+  openapi.post('/forumdisplay/newest/topic', ({ fields, site, member }) => {
+    if (fields.action !== 'today_topic') return refuse(1, '未知操作')
+    return topicOfTheDay(homeDialogData(site.state), member, fields.topicPushTime ?? '')
+  })
+
+  openapi.post('/topic/operate', ({ fields, site, member }) => {
+    if (fields.action !== 'submit_topic_read') return refuse(1, '未知操作')
+    const tid = Number(fields.tid)
+    if (!Number.isInteger(tid) || tid <= 0) return refuse(1, '参数错误')
+    homeDialogData(site.state).topicReads.push({ uid: member?.uid ?? null, tid, hidden: Number(fields.hidden) === 1 ? 1 : 0, at: site.clock() })
+    return ok()
+  })
+
+  openapi.get(
+    '/activity/getLatestActivity',
+    memberOnly(({ site, member }) => latestActivity(site.state, member, site.clock())),
+  )
+
+  openapi.get(
+    '/activity/sign/up/:tid/:sessionId',
+    memberOnly(({ params, site, member }) => signIn(site.state, member, params.tid, params.sessionId, site.clock())),
+  )
+}
+
+/** Test shortcuts: publish a version, notices or a topic of the day; sign a member up; read what was reported. */
+export const homeDialogsTestHooksArea: Area = ({ root }) => {
+  root.post('/__test/homeDialogs', ({ body, site }) => {
+    const data = homeDialogData(site.state)
+    const given = (typeof body === 'object' && body !== null ? body : {}) as Partial<HomeDialogData>
+    if (given.version) data.version = given.version
+    if (Array.isArray(given.notices)) data.notices = given.notices
+    if (given.todayTopic !== undefined) data.todayTopic = given.todayTopic
+    return ok()
+  })
+  root.post('/__test/homeDialogs/signUp', ({ fields, site }) => {
+    const [uid, tid, sessionId] = [fields.uid, fields.tid, fields.sessionId].map(Number)
+    const session = sessionOf(site.state, { tid, sessionId })
+    if (!site.state.members.some((m) => m.uid === uid) || !session) return refuse(404, 'no such member or session')
+    // Moves the session so that it starts that many seconds from now (negative: it has ended).
+    if (fields.startsIn !== undefined) {
+      const length = session.end_date - session.start_date
+      session.start_date = site.clock() + Number(fields.startsIn)
+      session.end_date = session.start_date + length
+    }
+    homeDialogData(site.state).signUps.push({ uid, tid, sessionId, signedIn: false, evaluated: false })
+    return ok()
+  })
+  root.get('/__test/homeDialogs', ({ site }) => {
+    const { topicReads, signUps } = homeDialogData(site.state)
+    return ok({ topicReads, signUps })
+  })
+}

@@ -1,0 +1,84 @@
+/**
+ * A 2D context that draws nothing and keeps what it was asked to draw, for testing where a card
+ * puts its pieces (happy-dom has no canvas).
+ */
+export interface DrawnText {
+  text: string
+  x: number
+  y: number
+  font: string
+  colour: string
+}
+
+export interface DrawnImage {
+  image: unknown
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+export class RecordingContext {
+  font = '10px sans-serif'
+  fillStyle: string = '#000'
+  strokeStyle: string = '#000'
+  lineWidth = 1
+  textAlign = 'start'
+  textBaseline = 'alphabetic'
+  readonly texts: DrawnText[] = []
+  readonly images: DrawnImage[] = []
+  readonly rects: { x: number; y: number; width: number; height: number; colour: string }[] = []
+  /** Path steps as "arc x y r", "moveTo x y", "lineTo x y", "clip", "stroke". */
+  readonly path: string[] = []
+  saves = 0
+
+  fillText(text: string, x: number, y: number): void {
+    this.texts.push({ text, x, y, font: this.font, colour: this.fillStyle })
+  }
+  measureText(text: string): { width: number } {
+    return { width: text.length * 10 }
+  }
+  drawImage(image: unknown, x: number, y: number, width: number, height: number): void {
+    this.images.push({ image, x, y, width, height })
+  }
+  fillRect(x: number, y: number, width: number, height: number): void {
+    this.rects.push({ x, y, width, height, colour: this.fillStyle })
+  }
+  beginPath(): void {
+    this.path.push('beginPath')
+  }
+  arc(x: number, y: number, radius: number): void {
+    this.path.push(`arc ${x} ${y} ${radius}`)
+  }
+  roundRect(x: number, y: number, width: number, height: number, radius: number): void {
+    this.path.push(`roundRect ${x} ${y} ${width} ${height} ${radius}`)
+  }
+  moveTo(x: number, y: number): void {
+    this.path.push(`moveTo ${x} ${y}`)
+  }
+  lineTo(x: number, y: number): void {
+    this.path.push(`lineTo ${x} ${y}`)
+  }
+  clip(): void {
+    this.path.push('clip')
+  }
+  stroke(): void {
+    this.path.push('stroke')
+  }
+  save(): void {
+    this.saves++
+  }
+  restore(): void {
+    this.saves--
+  }
+  setTransform(): void {}
+
+  /** The texts as "text@x,y". */
+  textsAt(): string[] {
+    return this.texts.map(({ text, x, y }) => `${text}@${x},${y}`)
+  }
+
+  asContext(): CanvasRenderingContext2D {
+    return this as unknown as CanvasRenderingContext2D
+  }
+}
