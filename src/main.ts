@@ -2,12 +2,15 @@ import { configureKit, createKitApp } from '@/platform'
 import config from '@/config/siteConfig'
 import { privacyPrompt } from '@/account/privacyPrompt'
 import { createStore } from '@/store'
+import { searchPlaces } from '@/utils/geocode'
 import { pageLoaders, routeTable } from './pages'
 import App from './App.vue'
 
 document.title = config.title
-// The walking-route service; empty in the settings means the stand-in on the site host.
 configureKit({
+  // The browser's place chooser lists what the map vendor's place service finds.
+  placeSource: (query) => searchPlaces(query),
+  // The walking-route service; empty in the settings means the stand-in on the site host.
   maps: { amapKey: config.aMapkey, walkingRouteUrl: String(import.meta.env.VITE_AMAP_WALKING_URL || `${config.host}/v3/direction/walking`) },
 })
 

@@ -130,7 +130,7 @@ function seriesOf(state: SiteState, activity: Activity) {
     .map((a) => ({ tid: a.tid, sessionId: 0, cover: a.activityaid_url, offlineclass: a.offlineclass }))
 }
 
-function detailReply(state: SiteState, activity: Activity, fields: Fields, member: Member | undefined, now: UnixSeconds) {
+export function detailReply(state: SiteState, activity: Activity, fields: Fields, member: Member | undefined, now: UnixSeconds) {
   const detail = state.activityDetails[activity.tid]
   const session = chosenSession(activity, fields.sessionId, now)
   const extras = state.home.listing[activity.tid]

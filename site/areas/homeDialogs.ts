@@ -1,4 +1,4 @@
-import type { Area } from '../http/routes'
+import type { Area, HandlerInput } from '../http/routes'
 import { memberOnly } from '../http/routes'
 import { ok, refuse, type Fields } from '../http/replies'
 import { findActivity } from '../state'
@@ -164,6 +164,14 @@ function topicOfTheDay(data: HomeDialogData, member: Member | undefined, pushTim
   return ok({ data: shown })
 }
 
+/** Today's topic's read report (`submit_topic_read` of /openapi/topic/operate, whose route the topics area holds). */
+export function recordTopicRead({ fields, site, member }: HandlerInput): Fields {
+  const tid = Number(fields.tid)
+  if (!Number.isInteger(tid) || tid <= 0) return refuse(1, '参数错误')
+  homeDialogData(site.state).topicReads.push({ uid: member?.uid ?? null, tid, hidden: Number(fields.hidden) === 1 ? 1 : 0, at: site.clock() })
+  return ok()
+}
+
 export const homeDialogsArea: Area = ({ root, openapi }) => {
   root.get('/static/app/uni_app_version.js', ({ site }) => homeDialogData(site.state).version)
   root.get('/app/notice.json', ({ site }) => ({ notices: homeDialogData(site.state).notices }))
@@ -171,14 +179,6 @@ export const homeDialogsArea: Area = ({ root, openapi }) => {
   openapi.post('/forumdisplay/newest/topic', ({ fields, site, member }) => {
     if (fields.action !== 'today_topic') return refuse(1, '未知操作')
     return topicOfTheDay(homeDialogData(site.state), member, fields.topicPushTime ?? '')
-  })
-
-  openapi.post('/topic/operate', ({ fields, site, member }) => {
-    if (fields.action !== 'submit_topic_read') return refuse(1, '未知操作')
-    const tid = Number(fields.tid)
-    if (!Number.isInteger(tid) || tid <= 0) return refuse(1, '参数错误')
-    homeDialogData(site.state).topicReads.push({ uid: member?.uid ?? null, tid, hidden: Number(fields.hidden) === 1 ? 1 : 0, at: site.clock() })
-    return ok()
   })
 
   openapi.get(

@@ -1,14 +1,17 @@
 import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
+import { activityEditorArea } from './activityEditor'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
+import { feedArea } from './feed'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
+import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
 import { messagesArea } from './messages'
@@ -17,6 +20,7 @@ import { picturesArea } from './pictures'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
+import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
@@ -35,10 +39,14 @@ export const AREAS: readonly Area[] = [
   activityListsArea,
   searchArea,
   activityDetailArea,
+  activityEditorArea,
   settingsArea,
   accountArea,
   meetUpsArea,
+  meetUpPublishArea,
   mineArea,
+  topicsArea,
+  feedArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */

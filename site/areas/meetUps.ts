@@ -86,7 +86,7 @@ function meetUpRecord(state: SiteState, meetUp: MeetUpRow): Fields {
     activitybegin: meetUp.activitybegin,
     activityexpiration: meetUp.activityexpiration,
     activityaid_url: meetUp.cover,
-    coverurl: `/data/attachment/forum/${meetUp.cover}`,
+    coverurl: /^https?:\/\//.test(meetUp.cover) ? meetUp.cover : `/data/attachment/forum/${meetUp.cover}`,
     event_address: meetUp.event_address,
     extends: meetUp.pictures.length === 0 ? '' : JSON.stringify({ payType: meetUp.payType, eventImg: meetUp.pictures }),
     setting: `a:1:{s:8:"eventpay";s:1:"${meetUp.eventpay ? 1 : 0}";}`,

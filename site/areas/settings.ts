@@ -137,7 +137,7 @@ function issueCsrfToken(data: AccountData): string {
   return token
 }
 
-function isValidCsrfToken(data: AccountData, token: unknown): boolean {
+export function isValidCsrfToken(data: AccountData, token: unknown): boolean {
   const until = typeof token === 'string' ? data.csrfTokens.get(token) : undefined
   return until !== undefined && until >= Date.now()
 }

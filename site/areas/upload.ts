@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import type { Area } from '../http/routes'
 import { filePart } from '../http/multipart'
+import { originOf } from '../http/origin'
 
 /**
  * The picture upload of the site: the site signs a post policy, the app posts the file straight to
@@ -145,10 +146,6 @@ export const uploadArea: Area = ({ plugin, root, openapi }) => {
     }
     return { errcode: 0, errmsg: 'ok' }
   })
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
 }
 
 function textFields(body: unknown): Record<string, string | undefined> {

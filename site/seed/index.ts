@@ -1,6 +1,8 @@
 import { seedActivities } from './activities'
 import { seedActivityDetails } from './activityDetails'
 import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
+import { seedEditor } from './editor'
+import { seedFeed } from './feed'
 import { seedHome } from './home'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
@@ -36,7 +38,9 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     signUps: seedSignUps(createRandom(seed ^ 0x5349474e), now, members, activities),
     home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
     meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
+    editor: seedEditor(),
     subscriptions: seedSubscriptions(members),
+    feed: seedFeed(now, members),
   }
 }
 

@@ -4,7 +4,9 @@
  */
 
 import type { ActivityDetailRow } from './activityDetails'
+import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
+import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
 import type { SubscriptionSeed } from './subscriptions'
 
@@ -168,6 +170,10 @@ export interface SiteState {
   home: HomeSeed
   /** Meet-ups members posted, with their sign-ups, comments and likes. */
   meetUps: MeetUpSeed
+  /** The special prices and content templates the activity editor offers. */
+  editor: EditorSeed
   /** Leaders and activity types members follow, and what they have hidden. */
   subscriptions: SubscriptionSeed
+  /** Feed posts with their comments, likes and reports, and the feed categories. */
+  feed: FeedSeed
 }

@@ -23,7 +23,8 @@ export interface ActivitySetting {
   /** VIP rules; the editor takes the first. */
   vip_event: unknown[]
   integral_pay: boolean
-  look_opposite_sex_wx: boolean
+  /** How many opposite-sex participants' WeChat a participant may ask for after the start; empty when unset. */
+  look_opposite_sex_wx: number | string
   /** The WeChat group's QR code picture. */
   group_qrcode: string
   /** 1: list cards do not show the sessions. */
@@ -31,7 +32,7 @@ export interface ActivitySetting {
 }
 
 /** A PHP list decodes to a record keyed "0", "1", …: its entries in key order. */
-function entriesOf(value: unknown): unknown[] {
+export function entriesOf(value: unknown): unknown[] {
   if (Array.isArray(value)) return value
   if (typeof value !== 'object' || value === null) return []
   return Object.keys(value)
@@ -47,6 +48,13 @@ function moreItemOf(value: unknown): MoreItemEntry {
   return row
 }
 
+/** A number as the site wrote it (a number, or a numeric text read as one); anything else is empty. */
+function countOrText(value: unknown): number | string {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  const text = textField(value).trim()
+  return text !== '' && Number.isFinite(Number(text)) ? Number(text) : ''
+}
+
 export function readActivitySetting(text: unknown): ActivitySetting {
   const setting = readPhpSetting(text)
   return {
@@ -56,7 +64,7 @@ export function readActivitySetting(text: unknown): ActivitySetting {
     event_admin: entriesOf(setting.event_admin),
     vip_event: entriesOf(setting.vip_event),
     integral_pay: flagOf(setting.integral_pay),
-    look_opposite_sex_wx: flagOf(setting.look_opposite_sex_wx),
+    look_opposite_sex_wx: countOrText(setting.look_opposite_sex_wx),
     group_qrcode: textField(setting.group_qrcode),
     hidden_session: countOf(setting.hidden_session),
   }

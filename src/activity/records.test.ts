@@ -12,7 +12,7 @@ const EMPTY_SETTING = {
   event_admin: [],
   vip_event: [],
   integral_pay: false,
-  look_opposite_sex_wx: false,
+  look_opposite_sex_wx: '',
   group_qrcode: '',
   hidden_session: 0,
 }
@@ -25,6 +25,7 @@ describe('the activity setting', () => {
       look_roster_time: 1,
       event_admin: [{ uid: 4 }, { uid: 5 }],
       integral_pay: 1,
+      look_opposite_sex_wx: '3',
       group_qrcode: '/qr.png',
     })
     expect(readActivitySetting(text)).toEqual({
@@ -34,6 +35,7 @@ describe('the activity setting', () => {
       look_roster_time: 1,
       event_admin: [{ uid: 4 }, { uid: 5 }],
       integral_pay: true,
+      look_opposite_sex_wx: 3,
       group_qrcode: '/qr.png',
     })
   })

@@ -38,4 +38,8 @@ export const STORAGE_KEYS = {
   topicReadTime: 'topic_read_time',
   /** The activity types, removed at launch so the detail page loads them afresh. */
   activityTypes: 'act_type',
+
+  // Hand-offs between pages.
+  /** The process the process page chose for the activity editor ({id, title}); the editor removes it once read. */
+  chooseSop: 'chooseSop',
 } as const

@@ -52,6 +52,7 @@ describe('the meet-up readers', () => {
   it('puts a cover path under the forum attachments and keeps an https address', () => {
     expect(coverAddress('pic/cover.jpg')).toBe(`${config.host}/data/attachment/forum/pic/cover.jpg`)
     expect(coverAddress('https://cdn.example.com/c.png')).toBe('https://cdn.example.com/c.png')
+    expect(coverAddress('http://127.0.0.1:5173/oss/tervala/fire/20261228/1.png')).toBe('http://127.0.0.1:5173/oss/tervala/fire/20261228/1.png')
   })
 
   it('reads the point, and nothing from an empty or broken one', () => {

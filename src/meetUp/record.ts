@@ -156,9 +156,12 @@ export function detailAddress(address: string): string {
   return city < 0 ? address : address.slice(city + 1)
 }
 
-/** The cover: a full https address as it is, else a path under the forum's attachments. */
+/**
+ * The cover: a full web address as it is (the object store's address of a cover the app
+ * uploaded), else a path under the forum's attachments.
+ */
 export function coverAddress(cover: string): string {
-  return cover.includes('https://') ? cover : `${config.host}/data/attachment/forum/${cover}`
+  return /^https?:\/\//.test(cover) || cover.includes('https://') ? cover : `${config.host}/data/attachment/forum/${cover}`
 }
 
 /** The point of "POINT(longitude latitude)", or null when there is none. */

@@ -1,4 +1,5 @@
 import type { NetworkTimeouts } from './runtime/routeTypes'
+import type { PlaceSource } from './ui/placeChooser'
 
 /** The map vendor's walking-route web service (AMap). */
 export const AMAP_WALKING_URL = 'https://restapi.amap.com/v3/direction/walking'
@@ -8,6 +9,8 @@ export interface KitConfig {
   networkTimeout: NetworkTimeouts
   /** Title of a native title bar whose row has none, until the page sets one. */
   defaultTitle: string
+  /** Where the browser's place chooser finds places; without one the chooser is not available. */
+  placeSource?: PlaceSource
   /** The map vendor's key and walking-route service; without a key the kit asks the stand-in on its own origin. */
   maps: { amapKey: string; walkingRouteUrl: string }
 }

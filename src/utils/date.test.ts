@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatNumber, formatTime_YMD, formatTime_YMDHI, getDateTime, getWeek } from './date'
+import { formatNumber, formatTime_YMD, formatTime_YMDHI, getDateTime, getWeek, secondsToTimeText, timeTextParts, utc8TextToSeconds } from './date'
 
 const at = (wallClock: string) => new Date(`${wallClock}+08:00`)
 
@@ -24,5 +24,24 @@ describe('publishing date texts', () => {
     [123, '123'],
   ])('formatNumber(%j)', (n, expected) => {
     expect(formatNumber(n)).toBe(expected)
+  })
+})
+
+describe('time texts of the editor', () => {
+  it.each([
+    ['2024-01-25 12:00', 1706155200],
+    ['2024-1-5 08:05', 1704413100],
+    ['2023-12-31 23:59', 1704038340],
+  ])('%s is read as UTC+8', (text, seconds) => {
+    expect(utc8TextToSeconds(text)).toBe(seconds)
+  })
+
+  it.each(['', '2024-01-25', 'gestern', '2024-01-25 12'])('%j is no time', (text) => {
+    expect(utc8TextToSeconds(text)).toBeUndefined()
+  })
+
+  it('writes seconds back as the same text and splits it into five parts', () => {
+    expect(secondsToTimeText(1706155200)).toBe('2024-01-25 12:00')
+    expect(timeTextParts('2024-01-25 12:00')).toEqual(['2024', '01', '25', '12', '00'])
   })
 })

@@ -79,4 +79,9 @@ describe('the publish success page', () => {
     await tap(find('share-mask'))
     expect(find('share-panel')).toBeNull()
   })
+
+  it('offers the poster only when opened from the publishing form, which makes it', async () => {
+    const { find } = await openSuccess(async () => {})
+    expect(find('poster')).toBeNull()
+  })
 })

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
 import { DialogQueue } from './dialogQueue'
+import type { KitPlace } from './placeChooser'
 
 /**
  * Everything the overlay host draws, in one place: the feedback slot that toasts and loading
@@ -52,7 +53,22 @@ export interface PickerSession {
   onColumnChange?: (column: number, index: number) => string[][] | void
 }
 
+/** An open place chooser: where it looks, the search typed and what was found. */
+export interface PlaceChooserSession {
+  latitude: number
+  longitude: number
+  keyword: string
+  places: KitPlace[]
+  loading: boolean
+  /** The last search could not be answered. */
+  failed: boolean
+  /** Counts searches, so that only the latest answer is shown. */
+  searches: number
+  search(): Promise<void>
+}
+
 export const feedback = shallowRef<FeedbackState | null>(null)
 export const modals = new DialogQueue<ModalRequest, ModalResult>()
 export const actionSheets = new DialogQueue<ActionSheetRequest, number>()
 export const pickers = new DialogQueue<PickerSession, number[]>()
+export const placeChoosers = new DialogQueue<PlaceChooserSession, KitPlace>()

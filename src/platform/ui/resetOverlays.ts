@@ -1,6 +1,6 @@
 import { removeAutoHost } from './autoHost'
 import { clearFeedback } from './feedback'
-import { actionSheets, modals, pickers } from './overlays'
+import { actionSheets, modals, pickers, placeChoosers } from './overlays'
 
 /**
  * Takes every overlay off the screen without answering the dialogs, and removes the host the kit
@@ -8,6 +8,6 @@ import { actionSheets, modals, pickers } from './overlays'
  */
 export function resetOverlays(): void {
   clearFeedback()
-  for (const queue of [modals, actionSheets, pickers]) queue.clear()
+  for (const queue of [modals, actionSheets, pickers, placeChoosers]) queue.clear()
   removeAutoHost()
 }

@@ -30,10 +30,14 @@ export class RecordingContext {
   readonly rects: { x: number; y: number; width: number; height: number; colour: string }[] = []
   /** Path steps as "arc x y r", "moveTo x y", "lineTo x y", "clip", "stroke". */
   readonly path: string[] = []
+  /** Each fillText's maxWidth, by text, where one was given. */
+  readonly maxWidths = new Map<string, number>()
+  lineDash: number[] = []
   saves = 0
 
-  fillText(text: string, x: number, y: number): void {
+  fillText(text: string, x: number, y: number, maxWidth?: number): void {
     this.texts.push({ text, x, y, font: this.font, colour: this.fillStyle })
+    if (maxWidth !== undefined) this.maxWidths.set(text, maxWidth)
   }
   measureText(text: string): { width: number } {
     return { width: text.length * 10 }
@@ -58,6 +62,15 @@ export class RecordingContext {
   }
   lineTo(x: number, y: number): void {
     this.path.push(`lineTo ${x} ${y}`)
+  }
+  fill(): void {
+    this.path.push(`fill ${this.fillStyle}`)
+  }
+  clearRect(): void {
+    this.path.push('clearRect')
+  }
+  setLineDash(segments: number[]): void {
+    this.lineDash = [...segments]
   }
   clip(): void {
     this.path.push('clip')

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 
 /** Test helpers that look at the kit's overlays the way a user does: by what is on screen. */
 
-export type OverlayKind = 'toast' | 'modal' | 'action-sheet' | 'picker' | 'privacy'
+export type OverlayKind = 'toast' | 'modal' | 'action-sheet' | 'picker' | 'place-chooser' | 'privacy'
 
 export function overlay(kind: OverlayKind): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-kit="${kind}"]`)

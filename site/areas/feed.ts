@@ -1,0 +1,192 @@
+import type { Fields } from '../http/replies'
+import { ok, refuse } from '../http/replies'
+import { originOf } from '../http/origin'
+import { memberOnly, type Area, type HandlerInput } from '../http/routes'
+import type { BlogCommentRow, BlogRow } from '../seed/feed'
+import type { Member, SiteState } from '../seed/types'
+import { findMember } from '../state'
+
+/**
+ * The friends feed's posts: one post, one member's posts, thumbs-up, comments and replies,
+ * deleting a comment and deleting a post. A post's body is HTML built from its text and its
+ * pictures; who may see a post follows its review state and the visibility its author chose.
+ */
+
+export const MEMBER_POSTS_PAGE_SIZE = 10
+/** The longest comment text the site takes. */
+export const MAX_COMMENT_LENGTH = 2000
+
+const ADMINISTRATOR = 1
+
+function escapeHtml(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+function positiveId(value: unknown): number | undefined {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : undefined
+}
+
+function managedCategories(state: SiteState, member: Member | undefined): number[] {
+  return member ? state.feed.categories.filter((c) => c.managers.includes(member.uid)).map((c) => c.catid) : []
+}
+
+/** Administrators and the category's managers moderate a post; its author always sees it. */
+function moderates(state: SiteState, member: Member | undefined, blog: BlogRow): boolean {
+  return !!member && (member.groupid === ADMINISTRATOR || managedCategories(state, member).includes(blog.catid))
+}
+
+function maySee(state: SiteState, member: Member | undefined, blog: BlogRow): boolean {
+  if (blog.deleted) return false
+  if (member?.uid === blog.uid || moderates(state, member, blog)) return true
+  if (blog.status !== 1 || blog.friend === 3) return false
+  return blog.friend === 0 || !!member
+}
+
+function liveBlog(state: SiteState, id: unknown): BlogRow | undefined {
+  const blogid = positiveId(id)
+  return blogid === undefined ? undefined : state.feed.blogs.find((b) => b.blogid === blogid && !b.deleted)
+}
+
+/** The body as the site stores it: the text in a div (a video link after it), then an img tag per picture. */
+function blogBody(blog: BlogRow, origin: string): string {
+  const video = blog.videoPath ? ` ${origin}${blog.videoPath}` : ''
+  const pictures = blog.pictures.map((address) => `<img src="${escapeHtml(address)}">`).join('')
+  return `<div>${escapeHtml(blog.text).replace(/\n/g, '</div><div>')}${video}</div>${pictures}`
+}
+
+function commentRecord(state: SiteState, comment: BlogCommentRow): Fields {
+  return {
+    cid: comment.cid,
+    id: String(comment.blogid),
+    author: findMember(state, comment.authorid)?.username ?? '',
+    authorid: String(comment.authorid),
+    message: comment.message,
+    dateline: String(comment.dateline),
+  }
+}
+
+/** A post as the site sends it; ids partly as text, as the site does. */
+function blogRecord(state: SiteState, blog: BlogRow, member: Member | undefined, origin: string): Fields {
+  const author = findMember(state, blog.uid)
+  const category = state.feed.categories.find((c) => c.catid === blog.catid)
+  const prefix = `${blog.blogid}:`
+  return {
+    blogid: String(blog.blogid),
+    uid: String(blog.uid),
+    username: author?.username ?? '',
+    dateline: String(blog.dateline),
+    catid: String(blog.catid),
+    category: category ? { catid: String(category.catid), catname: category.catname } : '',
+    blogcontent: { message: blogBody(blog, origin), tag: blog.tags.map((tag) => `${tag.id},${tag.name}`).join('\t') },
+    member: { photo: author?.photo || 'null' },
+    profile: author ? { occupation: author.profile.occupation ?? '', clock_in_num: 0, gender: author.profile.gender } : '',
+    comment: state.feed.comments.filter((c) => c.blogid === blog.blogid && !c.deleted).map((c) => commentRecord(state, c)),
+    click: state.feed.likes
+      .filter((like) => like.startsWith(prefix))
+      .map((like) => Number(like.slice(prefix.length)))
+      .map((uid) => ({ uid: String(uid), username: findMember(state, uid)?.username ?? '' })),
+    status: blog.status,
+    mask: blog.mask,
+    friend: blog.friend,
+    report: member && state.feed.reports.has(`${blog.blogid}:${member.uid}`) ? 1 : 0,
+    event_address: blog.event_address,
+    location: blog.location,
+    expired_time: blog.expired_time ? String(blog.expired_time) : '',
+  }
+}
+
+function page(value: unknown): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 1 ? n : 1
+}
+
+/** POST /openapi/friends/blog: one post ({blogId}) or one member's posts ({userId, page}). */
+function blogRequest(input: HandlerInput): unknown {
+  const { site, fields, member, request } = input
+  const state = site.state
+  const origin = originOf(request)
+  if (fields.blogId !== undefined) {
+    const blog = liveBlog(state, fields.blogId)
+    if (!blog || !maySee(state, member, blog)) return refuse(1, '动态不存在或已删除')
+    const record = blogRecord(state, blog, member, origin)
+    return { ...record, reported: record.report, manageCatid: managedCategories(state, member).map(String) }
+  }
+  if (fields.userId !== undefined) {
+    if (!member) return refuse(401, '请先登录')
+    const uid = positiveId(fields.userId)
+    if (uid === undefined || !findMember(state, uid)) return refuse(1, '用户不存在')
+    const start = (page(fields.page) - 1) * MEMBER_POSTS_PAGE_SIZE
+    const posts = state.feed.blogs
+      .filter((b) => b.uid === uid && maySee(state, member, b))
+      .sort((a, b) => b.dateline - a.dateline || b.blogid - a.blogid)
+      .slice(start, start + MEMBER_POSTS_PAGE_SIZE)
+    return ok({ data: posts.map((b) => blogRecord(state, b, member, origin)) })
+  }
+  // The feed list by category, range and time comes with the feed list itself.
+  return refuse(1, '参数错误')
+}
+
+function thumbUp(takeBack: boolean) {
+  return memberOnly(({ site, params, member }) => {
+    const blog = liveBlog(site.state, params.blogid)
+    if (!blog || !maySee(site.state, member, blog)) return refuse(1, '动态不存在或已删除')
+    const key = `${blog.blogid}:${member.uid}`
+    const likes = site.state.feed.likes
+    const at = likes.indexOf(key)
+    if (takeBack) {
+      if (at < 0) return refuse(1, '还没有点赞')
+      likes.splice(at, 1)
+      return ok({}, '已取消')
+    }
+    if (at >= 0) return refuse(1, '已经点过赞了')
+    likes.push(key)
+    return ok({}, '点赞成功')
+  })
+}
+
+const commentOperate = memberOnly(({ site, fields, member }) => {
+  const state = site.state
+  const blog = liveBlog(state, fields.blogid)
+  if (!blog || !maySee(state, member, blog)) return refuse(1, '动态不存在或已删除')
+  if (fields.isDelete === true || fields.isDelete === 'true' || fields.isDelete === 1 || fields.isDelete === '1') {
+    const comment = state.feed.comments.find((c) => c.cid === positiveId(fields.commentId) && c.blogid === blog.blogid && !c.deleted)
+    if (!comment) return refuse(1, '评论不存在或已删除')
+    if (comment.authorid !== member.uid) return refuse(403, '只能删除自己的评论')
+    comment.deleted = true
+    return ok({}, '删除成功')
+  }
+  const content = text(fields.content).trim()
+  const message = text(fields.message)
+  if (!content || !message.trim()) return refuse(1, '评论内容不能为空')
+  if (Array.from(content).length > MAX_COMMENT_LENGTH) return refuse(1, `评论不能超过${MAX_COMMENT_LENGTH}字`)
+  if (fields.replyUid !== undefined && fields.replyUid !== '') {
+    const replyUid = positiveId(fields.replyUid)
+    const answersComment = state.feed.comments.some((c) => c.blogid === blog.blogid && !c.deleted && c.authorid === replyUid)
+    if (!answersComment) return refuse(1, '回复的评论不存在')
+  }
+  const cid = state.feed.nextCid++
+  state.feed.comments.push({ cid, blogid: blog.blogid, authorid: member.uid, message, dateline: site.clock(), deleted: false })
+  return ok({ commentId: cid }, '评论成功')
+})
+
+const deleteBlog = memberOnly(({ site, params, member }) => {
+  const state = site.state
+  const blog = liveBlog(state, params.blogid)
+  if (!blog || !maySee(state, member, blog)) return refuse(1, '动态不存在或已删除')
+  if (blog.uid !== member.uid && !moderates(state, member, blog)) return refuse(403, '没有权限删除该动态')
+  blog.deleted = true
+  return ok({}, '删除成功')
+})
+
+export const feedArea: Area = ({ openapi }) => {
+  openapi.post('/friends/blog', blogRequest)
+  openapi.get('/friends/blog/thumbup/:blogid', thumbUp(false))
+  openapi.get('/friends/blog/thumbup/:blogid/true', thumbUp(true))
+  openapi.post('/friends/blog/comment/operate', commentOperate)
+  openapi.get('/friends/blog/delete/:blogid', deleteBlog)
+}

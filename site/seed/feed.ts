@@ -1,0 +1,135 @@
+import type { Member, UnixSeconds } from './types'
+
+/**
+ * The friends feed: posts ("说说") members wrote, kept as forum blogs, with their comments, likes
+ * and reports, and the feed categories with their managers. The site keeps a post's body as HTML
+ * built from the text and the pictures, and its tags as "id,name" pairs joined by tabs.
+ */
+
+export interface FeedCategoryRow {
+  catid: number
+  catname: string
+  /** Members who may delete posts of the category. */
+  managers: number[]
+}
+
+export interface BlogRow {
+  blogid: number
+  uid: number
+  dateline: UnixSeconds
+  /** 0: in no category. */
+  catid: number
+  /** The member's own text, kept apart from the HTML body built from it. */
+  text: string
+  /** Picture addresses as posted: site paths without a leading slash, or full addresses. */
+  pictures: string[]
+  /** A video on the site itself (a path); the body links it after the text. */
+  videoPath?: string
+  tags: { id: number; name: string }[]
+  /** 0 waiting for review, 1 approved, 2 refused. */
+  status: 0 | 1 | 2
+  mask: string
+  /** 0 everyone, 1 friends, 3 only the author. */
+  friend: 0 | 1 | 3
+  event_address: string
+  location: string
+  expired_time: UnixSeconds | 0
+  deleted: boolean
+}
+
+export interface BlogCommentRow {
+  cid: number
+  blogid: number
+  authorid: number
+  /** HTML as sent; a reply starts with the quote of the comment it answers. */
+  message: string
+  dateline: UnixSeconds
+  deleted: boolean
+}
+
+export interface FeedSeed {
+  categories: FeedCategoryRow[]
+  blogs: BlogRow[]
+  comments: BlogCommentRow[]
+  /** "blogid:uid" of every thumbs-up, in the order given. */
+  likes: string[]
+  /** "blogid:uid" of every report. */
+  reports: Set<string>
+  nextBlogid: number
+  nextCid: number
+}
+
+const MINUTE = 60
+const HOUR = 3600
+const DAY = 86400
+
+/** Post ids start here, clear of the threads'. */
+export const FIRST_BLOGID = 9001
+/** The post the journeys open: text, pictures, tags, a video, a place and an expiry. */
+export const SHOWCASE_BLOGID = 9001
+/** A post of `member` (uid 5) kept for deleting. */
+export const DISPOSABLE_BLOGID = 9006
+
+const picture = (name: string) => `data/attachment/album/feed/${name}.svg`
+
+/** The reply quote as the app sends it. */
+export function replyQuote(author: string, text: string): string {
+  return `<div class="quote"><blockquote><b>${author}</b>: ${text}</blockquote></div>`
+}
+
+export function seedFeed(now: UnixSeconds, members: readonly Member[]): FeedSeed {
+  const name = (uid: number) => members.find((m) => m.uid === uid)?.username ?? ''
+  const blog = (row: Partial<BlogRow> & Pick<BlogRow, 'blogid' | 'uid' | 'dateline' | 'text'>): BlogRow => ({
+    catid: 0,
+    pictures: [],
+    tags: [],
+    status: 1,
+    mask: '',
+    friend: 0,
+    event_address: '',
+    location: '',
+    expired_time: 0,
+    deleted: false,
+    ...row,
+  })
+  const blogs: BlogRow[] = [
+    blog({
+      blogid: SHOWCASE_BLOGID,
+      uid: 5,
+      dateline: now - 2 * MINUTE,
+      catid: 1,
+      text: '周末去佘山徒步，山顶风景很好 <下次还来> & 带上相机',
+      pictures: [picture('sheshan-1'), picture('sheshan-2')],
+      videoPath: '/data/video/sheshan.mp4',
+      tags: [
+        { id: 12, name: '旅行' },
+        { id: 15, name: '徒步' },
+      ],
+      event_address: '佘山国家森林公园',
+      location: 'POINT(121.19 31.09)',
+      expired_time: now + 3 * DAY,
+    }),
+    blog({ blogid: 9002, uid: 5, dateline: now - DAY - HOUR, text: '读书会的六张合影', pictures: [1, 2, 3, 4, 5, 6].map((n) => picture(`reading-${n}`)), friend: 1 }),
+    blog({ blogid: 9003, uid: 5, dateline: now - 4 * DAY, text: '夜跑打卡第十天', videoPath: '/data/video/night-run.mp4', friend: 3 }),
+    blog({ blogid: 9004, uid: 5, dateline: now - 400 * DAY, text: '去年的第一次桌游局', pictures: [picture('boardgame')] }),
+    blog({ blogid: 9005, uid: 4, dateline: now - 5 * HOUR, catid: 2, text: '本周读书会的书单已经更新，欢迎报名', status: 0 }),
+    blog({ blogid: DISPOSABLE_BLOGID, uid: 5, dateline: now - 3 * HOUR, text: '随手记一笔，稍后删除' }),
+    blog({ blogid: 9007, uid: 32, dateline: now - 2 * DAY, catid: 1, text: '想找人周日一起爬山', status: 2, mask: '内容重复' }),
+  ]
+  const comments: BlogCommentRow[] = [
+    { cid: 1, blogid: SHOWCASE_BLOGID, authorid: 4, message: '好美！下次带上我', dateline: now - MINUTE, deleted: false },
+    { cid: 2, blogid: SHOWCASE_BLOGID, authorid: 32, message: `${replyQuote(name(4), '好美！下次带上我')}同去同去`, dateline: now - 30, deleted: false },
+  ]
+  return {
+    categories: [
+      { catid: 1, catname: '徒步圈', managers: [4] },
+      { catid: 2, catname: '读书会', managers: [2] },
+    ],
+    blogs,
+    comments,
+    likes: [`${SHOWCASE_BLOGID}:4`, `${SHOWCASE_BLOGID}:1`],
+    reports: new Set(),
+    nextBlogid: FIRST_BLOGID + blogs.length,
+    nextCid: comments.length + 1,
+  }
+}

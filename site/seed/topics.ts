@@ -1,0 +1,185 @@
+import { pictureUrl } from '../pictures'
+import { createRandom, type Random } from './random'
+import type { City, Member, SiteState, UnixSeconds } from './types'
+
+/**
+ * The topic community: forums (星球) per city, their topics in forum markup, the comments and
+ * greetings posted in them, and who likes and follows what.
+ */
+
+export interface ForumRow {
+  fid: number
+  city: string
+  name: string
+  /** A file name of the site's common attachments, or a full https address. */
+  icon: string
+  allowReply: boolean
+  description: string
+  categories: { typeid: number; name: string }[]
+  /** Members who follow the forum. */
+  followers: Set<number>
+  /** A greeting forum: its greeting topic collects the members' greetings. */
+  greetings: boolean
+}
+
+export interface TopicRow {
+  tid: number
+  fid: number
+  typeid: number
+  authorid: number
+  subject: string
+  dateline: UnixSeconds
+  lastpost: UnixSeconds
+  views: number
+  /** Picked by the staff for 推荐. */
+  digest: boolean
+  /** The greeting topic of its forum: its replies are listed as greetings. */
+  greetingTopic: boolean
+  deleted: boolean
+}
+
+/** A post of a topic: its first post holds the topic's message; the others are comments (or greetings). */
+export interface TopicPostRow {
+  pid: number
+  tid: number
+  authorid: number
+  message: string
+  dateline: UnixSeconds
+  first: boolean
+  deleted: boolean
+  /** Members who liked the post, the latest first. */
+  likes: number[]
+}
+
+export interface TopicSeed {
+  forums: ForumRow[]
+  topics: TopicRow[]
+  posts: TopicPostRow[]
+  nextTid: number
+  nextPid: number
+}
+
+const DAY = 86400
+/** Topic ids start here, clear of the activities' and the meet-ups'. */
+export const FIRST_TOPIC_TID = 8001
+export const FIRST_FORUM_FID = 101
+
+const FORUM_KINDS = [
+  { name: '徒步星球', glyph: '徒', allowReply: true, categories: ['路线', '装备', '约伴'] },
+  { name: '读书星球', glyph: '书', allowReply: true, categories: ['书单', '读后感'] },
+  { name: '公告星球', glyph: '告', allowReply: false, categories: [] },
+  { name: '打招呼', glyph: '嗨', allowReply: true, categories: [] },
+] as const
+
+const SUBJECTS = ['周末去哪儿爬山？', '最近在读什么书', '第一次参加活动的感受', '推荐一条适合新手的路线', '有没有一起夜跑的', '这家店值得去吗', '说说你的周末', '新人报到']
+const TEXTS = [
+  '[size=3]周六想去走走[/size]，有没有一起的？[em:12:]',
+  '上次活动认识了好多朋友，[b]强烈推荐[/b]！',
+  '求推荐[color=#f5a623]适合新手[/color]的路线，[url=https://tervala.example/guide]攻略在这里[/url]。',
+  '天气不错，出门晒太阳[em:3:]',
+  '大家有什么好书推荐吗？\n最好是轻松一点的。',
+]
+const COMMENTS = ['我也想去！', '算我一个', '路线不错', '上次去过，风景很好', '求带', '支持一下', '哈哈同感', '周日可以吗？']
+const GREETINGS = ['大家好，新人报到，喜欢徒步和读书。', '嗨，周末一起出去玩呀！', '你好呀，很高兴认识大家。']
+
+/** A picture of a topic, as the forum writes it. */
+function picture(tid: number, n: number, glyph: string): string {
+  return `[img]${pictureUrl(`forum/topic/${tid}-${n}`, glyph, 480, 360)}[/img]`
+}
+
+/** The message of a topic: a text, sometimes with the site's notes, pictures (plain, linked, a channels video). */
+function topicMessage(random: Random, tid: number, glyph: string, shape: number): string {
+  const text = random.pick(TEXTS)
+  switch (shape % 5) {
+    case 0:
+      return `[i=s] 本帖最后由 编辑 于 2024-06-01 10:00 编辑 [/i]${text}\n${picture(tid, 1, glyph)}`
+    case 1:
+      return `${text}\n[url=https://tervala.example/topic/${tid}]${picture(tid, 1, glyph)}[/url]${picture(tid, 2, glyph)}`
+    case 2:
+      return `${text}\u0000\u0000\u0000topic\n[url=https://channels.example/feed?id=${tid}&redirect=sph]${picture(tid, 1, '视')}[/url]`
+    case 3:
+      return `${text}\n${picture(tid, 1, glyph)} ${picture(tid, 2, glyph)} ${picture(tid, 3, glyph)}`
+    default:
+      return text
+  }
+}
+
+/** The forums' icons: file names of the common attachments, every third a full https address. */
+function forumIcon(fid: number, glyph: string): string {
+  if (fid % 3 === 0) return `https://img.tervala.example/forum/${fid}.png`
+  return pictureUrl(`common/forum-${fid}`, glyph, 96).replace('/data/attachment/common/', '')
+}
+
+function seedTopics(random: Random, now: UnixSeconds, cities: readonly City[], members: readonly Member[]): TopicSeed {
+  const data: TopicSeed = { forums: [], topics: [], posts: [], nextTid: FIRST_TOPIC_TID, nextPid: 1 }
+  const authors = members.filter((m) => m.uid >= 10)
+  const post = (tid: number, authorid: number, message: string, dateline: UnixSeconds, first: boolean, likes: number[] = []): TopicPostRow => {
+    const row = { pid: data.nextPid++, tid, authorid, message, dateline, first, deleted: false, likes }
+    data.posts.push(row)
+    return row
+  }
+  let fid = FIRST_FORUM_FID
+  for (const city of cities) {
+    for (const kind of FORUM_KINDS) {
+      const forum: ForumRow = {
+        fid,
+        city: city.name,
+        name: kind.name,
+        icon: forumIcon(fid, kind.glyph),
+        allowReply: kind.allowReply,
+        description: `<p>${city.name}${kind.name}：聊聊${kind.glyph}的那些事。</p>`,
+        categories: kind.categories.map((name, i) => ({ typeid: fid * 10 + i + 1, name })),
+        followers: new Set(authors.filter(() => random.chance(0.2)).map((m) => m.uid)),
+        greetings: kind.name === '打招呼',
+      }
+      fid += 1
+      data.forums.push(forum)
+      const count = forum.greetings ? 1 : random.int(6, 10)
+      for (let i = 0; i < count; i++) {
+        const tid = data.nextTid++
+        const authorid = random.pick(authors).uid
+        const dateline = now - random.int(1, 30) * DAY - random.int(0, DAY)
+        const topic: TopicRow = {
+          tid,
+          fid: forum.fid,
+          typeid: forum.categories.length > 0 ? random.pick(forum.categories).typeid : 0,
+          authorid,
+          subject: forum.greetings ? `${city.name}的朋友，来打个招呼吧` : random.pick(SUBJECTS),
+          dateline,
+          lastpost: dateline,
+          views: random.int(10, 900),
+          digest: !forum.greetings && random.chance(0.5),
+          greetingTopic: forum.greetings,
+          deleted: false,
+        }
+        data.topics.push(topic)
+        post(tid, authorid, forum.greetings ? '说说你是谁，喜欢什么。' : topicMessage(random, tid, kind.glyph, tid), dateline, true, random.sample(authors, random.int(0, 4)).map((m) => m.uid))
+        const replies = forum.greetings ? random.int(2, 4) : forum.allowReply ? random.int(0, 7) : 0
+        for (let r = 0; r < replies; r++) {
+          const at = dateline + (r + 1) * random.int(600, 7200)
+          post(tid, random.pick(authors).uid, forum.greetings ? random.pick(GREETINGS) : random.pick(COMMENTS), at, false)
+          topic.lastpost = Math.max(topic.lastpost, at)
+        }
+      }
+    }
+  }
+  // The newest pick of 推荐: a topic of 上海徒步星球 with one comment, which journeys can rely on.
+  const shanghai = data.forums.find((forum) => forum.city === '上海' && forum.name === '徒步星球')
+  if (shanghai) {
+    const tid = data.nextTid++
+    const dateline = now - 3600
+    data.topics.push({ tid, fid: shanghai.fid, typeid: shanghai.categories[0]?.typeid ?? 0, authorid: 10, subject: '欢迎来到徒步星球', dateline, lastpost: dateline + 600, views: 128, digest: true, greetingTopic: false, deleted: false })
+    post(tid, 10, `[b]新朋友[/b]来报个到吧[em:1:]\n${picture(tid, 1, '徒')}`, dateline, true, [11, 12])
+    post(tid, 11, '周末见！', dateline + 600, false)
+  }
+  return data
+}
+
+const topicRecords = new WeakMap<SiteState['members'], TopicSeed>()
+
+/** The topic community of a running site, grown from its seed on first use. */
+export function topicData(state: SiteState): TopicSeed {
+  let data = topicRecords.get(state.members)
+  if (!data) topicRecords.set(state.members, (data = seedTopics(createRandom(state.seed ^ 0x544f5049), state.now, state.cities, state.members)))
+  return data
+}

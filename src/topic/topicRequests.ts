@@ -1,0 +1,80 @@
+/**
+ * The topic community's requests: the topic and forum lists the topic tab and the forum pages
+ * share, the categories of a forum, and what a topic card sends itself. Replies are read as
+ * records; only transport failures reject.
+ */
+import { sitePostForm, sitePostJson, type Reply } from '@/activity/siteRequest'
+
+/** The list a topic list request asks for. */
+export type TopicListForm =
+  | { action: 'newest' | 'recommend'; page: number }
+  | { fid: number; typeid: number; page: number }
+
+/** The card a one-card refresh asks for again. */
+export interface RefreshedCard {
+  tid: number
+  pid: number
+  salutation: number
+}
+
+const VERSION = { version: 1 }
+
+/** A page of a list, or (given `card`) that card alone, as page 1 of its list. */
+export function getTopicList(form: TopicListForm, card?: RefreshedCard): Promise<Reply> {
+  const body = card ? { ...form, tid: card.tid, pid: card.pid, salutation: card.salutation, page: 1 } : form
+  return sitePostJson('/openapi/topic/getTopicList', { ...body, ...VERSION })
+}
+
+/** How many topics of a list came since `readTime` (empty when never read). */
+export function checkUnreadTopics(action: 'newest' | 'recommend', readTime: number | ''): Promise<Reply> {
+  return sitePostJson('/openapi/topic/getTopicList', { action, mode: 'check_unread', readTime, ...VERSION })
+}
+
+/** The forums of a city, or those of one member. */
+export function getForums(by: { city: string } | { userId: number }): Promise<Reply> {
+  const body = 'city' in by ? { city: by.city } : { action: 'users', userId: by.userId }
+  return sitePostJson('/openapi/forums/list', { ...body, ...VERSION })
+}
+
+/** A forum's categories and record; with `follow`, following it (true) or no longer (false). */
+export function forumCategories(fid: number, follow?: boolean): Promise<Reply> {
+  const body = follow === undefined ? { fid } : { fid, action: follow ? 'favorite' : 'delfavorite' }
+  return sitePostJson('/openapi/topic/topic/categories', body)
+}
+
+/** The entry a card acts on. */
+export interface CardTarget {
+  tid: number
+  pid: number
+  /** 1: a greeting, handled by the comment road. */
+  salutation: number
+}
+
+/** Liking an entry, or (`undo`) taking the like back. */
+export function likeEntry(entry: CardTarget, undo: boolean): Promise<Reply> {
+  const ids = { tid: entry.tid, pid: entry.pid }
+  if (entry.salutation === 1) return sitePostJson('/openapi/topic/comments', { action: undo ? 'cancel_support' : 'support', ...ids })
+  return sitePostJson('/openapi/topic/operate', { action: undo ? 're_recommend' : 'recommend', ...ids })
+}
+
+/** A comment on a topic or a reply to one of its comments. */
+export interface ReplyBody {
+  tid: number
+  /** Unix seconds, whole. */
+  posttime: number
+  message: string
+  reppid: number
+  frompid: number
+  /** The quote of the comment answered. */
+  noticetrimstr?: string
+}
+
+export function sendReply(body: ReplyBody): Promise<Reply> {
+  return sitePostForm('/openapi/topic/reply', { ...body })
+}
+
+/** Deleting a topic, or a greeting (a reply of its greeting topic). */
+export function deleteEntry(entry: CardTarget): Promise<Reply> {
+  if (entry.salutation === 1) return sitePostForm('/openapi/topic/comments', { action: 'delpost', tid: entry.tid, pid: entry.pid })
+  return sitePostForm('/openapi/topic/operate', { action: 'deltopic', tid: entry.tid })
+}
