@@ -5,7 +5,6 @@
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { loadEnv } from 'vite'
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -30,7 +29,14 @@ export function standInSettings(root = REPO_ROOT): Record<string, string> {
   return Object.fromEntries(Object.entries(readEnvFile(`${root}/.env.example`)).filter(([key]) => key.startsWith('VITE_')))
 }
 
-/** Every VITE_* setting of a build in `mode`. */
+/**
+ * Every VITE_* setting of a build in `mode`, found where the build finds them, later ones winning:
+ * .env, .env.local, .env.[mode], .env.[mode].local, then the process environment. (The site reads
+ * the files itself rather than through Vite, which would cost every start of the site its load.)
+ */
 export function buildSettings(mode = 'production', root = REPO_ROOT): Record<string, string> {
-  return { ...standInSettings(root), ...loadEnv(mode, root, 'VITE_') }
+  const files = ['.env', '.env.local', `.env.${mode}`, `.env.${mode}.local`].map((name) => readEnvFile(`${root}/${name}`))
+  const environment = Object.fromEntries(Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined))
+  const given = Object.assign({}, ...files, environment) as Record<string, string>
+  return { ...standInSettings(root), ...Object.fromEntries(Object.entries(given).filter(([key]) => key.startsWith('VITE_'))) }
 }
