@@ -11,6 +11,7 @@ import { registerFailureAnswers } from './http/failures'
 import { registerFiles } from './http/files'
 import { createRoutes, type Area } from './http/routes'
 import { SessionStore } from './http/session'
+import { appKeysOf, type AppKeys } from './mqtt/appKeys'
 import { createPubSub } from './mqtt/broker'
 import { createSeed } from './seed'
 import type { SiteState } from './seed/types'
@@ -32,6 +33,8 @@ export interface SiteOptions {
   testHooks?: boolean
   /** Logs nothing, failures included. */
   quiet?: boolean
+  /** The pub/sub key pairs the broker lets in; default the app's build settings of both environments. */
+  pubsubKeys?: readonly AppKeys[]
   /** More areas, after the site's own (tests add handlers this way). */
   areas?: readonly Area[]
 }
@@ -51,7 +54,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const host = options.host ?? '127.0.0.1'
   const appDir = options.appDir ?? join(REPO_ROOT, 'dist')
   const state = createSeed(options.seed, options.now)
-  const pubsub = await createPubSub()
+  const pubsub = await createPubSub(options.pubsubKeys ?? appKeysOf())
   const sessions = new SessionStore()
   const frozenAt = options.now
 

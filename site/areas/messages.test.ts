@@ -1,6 +1,7 @@
 // @vitest-environment node
-import mqtt from 'mqtt'
 import { describe, expect, test } from 'vitest'
+import type { Area } from '../http/routes'
+import { connectAsApp } from '../testing/appClient'
 import { useSite } from '../testing/useSite'
 import { NOTICES_PER_PAGE, type ChatMessageInput } from './messages'
 
@@ -31,7 +32,7 @@ describe('chat messages of the stand-in site', () => {
   })
 
   test("a message sent to a member goes out on the member's topic and becomes the latest of both sides", async () => {
-    const listener = await mqtt.connectAsync(`${standIn.site.url.replace(/^http/, 'ws')}mqtt`, { protocolVersion: 4, clientId: 'user5test', reconnectPeriod: 0 })
+    const listener = await connectAsApp(standIn.site.url, 'user5test')
     try {
       await listener.subscribeAsync('user5')
       const arrived = new Promise<string>((resolve) => listener.once('message', (_topic, payload) => resolve(payload.toString())))

@@ -4,6 +4,8 @@
  * VITE_PLATFORM, the user agent; Android when nothing says iOS.
  */
 
+import { KIT_STORAGE_KEYS } from '../storage/kitKeys'
+
 export type Platform = 'android' | 'ios'
 
 export interface SafeAreaInsets {
@@ -32,7 +34,7 @@ export interface SystemInfo {
 }
 
 /** The localStorage key that forces a platform; read raw, outside the app's storage. */
-export const PLATFORM_SETTING_KEY = 'kit.platform'
+export const PLATFORM_SETTING_KEY = KIT_STORAGE_KEYS.platform
 
 function isPlatform(value: unknown): value is Platform {
   return value === 'android' || value === 'ios'
