@@ -50,7 +50,8 @@ describe('the topic thread in a phone browser', () => {
     const tid = await threadTid()
     page = await newMemberPhonePage(phone.browser, 5, `${siteUrl()}#/${VIEW}?tid=${tid}`, { storage: STORAGE })
     await expect.poll(() => screen().locator('[data-test=subject]').innerText()).toBe(SUBJECT)
-    expect(await screen().locator('[data-test=body]').innerText()).toContain('一起去走古道吧')
+    // The body is rich text: it is drawn once the sanitiser has loaded, a moment after the subject.
+    await expect.poll(() => screen().locator('[data-test=body]').innerText()).toContain('一起去走古道吧')
     expect(await screen().locator('[data-test=body] img').count()).toBe(0)
     await screen().locator('[data-test=video-cover]').waitFor()
     expect(await screen().locator('[data-test=picture]').count()).toBe(4)
