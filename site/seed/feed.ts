@@ -67,6 +67,8 @@ const DAY = 86400
 export const FIRST_BLOGID = 9001
 /** The post the journeys open: text, pictures, tags, a video, a place and an expiry. */
 export const SHOWCASE_BLOGID = 9001
+/** A post whose text is long enough for the feed to fold it. */
+export const LONG_BLOGID = 9008
 /** A post of `member` (uid 5) kept for deleting. */
 export const DISPOSABLE_BLOGID = 9006
 
@@ -115,6 +117,12 @@ export function seedFeed(now: UnixSeconds, members: readonly Member[]): FeedSeed
     blog({ blogid: 9005, uid: 4, dateline: now - 5 * HOUR, catid: 2, text: '本周读书会的书单已经更新，欢迎报名', status: 0 }),
     blog({ blogid: DISPOSABLE_BLOGID, uid: 5, dateline: now - 3 * HOUR, text: '随手记一笔，稍后删除' }),
     blog({ blogid: 9007, uid: 32, dateline: now - 2 * DAY, catid: 1, text: '想找人周日一起爬山', status: 2, mask: '内容重复' }),
+    blog({
+      blogid: LONG_BLOGID,
+      uid: 4,
+      dateline: now - 10 * MINUTE,
+      text: Array.from({ length: 12 }, (_, n) => `第${n + 1}站：沿着江边慢慢走，看看老房子，再找一家小店坐下来喝杯茶。`).join('\n'),
+    }),
   ]
   const comments: BlogCommentRow[] = [
     { cid: 1, blogid: SHOWCASE_BLOGID, authorid: 4, message: '好美！下次带上我', dateline: now - MINUTE, deleted: false },
