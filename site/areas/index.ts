@@ -6,6 +6,7 @@ import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
 import { feedArea } from './feed'
+import { feedListsArea, feedListsTestHooksArea } from './feedLists'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
@@ -47,6 +48,7 @@ export const AREAS: readonly Area[] = [
   mineArea,
   topicsArea,
   feedArea,
+  feedListsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
@@ -55,4 +57,5 @@ export const testHooksArea: Area = (routes) => {
   accountTestHooksArea(routes)
   settingsTestHooksArea(routes)
   homeDialogsTestHooksArea(routes)
+  feedListsTestHooksArea(routes)
 }
