@@ -29,6 +29,8 @@ describe('the activity detail', () => {
     expect(items.sessionList.map((s: Reply) => s.id)).toEqual(activity.sessions.map((s) => s.id))
     expect(items.point).toMatch(/^POINT\(\d+\.\d+ \d+\.\d+\)$/)
     expect(items.main_leader[0].uid).toBe(activity.leaders[0])
+    // The cover is relative to the forum's attachment folder, as the forum names it.
+    expect(`/data/attachment/forum/${items.activityaid_url}`).toBe(activity.activityaid_url)
   })
 
   test('answers the session asked for', async () => {
@@ -63,15 +65,16 @@ describe('the activity detail', () => {
   })
 
   test('tells a member of their own sign-up and opens the roster to the leader', async () => {
-    const activity = find((a) => details()[a.tid].signUps.length > 0)
-    const signUp = details()[activity.tid].signUps[0]
+    const signUps = () => standIn.site.state.signUps
+    const signUp = signUps().find((s) => s.uid > 9 && !signUps().some((other) => other.tid === s.tid && other.id < s.id))!
+    const activity = find((a) => a.tid === signUp.tid)
     const joiner = standIn.client()
     await joiner.loginAs(signUp.uid)
     const reply = await eventView({ tid: activity.tid, sessionId: signUp.sessionId, version: 2 }, joiner)
     expect(reply.uid).toBe(signUp.uid)
     expect(reply.myapply.verify).toBe(String(signUp.verify))
     const own = reply.items.sessionList.find((s: Reply) => s.id === signUp.sessionId)
-    expect(own.applyid).toBeGreaterThan(0)
+    expect(own.applyid).toBe(signUp.id)
     expect(reply.topApplyList[0].uid).toBe(signUp.uid)
 
     const leader = standIn.client()
@@ -94,6 +97,52 @@ describe('the activity detail', () => {
   })
 })
 
+describe('the one list of sign-ups', () => {
+  test('is what both the itinerary and the detail answer from', async () => {
+    const { signUps } = standIn.site.state
+    const signUp = signUps.find((s) => s.uid === 5 && s.verify === 1 && !s.rebook_tid)!
+    const client = standIn.client()
+    await client.loginAs(5)
+    const detail = await eventView({ tid: signUp.tid, sessionId: signUp.sessionId, version: 2 }, client)
+    expect(detail.myapply).toEqual({ applyid: signUp.id, verify: '1' })
+    const itinerary = (await (await client.get('/openapi/activty/my_join?action=join&mode=check_itinerary')).json()) as Reply
+    expect(itinerary.items.map((item: Reply) => item.tid)).toContain(signUp.tid)
+    expect(new Set(signUps.map((s) => s.id)).size).toBe(signUps.length)
+  })
+})
+
+describe('the detail showcase', () => {
+  const showcase = () => standIn.site.state.detailShowcase
+
+  /** The reply for a showcase entry, as its viewer gets it. */
+  async function shown(state: keyof ReturnType<typeof showcase>): Promise<Reply> {
+    const { tid, sessionId, uid } = showcase()[state]
+    const client = standIn.client()
+    if (uid) await client.loginAs(uid)
+    return eventView({ tid, sessionId, version: 2 }, client)
+  }
+
+  test.each<[keyof ReturnType<typeof showcase>, Reply]>([
+    ['rebooked', { rebook_tid: expect.any(Number) }],
+    ['cancelled', { cancel_activity: 2 }],
+    ['writeForm', { showWriteForm: 1 }],
+    ['mbtiLabel', { mbti: 1, mbtiType: 'INFP', mbti_other_quota: 4 }],
+    ['mbtiOthersGone', { mbti: 1, isFull: 0, mbti_other_quota: 0 }],
+    ['full', { isFull: 1, mbti_other_quota: 0 }],
+    ['leader', { isleader: 1, isadmin: 1 }],
+  ])('the %s entry carries what puts the bar in its state', async (state, fields) => {
+    expect((await shown(state)).items).toMatchObject(fields)
+  })
+
+  test('the pending and rebooked sign-ups are the viewer\'s own', async () => {
+    const pending = await shown('pending')
+    expect(pending.myapply.verify).toBe('0')
+    expect(pending.items.sessionList.find((s: Reply) => s.id === showcase().pending.sessionId).applyid).toBeGreaterThan(0)
+    const rebooked = await shown('rebooked')
+    expect(rebooked.items.rebook_tid).toBe(showcase().approved.tid)
+  })
+})
+
 describe('the detail seed', () => {
   test('puts some sessions of one date at several venues, and names some later dates', () => {
     const venueGroups = activities().filter((a) => a.sessions.length >= 2 && a.sessions.every((s) => s.addressTitle !== '' && s.start_date === a.sessions[0].start_date))
@@ -105,7 +154,15 @@ describe('the detail seed', () => {
   test('opens sign-up within hours for an activity with sessions on several dates in every city', () => {
     for (const city of standIn.site.state.cities) {
       const opening = activities().filter((a) => a.citys === city.name && new Set(a.sessions.map((s) => s.start_date)).size >= 2)
-      expect(opening.some((a) => details()[a.tid].activitybegin > TEST_NOW && details()[a.tid].activitybegin - TEST_NOW <= 5 * 3600)).toBe(true)
+      const opensSoon = (a: Activity) => details()[a.tid].activitybegin > TEST_NOW && details()[a.tid].activitybegin - TEST_NOW <= 5 * 3600
+      expect(opening.some(opensSoon)).toBe(true)
+    }
+  })
+
+  test('opens sign-up before the first session to come stops taking sign-ups', () => {
+    for (const activity of activities()) {
+      const coming = activity.sessions.find((s) => s.start_date > TEST_NOW)
+      if (coming && details()[activity.tid].activitybegin > TEST_NOW) expect(coming.activityexpiration).toBeGreaterThan(details()[activity.tid].activitybegin)
     }
   })
 })

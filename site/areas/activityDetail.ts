@@ -3,8 +3,8 @@ import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import type { Area } from '../http/routes'
 import { pictureUrl } from '../pictures'
-import type { ActivityDetailRow, SignUpRow } from '../seed/activityDetails'
-import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
+import type { ActivityDetailRow } from '../seed/activityDetails'
+import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity, findMember } from '../state'
 
 /**
@@ -30,14 +30,19 @@ function chosenSession(activity: Activity, asked: unknown, now: UnixSeconds): Se
   return activity.sessions.find((s) => s.id === id) ?? sessionsShown(activity, now)[0]
 }
 
-/** An id for a sign-up: unique per activity and position. */
-function applyId(activity: Activity, signUp: SignUpRow, rows: readonly SignUpRow[]): number {
-  return activity.tid * 1000 + rows.indexOf(signUp) + 1
-}
+/** `cancel_activity` of a session the organizer called off. */
+const CANCELLED = 2
 
 /** "MM-DD HH:mm" in China's time. */
 function chinaTime(time: UnixSeconds): string {
   return new Date((time + UTC8) * 1000).toISOString().slice(5, 16).replace('T', ' ')
+}
+
+const ATTACHMENTS = '/data/attachment/forum/'
+
+/** The detail names a cover as the forum does: relative to its attachment folder. */
+function attachmentPath(address: string): string {
+  return address.startsWith(ATTACHMENTS) ? address.slice(ATTACHMENTS.length) : address
 }
 
 function pointOf(location: string): string {
@@ -73,6 +78,7 @@ function leaderEntry(member: Member, position: number) {
 
 interface Viewer {
   member: Member | undefined
+  /** The viewer's sign-up to the session shown. */
   signUp: SignUpRow | undefined
 }
 
@@ -95,7 +101,8 @@ function placesOf(activity: Activity, detail: ActivityDetailRow) {
     applycountnumber_woman_remain: activity.applycountnumber_woman_remain,
     applycountnumber: activity.event_number - left,
     isFull: left === 0 ? 1 : 0,
-    mbti_other_quota: left,
+    // With MBTI quotas, the places for every other type are counted apart.
+    mbti_other_quota: detail.mbtiRestrict ? Math.min(left, detail.mbtiOtherQuota ?? 0) : left,
   }
 }
 
@@ -135,8 +142,9 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
   const session = chosenSession(activity, fields.sessionId, now)
   const extras = state.home.listing[activity.tid]
   const city = state.cities.find((c) => c.name === activity.citys)
-  const signUps = detail.signUps
-  const viewer: Viewer = { member, signUp: member ? signUps.find((s) => s.uid === member.uid) : undefined }
+  const signUps = state.signUps.filter((s) => s.tid === activity.tid)
+  const ownSignUp = (sessionId: number) => (member ? signUps.find((s) => s.uid === member.uid && s.sessionId === sessionId) : undefined)
+  const viewer: Viewer = { member, signUp: ownSignUp(session.id) }
   const leaders = activity.leaders.map((uid) => findMember(state, uid)).filter((m): m is Member => m !== undefined)
   const isleader = member !== undefined && activity.leaders.includes(member.uid)
   const isAuthor = member?.uid === activity.authorid
@@ -151,7 +159,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     template_id: extras?.template_id ?? 0,
     author: activity.author,
     medalImg2: extras?.medalImg2 ?? '',
-    mbtiType: '',
+    mbtiType: viewer.signUp?.mbtiType ?? '',
     feedVideo: '',
     forumData: detail.forum ? { fid: detail.forum.fid, name: detail.forum.name, icon: pictureUrl(`forum/icon/${detail.forum.fid}`, '星', 96) } : '',
     seriesTempList: seriesOf(state, activity),
@@ -166,7 +174,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     event_address: session.address || activity.event_address,
     addressTitle: session.addressTitle || activity.addressTitle,
     placeList: [],
-    activityaid_url: activity.activityaid_url,
+    activityaid_url: attachmentPath(activity.activityaid_url),
     setting: settingText(state, activity, detail),
     extends: JSON.stringify({ eventPlan: '', eventWarning: '', payType: activity.use_cost > 0 ? 1 : 0 }),
     numberTemplate: '',
@@ -184,7 +192,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     ...placesOf(activity, detail),
     views: detail.views,
     showSpplycountnumber: 1,
-    mbtiRestrict: [],
+    mbtiRestrict: detail.mbtiRestrict ?? [],
     helpPayCount: 0,
     ...pricesOf(activity, detail, member, now, firstDeadline),
     isadmin: manages ? 1 : 0,
@@ -200,21 +208,21 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     username_updated: 0,
     isSubscribe: 0,
     showRoster: showRoster(activity, detail, session, viewer, manages, now) ? 1 : 0,
-    showWriteForm: 0,
-    rebook_tid: 0,
-    cancel_activity: 0,
+    showWriteForm: detail.signUpForm && viewer.signUp?.verify === 1 && !viewer.signUp.formWritten ? 1 : 0,
+    rebook_tid: viewer.signUp?.rebook_tid ?? 0,
+    cancel_activity: session.cancelled ? CANCELLED : 0,
     activity_status: activity.activity_status,
     event_permission: 1,
     permission_title: '',
     refundAllowed: 1,
     introduce_required: 0,
     certificationIdentity: 0,
-    mbti: 0,
+    mbti: detail.mbtiRestrict ? 1 : 0,
     enneagram: 0,
     attachment_test: 0,
     advantage_test: 0,
     sessionList: sessionsShown(activity, now).map((s) => {
-      const own = viewer.signUp?.sessionId === s.id ? viewer.signUp : undefined
+      const own = ownSignUp(s.id)
       const full = activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain === 0
       return {
         id: s.id,
@@ -228,9 +236,9 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
         addressTitle: s.addressTitle,
         use_cost: s.use_cost,
         cover: '',
-        applyid: own ? applyId(activity, own, signUps) : 0,
+        applyid: own?.id ?? 0,
         verify: own?.verify ?? 0,
-        cancel_activity: 0,
+        cancel_activity: s.cancelled ? CANCELLED : 0,
         groupId: 0,
         isFull: full ? 1 : 0,
       }
@@ -240,7 +248,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     uid: member?.uid ?? 0,
     items,
     topApplyList: signUps.slice(0, TOP_APPLY_COUNT).map((s) => ({ uid: s.uid, photo: findMember(state, s.uid)?.photo ?? '' })),
-    myapply: viewer.signUp ? { applyid: applyId(activity, viewer.signUp, signUps), verify: String(viewer.signUp.verify) } : '',
+    myapply: viewer.signUp ? { applyid: viewer.signUp.id, verify: String(viewer.signUp.verify) } : '',
     thread_body: `<p>${activity.introduction}</p>`,
     activityDetail: [],
     deputyLeader: 0,

@@ -213,9 +213,12 @@ describe('the itinerary', () => {
     expect(await itineraryOf(nobody.uid)).toEqual([])
   })
 
-  test('shows `member` a coming session and a past one', async () => {
+  test('shows `member` the coming sessions first, then the past one', async () => {
     const items = await itineraryOf(5)
-    expect(items.map((item) => item.endtime > TEST_NOW)).toEqual([true, false])
+    const coming = items.map((item) => item.endtime > TEST_NOW)
+    expect(coming.at(-1)).toBe(false)
+    expect(coming.filter((isComing) => !isComing)).toHaveLength(1)
+    expect(coming.slice(0, -1).every(Boolean)).toBe(true)
   })
 })
 

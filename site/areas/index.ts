@@ -18,6 +18,7 @@ import { memberArea } from './member'
 import { messagesArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
+import { profileArea } from './profile'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
@@ -49,6 +50,7 @@ export const AREAS: readonly Area[] = [
   topicsArea,
   feedArea,
   feedListsArea,
+  profileArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */

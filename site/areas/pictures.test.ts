@@ -25,6 +25,13 @@ describe('pictures', () => {
     }
   })
 
+  test("the app's fixed pictures in the object store resolve; other names there do not", async () => {
+    for (const path of ['/work/icon/special_icon.jpg', '/work/icon/invite.png']) {
+      expect(await picture(path)).toMatchObject({ status: 200, type: 'image/svg+xml' })
+    }
+    expect((await picture('/work/icon/toString')).status).toBe(404)
+  })
+
   test('a cover is drawn at the size and with the glyph its address asks for', async () => {
     const { svg } = await picture(pictureUrl('forum/cover/1', '徒', 640, 360))
     expect(svg).toContain('width="640" height="360"')

@@ -6,12 +6,23 @@ import { findMember } from '../state'
 
 const AVATAR_SIDE = 200
 
+/** The app's fixed pictures in the object store, by file name: what to draw and how large. */
+const STORE_ICONS: Readonly<Record<string, PictureSpec>> = {
+  'special_icon.jpg': { glyph: '特价', key: 'icon/special', width: 80, height: 80 },
+  'invite.png': { glyph: '邀请', key: 'icon/invite', width: 750, height: 240 },
+}
+
 /** Attachments and avatars, drawn on request so every picture address of the seed resolves. */
 export const picturesArea: Area = ({ root }) => {
   root.get('/data/attachment/*', ({ params, query, reply }) => {
     const path = params['*']
     if (!path.endsWith('.svg')) return reply.code(404).send(notFound())
     return sendPicture(reply, { glyph: typeof query.g === 'string' ? query.g : '', key: path, ...pictureSize(query) })
+  })
+  root.get('/work/icon/:name', ({ params, reply }) => {
+    const icon = Object.hasOwn(STORE_ICONS, params.name) ? STORE_ICONS[params.name] : undefined
+    if (!icon) return reply.code(404).send(notFound())
+    return sendPicture(reply, icon)
   })
   root.get('/uc_server/avatar.php', ({ query, reply, site }) => {
     const member = findMember(site.state, query.uid)

@@ -24,10 +24,11 @@ export const testHooksArea: Area = ({ root }) => {
     return ok()
   })
   root.get('/__test/state', ({ site }) => {
-    const { seed, now, cities, members, activities } = site.state
+    const { seed, now, cities, members, activities, detailShowcase } = site.state
     return ok({
       seed,
       now,
+      detailShowcase,
       clock: site.clock(),
       sessions: site.sessions.count,
       counts: {

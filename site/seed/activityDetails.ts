@@ -1,12 +1,12 @@
-import { GROUP } from './catalog'
 import type { Random } from './random'
-import type { Activity, Member, SessionRow, UnixSeconds } from './types'
+import type { Activity, SessionRow, UnixSeconds } from './types'
 
 /**
  * What the detail page shows of an activity beyond its list row: when sign-up opens, the price
- * rule and VIP price, the setting's extra rows and roster rule, places by sex, the forum and the
- * first sign-ups. Grown from a stream of its own after the activities, so the rows of the lists
- * stay as they were; only the sessions of a few activities are moved to one date with a venue each.
+ * rule and VIP price, the setting's extra rows and roster rule, places by sex and the forum (its
+ * sign-ups are in the site's one list, `SiteState.signUps`). Grown from a stream of its own after
+ * the activities, so the rows of the lists stay as they were; only the sessions of a few
+ * activities are moved to one date with a venue each.
  */
 
 const HOUR = 3600
@@ -17,12 +17,12 @@ export interface MoreItemRow {
   itemcontent: string
 }
 
-/** A member's sign-up to a session. */
-export interface SignUpRow {
-  uid: number
-  sessionId: number
-  /** 1 approved. */
-  verify: 0 | 1
+/** A personality-type quota of an activity. */
+export interface MbtiQuotaRow {
+  type: string
+  /** Places for the type, and those taken. */
+  number: number
+  applyNumber: number
 }
 
 /** The topic forum (星球) of an activity. */
@@ -51,8 +51,11 @@ export interface ActivityDetailRow {
   views: number
   evaluateTotal: number
   forum?: ActivityForumRow
-  /** In the order they came; the first few are the avatar row. */
-  signUps: SignUpRow[]
+  /** Members fill in a template form of the activity once their sign-up is approved. */
+  signUpForm?: boolean
+  /** Places by MBTI type; beside them `mbtiOtherQuota` places for every other type. */
+  mbtiRestrict?: MbtiQuotaRow[]
+  mbtiOtherQuota?: number
 }
 
 const MORE_ITEMS: readonly MoreItemRow[] = [
@@ -88,15 +91,6 @@ function nameLaterDates(activity: Activity): void {
   })
 }
 
-function signUpsOf(random: Random, activity: Activity, joiners: readonly Member[]): SignUpRow[] {
-  const count = random.int(0, Math.min(6, joiners.length))
-  return random.sample(joiners, count).map((member) => ({
-    uid: member.uid,
-    sessionId: random.pick(activity.sessions).id,
-    verify: random.chance(0.8) ? 1 : 0,
-  }))
-}
-
 /** Start times of the sessions still to come. */
 function startsAfter(activity: Activity, now: UnixSeconds): UnixSeconds[] {
   return activity.sessions.map((s) => s.start_date).filter((start) => start > now)
@@ -115,10 +109,8 @@ export function seedActivityDetails(
   random: Random,
   now: UnixSeconds,
   activities: readonly Activity[],
-  members: readonly Member[],
   districtsOf: (city: string) => readonly string[],
 ): Record<number, ActivityDetailRow> {
-  const joiners = members.filter((m) => m.groupid === GROUP.joinedActivity && !m.isLeader && m.uid > 9)
   const rows: Record<number, ActivityDetailRow> = {}
   for (const activity of activities) {
     const upcoming = activity.sessions.every((s) => s.start_date > now)
@@ -143,7 +135,6 @@ export function seedActivityDetails(
       forum: random.chance(0.2)
         ? { fid: 500 + activity.tid, name: `${activity.subject.slice(0, 8)}星球`, posts: random.int(1, 30), lastPostAt: now - random.int(1, 72) * HOUR }
         : undefined,
-      signUps: signUpsOf(random, activity, joiners.filter((m) => m.city === activity.citys)),
     }
   }
   const cities = new Set(activities.map((a) => a.citys))

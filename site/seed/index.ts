@@ -1,5 +1,6 @@
 import { seedActivities } from './activities'
 import { seedActivityDetails } from './activityDetails'
+import { seedDetailShowcase } from './detailShowcase'
 import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedEditor } from './editor'
 import { seedFeed } from './feed'
@@ -23,7 +24,10 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   const activities = seedActivities(random, now, cities, members)
   // A stream of its own, so the detail extras leave the rows the lists show as they were.
   const districtsOf = (name: string) => cities.find((city) => city.name === name)?.districts ?? []
-  const activityDetails = seedActivityDetails(createRandom(seed ^ 0x44455441), now, activities, members, districtsOf)
+  const activityDetails = seedActivityDetails(createRandom(seed ^ 0x44455441), now, activities, districtsOf)
+  // A stream of its own, so the sign-ups leave the rest of the data as it was.
+  const signUps = seedSignUps(createRandom(seed ^ 0x5349474e), now, members, activities)
+  const detailShowcase = seedDetailShowcase({ now, activities, details: activityDetails, signUps })
   return {
     seed,
     now,
@@ -34,8 +38,9 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     members,
     activities,
     activityDetails,
-    // Streams of their own, so the sign-ups and the home's extras leave the rest of the data as it was.
-    signUps: seedSignUps(createRandom(seed ^ 0x5349474e), now, members, activities),
+    signUps,
+    detailShowcase,
+    // A stream of its own, so the home's extras leave the rest of the data as it was.
     home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
     meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
     editor: seedEditor(),

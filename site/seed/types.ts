@@ -4,6 +4,7 @@
  */
 
 import type { ActivityDetailRow } from './activityDetails'
+import type { DetailShowcase } from './detailShowcase'
 import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
 import type { FeedSeed } from './feed'
@@ -95,6 +96,8 @@ export interface SessionRow {
   use_cost: string
   /** A name of the date, shown instead of it on later sessions; none on most. */
   timeTitle?: string
+  /** The organizer called the session off. */
+  cancelled?: boolean
 }
 
 export interface Activity {
@@ -136,7 +139,7 @@ export interface Activity {
   sessions: SessionRow[]
 }
 
-/** A member's sign-up for one session of an activity. */
+/** A member's sign-up for one session of an activity: the one list every request reads. */
 export interface SignUpRow {
   id: number
   uid: number
@@ -144,6 +147,14 @@ export interface SignUpRow {
   sessionId: number
   /** When the member signed up. */
   dateline: UnixSeconds
+  /** 1 approved, 0 waiting for the organizer (or for payment). */
+  verify: 0 | 1
+  /** The sign-up was moved to this other activity. */
+  rebook_tid?: number
+  /** The MBTI type whose place the member took, on an activity with MBTI quotas. */
+  mbtiType?: string
+  /** The member has filled in the activity's template form. */
+  formWritten?: boolean
 }
 
 /** Values of the site as a whole. */
@@ -163,7 +174,10 @@ export interface SiteState {
   activityTypes: ActivityType[]
   members: Member[]
   activities: Activity[]
+  /** Every sign-up to an activity's session, in the order they came. */
   signUps: SignUpRow[]
+  /** Which seeded activity shows the detail page in which state, for trying by hand and for tests. */
+  detailShowcase: DetailShowcase
   /** What the detail page shows of each activity beyond its list row, by activity id. */
   activityDetails: Record<number, ActivityDetailRow>
   /** What the activities tab shows beside the activities: keyword tabs, banners, icons, promotions. */

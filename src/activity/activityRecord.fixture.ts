@@ -48,6 +48,7 @@ export function siteActivity(fields: Record<string, unknown> = {}): Record<strin
     extends: '',
     event_number: 20,
     applycountnumber_remain: 10,
+    mbti_other_quota: 10,
     use_cost: '59',
     original_price: '59',
     main_leader: [],

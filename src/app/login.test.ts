@@ -26,6 +26,16 @@ function formOf(request: SeenRequest | string | undefined): Record<string, strin
   return Object.fromEntries(new URLSearchParams(String((request as SeenRequest).body)))
 }
 
+// Every launch schedules its counters 500 ms ahead; on real timers a test that ends sooner would
+// leave them to fire into the next test's request log.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+afterEach(() => {
+  vi.clearAllTimers()
+  vi.useRealTimers()
+})
+
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   vi.mocked(navigateBack).mockClear()
@@ -89,13 +99,6 @@ describe('login completion', () => {
 })
 
 describe('logout', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
   async function loggedInApp(logoutAnswer: SiteAnswers[string]) {
     const log = answerSite({ ...site, 'GET /plugin.php': logoutAnswer })
     const storage = {

@@ -20,6 +20,8 @@ export interface SiteConfig {
   citys: readonly string[]
   color: string
   Switch: Readonly<SiteSwitches>
+  /** Object storage: the app's fixed pictures (`/work/icon/…`) and the notice file. */
+  ossHost: string
   noticeUrl: string
   syncmbti_url: string
   title: string
@@ -97,6 +99,7 @@ export function buildSiteConfig(platform: Platform, settings: SiteSettings): Sit
     citys: CITIES,
     color: look.color,
     Switch: Object.freeze({ ...look.Switch }),
+    ossHost,
     noticeUrl: `${ossHost}/app/notice.json`,
     syncmbti_url: `${host}/openapi/syncmbti`,
     title: look.title,

@@ -3,6 +3,7 @@ import { defineComponent, h, type Component, type ComponentPublicInstance } from
 import {
   createKitApp,
   resetRuntime,
+  SUB_WINDOW_PAGE,
   whenLaunched,
   type PageLoaders,
   type RouteRow,
@@ -161,7 +162,15 @@ export const fixtureTable: RouteTable = {
   networkTimeout: { request: 1000, uploadFile: 2000, connectSocket: 3000, downloadFile: 4000 },
 }
 
-const barWindow = defineComponent({ name: 'FixtureBar', render: () => h('div', { class: 'fixture-bar' }, '报名栏') })
+/** A sub-window that shows the route of the page it is drawn over. */
+const barWindow = defineComponent({
+  name: 'FixtureBar',
+  inject: { ownerPage: { from: SUB_WINDOW_PAGE, default: () => () => null } },
+  render() {
+    const owner = (this.ownerPage as () => unknown)() as { $options?: { name?: string } } | null
+    return h('div', { class: 'fixture-bar', 'data-owner': owner?.$options?.name ?? '' }, '报名栏')
+  },
+})
 
 /** Loaders for the fixture table: 'unbuilt' has none, 'broken' fails to load. */
 export const fixturePages: PageLoaders = {

@@ -1,7 +1,9 @@
 /**
- * The events the detail page's button bar sends, and the page method each calls. Only the detail
- * page that is shown listens, so a bar never acts for a page further down the stack. For the first
- * three the page also closes its general dialog, before or after the method as listed.
+ * The events between the detail page and its button bar. The bar sends each tap with the page it
+ * is drawn over as the sender, and the page sends its record with itself as the sender: with
+ * several detail pages on the stack, a page answers only its own bar and a bar shows only its own
+ * page's record. Only the shown page listens at all. For the first three the page also closes its
+ * general dialog, before or after the method as listed.
  */
 export interface BarEvent {
   event: string
@@ -20,4 +22,3 @@ export const BAR_EVENTS: readonly BarEvent[] = [
 
 /** The global event that hands the shaped record to the bar after every load. */
 export const ACTIVE_ITEM_EVENT = 'set-activeItem'
-

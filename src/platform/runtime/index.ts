@@ -36,7 +36,7 @@ export {
 } from './tabBar'
 export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 export { pageScrollTo, type PageScrollToOptions } from './scroll'
-export { showSubWindow, hideSubWindow, setSubWindowHeight } from './subWindows'
+export { showSubWindow, hideSubWindow, setSubWindowHeight, SUB_WINDOW_PAGE } from './subWindows'
 export { resetRuntime, type PageLoaders } from './state'
 export { whenPrivacyConsented, PRIVACY_CONSENT_KEY, type PrivacyLink, type PrivacyPromptOptions } from './privacy'
 export type {

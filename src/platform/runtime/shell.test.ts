@@ -43,6 +43,8 @@ describe('sub-windows', () => {
     await nextTick()
     const window = page.element.querySelector<HTMLElement>('[data-sub-window="bar"]')!
     expect(window.textContent).toBe('报名栏')
+    // The sub-window knows the page it is drawn over.
+    expect(window.querySelector('.fixture-bar')?.getAttribute('data-owner')).toBe(page.vm.$options.name)
     expect(window.style).toMatchObject({ bottom: '5px', height: '50px', width: '100%' })
 
     await hideSubWindow('bar')

@@ -1,9 +1,16 @@
-import type { StyleValue } from 'vue'
+import type { ComponentPublicInstance, InjectionKey, StyleValue } from 'vue'
 import { KitError } from '../errors'
 import { loadComponent } from './componentLoader'
 import type { PageRecord } from './pageRecord'
 import type { SubWindow } from './routeTypes'
 import { currentSetup, stack } from './state'
+
+/**
+ * What a sub-window's component may inject to learn the page it is drawn over: a getter of that
+ * page's instance (null until the page is drawn). Several pages of one route each have their own
+ * sub-window, so a sub-window that talks to its page by global events tells its page by this.
+ */
+export const SUB_WINDOW_PAGE: InjectionKey<() => ComponentPublicInstance | null> = Symbol('kit.subWindowPage')
 
 /** The open page (top first) whose row has a sub-window with this id. */
 function ownerOf(id: string): { page: PageRecord; window: SubWindow } | null {

@@ -1,0 +1,130 @@
+import type { ActivityDetailRow } from './activityDetails'
+import type { Activity, SignUpRow, UnixSeconds } from './types'
+
+/**
+ * Activities of 上海 that put the detail page's button bar in each of its states, most of them for
+ * `member` (uid 5). The seed picks them from its own activities and adds the sign-ups, quotas,
+ * template forms and the cancelled session they need, so a tester can open each state by hand
+ * (see README.md) and the journeys can find them.
+ */
+
+/** A viewer (uid 0: logged out) and the activity and session they open. */
+export interface ShowcaseEntry {
+  tid: number
+  sessionId: number
+  uid: number
+}
+
+export type ShowcaseState =
+  | 'ended'
+  | 'closed'
+  | 'rebooked'
+  | 'cancelled'
+  | 'notOpen'
+  | 'pending'
+  | 'open'
+  | 'approved'
+  | 'writeForm'
+  | 'mbtiLabel'
+  | 'mbtiOthersGone'
+  | 'full'
+  | 'leader'
+
+export type DetailShowcase = Record<ShowcaseState, ShowcaseEntry>
+
+const CITY = '上海'
+const MEMBER_UID = 5
+const DAY = 86400
+const HOUR = 3600
+
+export interface ShowcaseData {
+  now: UnixSeconds
+  activities: readonly Activity[]
+  details: Record<number, ActivityDetailRow>
+  /** Grown in place: the showcase's sign-ups join the one list. */
+  signUps: SignUpRow[]
+}
+
+function placesLeft(activity: Activity): number {
+  return activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain
+}
+
+/** The session a viewer who asks for none is shown: the first still to come, else the first. */
+function shownSession(activity: Activity, now: UnixSeconds) {
+  return activity.sessions.find((s) => s.end_date > now) ?? activity.sessions[0]
+}
+
+function pick(list: readonly Activity[], what: string): Activity {
+  const [first] = list
+  if (!first) throw new Error(`the seed has no activity in ${CITY} ${what}`)
+  return first
+}
+
+export function seedDetailShowcase({ now, activities, details, signUps }: ShowcaseData): DetailShowcase {
+  const inCity = activities.filter((a) => a.citys === CITY && a.activity_status === 1).sort((a, b) => a.tid - b.tid)
+  const own = new Set(signUps.filter((s) => s.uid === MEMBER_UID).map((s) => s.tid))
+  // Open for sign-up today and for days to come, with places, and none of the member's yet.
+  const open = inCity.filter(
+    (a) =>
+      a.sessions.every((s) => s.start_date > now + DAY && s.activityexpiration > now + HOUR) &&
+      details[a.tid].activitybegin < now &&
+      placesLeft(a) > 0 &&
+      !own.has(a.tid),
+  )
+  if (open.length < 8) throw new Error(`the seed has too few open activities in ${CITY} for the detail showcase`)
+  const [pending, rebooked, rebookTarget, writeForm, mbtiLabel, mbtiOthersGone, full, cancelled] = open
+
+  const entry = (activity: Activity, uid = 0): ShowcaseEntry => ({ tid: activity.tid, sessionId: shownSession(activity, now).id, uid })
+  const signUp = (activity: Activity, fields: Partial<SignUpRow> & Pick<SignUpRow, 'verify'>) =>
+    signUps.push({ id: signUps.length + 1, uid: MEMBER_UID, tid: activity.tid, sessionId: shownSession(activity, now).id, dateline: now - 2 * DAY, ...fields })
+
+  signUp(pending, { verify: 0 })
+  signUp(rebooked, { verify: 1, rebook_tid: rebookTarget.tid })
+  signUp(rebookTarget, { verify: 1 })
+  details[writeForm.tid].signUpForm = true
+  signUp(writeForm, { verify: 1, formWritten: false })
+  details[mbtiLabel.tid].mbtiRestrict = [
+    { type: 'INFP', number: 3, applyNumber: 1 },
+    { type: 'ESTJ', number: 2, applyNumber: 2 },
+  ]
+  details[mbtiLabel.tid].mbtiOtherQuota = 4
+  signUp(mbtiLabel, { verify: 1, mbtiType: 'INFP' })
+  // Places are left, yet only for the types the quotas name.
+  details[mbtiOthersGone.tid].mbtiRestrict = [
+    { type: 'ENFP', number: 3, applyNumber: 1 },
+    { type: 'ISTJ', number: 2, applyNumber: 0 },
+  ]
+  details[mbtiOthersGone.tid].mbtiOtherQuota = 0
+  full.applycountnumber_man_remain = 0
+  full.applycountnumber_woman_remain = 0
+  signUp(full, { verify: 0 })
+  shownSession(cancelled, now).cancelled = true
+
+  const ended = pick(inCity.filter((a) => a.sessions.every((s) => s.end_date < now)), 'that has ended')
+  const closed = pick(
+    inCity.filter((a) => {
+      const session = shownSession(a, now)
+      return session.end_date > now && session.activityexpiration < now
+    }),
+    'whose sign-up has closed',
+  )
+  const notOpen = pick(
+    inCity.filter((a) => details[a.tid].activitybegin > now && shownSession(a, now).activityexpiration > details[a.tid].activitybegin),
+    'whose sign-up opens later',
+  )
+  return {
+    ended: entry(ended),
+    closed: entry(closed),
+    rebooked: entry(rebooked, MEMBER_UID),
+    cancelled: entry(cancelled),
+    notOpen: entry(notOpen),
+    pending: entry(pending, MEMBER_UID),
+    open: entry(pending),
+    approved: entry(rebookTarget, MEMBER_UID),
+    writeForm: entry(writeForm, MEMBER_UID),
+    mbtiLabel: entry(mbtiLabel, MEMBER_UID),
+    mbtiOthersGone: entry(mbtiOthersGone),
+    full: entry(full, MEMBER_UID),
+    leader: entry(pending, pending.leaders[0]),
+  }
+}
