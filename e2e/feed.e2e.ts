@@ -30,7 +30,7 @@ describe('feed post journeys in a phone browser', () => {
 
   async function openMenu(): Promise<void> {
     await screen().locator('[data-test=point-button]').click()
-    await screen().locator('[data-test=point-popup]').waitFor()
+    await screen().locator('[data-test=point-menu]').waitFor()
   }
 
   test('a post by its link: text, pictures, tags and video; like, unlike, comment, reply, copy and delete a comment', async () => {

@@ -95,3 +95,42 @@ describe('deleting a post', () => {
     expect((await onePost(await as(5), DISPOSABLE_BLOGID)).code).toBe(1)
   })
 })
+
+describe('the feed by page', () => {
+  const feed = (client: SiteClient, body: Record<string, unknown>) =>
+    client.postJson(BLOG, { categoryId: '', rangeType: '0', timeType: '0', locationPoint: '', ...body }).then(json)
+  const ids = (reply: Reply) => reply.data.map((post: Reply) => Number(post.blogid))
+
+  test('lists what the member may see, newest first, with the categories he manages', async () => {
+    const reply = await feed(await as(4), { page: 1 })
+    expect(reply.code).toBe(0)
+    expect(reply.manageCatid).toEqual(['1'])
+    const datelines = reply.data.map((post: Reply) => Number(post.dateline))
+    expect(datelines).toEqual([...datelines].sort((a, b) => b - a))
+    expect(ids(reply)).not.toContain(9003)
+  })
+
+  test('oldest first, by category, by page, and an empty page past the end', async () => {
+    const client = await as(5)
+    const newest = ids(await feed(client, { page: 1 }))
+    const oldest = ids(await feed(client, { page: 1, timeType: '1' }))
+    expect(oldest[0]).toBe(newest[newest.length - 1])
+    expect(ids(await feed(client, { page: 1, categoryId: '1' }))).toEqual([SHOWCASE_BLOGID])
+    expect((await feed(client, { page: 9 })).data).toEqual([])
+  })
+
+  test('a position keeps posts near it in range 0 and far ones in range 1', async () => {
+    const client = await as(5)
+    const near = ids(await feed(client, { page: 1, locationPoint: 'point(121.2,31.1)' }))
+    const far = ids(await feed(client, { page: 1, locationPoint: 'point(116.4,39.9)', rangeType: '1' }))
+    expect(near).toContain(SHOWCASE_BLOGID)
+    expect(far).toEqual([SHOWCASE_BLOGID])
+  })
+
+  test.each([
+    ['a category that is no id', { categoryId: 'x' }],
+    ['an unknown time order', { timeType: '7' }],
+  ])('refuses %s', async (_, body) => {
+    expect((await feed(await as(5), { page: 1, ...body })).code).toBe(1)
+  })
+})

@@ -13,6 +13,9 @@ import { findMember } from '../state'
  */
 
 export const MEMBER_POSTS_PAGE_SIZE = 10
+export const FEED_PAGE_SIZE = 10
+/** The feed's distance range: within, or beyond, this many km of the member. */
+export const FEED_RANGE_KM = 20
 /** The longest comment text the site takes. */
 export const MAX_COMMENT_LENGTH = 2000
 
@@ -127,8 +130,55 @@ function blogRequest(input: HandlerInput): unknown {
       .slice(start, start + MEMBER_POSTS_PAGE_SIZE)
     return ok({ data: posts.map((b) => blogRecord(state, b, member, origin)) })
   }
-  // The feed list by category, range and time comes with the feed list itself.
+  if (fields.page !== undefined) return feedPage(state, member, origin, fields)
   return refuse(1, '参数错误')
+}
+
+/** "point(longitude,latitude)" as the app sends the member's position; null when none or unreadable. */
+function memberPoint(value: unknown): { longitude: number; latitude: number } | null {
+  const found = /^point\((-?[\d.]+),(-?[\d.]+)\)$/i.exec(text(value).trim())
+  return found ? { longitude: Number(found[1]), latitude: Number(found[2]) } : null
+}
+
+function postPoint(location: string): { longitude: number; latitude: number } | null {
+  const found = /^POINT\((-?[\d.]+) (-?[\d.]+)\)$/i.exec(location.trim())
+  return found ? { longitude: Number(found[1]), latitude: Number(found[2]) } : null
+}
+
+function distanceKm(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
+  const rad = Math.PI / 180
+  const h =
+    Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2
+  return 2 * 6371 * Math.asin(Math.sqrt(h))
+}
+
+/**
+ * The feed by page: every post the member may see, of one category when `categoryId` is given,
+ * newest first (`timeType` 0) or oldest first (1). With a position, `rangeType` 0 keeps posts
+ * within 20 km of it and 1 those beyond; posts without a place are kept only in the near range.
+ */
+function feedPage(state: SiteState, member: Member | undefined, origin: string, fields: Fields): unknown {
+  const categoryText = text(fields.categoryId)
+  const catid = categoryText === '' ? undefined : positiveId(categoryText)
+  if (categoryText !== '' && catid === undefined) return refuse(1, '参数错误')
+  const timeType = text(fields.timeType || '0')
+  const rangeType = text(fields.rangeType || '0')
+  if (!['0', '1'].includes(timeType) || !['0', '1'].includes(rangeType)) return refuse(1, '参数错误')
+  const here = memberPoint(fields.locationPoint)
+  const inRange = (blog: BlogRow): boolean => {
+    if (!here) return true
+    const there = postPoint(blog.location)
+    const near = !there || distanceKm(here, there) <= FEED_RANGE_KM
+    return rangeType === '0' ? near : !near
+  }
+  const order = timeType === '0' ? -1 : 1
+  const start = (page(fields.page) - 1) * FEED_PAGE_SIZE
+  const posts = state.feed.blogs
+    .filter((b) => maySee(state, member, b) && (catid === undefined || b.catid === catid) && inRange(b))
+    .sort((a, b) => order * (a.dateline - b.dateline || a.blogid - b.blogid))
+    .slice(start, start + FEED_PAGE_SIZE)
+  return ok({ data: posts.map((b) => blogRecord(state, b, member, origin)), manageCatid: managedCategories(state, member).map(String) })
 }
 
 function thumbUp(takeBack: boolean) {

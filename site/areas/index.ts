@@ -7,6 +7,7 @@ import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
 import { feedArea } from './feed'
+import { feedListsArea, feedListsTestHooksArea } from './feedLists'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
@@ -50,6 +51,7 @@ export const AREAS: readonly Area[] = [
   mineArea,
   topicsArea,
   feedArea,
+  feedListsArea,
   profileArea,
 ]
 
@@ -60,4 +62,5 @@ export const testHooksArea: Area = (routes) => {
   settingsTestHooksArea(routes)
   messagesTestHooksArea(routes)
   homeDialogsTestHooksArea(routes)
+  feedListsTestHooksArea(routes)
 }

@@ -9,6 +9,9 @@ import type { Member, UnixSeconds } from './types'
 export interface FeedCategoryRow {
   catid: number
   catname: string
+  cover: string
+  /** The post count the site reports for the category. */
+  num: number
   /** Members who may delete posts of the category. */
   managers: number[]
 }
@@ -47,7 +50,23 @@ export interface BlogCommentRow {
   deleted: boolean
 }
 
+/** A feed notice for a member: a thumbs-up (`clickUid`) or a comment (`authorid`) on his post. */
+export interface FeedNoticeRow {
+  uid: number
+  blogid: number
+  clickUid: number
+  authorid: number
+}
+
+/** One entry of members' dynamics as the site sends it. */
+export type DynamicRow = Record<string, string | number>
+
 export interface FeedSeed {
+  /** The feed agreement members accept once per version. */
+  agreement: { version: string; content: string }
+  notices: FeedNoticeRow[]
+  /** Sign-ups (`join`) and evaluations (`score`) of members, newest first. */
+  dynamics: { join: DynamicRow[]; score: DynamicRow[] }
   categories: FeedCategoryRow[]
   blogs: BlogRow[]
   comments: BlogCommentRow[]
@@ -67,6 +86,8 @@ const DAY = 86400
 export const FIRST_BLOGID = 9001
 /** The post the journeys open: text, pictures, tags, a video, a place and an expiry. */
 export const SHOWCASE_BLOGID = 9001
+/** A post whose text is long enough for the feed to fold it. */
+export const LONG_BLOGID = 9008
 /** A post of `member` (uid 5) kept for deleting. */
 export const DISPOSABLE_BLOGID = 9006
 
@@ -115,15 +136,27 @@ export function seedFeed(now: UnixSeconds, members: readonly Member[]): FeedSeed
     blog({ blogid: 9005, uid: 4, dateline: now - 5 * HOUR, catid: 2, text: '本周读书会的书单已经更新，欢迎报名', status: 0 }),
     blog({ blogid: DISPOSABLE_BLOGID, uid: 5, dateline: now - 3 * HOUR, text: '随手记一笔，稍后删除' }),
     blog({ blogid: 9007, uid: 32, dateline: now - 2 * DAY, catid: 1, text: '想找人周日一起爬山', status: 2, mask: '内容重复' }),
+    blog({
+      blogid: LONG_BLOGID,
+      uid: 4,
+      dateline: now - 10 * MINUTE,
+      text: Array.from({ length: 12 }, (_, n) => `第${n + 1}站：沿着江边慢慢走，看看老房子，再找一家小店坐下来喝杯茶。`).join('\n'),
+    }),
   ]
   const comments: BlogCommentRow[] = [
     { cid: 1, blogid: SHOWCASE_BLOGID, authorid: 4, message: '好美！下次带上我', dateline: now - MINUTE, deleted: false },
     { cid: 2, blogid: SHOWCASE_BLOGID, authorid: 32, message: `${replyQuote(name(4), '好美！下次带上我')}同去同去`, dateline: now - 30, deleted: false },
   ]
   return {
+    agreement: {
+      version: '2',
+      content: '<h3>伙伴动态使用协议</h3><p>请文明发言，尊重他人。</p><script>alert(1)</script><p onclick="alert(2)">违规内容将被删除。</p>',
+    },
+    notices: [{ uid: 5, blogid: SHOWCASE_BLOGID, clickUid: 4, authorid: 0 }],
+    dynamics: seedDynamics(now),
     categories: [
-      { catid: 1, catname: '徒步圈', managers: [4] },
-      { catid: 2, catname: '读书会', managers: [2] },
+      { catid: 1, catname: '徒步圈', cover: 'static/images/feed/hiking.svg', num: 40, managers: [4] },
+      { catid: 2, catname: '读书会', cover: 'static/images/feed/reading.svg', num: 12, managers: [2] },
     ],
     blogs,
     comments,
@@ -131,5 +164,31 @@ export function seedFeed(now: UnixSeconds, members: readonly Member[]): FeedSeed
     reports: new Set(),
     nextBlogid: FIRST_BLOGID + blogs.length,
     nextCid: comments.length + 1,
+  }
+}
+
+function seedDynamics(now: UnixSeconds): FeedSeed['dynamics'] {
+  const activity = { tid: 101, sessionid: 1, subject: '佘山徒步一日游', starttime: now + 2 * DAY, activityaid_url: 'data/attachment/forum/sheshan.svg' }
+  return {
+    join: [
+      { data_type: 0, uid: 4, username: 'leader', field8: '', photo: 'null', order_time: now - HOUR, ...activity },
+      { data_type: 0, uid: 32, username: 'hiker', field8: '', photo: '', order_time: now - 3 * HOUR, ...activity },
+    ],
+    score: [
+      {
+        data_type: 1,
+        uid: 5,
+        do_username: 'member',
+        do_photo: '',
+        username: 'leader',
+        field8: '老李',
+        target_id: 4,
+        target_score: 4,
+        target_mark: '准时,耐心',
+        activity_evaluate: '路线安排得很好，下次还来',
+        order_time: now - 2 * HOUR,
+        ...activity,
+      },
+    ],
   }
 }

@@ -14,6 +14,14 @@ export const STORAGE_KEYS = {
   cookies: 'cookies',
   /** 1 makes the friends feed reload on its next show. */
   isChange: 'isChange',
+  /** The feed post just reported; the feed marks it "已举报" on its next show and removes the key. */
+  report_blog: 'report_blog',
+  /** Post counts per feed category as the member last saw them (`BlogCategory` list). */
+  categoryList: 'categoryList',
+  /** The friends feed's tab: {firstLevel 2 "说说" or 1 "我认识", secondLevel, page}. */
+  selectIndex: 'selectIndex',
+  /** The feed agreement version the member accepted. */
+  partner_agreement: 'partner_agreement',
   /** Password recovery's hand-off between its two steps (number, captcha text, SMS code); gone once the recovery ends. */
   findInfo: 'findInfo',
 

@@ -2,7 +2,10 @@
  * The feed requests the post pages send themselves: JSON bodies to the service host with the login
  * cookies; ids put into paths go in as one encoded segment each. Only transport failures reject.
  */
-import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { request } from '@/platform'
+import { siteUrl } from '@/utils/api'
+import { replyBody } from '@/utils/siteReply'
+import { siteGet, sitePostForm, sitePostJson, type Reply } from '@/activity/siteRequest'
 
 const BLOG = '/openapi/friends/blog'
 
@@ -32,4 +35,15 @@ export function sendComment(body: { blogid: string | number; message: string; co
 
 export function deleteComment(commentId: number, blogid: number): Promise<Reply> {
   return sitePostJson(`${BLOG}/comment/operate`, { isDelete: true, commentId, blogid })
+}
+
+/** Members' dynamics: form-encoded, as the site reads it. */
+export function loadDynamicList(body: Record<string, unknown>): Promise<Reply> {
+  return sitePostForm('/openapi/get/dynamic/list', body)
+}
+
+/** The member's unread feed notices: the body is the list itself (anything else reads as none). */
+export async function loadUnreadNotices(): Promise<unknown[]> {
+  const body = replyBody(await request({ url: siteUrl('/openapi/friends/unread/message'), method: 'GET' }))
+  return Array.isArray(body) ? body : []
 }

@@ -14,6 +14,13 @@ export interface SentFeedRequest {
 
 export type FeedAnswer = unknown | 'network error' | ((sent: SentFeedRequest) => unknown)
 
+/** A JSON body as sent, a form body as its fields (each a text). */
+function readBody(type: string, text: string): Record<string, unknown> {
+  if (!text) return {}
+  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
+  return JSON.parse(text) as Record<string, unknown>
+}
+
 /** Answers every request under /openapi/ (and the member request) by the first route whose path starts it. */
 export function answerFeed(routes: Record<string, FeedAnswer>): SentFeedRequest[] {
   const sent: SentFeedRequest[] = []
@@ -21,7 +28,7 @@ export function answerFeed(routes: Record<string, FeedAnswer>): SentFeedRequest[
     http.all(`${config.host}/openapi/*`, async ({ request }) => {
       const url = new URL(request.url)
       const text = request.method === 'POST' ? await request.text() : ''
-      const record: SentFeedRequest = { method: request.method, path: url.pathname, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} }
+      const record: SentFeedRequest = { method: request.method, path: url.pathname, body: readBody(request.headers.get('content-type') ?? '', text) }
       sent.push(record)
       const key = Object.keys(routes)
         .filter((prefix) => url.pathname.startsWith(prefix))
