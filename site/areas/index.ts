@@ -19,6 +19,7 @@ import { mineArea } from './mine'
 import { picturesArea } from './pictures'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
+import { signUpGateArea } from './signUpGate'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
@@ -39,6 +40,7 @@ export const AREAS: readonly Area[] = [
   activityListsArea,
   searchArea,
   activityDetailArea,
+  signUpGateArea,
   activityEditorArea,
   settingsArea,
   accountArea,

@@ -38,14 +38,15 @@ async function settle(): Promise<void> {
   }
 }
 
-async function openDetail(items: Record<string, unknown>, memberRecord: Record<string, unknown> = ready) {
-  const member: Answer = () => [memberRecord]
+async function openDetail(items: Record<string, unknown>, memberRecord: Record<string, unknown> | (() => Record<string, unknown>) = ready, more: Record<string, Answer> = {}) {
+  const member: Answer = () => [typeof memberRecord === 'function' ? memberRecord() : memberRecord]
   const sent = answerOpenapi({
     member,
     'activity/getActivityType': () => ({ code: 0, act_type: [] }),
     'activity/event_view': () => detailReplyBody({ ...approved, ...items }, { uid: 5 }),
     'user/post/manage': () => ({ code: 0, count: 0 }),
     'member/updateCity': () => ({ code: 0 }),
+    ...more,
   })
   const page = await openPage(ROUTE, { tid: '3' }, stubbedKit(DESTINATIONS))
   await settle()
@@ -117,6 +118,51 @@ describe('the sign-up gate on the detail page', () => {
     expect(dialogText(root)).toContain(GATE_TEXTS.specialPrice)
     await confirmDialog(root)
     expect(topPage()).toBe(FORM)
+  })
+})
+
+describe('the dialogs of the gate', () => {
+  it('asks for the changed agreement, and once it is accepted runs the gate again to the form', async () => {
+    let accepted = false
+    const { vm, root, sent } = await openDetail({}, () => ({ ...ready, agreement_verion: accepted ? '3' : '2' }), {
+      'activity/getNodeByTypeName': () => ({ code: 0, data: { content: '<p>协议摘要</p>' } }),
+      'site/updateAgreement': () => {
+        accepted = true
+        return { code: 0 }
+      },
+    })
+    await vm.signUpActivity()
+    await settle()
+    expect(root.querySelector('.agreement')?.textContent).toContain('协议摘要')
+    root.querySelector<HTMLInputElement>('[data-test=agree-tick]')?.dispatchEvent(new Event('change'))
+    ;[...root.querySelectorAll<HTMLElement>('.agreement button')].find((b) => b.textContent?.trim() === '同意并继续')?.click()
+    await settle()
+    expect(sentTo(sent, 'site/updateAgreement')).toHaveLength(1)
+    expect(topPage()).toBe(FORM)
+  })
+
+  it('asks a member without a gender on separate quotas, then runs the gate again', async () => {
+    let gender = 0
+    const separate = { event_number: -1, applycountnumber_man_remain: 2, applycountnumber_woman_remain: 0 }
+    const { vm, root, sent } = await openDetail(separate, () => ({ ...ready, profile: { ...ready.profile, gender } }), {
+      'member/updateGender': ({ body }) => {
+        gender = Number(body.gender)
+        return { code: 0 }
+      },
+    })
+    await vm.signUpActivity()
+    await settle()
+    ;[...root.querySelectorAll<HTMLElement>('.gender button')].find((b) => b.textContent?.trim() === '确认')?.click()
+    await settle()
+    expect(sentTo(sent, 'member/updateGender').map((r) => r.body)).toEqual([{ gender: 1 }])
+    expect(topPage()).toBe(FORM)
+  })
+
+  it('tells a woman when no woman’s place is left', async () => {
+    const { vm } = await openDetail({ event_number: -1, applycountnumber_man_remain: 2, applycountnumber_woman_remain: 0 })
+    await vm.signUpActivity()
+    await settle()
+    expect(overlayText('toast')).toContain(GATE_TEXTS.womenFull)
   })
 })
 
