@@ -17,6 +17,7 @@ import { memberArea } from './member'
 import { messagesArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
+import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
@@ -41,6 +42,7 @@ export const AREAS: readonly Area[] = [
   searchArea,
   activityDetailArea,
   signUpGateArea,
+  remindersArea,
   activityEditorArea,
   settingsArea,
   accountArea,
