@@ -3,6 +3,8 @@
  * its list one by one: a reminder for the reminder page hands the rest of the walk to that page,
  * any other is shown in the reminder dialog and reported read as it is shown.
  */
+import type { LinkTapDetail } from '@/platform'
+import { openWebPage } from '@/activity/open'
 import { withRepeats } from '@/activity/paging'
 import { listField, sitePostJson, type Reply } from '@/activity/siteRequest'
 import { nodeExtend, type TemplateNodeRecord } from '@/activity/templateRecords'
@@ -77,4 +79,9 @@ export function reminderPageEnd(action: string, tid: string | number, sessionId:
   if (action === 'signup') return { redirect: `/pages/checkOrder/checkOrder?${query}` }
   if (action === 'pay_after') return { redirect: `/pages/activity/voucherInformation/voucherInformation?${query}` }
   return { back: true }
+}
+
+/** Every link of a reminder opens in the in-app web page; one without an address does nothing. */
+export function openReminderLink(detail: LinkTapDetail): void {
+  if (detail.href.trim() !== '') openWebPage(detail.href)
 }
