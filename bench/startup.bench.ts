@@ -1,14 +1,18 @@
 /**
  * Start-up benchmark of the activities tab (not a test): builds the app, starts the stand-in site,
- * and in headless Chromium with a 4x CPU slowdown measures, over several runs each, the time from
- * navigation to the first activity card on screen, for the app and for a plain page that fetches
- * the same first list page from the same server and draws the same cards (the floor). It also
- * reports the start-up bundle: the entry chunk and everything index.html loads with it, gzipped.
+ * and in headless Chromium measures, over several runs each, the time from navigation to the first
+ * activity card on screen, for the app and for a plain page that fetches the same first list page
+ * from the same server and draws the same cards (the floor). Two settings: a 4x CPU slowdown, and
+ * a phone on a mobile network (the mobile-lab setting: the same slowdown, 150 ms round trip,
+ * 1.6 Mbit/s down, 750 kbit/s up, through the browser's network emulation). It also reports the
+ * start-up bundle (the entry chunk and everything index.html loads with it, gzipped) and the
+ * largest page chunk (a page's chunk with the chunks only it loads), so a page that drags a big
+ * library in shows.
  *
  *   npx tsx bench/startup.bench.ts            (RUNS=9, BENCH_SKIP_BUILD=1 to reuse dist/)
  */
 import { readFileSync, existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
@@ -19,11 +23,31 @@ import { startSite } from '../site/server'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
+const MANIFEST = join(DIST, '.vite', 'manifest.json')
 const RUNS = Number(process.env.RUNS ?? 9)
 const CPU_SLOWDOWN = 4
-const BUDGET_MS = 1500
-const BUNDLE_BUDGET_KB = 150
+/** The app's first card within this many times the floor's, in the same run. */
+const RATIO_BUDGET = 1.3
+/** And within this many ms where the floor is faster than FAST_FLOOR_MS. */
+const BUDGET_MS = 1000
+const FAST_FLOOR_MS = 770
+const BUNDLE_BUDGET_KB = 100
 const FLOOR_PATH = '/__bench/floor.html'
+
+interface Setting {
+  name: string
+  /** Browser network emulation; none for the loopback as it is. */
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number }
+}
+
+const KBIT = 1000 / 8
+const SETTINGS: Setting[] = [
+  { name: `${CPU_SLOWDOWN}x CPU slowdown` },
+  {
+    name: `phone network (${CPU_SLOWDOWN}x CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up)`,
+    network: { latency: 150, downloadThroughput: 1600 * KBIT, uploadThroughput: 750 * KBIT },
+  },
+]
 
 /** Serves the floor page from the same server as the app. */
 const floorArea: Area = ({ root }) => {
@@ -31,9 +55,14 @@ const floorArea: Area = ({ root }) => {
   root.get(FLOOR_PATH, ({ reply }) => void reply.type('text/html; charset=utf-8').send(html))
 }
 
+/** What the probe logs, followed by the time. */
+const FIRST_CARD_MESSAGE = 'bench:first-card'
+
 /**
- * Notes, on the page's own clock (ms since navigation started), the first frame in which an
- * activity card is drawn inside the window.
+ * Reports, on the page's own clock (ms since navigation started), the first frame in which an
+ * activity card is drawn inside the window. It reports through the console, which the bench hears
+ * without running anything in the page: polling from outside would put a script of the browser
+ * driver into the page while it starts.
  */
 const FIRST_CARD_PROBE = `
   (() => {
@@ -47,7 +76,8 @@ const FIRST_CARD_PROBE = `
     const observer = new MutationObserver(() => {
       if (!document.querySelector('[data-test=index-card]')) return
       observer.disconnect()
-      const check = () => (onScreen() ? requestAnimationFrame(() => (window.__firstCard = performance.now())) : requestAnimationFrame(check))
+      const report = () => console.log('${FIRST_CARD_MESSAGE} ' + performance.now())
+      const check = () => (onScreen() ? requestAnimationFrame(report) : requestAnimationFrame(check))
       requestAnimationFrame(check)
     })
     observer.observe(document, { childList: true, subtree: true })
@@ -61,7 +91,7 @@ const PHONE_STORAGE = `
   localStorage.setItem('kv:ACCESS_FINE_LOCATION', JSON.stringify({ data: { value: -1 } }))
 `
 
-async function firstCardMs(browser: Browser, url: string): Promise<number> {
+async function firstCardMs(browser: Browser, url: string, setting: Setting): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   try {
     await context.addInitScript(FIRST_CARD_PROBE)
@@ -69,13 +99,27 @@ async function firstCardMs(browser: Browser, url: string): Promise<number> {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (setting.network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...setting.network })
+    }
+    const reported = new Promise<number>((resolve) => {
+      page.on('console', (message) => {
+        const [kind, time] = message.text().split(' ')
+        if (kind === FIRST_CARD_MESSAGE) resolve(Number(time))
+      })
+    })
     await page.goto(url)
-    // Polled rarely, so the poll itself does not slow the page it measures.
-    await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 30_000, polling: 1000 })
-    return (await page.evaluate('window.__firstCard')) as number
+    return await withDeadline(reported, 30_000, `no activity card on screen at ${url}`)
   } finally {
     await context.close()
   }
+}
+
+function withDeadline<T>(promise: Promise<T>, ms: number, failure: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const deadline = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(failure)), ms)))
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer))
 }
 
 function median(values: number[]): number {
@@ -84,42 +128,95 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
+function gzipSize(files: Iterable<string>): number {
+  let bytes = 0
+  for (const file of files) bytes += gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
+  return bytes
+}
+
 /** The files index.html loads at start (entry script, module preloads, style sheets), gzipped. */
 function startupBundle(): { files: string[]; gzipBytes: number } {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8')
-  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1])
-  const unique = [...new Set(files)]
-  const gzipBytes = unique.reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length, 0)
-  return { files: unique, gzipBytes }
+  const files = [...new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]))]
+  return { files, gzipBytes: gzipSize(files) }
+}
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isDynamicEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+/**
+ * The page that costs most to open: its chunk with the chunks and style sheets it loads that the
+ * start-up bundle does not hold already, gzipped.
+ */
+function largestPageChunk(startup: readonly string[]): { page: string; files: string[]; gzipBytes: number } {
+  const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8')) as Record<string, ManifestChunk>
+  const loaded = new Set(startup)
+  const filesOf = (key: string, into: Set<string>): Set<string> => {
+    const chunk = manifest[key]
+    if (!chunk || loaded.has(chunk.file) || into.has(chunk.file)) return into
+    into.add(chunk.file)
+    for (const css of chunk.css ?? []) if (!loaded.has(css)) into.add(css)
+    for (const imported of chunk.imports ?? []) filesOf(imported, into)
+    return into
+  }
+  const pages = Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isDynamicEntry && chunk.src?.startsWith('src/pages/'))
+    .map(([key, chunk]) => {
+      const files = [...filesOf(key, new Set())]
+      return { page: relative('src', chunk.src!).replace(/\.vue$/, ''), files, gzipBytes: gzipSize(files) }
+    })
+  return pages.sort((a, b) => b.gzipBytes - a.gzipBytes)[0] ?? { page: '(none)', files: [], gzipBytes: 0 }
+}
+
+/** Medians of app and floor, runs taken in turns so both see the same load on the machine. */
+async function measure(browser: Browser, appUrl: string, floorUrl: string, setting: Setting): Promise<{ app: number[]; floor: number[] }> {
+  // One run each first, so the server and the browser are warm for the measured ones.
+  await firstCardMs(browser, appUrl, setting)
+  await firstCardMs(browser, floorUrl, setting)
+  const app: number[] = []
+  const floor: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await firstCardMs(browser, appUrl, setting))
+    floor.push(await firstCardMs(browser, floorUrl, setting))
+  }
+  return { app, floor }
+}
+
+function report(setting: Setting, { app, floor }: { app: number[]; floor: number[] }): void {
+  const round = (ms: number) => Math.round(ms)
+  const appMedian = median(app)
+  const floorMedian = median(floor)
+  const ratio = appMedian / floorMedian
+  const within = ratio <= RATIO_BUDGET && (floorMedian >= FAST_FLOOR_MS || appMedian <= BUDGET_MS)
+  console.log(`First activity card on screen, ${setting.name}, median of ${RUNS} runs:`)
+  console.log(`  app:   ${round(appMedian)} ms   (runs: ${app.map(round).join(', ')})`)
+  console.log(`  floor: ${round(floorMedian)} ms   (runs: ${floor.map(round).join(', ')})`)
+  console.log(`  ratio app / floor: ${ratio.toFixed(2)}`)
+  if (!setting.network) {
+    console.log(`  budget: ratio at most ${RATIO_BUDGET}, and at most ${BUDGET_MS} ms where the floor is under ${FAST_FLOOR_MS} ms: ${within ? 'met' : 'NOT met'}`)
+  }
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html'))) {
-    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn' })
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(MANIFEST)) {
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { manifest: true } })
   }
   const site = await startSite({ appDir: DIST, quiet: true, areas: [floorArea] })
   const browser = await launchBrowser()
   try {
     const appUrl = site.url
     const floorUrl = new URL(FLOOR_PATH, site.url).href
-    // One run each first, so the server and the browser are warm for the measured ones.
-    await firstCardMs(browser, appUrl)
-    await firstCardMs(browser, floorUrl)
-    const app: number[] = []
-    const floor: number[] = []
-    for (let run = 0; run < RUNS; run++) {
-      app.push(await firstCardMs(browser, appUrl))
-      floor.push(await firstCardMs(browser, floorUrl))
-    }
-    const appMedian = median(app)
-    const floorMedian = median(floor)
+    for (const setting of SETTINGS) report(setting, await measure(browser, appUrl, floorUrl, setting))
     const bundle = startupBundle()
-    const round = (ms: number) => Math.round(ms)
-    console.log(`First activity card on screen, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs:`)
-    console.log(`  app:   ${round(appMedian)} ms   (runs: ${app.map(round).join(', ')})   budget ${BUDGET_MS} ms`)
-    console.log(`  floor: ${round(floorMedian)} ms   (runs: ${floor.map(round).join(', ')})`)
-    console.log(`  ratio app / floor: ${(appMedian / floorMedian).toFixed(2)}   (aim: under 2)`)
-    console.log(`Start-up bundle: ${(bundle.gzipBytes / 1024).toFixed(1)} KB gzip   budget ${BUNDLE_BUDGET_KB} KB   (${bundle.files.join(', ')})`)
+    const page = largestPageChunk(bundle.files)
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB gzip`
+    console.log(`Start-up bundle: ${kb(bundle.gzipBytes)}   budget ${BUNDLE_BUDGET_KB} KB: ${bundle.gzipBytes <= BUNDLE_BUDGET_KB * 1024 ? 'met' : 'NOT met'}   (${bundle.files.join(', ')})`)
+    console.log(`Largest page chunk: ${page.page}, ${kb(page.gzipBytes)}   (${page.files.join(', ')})`)
   } finally {
     await browser.close()
     await site.close()

@@ -61,7 +61,7 @@ describe('the activity editor in a phone browser', () => {
     }
     await expect.poll(() => page.locator('[data-test=session-end]').innerText()).toMatch(new RegExp(`${nextYear}-\\d\\d-\\d\\d 12:\\d\\d 周.`))
     await page.locator('[data-test=session-confirm]').click()
-    await expect.poll(() => page.locator('[data-test=session-row]').innerText()).toMatch(/^周末徒步\(\d{4}年\d+月\d+日 09:\d\d-12:\d\d\)$/)
+    await expect.poll(() => page.locator('[data-test=session-row] .editor__session-title').innerText()).toMatch(/^周末徒步\(\d{4}年\d+月\d+日 09:\d\d-12:\d\d\)$/)
     expect(await page.locator('[data-test=editor-form]').innerText()).toContain('活动开始前截止报名')
     await page.close()
   })

@@ -1,7 +1,7 @@
 import type { Browser, Page, Request } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser } from './harness/browser'
-import { siteUrl } from './harness/site'
+import { siteClient, siteUrl } from './harness/site'
 
 
 /** The site's requests the app sends, as method and path with query, in the order sent. */
@@ -58,11 +58,21 @@ describe('launching the app against the site', () => {
     await expect.poll(() => page!.locator('.kit-tab-bar').isVisible()).toBe(true)
   })
 
-  test('logged in, also connects to the pub/sub service and sends the same counters', async () => {
+  test('logged in, also connects to the pub/sub service, which lets its keys in, and sends the same counters', async () => {
     const opened = await openAppAs(phone.browser, 5, { loginStatus: true, userInfo: { uid: 5, username: 'member', groupid: 10 } })
     page = opened.page
     await expect.poll(() => opened.sockets, { timeout: 10_000 }).toContain('/mqtt')
     await expect.poll(() => opened.requests.filter((r) => LAUNCH_COUNTERS.includes(r)), { timeout: 10_000 }).toEqual(LAUNCH_COUNTERS)
+
+    // The broker took the app's keys and its subscription: a message of the site lights the messages tab.
+    const messagesDot = page.locator('.kit-tab-bar__item', { hasText: '消息' }).locator('.kit-tab-bar__dot')
+    const message = { type: 'private', fromid: 4, toid: 5, username: 'leader', content: '周六见', cType: 1 }
+    await expect
+      .poll(async () => {
+        await siteClient().postJson('/__test/publish', { topic: 'user5', payload: message })
+        return messagesDot.isVisible()
+      }, { timeout: 10_000 })
+      .toBe(true)
   })
 
   test('hides the tab bar for a banned member', async () => {

@@ -102,11 +102,7 @@ describe('meet-up journeys in a phone browser', () => {
   })
 
   test('an unverified phone is verified first; a thin profile is sent to the profile editor', async () => {
-    const warnings: string[] = []
     await openMeetUp(9, 5002)
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text())
-    })
     await screen().getByRole('button', { name: '我要参加' }).click()
     const dialog = screen().locator('.sms-verification [role=dialog]')
     await dialog.waitFor()
@@ -120,8 +116,8 @@ describe('meet-up journeys in a phone browser', () => {
     const fields = page.waitForResponse((response) => response.url().includes('id=vovoder:activedfields'))
     await dialog.getByRole('button', { name: '提交' }).click()
     await fields
-    await expect.poll(() => warnings.some((text) => text.includes(`"/${PROFILE_EDITOR}"`))).toBe(true)
-    expect(await topRoute()).toBe(DETAIL)
-    expect(await dialog.count()).toBe(0)
+    await expect.poll(topRoute).toBe(PROFILE_EDITOR)
+    await expect.poll(() => screen().locator('[data-test=occupation]').count()).toBe(1)
+    expect(await page.locator('.sms-verification [role=dialog]').count()).toBe(0)
   })
 })

@@ -1,8 +1,8 @@
-import mqtt from 'mqtt'
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { launchBrowser, newPhonePage } from './harness/browser'
-import { pubsubUrl, siteClient, siteUrl } from './harness/site'
+import { connectAsApp } from '../site/testing/appClient'
+import { siteClient, siteUrl } from './harness/site'
 
 describe('the stand-in site the journeys run against', () => {
   test('serves the built app at /', async () => {
@@ -21,7 +21,7 @@ describe('the stand-in site the journeys run against', () => {
   })
 
   test("delivers what the publish hook sends to a member's topic", async () => {
-    const subscriber = await mqtt.connectAsync(pubsubUrl(), { protocolVersion: 4, clientId: `user5${Math.floor(Math.random() * 1000)}`, reconnectPeriod: 0 })
+    const subscriber = await connectAsApp(siteUrl(), `user5${Math.floor(Math.random() * 1000)}`)
     try {
       await subscriber.subscribeAsync('user5')
       const arrived = new Promise<{ topic: string; text: string }>((resolve) =>

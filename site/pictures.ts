@@ -1,6 +1,8 @@
 /**
- * Every picture of the stand-in site is drawn on request: a coloured block with a glyph. A picture
- * address carries what to draw (glyph, size), so any address the seed hands out resolves.
+ * Every picture of the stand-in site is drawn on request, so any address the seed hands out
+ * resolves: covers, banners and activity types as photographs (JPEG), icons and badges as PNG
+ * (both painted by photos.ts, the address carries the size), avatars and group badges as a
+ * coloured block with a glyph (SVG, the address carries glyph and size).
  */
 
 export interface PictureSpec {
@@ -20,6 +22,22 @@ const MAX_SIDE = 2000
 export function pictureUrl(path: string, glyph: string, width = DEFAULT_SIDE, height = width): string {
   const size = width === DEFAULT_SIDE && height === DEFAULT_SIDE ? '' : `&w=${width}&h=${height}`
   return `/data/attachment/${path}.svg?g=${encodeURIComponent(glyph)}${size}`
+}
+
+/**
+ * The size of a cover in a two-column card: half a 390 px phone less the gaps, at two device
+ * pixels per CSS pixel, 16:9.
+ */
+export const COVER_SIZE = { width: 360, height: 202 } as const
+
+/** Address of a photograph under /data/attachment/, e.g. `photoUrl('forum/cover/12', 360, 202)`. */
+export function photoUrl(path: string, width: number, height: number): string {
+  return `/data/attachment/${path}.jpg?w=${width}&h=${height}`
+}
+
+/** Address of an icon (PNG) under /data/attachment/, e.g. `iconUrl('common/icon/11', 96)`. */
+export function iconUrl(path: string, side: number): string {
+  return `/data/attachment/${path}.png?w=${side}&h=${side}`
 }
 
 /** The forum's fixed avatar address of a member. */

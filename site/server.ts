@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import fastifyCompress from '@fastify/compress'
 import fastifyCookie from '@fastify/cookie'
 import Fastify from 'fastify'
 import { AREAS, testHooksArea } from './areas'
@@ -10,6 +11,7 @@ import { registerFailureAnswers } from './http/failures'
 import { registerFiles } from './http/files'
 import { createRoutes, type Area } from './http/routes'
 import { SessionStore } from './http/session'
+import { appKeysOf, type AppKeys } from './mqtt/appKeys'
 import { createPubSub } from './mqtt/broker'
 import { createSeed } from './seed'
 import type { SiteState } from './seed/types'
@@ -31,6 +33,8 @@ export interface SiteOptions {
   testHooks?: boolean
   /** Logs nothing, failures included. */
   quiet?: boolean
+  /** The pub/sub key pairs the broker lets in; default the app's build settings of both environments. */
+  pubsubKeys?: readonly AppKeys[]
   /** More areas, after the site's own (tests add handlers this way). */
   areas?: readonly Area[]
 }
@@ -50,7 +54,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const host = options.host ?? '127.0.0.1'
   const appDir = options.appDir ?? join(REPO_ROOT, 'dist')
   const state = createSeed(options.seed, options.now)
-  const pubsub = await createPubSub()
+  const pubsub = await createPubSub(options.pubsubKeys ?? appKeysOf())
   const sessions = new SessionStore()
   const frozenAt = options.now
 
@@ -66,9 +70,13 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     logError: options.quiet ? () => {} : (message, error) => console.error(`[site] ${message}:`, error),
   }
 
-  const app = Fastify({ logger: false, routerOptions: { querystringParser: parseFields } })
+  // Closing drops open connections too: a reply a client never read (compressed replies are streamed)
+  // would otherwise hold the close up.
+  const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { querystringParser: parseFields } })
   app.decorate('site', site)
   await app.register(fastifyCookie)
+  // Sites and their CDNs send text compressed; on a phone network the app's bytes are its start-up.
+  await app.register(fastifyCompress)
   registerBodyParsers(app)
   registerFailureAnswers(app)
   await registerFiles(app, { appDir, siteFilesDir: join(REPO_ROOT, 'site', 'public') })

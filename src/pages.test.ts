@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, redirectTo, switchTab, getCurrentPages } from '@/platform'
+import { server } from '../test/msw'
 import { openPage } from '../test/helpers/openPage'
 import { pageLoaders, routeTable } from './pages'
 
@@ -42,6 +44,14 @@ describe('the route table', () => {
 })
 
 describe('opening the app’s own pages', () => {
+  // The real tab pages load their lists as they open; answered, they leave nothing to report
+  // after the file has ended.
+  beforeEach(() => {
+    server.use(http.all('*', () => HttpResponse.json({ code: 0 })))
+  })
+  // What they put off to idle time asks the site a moment later: let it be answered here too.
+  afterEach(() => new Promise((resolve) => setTimeout(resolve, 1000)))
+
   it.each([
     ['navigateTo', navigateTo],
     ['redirectTo', redirectTo],

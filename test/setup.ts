@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { resetBridges } from '@/platform/bridges'
-import { resetOverlays } from '@/platform/ui'
+import { loadRichText, resetOverlays } from '@/platform/ui'
 import { server } from './msw'
 
 /**
@@ -13,6 +13,8 @@ const appTest = typeof window !== 'undefined'
 const LOCAL_SCHEMES = new Set(['blob:', 'data:'])
 
 if (appTest) {
+  // The app loads its sanitiser on first use; pages under test render rich text at once.
+  beforeAll(() => loadRichText())
   beforeAll(() =>
     server.listen({
       onUnhandledRequest(request, print) {

@@ -1,7 +1,8 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
+import { APP_STORAGE_PREFIX, KIT_STORAGE_KEYS } from '../../src/platform/storage/kitKeys'
 
 /** Chromium as installed on this machine, found through CHROMIUM_PATH or on PATH. */
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome']
@@ -49,16 +50,15 @@ export interface PhonePageOptions {
    * cover what a journey looks at); true unless a journey is about that prompt.
    */
   privacyConsent?: boolean
+  /** Runs on the new context before the page opens anything (routes, bindings, listeners). */
+  beforeOpen?: (context: BrowserContext) => Promise<void>
 }
 
-/** The raw localStorage entry in which the kit keeps the device's privacy consent. */
-const PRIVACY_CONSENT_KEY = 'kit.privacyConsent'
-
 /** The kit keeps each value as JSON in an envelope under this prefix. */
-const KIT_STORAGE_PREFIX = 'kv:'
+const KIT_STORAGE_PREFIX = APP_STORAGE_PREFIX
 
 /** A page in a context of its own, sized and touching like a phone; close it with its context. */
-export async function newPhonePage(browser: Browser, url: string, { platform, storage, privacyConsent = true }: PhonePageOptions = {}): Promise<Page> {
+export async function newPhonePage(browser: Browser, url: string, { platform, storage, privacyConsent = true, beforeOpen }: PhonePageOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -67,17 +67,29 @@ export async function newPhonePage(browser: Browser, url: string, { platform, st
     locale: 'zh-CN',
   })
   if (platform) {
-    await context.addInitScript((name) => window.localStorage.setItem('kit.platform', name), platform)
+    await context.addInitScript(([key, name]) => {
+      // Documents without an origin (about:blank, sandboxed frames) have no storage to set.
+      try {
+        window.localStorage.setItem(key, name)
+      } catch {}
+    }, [KIT_STORAGE_KEYS.platform, platform])
   }
   if (privacyConsent) {
-    await context.addInitScript((key) => window.localStorage.getItem(key) ?? window.localStorage.setItem(key, '1'), PRIVACY_CONSENT_KEY)
+    await context.addInitScript((key) => {
+      try {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, '1')
+      } catch {}
+    }, KIT_STORAGE_KEYS.privacyConsent)
   }
   if (storage) {
     const entries = Object.entries(storage).map(([key, data]) => [KIT_STORAGE_PREFIX + key, JSON.stringify({ data })])
     await context.addInitScript((pairs) => {
-      for (const [key, text] of pairs) if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text)
+      try {
+        for (const [key, text] of pairs) if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text)
+      } catch {}
     }, entries)
   }
+  await beforeOpen?.(context)
   const page = await context.newPage()
   await page.goto(url)
   return page

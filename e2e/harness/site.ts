@@ -11,7 +11,3 @@ export function siteClient(): SiteClient {
   return new SiteClient(siteUrl())
 }
 
-/** The site's pub/sub address (MQTT over WebSocket). */
-export function pubsubUrl(): string {
-  return `${siteUrl().replace(/^http/, 'ws')}mqtt`
-}

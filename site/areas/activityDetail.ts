@@ -249,7 +249,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     items,
     topApplyList: signUps.slice(0, TOP_APPLY_COUNT).map((s) => ({ uid: s.uid, photo: findMember(state, s.uid)?.photo ?? '' })),
     myapply: viewer.signUp ? { applyid: viewer.signUp.id, verify: String(viewer.signUp.verify) } : '',
-    thread_body: `<p>${activity.introduction}</p>`,
+    thread_body: activity.thread_body ?? `<p>${activity.introduction}</p>`,
     activityDetail: [],
     deputyLeader: 0,
     leaderTeam: 0,

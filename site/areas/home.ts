@@ -2,7 +2,7 @@ import { serialize } from 'php-serialize'
 import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
-import { pictureUrl } from '../pictures'
+import { photoUrl } from '../pictures'
 import type { PromotedCardRow } from '../seed/home'
 import { ONLINE_TYPE } from '../seed/catalog'
 import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
@@ -283,7 +283,8 @@ export function dateTypeReply(state: SiteState, filter: ListFilter, now: UnixSec
 
 // Activity types.
 
-const TYPE_GLYPHS: Record<string, string> = { 徒步: '徒', 桌游: '桌', 聚餐: '餐', 交友: '友', 读书: '书', 运动: '动', 线上: '线' }
+/** The round picture of a type: 44 px on a 390 px phone, at two device pixels per CSS pixel. */
+const TYPE_COVER_SIDE = 96
 
 function activityTypes(state: SiteState, city: string, now: UnixSeconds) {
   const listed = listedActivities(state, cityFilter(city), now)
@@ -291,7 +292,7 @@ function activityTypes(state: SiteState, city: string, now: UnixSeconds) {
     id: type.id,
     title: type.name,
     name: type.name,
-    cover: pictureUrl(`common/type/${type.id}`, TYPE_GLYPHS[type.name] ?? type.name, 96),
+    cover: photoUrl(`common/type/${type.id}`, TYPE_COVER_SIDE, TYPE_COVER_SIDE),
     activityCount: listed.filter((a) => a.offlineclass === type.id).length,
     appRedirectPath: '',
     type: 0,

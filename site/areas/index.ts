@@ -2,6 +2,7 @@ import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
 import { activityEditorArea } from './activityEditor'
+import { activityPublishArea } from './activityPublish'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
@@ -14,9 +15,10 @@ import { meetUpsArea } from './meetUps'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
-import { messagesArea } from './messages'
+import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
+import { profileArea } from './profile'
 import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
@@ -44,6 +46,7 @@ export const AREAS: readonly Area[] = [
   signUpGateArea,
   remindersArea,
   activityEditorArea,
+  activityPublishArea,
   settingsArea,
   accountArea,
   meetUpsArea,
@@ -51,6 +54,7 @@ export const AREAS: readonly Area[] = [
   mineArea,
   topicsArea,
   feedArea,
+  profileArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
@@ -58,5 +62,6 @@ export const testHooksArea: Area = (routes) => {
   siteTestHooksArea(routes)
   accountTestHooksArea(routes)
   settingsTestHooksArea(routes)
+  messagesTestHooksArea(routes)
   homeDialogsTestHooksArea(routes)
 }

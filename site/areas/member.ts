@@ -1,16 +1,17 @@
 import { memberOnly, type Area } from '../http/routes'
 import { refuse } from '../http/replies'
-import { memberRecord } from '../records/member'
+import { profileRecord } from './profile'
 import { findMember } from '../state'
 
 /** The member request: a list whose first element is the member. */
 export const memberArea: Area = ({ openapi }) => {
-  const ownRecord = memberOnly(({ site, member }) => [memberRecord(site.state, member)])
+  // The own record carries the profile's details (work, school, the last name change).
+  const ownRecord = memberOnly(({ site, member }) => [profileRecord(site.state, member)])
   openapi.get('/member', ownRecord)
   // uid 0 asks for the logged-in member.
   openapi.get('/member/:uid', (input) => {
     if (Number(input.params.uid) === 0) return ownRecord(input)
     const member = findMember(input.site.state, input.params.uid)
-    return member ? [memberRecord(input.site.state, member)] : refuse(1, '用户不存在')
+    return member ? [profileRecord(input.site.state, member)] : refuse(1, '用户不存在')
   })
 }

@@ -1,29 +1,14 @@
 import type { SiteContext } from '../context'
 import { memberOnly, type Area } from '../http/routes'
 import { ok, refuse } from '../http/replies'
+import { seedChats, SYSTEM_UID, type ChatRow, type ChatSeed } from '../seed/chats'
+import type { SiteState } from '../seed/types'
 import { findMember } from '../state'
 
-/** The system's own sender of system messages. */
-export const SYSTEM_UID = 19
+export { SYSTEM_UID }
 
 /** A chat message as the site keeps it and sends it on a member's topic ("user" + uid). */
-export interface ChatMessageRow {
-  id: number
-  /** "group" for a group chat, "private" between two members. */
-  type: 'private' | 'group'
-  fromid: number
-  /** The receiver's uid, or the group's id for a group message. */
-  toid: number
-  gid?: number
-  username: string
-  content: string
-  /** 1 text, 2 image, 3 location, 4 activity card. */
-  cType: number
-  /** Unix seconds. */
-  timestamp: number
-  /** 1: the receiver muted this group. */
-  no_remind?: 0 | 1
-}
+export type ChatMessageRow = ChatRow
 
 /** What a sender gives; the site adds the id, the time and, by default, the sender's name. */
 export interface ChatMessageInput {
@@ -36,40 +21,45 @@ export interface ChatMessageInput {
   no_remind?: 0 | 1
 }
 
-/** Per member, the latest message of each conversation, by conversation key ("user5", "group3"). */
-type Conversations = Map<number, Map<string, ChatMessageRow>>
+/** Notices the system thread gives per request. */
+export const NOTICES_PER_PAGE = 10
 
-const conversationsByState = new WeakMap<object, Conversations>()
+/** The chat app key the app sends with the thread request: 20 lowercase hexadecimal digits. */
+const APP_KEY = /^[0-9a-f]{20}$/
 
-function conversationsOf(state: object): Conversations {
-  let conversations = conversationsByState.get(state)
-  if (!conversations) conversationsByState.set(state, (conversations = new Map()))
-  return conversations
+/** The one chat store of a data set: grown from the seed the first time it is asked for. */
+const storeByState = new WeakMap<SiteState, ChatSeed>()
+
+function chatsOf(state: SiteState): ChatSeed {
+  let chats = storeByState.get(state)
+  if (!chats) storeByState.set(state, (chats = seedChats(state)))
+  return chats
 }
 
-function keepLatest(state: object, uid: number, key: string, message: ChatMessageRow): void {
-  const conversations = conversationsOf(state)
-  const own = conversations.get(uid) ?? new Map<string, ChatMessageRow>()
+function keepLatest(state: SiteState, uid: number, key: string, message: ChatRow): void {
+  const { latest } = chatsOf(state)
+  const own = latest.get(uid) ?? new Map<string, ChatRow>()
   own.set(key, message)
-  conversations.set(uid, own)
+  latest.set(uid, own)
 }
 
 let lastMessageId = 0
 
 /**
  * Sends a chat message to a member, as the site does when someone writes to them: it becomes the
- * latest message of that conversation (for the sender too, in a private chat) and is published on
- * the member's topic.
+ * latest message of that conversation (for the sender too, in a private chat, and of the group for
+ * a group message) and is published on the member's topic.
  */
-export async function sendChatMessage(site: SiteContext, toUid: number, input: ChatMessageInput): Promise<ChatMessageRow> {
+export async function sendChatMessage(site: SiteContext, toUid: number, input: ChatMessageInput): Promise<ChatRow> {
   const sender = findMember(site.state, input.fromid)
   const group = input.gid !== undefined
-  const message: ChatMessageRow = {
+  const receiver = findMember(site.state, toUid)
+  const message: ChatRow = {
     id: ++lastMessageId,
     type: group ? 'group' : 'private',
     fromid: input.fromid,
     toid: input.gid ?? toUid,
-    ...(group ? { gid: input.gid } : {}),
+    ...(group ? { gid: input.gid, mid: 8000 + lastMessageId } : { tousername: receiver?.username ?? '' }),
     username: input.username ?? sender?.username ?? '',
     content: input.content,
     cType: input.cType ?? 1,
@@ -77,20 +67,78 @@ export async function sendChatMessage(site: SiteContext, toUid: number, input: C
     ...(input.no_remind === undefined ? {} : { no_remind: input.no_remind }),
   }
   keepLatest(site.state, toUid, group ? `group${input.gid}` : `user${input.fromid}`, message)
+  if (group) chatsOf(site.state).groupLatest.set(Number(input.gid), message)
   if (!group && sender) keepLatest(site.state, sender.uid, `user${toUid}`, message)
   await site.publish(`user${toUid}`, message)
   return message
 }
 
-/** The messages tab's summary: the latest message of each of the member's conversations. */
-export const messagesArea: Area = ({ openapi }) => {
+function sentAtMs(row: ChatRow): number {
+  const text = String(row.timestamp)
+  return text.length <= 10 ? row.timestamp * 1000 : row.timestamp
+}
+
+/** What the thread request asks for: the member's own notices older than a `mid` (0: the newest). */
+function threadPage(chats: ChatSeed, uid: number, before: number): { mid: number; timestamp: number; data: string }[] {
+  const own = chats.notices.filter((notice) => notice.toid === uid && (before === 0 || notice.mid < before))
+  return own.slice(-NOTICES_PER_PAGE).map((notice) => ({
+    mid: notice.mid,
+    timestamp: notice.timestamp,
+    data: JSON.stringify({ fromid: SYSTEM_UID, toid: uid, username: 'Tervala小秘书', content: notice.content, cType: 1, timestamp: notice.timestamp, type: 'system' }),
+  }))
+}
+
+/** The messages tab's lists, the group summary and the system thread. */
+export const messagesArea: Area = ({ openapi, chat }) => {
   openapi.post(
     '/message/last_new/post',
     memberOnly(({ fields, member, site }) => {
       if (fields.action !== 'user_message') return refuse(1, '参数错误')
-      const latest = conversationsOf(site.state).get(member.uid) ?? new Map()
-      const data = Object.fromEntries([...latest].map(([key, message]) => [key, { data: JSON.stringify(message) }]))
-      return ok({ uid: member.uid, data })
+      const chats = chatsOf(site.state)
+      const latest = [...(chats.latest.get(member.uid) ?? new Map<string, ChatRow>())].sort(([, a], [, b]) => sentAtMs(b) - sentAtMs(a))
+      const data = Object.fromEntries(latest.map(([key, message]) => [key, { data: JSON.stringify(message) }]))
+      const isPoint = chats.groups.some((group) => group.members.includes(member.uid) && group.mentioned.includes(member.uid)) ? 1 : 0
+      return ok({ uid: member.uid, isPoint, data })
     }),
   )
+
+  openapi.post(
+    '/message/group/operate',
+    memberOnly(({ fields, member, site }) => {
+      if (fields.action !== 'group_message') return refuse(1, '参数错误')
+      if (fields.gidList !== undefined && fields.gidList !== '' && !Array.isArray(fields.gidList)) return refuse(1, 'gidList 参数错误')
+      const chats = chatsOf(site.state)
+      return chats.groups
+        .filter((group) => group.members.includes(member.uid))
+        .map((group) => {
+          const message = chats.groupLatest.get(group.gid)
+          return {
+            gid: group.gid,
+            mid: message?.mid ?? 0,
+            isPoint: group.mentioned.includes(member.uid) ? 1 : 0,
+            no_remind: group.muted.includes(member.uid) ? 1 : 0,
+            message: message ? { data: JSON.stringify(message) } : '',
+          }
+        })
+    }),
+  )
+
+  chat.post(
+    '/publics/chatlog/mochatlog',
+    memberOnly(({ fields, member, site }) => {
+      if (typeof fields.app_key !== 'string' || !APP_KEY.test(fields.app_key)) return refuse(1, 'app_key 错误')
+      // The thread of the member asking, and no one else's.
+      if (Number(fields.id) !== member.uid) return refuse(403, '无权查看')
+      if (fields.type !== 'system' || Number(fields.toid) !== SYSTEM_UID) return refuse(1, '参数错误')
+      const before = Number(fields.mid ?? 0)
+      if (!Number.isSafeInteger(before) || before < 0) return refuse(1, 'mid 参数错误')
+      const rows = threadPage(chatsOf(site.state), member.uid, before)
+      return rows.length > 0 ? rows : 0
+    }),
+  )
+}
+
+/** Test shortcut: a member writes to another (or to a group), and the site pushes it. */
+export const messagesTestHooksArea: Area = ({ root }) => {
+  root.post('/__test/chat/send', async ({ fields, site }) => sendChatMessage(site, Number(fields.to), fields.message as ChatMessageInput))
 }

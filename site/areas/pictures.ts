@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify'
 import type { Area } from '../http/routes'
 import { notFound } from '../http/replies'
+import { renderIcon, renderPhoto } from '../photos'
 import { pictureSize, renderPicture, type PictureSpec } from '../pictures'
 import { findMember } from '../state'
 
@@ -16,6 +17,8 @@ const STORE_ICONS: Readonly<Record<string, PictureSpec>> = {
 export const picturesArea: Area = ({ root }) => {
   root.get('/data/attachment/*', ({ params, query, reply }) => {
     const path = params['*']
+    if (path.endsWith('.jpg')) return sendRaster(reply, 'image/jpeg', renderPhoto({ key: path, ...pictureSize(query) }))
+    if (path.endsWith('.png')) return sendRaster(reply, 'image/png', renderIcon({ key: path, ...pictureSize(query) }))
     if (!path.endsWith('.svg')) return reply.code(404).send(notFound())
     return sendPicture(reply, { glyph: typeof query.g === 'string' ? query.g : '', key: path, ...pictureSize(query) })
   })
@@ -33,6 +36,12 @@ export const picturesArea: Area = ({ root }) => {
   })
 }
 
+const CACHED = 'public, max-age=3600'
+
+function sendRaster(reply: FastifyReply, type: string, file: Buffer): FastifyReply {
+  return reply.type(type).header('cache-control', CACHED).send(file)
+}
+
 function sendPicture(reply: FastifyReply, spec: PictureSpec): FastifyReply {
-  return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(renderPicture(spec))
+  return reply.type('image/svg+xml').header('cache-control', CACHED).send(renderPicture(spec))
 }

@@ -145,7 +145,88 @@ function listOf(fields: Fields, data: TopicSeed, state: SiteState, viewer: Membe
   return entries(state, data, viewer, (topic) => topic.fid === forum.fid && (typeid === 0 || topic.typeid === typeid), forum.greetings)
 }
 
-function topicList({ fields, site, member }: HandlerInput): Fields {
+/** Forum markup as the detail form (version 2) sends it: links and pictures as HTML, the rest of the codes kept. */
+function markupHtml(message: string): string {
+  return message
+    .replace(/\[url=([^\]\n"]*)\]([^\n]*?)\[\/url\]/g, '<a href="$1">$2</a>')
+    .replace(/\[img\]([^\[\n"]*)\[\/img\]/g, '<img src="$1" />')
+    .replace(/\n/g, '<br />')
+}
+
+/** Forum markup as plain text: pictures and codes removed. */
+function markupText(message: string): string {
+  return message.replace(/\[img\][^\n]*?\[\/img\]/g, '').replace(/\[[^\n\]]*\]/g, '')
+}
+
+/** The comment the thread page's share card carries: the most supported one; the site appends its text marker. */
+function topComment(state: SiteState, posts: readonly TopicPostRow[]): Fields | undefined {
+  const top = [...posts].sort((a, b) => b.likes.length - a.likes.length || a.pid - b.pid)[0]
+  return top && { message: `${markupText(top.message)}\u0000\u0000\u0000top`, author: nameOf(state, top.authorid), authorid: top.authorid }
+}
+
+/** One topic as the thread page asks for it; an empty list once it is deleted. */
+function topicDetail({ fields, site, member }: HandlerInput): Fields {
+  const data = topicData(site.state)
+  const uid = member?.uid ?? 0
+  const topic = liveTopic(data, fields.tid)
+  const first = topic && firstPost(data, topic.tid)
+  const entry = topic && topicEntry(site.state, data, topic, member)
+  if (!topic || !first || !entry) return ok({ list: [], uid })
+  const others = livePosts(data, topic.tid).filter((post) => !post.first)
+  const forum = forumOf(data, topic.fid)
+  const allowReply = member !== undefined && forum?.allowReply === true
+  const list = [
+    {
+      ...entry,
+      message: markupHtml(first.message),
+      messageText: markupText(first.message),
+      dateline: topic.dateline,
+      recommendList: first.likes.map((liker) => ({ uid: liker, username: nameOf(site.state, liker) })),
+      redirect_fid: forum?.fid ?? 0,
+      redirect_name: forum?.name ?? '',
+    },
+  ]
+  const top = topComment(site.state, others)
+  return ok({
+    list,
+    uid,
+    username: member?.username ?? '',
+    isAdmin: isStaff(member) ? 1 : 0,
+    allowReply: allowReply ? 1 : 0,
+    replyNotice: allowReply ? '' : member ? '该星球暂不允许评论' : '请先登录',
+    ...(top ? { topComment: top } : {}),
+  })
+}
+
+export const COMMENT_PAGE_SIZE = 10
+
+/** A page of a thread's comments: newest first ("desc") or oldest first, of every city or one. */
+function threadComments({ fields, site, member }: HandlerInput & { member: Member }): Fields {
+  const data = topicData(site.state)
+  const topic = liveTopic(data, fields.tid)
+  if (!topic) return refuse(1, '话题不存在或已删除')
+  const city = text(fields.city)
+  const cityOf = (uid: number) => findMember(site.state, uid)?.city ?? ''
+  const posts = livePosts(data, topic.tid)
+    .filter((post) => !post.first && (city === '' || cityOf(post.authorid) === city))
+    .sort((a, b) => (fields.order === 'asc' ? a.pid - b.pid : b.pid - a.pid))
+  const n = page(fields.page)
+  const list = posts.slice((n - 1) * COMMENT_PAGE_SIZE, n * COMMENT_PAGE_SIZE).map((post) => ({
+    pid: post.pid,
+    authorid: post.authorid,
+    author: nameOf(site.state, post.authorid),
+    message: post.message,
+    dateline: post.dateline,
+    sys_city: cityOf(post.authorid),
+    support: post.likes.length,
+    has_support: post.likes.includes(member.uid) ? 1 : 0,
+  }))
+  return ok({ list, locationCity: member.city, uid: member.uid })
+}
+
+function topicList(input: HandlerInput): Fields {
+  const { fields, site, member } = input
+  if (fields.action === 'detail') return topicDetail(input)
   const data = topicData(site.state)
   const uid = member?.uid ?? 0
   const listed = listOf(fields, data, site.state, member)
@@ -249,8 +330,10 @@ function topicOperate(input: HandlerInput & { member: Member }): Fields {
   return refuse(1, '未知操作')
 }
 
-/** Likes and deletes of greetings, which are posts of a greeting topic. */
-function greetingOperate({ fields, site, member }: HandlerInput & { member: Member }): Fields {
+/** Supports and deletes of comments (greetings are comments of a greeting topic), or a page of them. */
+function greetingOperate(input: HandlerInput & { member: Member }): Fields {
+  const { fields, site, member } = input
+  if (fields.action === undefined) return threadComments(input)
   const data = topicData(site.state)
   const topic = liveTopic(data, fields.tid)
   const greeting = topic && livePosts(data, topic.tid).find((post) => post.pid === whole(fields.pid) && !post.first)

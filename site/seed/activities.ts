@@ -1,4 +1,4 @@
-import { pictureUrl } from '../pictures'
+import { COVER_SIZE, photoUrl } from '../pictures'
 import { ACTIVITY_TYPES, KEYWORD_TABS, ONLINE_TYPE } from './catalog'
 import type { Random } from './random'
 import type { Activity, ActivityType, City, Member, SessionRow, UnixSeconds } from './types'
@@ -12,7 +12,6 @@ export const SESSION_WINDOW_DAYS = 42
 
 /** How activities of one type look: titles, venues, hours, prices and sizes. */
 interface TypeLook {
-  glyph: string
   titles: readonly string[]
   /** Empty for online activities, which have no venue. */
   venues: readonly string[]
@@ -25,7 +24,6 @@ interface TypeLook {
 
 const LOOKS: Record<string, TypeLook> = {
   徒步: {
-    glyph: '徒',
     titles: ['{landmark}轻徒步｜{mood}', '周末{landmark}徒步，一起看日落', '{landmark}{km}公里环线徒步', '城市徒步：走进{landmark}'],
     venues: ['{landmark}入口集合点', '{landmark}游客中心'],
     startHours: [8, 9, 14],
@@ -34,7 +32,6 @@ const LOOKS: Record<string, TypeLook> = {
     places: [12, 30],
   },
   桌游: {
-    glyph: '桌',
     titles: ['{game}之夜·{people}人局', '剧本杀《{script}》｜{mood}', '{game}桌游局｜新手友好', '周五桌游夜：{game}'],
     venues: ['盒子桌游馆', '骰子与猫桌游吧', '星空桌游空间'],
     startHours: [14, 19],
@@ -43,7 +40,6 @@ const LOOKS: Record<string, TypeLook> = {
     places: [6, 12],
   },
   聚餐: {
-    glyph: '餐',
     titles: ['{cuisine}探店局｜{mood}', '周五{cuisine}饭局，认识新朋友', '{people}人{cuisine}拼桌'],
     venues: ['巷子里小馆', '街角餐厅', '老城味道'],
     startHours: [12, 18],
@@ -52,7 +48,6 @@ const LOOKS: Record<string, TypeLook> = {
     places: [6, 12],
   },
   交友: {
-    glyph: '友',
     titles: ['{age}单身交友派对', '{people}人慢约会·{theme}', '周末{theme}主题交友会', '城市漫游交友｜{mood}'],
     venues: ['半山咖啡', '木子茶室', '一隅空间'],
     startHours: [14, 19],
@@ -61,7 +56,6 @@ const LOOKS: Record<string, TypeLook> = {
     places: [10, 24],
   },
   读书: {
-    glyph: '书',
     titles: ['读书会｜《{book}》共读', '{theme}主题分享会', '周末读书会：《{book}》'],
     venues: ['方所书店', '猫的天空之城', '本来书店'],
     startHours: [10, 14, 19],
@@ -70,7 +64,6 @@ const LOOKS: Record<string, TypeLook> = {
     places: [8, 20],
   },
   运动: {
-    glyph: '动',
     titles: ['{sport}约起来｜{mood}', '{landmark}夜跑{km}公里', '周末{sport}局·{mood}'],
     venues: ['{landmark}', '城市体育中心', '星光运动馆'],
     startHours: [9, 15, 19],
@@ -79,7 +72,6 @@ const LOOKS: Record<string, TypeLook> = {
     places: [8, 24],
   },
   线上: {
-    glyph: '线',
     titles: ['线上{theme}分享会', '云端读书会｜《{book}》', '线上{game}局'],
     venues: [],
     startHours: [20, 21],
@@ -173,7 +165,7 @@ function drawActivity(random: Random, now: UnixSeconds, city: City, cityLeaders:
     use_cost: cost,
     original_price: price,
     specialOffer,
-    activityaid_url: pictureUrl(`forum/cover/${tid}`, look.glyph, 640, 360),
+    activityaid_url: photoUrl(`forum/cover/${tid}`, COVER_SIZE.width, COVER_SIZE.height),
     event_number: places,
     applycountnumber_man_remain: random.chance(0.1) ? 0 : random.int(1, menPlaces),
     applycountnumber_woman_remain: random.chance(0.1) ? 0 : random.int(1, places - menPlaces),

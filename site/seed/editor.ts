@@ -29,8 +29,15 @@ export interface ContentTemplateRow {
   param_list: string[]
 }
 
+/** A step flow (流程) organizers can run an activity by. */
+export interface SopRow {
+  id: number
+  title: string
+}
+
 export interface EditorSeed {
   specials: SpecialPriceRow[]
+  sops: SopRow[]
   contentTemplates: ContentTemplateRow[]
   labels: LabelRow[]
 }
@@ -43,6 +50,11 @@ export function seedEditor(): EditorSeed {
       { id: 1, title: '早鸟特价', discount: 0.8, start: 0, end: 72 },
       { id: 2, title: '限时八五折', discount: 0.85, start: 24, end: 24 },
       { id: 3, title: '新人价', discount: 0.9, start: 0, end: 6 },
+    ],
+    sops: [
+      { id: 1, title: '徒步签到流程' },
+      { id: 2, title: '桌游开局流程' },
+      { id: 5, title: '聚餐分组流程' },
     ],
     contentTemplates: TEMPLATE_TITLES.map((title, i) => ({
       id: i + 1,

@@ -1,4 +1,4 @@
-import { pictureUrl } from '../pictures'
+import { COVER_SIZE, iconUrl, photoUrl } from '../pictures'
 import { KEYWORD_TABS, ONLINE_TYPE } from './catalog'
 import type { Random } from './random'
 import type { Activity, City, UnixSeconds } from './types'
@@ -70,9 +70,9 @@ const HOUR = 3600
 const DAY = 86400
 
 function homeBanners(): BannerRow[] {
-  const banner = (id: number, glyph: string, fields: Partial<BannerRow>): BannerRow => ({
+  const banner = (id: number, fields: Partial<BannerRow>): BannerRow => ({
     id,
-    cover_url: pictureUrl(`common/banner/${id}`, glyph, 750, 300),
+    cover_url: photoUrl(`common/banner/${id}`, 750, 300),
     valuetype: 1,
     app_url: '',
     web_url: '',
@@ -83,19 +83,19 @@ function homeBanners(): BannerRow[] {
     ...fields,
   })
   return [
-    banner(1, '周末', { app_url: '/pages/index/onlineActivity' }),
-    banner(2, '领队', { app_url: '/pages/mine/toBecomeLeader' }),
-    banner(3, '指南', { valuetype: 3, web_url: 'https://www.example.com/guide' }),
-    banner(4, '商城', { valuetype: 4, wx_url: 'pages/index/index' }),
-    banner(5, '优惠', { position: 2, app_url: '/pages/mine/tickets/myTickets' }),
-    banner(6, '视频', { platform: 3, app_url: '/pages/find/find' }),
+    banner(1, { app_url: '/pages/index/onlineActivity' }),
+    banner(2, { app_url: '/pages/mine/toBecomeLeader' }),
+    banner(3, { valuetype: 3, web_url: 'https://www.example.com/guide' }),
+    banner(4, { valuetype: 4, wx_url: 'pages/index/index' }),
+    banner(5, { position: 2, app_url: '/pages/mine/tickets/myTickets' }),
+    banner(6, { platform: 3, app_url: '/pages/find/find' }),
   ]
 }
 
 function homeIcons(): BannerRow[] {
-  const icon = (id: number, glyph: string, fields: Partial<BannerRow>, extend?: Record<string, unknown>): BannerRow => ({
+  const icon = (id: number, fields: Partial<BannerRow>, extend?: Record<string, unknown>): BannerRow => ({
     id,
-    cover_url: pictureUrl(`common/icon/${id}`, glyph, 96),
+    cover_url: iconUrl(`common/icon/${id}`, 96),
     valuetype: 1,
     app_url: '',
     web_url: '',
@@ -106,12 +106,12 @@ function homeIcons(): BannerRow[] {
     ...fields,
   })
   return [
-    icon(11, '领', { app_url: '/pages/mine/toBecomeLeader' }, { title: '领队招募' }),
-    icon(12, '线', { app_url: '/pages/index/onlineActivity' }, { title: '线上活动' }),
-    icon(13, '话', { app_url: '/pages/topic/knowledge' }, { title: '今日话题', redPoint: 1, apiUrl: 'openapi/site/iconRedPoint', key: 'topic' }),
-    icon(14, '攻', { valuetype: 3, web_url: 'static/app/guide.html' }, { title: '活动攻略' }),
-    icon(15, '商', { valuetype: 4, wx_url: 'pages/index/index' }, { title: '积分商城', mini_id: 'gh_tervala_shop', miniName: '积分商城' }),
-    icon(16, '我', { app_url: '/pages/mine/mine' }),
+    icon(11, { app_url: '/pages/mine/toBecomeLeader' }, { title: '领队招募' }),
+    icon(12, { app_url: '/pages/index/onlineActivity' }, { title: '线上活动' }),
+    icon(13, { app_url: '/pages/topic/knowledge' }, { title: '今日话题', redPoint: 1, apiUrl: 'openapi/site/iconRedPoint', key: 'topic' }),
+    icon(14, { valuetype: 3, web_url: 'static/app/guide.html' }, { title: '活动攻略' }),
+    icon(15, { valuetype: 4, wx_url: 'pages/index/index' }, { title: '积分商城', mini_id: 'gh_tervala_shop', miniName: '积分商城' }),
+    icon(16, { app_url: '/pages/mine/mine' }),
   ]
 }
 
@@ -122,7 +122,7 @@ function promotions(now: UnixSeconds, cities: readonly City[], firstTid: number)
       tid: firstTid + 2 * i,
       city: city.name,
       subject: `${city.name}城市漫游季｜线上活动专区`,
-      cover: pictureUrl(`common/promoted/${firstTid + 2 * i}`, '专区', 640, 360),
+      cover: photoUrl(`common/promoted/${firstTid + 2 * i}`, COVER_SIZE.width, COVER_SIZE.height),
       setting: { type: 3, appurl: '/pages/index/onlineActivity' },
       position: 2,
       endtime: now + 30 * DAY,
@@ -131,7 +131,7 @@ function promotions(now: UnixSeconds, cities: readonly City[], firstTid: number)
       tid: firstTid + 2 * i + 1,
       city: city.name,
       subject: '新人指南：第一次参加活动',
-      cover: pictureUrl(`common/promoted/${firstTid + 2 * i + 1}`, '指南', 640, 360),
+      cover: photoUrl(`common/promoted/${firstTid + 2 * i + 1}`, COVER_SIZE.width, COVER_SIZE.height),
       setting: { type: 4, weburl: 'https://www.example.com/newcomer' },
       position: 7,
       endtime: now + 30 * DAY,
@@ -159,7 +159,7 @@ function listingExtras(random: Random, now: UnixSeconds, activities: readonly Ac
     const templated = random.chance(0.6) || ended
     extras[activity.tid] = {
       template_id: templated ? random.int(1, 12) : 0,
-      medalImg2: medalled.has(activity.authorid) ? pictureUrl(`common/medal/${activity.authorid}`, '达', 48) : '',
+      medalImg2: medalled.has(activity.authorid) ? iconUrl(`common/medal/${activity.authorid}`, 48) : '',
       hidden_session: random.chance(0.05),
       sessionVenue,
     }

@@ -172,6 +172,28 @@ function seedTopics(random: Random, now: UnixSeconds, cities: readonly City[], m
     post(tid, 10, `[b]新朋友[/b]来报个到吧[em:1:]\n${picture(tid, 1, '徒')}`, dateline, true, [11, 12])
     post(tid, 11, '周末见！', dateline + 600, false)
   }
+  // A thread with everything its page shows: a link picture before a channels video, a second
+  // video, plain pictures, comments from several cities (one quoting another) and a top comment.
+  if (shanghai) {
+    const tid = data.nextTid++
+    const dateline = now - 2 * DAY
+    const thread: TopicRow = { tid, fid: shanghai.fid, typeid: 0, authorid: 11, subject: '周末徒步召集帖', dateline, lastpost: dateline, views: 256, digest: false, greetingTopic: false, deleted: false }
+    data.topics.push(thread)
+    const link = (href: string, n: number, glyph: string) => `[url=${href}]${picture(tid, n, glyph)}[/url]`
+    const body = [
+      '[i=s] 本帖最后由 编辑 于 2024-06-01 10:00 编辑 [/i][b]这周六[/b]一起去走古道吧，路线见下图。',
+      `${link('https://tervala.example/guide', 1, '徒')}${link(`https://channels.example/feed?id=${tid}&redirect=sph`, 2, '视')}${link(`https://channels.example/feed?id=${tid}-2&redirect=sph`, 3, '视')}`,
+      `${picture(tid, 4, '徒')}${picture(tid, 5, '徒')}`,
+    ].join('\n')
+    post(tid, 11, body, dateline, true, [12])
+    const at = (hours: number) => dateline + hours * 3600
+    post(tid, 4, '报名！\r\n带上午饭', at(1), false, [5, 11, 7])
+    post(tid, 2, '深圳这边也想组织一次', at(2), false)
+    const quoted = data.posts[data.posts.length - 1]
+    post(tid, 7, `[quote][color=#999999]citymanager 发表于 2024-06-01 10:00[/color]\n[color=#999999] ${quoted.message}[/color][/quote]一起呀`, at(3), false)
+    post(tid, 5, '我带相机', at(4), false)
+    thread.lastpost = at(4)
+  }
   return data
 }
 

@@ -114,6 +114,8 @@ export interface Activity {
   /** Longitude and latitude, comma separated; empty for online activities. */
   location: string
   introduction: string
+  /** The introduction as HTML, once an organizer has written one in the editor. */
+  thread_body?: string
   authorid: number
   author: string
   /** Leaders of the activity (members), the organiser first. */

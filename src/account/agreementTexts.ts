@@ -3,6 +3,7 @@
  * fetched by subject. The boot page, the agreement page and the member-consent dialog read them.
  */
 import { askSite, isSuccess, type ReplyFields } from '@/app/siteRequest'
+import { pageAddress } from '@/utils/appLinks'
 import { postFormToSite, textField } from './sitePost'
 
 /** Which text of the agreement: the summary, the full agreement, the privacy policy. */
@@ -17,7 +18,7 @@ export type AgreementTitle = '服务协议' | typeof PRIVACY_POLICY_TITLE
 
 /** The agreement page showing the text of that title. */
 export function agreementPageUrl(title: AgreementTitle): string {
-  return `${AGREEMENT_TEXT_PAGE}?title=${encodeURIComponent(title)}`
+  return pageAddress(AGREEMENT_TEXT_PAGE, { title })
 }
 
 /** The site's answer to the version request. */

@@ -5,6 +5,7 @@
 import { normaliseListPage, type ActivityListItem } from './listItem'
 import { withRepeats } from './paging'
 import { sitePostJson, type Reply } from './siteRequest'
+import { isWebAddress } from '@/utils/appLinks'
 
 export const DEFAULT_LEADER_PHOTO = '/static/images/default_avatar.png'
 export const EMPTY_BIO = '这个家伙很懒，什么都没有留下'
@@ -60,6 +61,15 @@ function cutForBigCards(items: ActivityListItem[]): LeaderActivity[] {
   })
 }
 
+/**
+ * The leader's picture as the card may draw it (also as a CSS background): a web address or a
+ * path of the site; anything else, an empty text included, is the default face.
+ */
+function photoOf(value: unknown): string {
+  const photo = text(value)
+  return isWebAddress(photo) || /^\/(?!\/)\S*$/.test(photo) ? photo : DEFAULT_LEADER_PHOTO
+}
+
 /** The entries of a reply's `data.data`, each with its activities normalised; the medal stays on the leader. */
 export function readLeaderEntries(value: unknown, now?: number): LeaderListEntry[] {
   if (!Array.isArray(value)) return []
@@ -68,7 +78,7 @@ export function readLeaderEntries(value: unknown, now?: number): LeaderListEntry
     username: text(row.username),
     gender: num(row.gender),
     occupation: text(row.occupation),
-    photo: text(row.photo) || DEFAULT_LEADER_PHOTO,
+    photo: photoOf(row.photo),
     bio: text(row.bio),
     medalImg2: text(row.medalImg2),
     subscribeId: num(row.subscribeId),

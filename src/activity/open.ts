@@ -3,21 +3,20 @@
  * named by the site's data, a web page in the in-app web page host, a WeChat mini program.
  */
 import { getApp, getBridge, navigateTo, showModal } from '@/platform'
-import { appPageOf, isWebAddress, openAppPage, webPageAddress } from '@/utils/appLinks'
+import { appPageOf, isWebAddress, openAppPage, pageAddress, webPageAddress } from '@/utils/appLinks'
+
+export const ACTIVITY_DETAIL_ROUTE = 'pages/activity/detail/detail'
 
 function ignore(): void {}
 
 /** Stacks a page of the app with its query, every value encoded so none can add to it. */
 export function openWithQuery(page: string, query: Record<string, string | number>): void {
-  const search = Object.entries(query)
-    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-    .join('&')
-  navigateTo({ url: search ? `${page}?${search}` : page }).catch(ignore)
+  navigateTo({ url: pageAddress(page, query) }).catch(ignore)
 }
 
 /** The detail page of an activity, or of one of its sessions. */
 export function openActivityDetail(tid: number, sessionId: number): void {
-  openWithQuery('/pages/activity/detail/detail', { tid, sessionId })
+  openWithQuery(ACTIVITY_DETAIL_ROUTE, { tid, sessionId })
 }
 
 /**

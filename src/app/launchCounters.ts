@@ -28,6 +28,11 @@ export interface WaitHandleCounts extends ReplyFields {
 export { TAB }
 
 /** Visit scene the site counts: 2 for iOS, 1 for every other system. */
+/** A stored time in seconds since 1970, or '' when the entry holds none (missing or damaged). */
+function secondsOf(stored: unknown): number | '' {
+  return typeof stored === 'number' && Number.isFinite(stored) && stored > 0 ? stored : ''
+}
+
 function visitScene(): number {
   return getSystemInfoSync().platform === 'ios' ? 2 : 1
 }
@@ -61,7 +66,7 @@ export const launchCounterMethods: AppMethods<'getApplyLeaderCount' | 'checkUnre
 
   /** Topics posted since the topics tab was last shown light that tab. */
   async checkUnreadTopic(): Promise<void> {
-    const readTime = getStorageSync(STORAGE_KEYS.topicReadTime)
+    const readTime = secondsOf(getStorageSync(STORAGE_KEYS.topicReadTime))
     if (readTime === '') setStorageSync(STORAGE_KEYS.topicReadTime, Date.now() / 1000)
     const reply = await askSite('/openapi/user/post/manage', { method: 'POST', data: { action: 'unread_post', readTime } }).catch(
       ignoreFailure('unread topics unknown'),

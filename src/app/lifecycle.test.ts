@@ -99,6 +99,20 @@ describe('launch', () => {
     expect(getStorageSync('topic_read_time')).toBe(1772300000.5)
   })
 
+  it.each([
+    ['an over-long text', '长'.repeat(10_000)],
+    ['a record', { at: 1772300000 }],
+    ['a negative number', -5],
+  ])('with a read time that is %s sends it empty and keeps the time of this launch, and starts in the foreground', async (_case, damaged) => {
+    const log = answerSite(loggedOutSite)
+    await launchApp({ log, storage: { ...NO_LOCATION, topic_read_time: damaged, isBackstage: 2 } })
+    expect(getStorageSync('isBackstage')).toBe(1)
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(log.find((entry) => typeof entry !== 'string' && entry.path === '/openapi/user/post/manage')).toMatchObject({ body: { action: 'unread_post', readTime: '' } })
+    expect(getStorageSync('topic_read_time')).toBe(Date.now() / 1000)
+  })
+
   it('with loginStatus true but a member without uid connects nobody', async () => {
     const log = answerSite(loggedOutSite)
     await launchApp({ log, storage: { ...NO_LOCATION, loginStatus: true, userInfo: { username: 'ghost' } } })

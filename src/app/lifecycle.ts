@@ -71,6 +71,8 @@ export function launch(app: AppVm): void {
   app.globalData.is_map_wx = 0
   $emit('is_map_wx_change', app.globalData.is_map_wx)
   restoreLogin(app)
+  // A run starts in the foreground, whatever the last run left in storage when it ended unseen.
+  setStorageSync(STORAGE_KEYS.isBackstage, app.isBackstage)
   app.socketMonitor()
   onNetworkStatusChange(({ isConnected }) => {
     if (isConnected) connectStoredMember(app)

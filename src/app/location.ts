@@ -3,9 +3,10 @@
  * the home tab, offered as the current city.
  */
 import config from '@/config/siteConfig'
-import { $emit, getBridge, getStorageSync, getSystemInfoSync, setStorageSync, showModal } from '@/platform'
+import { $emit, getBridge, getSystemInfoSync, setStorageSync, showModal } from '@/platform'
 import { locationAddressHandle, myCache } from '@/utils/util'
 import { locateAddress } from './amapRegeo'
+import { storedCity } from './currentCity'
 import { sendToSite, logQuietFailure } from './siteRequest'
 import { STORAGE_KEYS } from './storageKeys'
 import { HOME_TAB_ROUTE, topRoute } from './topPage'
@@ -19,7 +20,6 @@ type PermissionCache = (typeof LOCATION_PERMISSION)[keyof typeof LOCATION_PERMIS
 export const ASK_AGAIN_AFTER_SECONDS = 432000
 
 const ANDROID_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
-export const DEFAULT_CITY = '上海'
 
 /** The permission as last answered; iOS asks the member itself, so there it counts as granted. */
 export function cachedLocationPermission(): PermissionCache | undefined {
@@ -34,10 +34,6 @@ function cachePermission(answer: number): void {
   else myCache(STORAGE_KEYS.locationPermission, LOCATION_PERMISSION.refusedForNow, ASK_AGAIN_AFTER_SECONDS)
 }
 
-function currentCity(): string {
-  const stored = getStorageSync(STORAGE_KEYS.currentCity)
-  return typeof stored === 'string' && stored !== '' ? stored : DEFAULT_CITY
-}
 
 /** Tells the site where the member is; the reply says nothing the app needs. */
 function reportCity(name: string): void {
@@ -87,7 +83,7 @@ export const locationMethods: AppMethods<'checkLocationPower' | 'checkCity'> = {
     if (!raw) return
     const city = locationAddressHandle(located.citycode, raw, located.district)
     reportCity(city || raw)
-    if (!city || city === currentCity() || mode !== '' || topRoute() !== HOME_TAB_ROUTE) return
+    if (!city || city === storedCity() || mode !== '' || topRoute() !== HOME_TAB_ROUTE) return
     await offerCity(city).catch((error: unknown) => logQuietFailure('city not offered', error))
   },
 }

@@ -7,9 +7,10 @@ import { getStorageSync } from '@/platform'
 import { isNotLoggedIn } from '@/utils/siteClient'
 import { flagOf } from '@/utils/siteReply'
 import { STORAGE_KEYS } from './storageKeys'
+import type { MemberProfile } from '@/profile/memberProfile'
+import type { EducationEntry, WorkEntry } from '@/profile/experience'
 
-/** The profile part of a member; its fields belong to the profile pages, which read what they need. */
-export type MemberProfile = Record<string, unknown>
+export type { MemberProfile } from '@/profile/memberProfile'
 
 /** A flag as the site sends it: a number (0 / 1) or a boolean. Read it with `memberFlag`. */
 export type SiteFlag = number | boolean | string
@@ -88,6 +89,8 @@ export interface MemberRecord {
   /** Unix seconds of the last change of the user name; empty when never changed. */
   username_updated?: number | string
   vareInfo?: MemberDatingIntro
+  work?: WorkEntry[]
+  school?: EducationEntry[]
   extra?: MemberCounters
   profile?: MemberProfile
   /** Added only by the me tab when it stores its own record. */

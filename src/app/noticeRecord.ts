@@ -1,6 +1,7 @@
 import { getBridge } from '@/platform'
 import { isGroupMessage, senderOf, SYSTEM_SENDER, type ChatMessage, type SiteId } from '@/dms/chatMessage'
 import { textOf } from '@/dms/jsonRecord'
+import { pageAddress } from '@/utils/appLinks'
 import { NOTICE_ROUTES } from './noticePages'
 
 /**
@@ -32,10 +33,7 @@ export interface LocalNoticeRecord extends NoticePayload {
 const CONTENT_STAND_INS: Readonly<Record<string, string>> = { '2': '[图片]', '3': '[位置]' }
 
 function chatAddress(query: Record<string, string>): string {
-  const search = Object.entries(query)
-    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-    .join('&')
-  return `/${NOTICE_ROUTES.chat}?${search}`
+  return pageAddress(NOTICE_ROUTES.chat, query)
 }
 
 /** The notice of a message: its sender as the title, its text, and the conversation a tap opens. */

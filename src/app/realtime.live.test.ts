@@ -40,13 +40,16 @@ const heard: string[] = []
 let probes = 0
 
 /**
- * Waits until the broker delivers on the member's topic: the client's own message comes back
- * (the app passes over a message of the member). A subscription sent before it is then in force.
+ * Waits until the broker delivers on the member's topic: a message of the member's own, sent by
+ * the site, comes back (the app passes over it). A subscription sent before it is then in force.
  */
 async function whenListening(): Promise<void> {
   const probe = JSON.stringify({ type: 'private', fromid: 5, toid: 5, content: `probe ${++probes}` })
-  dms.Publish(probe, 'user5')
-  await vi.waitFor(() => expect(heard).toContain(probe), PATIENCE)
+  // Sent again until it arrives: one sent before the subscription took hold reaches nobody.
+  await vi.waitFor(async () => {
+    if (!heard.includes(probe)) await live.site.publish('user5', probe)
+    expect(heard).toContain(probe)
+  }, { ...PATIENCE, interval: 200 })
 }
 
 function sendToMember(message: ChatMessage): Promise<void> {

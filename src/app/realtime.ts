@@ -16,7 +16,8 @@ import { lightTab } from './redDots'
 import { askSite, logQuietFailure } from './siteRequest'
 import { STORAGE_KEYS } from './storageKeys'
 import type { AppMethods } from './types'
-import { hasUnreadConversation, storedMessages, UNREAD_SUMMARY_PATH, type UnreadSummary } from './unreadMessages'
+import { storedMessages } from '@/chat/storedMessages'
+import { hasUnreadConversation, UNREAD_SUMMARY_PATH, type UnreadSummary } from './unreadMessages'
 
 /** Reconnects come this often at first, then, after that many attempts, less often. */
 export const RECONNECT_DELAY_MS = 5000

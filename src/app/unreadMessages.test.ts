@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform'
 import type { ChatMessage } from '@/dms/chatMessage'
-import { hasUnreadConversation, storedMessages, timestampInMs, type UnreadSummary } from './unreadMessages'
+import { storedMessages } from '@/chat/storedMessages'
+import { timestampInMs } from '@/dms/chatMessage'
+import { hasUnreadConversation, type UnreadSummary } from './unreadMessages'
 
 const MEMBER = 5
 

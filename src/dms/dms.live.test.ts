@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import config from '@/config/siteConfig'
 import { Dms, DMS_STATE, type DmsEventName } from './dms'
 import { openMqttConnection } from './mqttConnection'
 import { useLiveSite } from './testing/liveSite'
@@ -21,14 +22,26 @@ function payloads(): string[] {
   return heard.flatMap(([event, payload]) => (event === 'publish_data' ? [String(payload)] : []))
 }
 
-/** Connects on the member's topic and waits until the client's own message comes back on it. */
+/** Enters with the keys the app is built with. */
+function enterAsApp(): void {
+  client.Enter(config.pubkey, config.subkey, 'user5123')
+}
+
+/** Connects on the member's topic and waits until a message the site sends on it comes back. */
 async function connectAndEcho(text: string): Promise<void> {
   const connections = count('enter_suc')
   client.Subscribe('user5')
-  client.Enter('pub_key', 'sub_key', 'user5123')
+  enterAsApp()
   await vi.waitFor(() => expect(count('enter_suc')).toBe(connections + 1), PATIENCE)
-  client.Publish(text, 'user5')
-  await vi.waitFor(() => expect(payloads()).toContain(text), PATIENCE)
+  await publishUntilHeard(text)
+}
+
+/** The site sends `text` to the member until it arrives: one sent before the subscription took hold reaches nobody. */
+async function publishUntilHeard(text: string): Promise<void> {
+  await vi.waitFor(async () => {
+    if (!payloads().includes(text)) await live.site.publish('user5', text)
+    expect(payloads()).toContain(text)
+  }, { ...PATIENCE, interval: 200 })
 }
 
 beforeEach(() => {
@@ -43,16 +56,35 @@ beforeEach(() => {
 afterEach(() => client.Leave())
 
 describe('the pub/sub client against the stand-in broker', () => {
-  it("hears what the site publishes on the member's topic, and what it publishes itself", async () => {
+  it("hears what the site publishes on the member's topic", async () => {
     await connectAndEcho('{"content":"echo"}')
     await live.site.publish('user5', { fromid: 7, content: '周末一起爬山吗' })
     await vi.waitFor(() => expect(payloads().map((text) => JSON.parse(text))).toContainEqual({ fromid: 7, content: '周末一起爬山吗' }), PATIENCE)
     expect(heard.find(([event]) => event === 'publish_data')).toEqual(['publish_data', '{"content":"echo"}', 'user5'])
   })
 
+  it('fails to enter when the broker refuses its keys, and is idle for the next try', async () => {
+    client.Subscribe('user5')
+    client.Enter(config.pubkey, 'sub_ffffffffffffffffffffffffffffffff', 'user5123')
+    await vi.waitFor(() => expect(count('enter_fail')).toBe(1), PATIENCE)
+    expect(client.state).toBe(DMS_STATE.idle)
+    expect(count('enter_suc')).toBe(0)
+    expect(String(heard.find(([event]) => event === 'enter_fail')?.[1])).toMatch(/not authorized/i)
+
+    await connectAndEcho('{"content":"let in"}')
+  })
+
+  it("loses the connection when it publishes, since app clients only listen, and retries it", async () => {
+    await connectAndEcho('{"content":"before"}')
+    client.Publish('{"content":"from the app"}', 'user5')
+    await vi.waitFor(() => expect(client.state).toBe(DMS_STATE.waiting), PATIENCE)
+    await vi.waitFor(() => expect(count('enter_suc')).toBe(2), PATIENCE)
+    expect(payloads()).not.toContain('{"content":"from the app"}')
+  }, RECONNECT_TEST_TIMEOUT)
+
   it('fails to enter while the broker is down, and retries a dropped connection until the broker is back', async () => {
     await live.stop()
-    client.Enter('pub_key', 'sub_key', 'user5123')
+    enterAsApp()
     await vi.waitFor(() => expect(count('enter_fail')).toBe(1), PATIENCE)
     expect(client.state).toBe(DMS_STATE.idle)
     await live.restart()
@@ -66,7 +98,6 @@ describe('the pub/sub client against the stand-in broker', () => {
     expect(count('losed')).toBe(0)
 
     // The topic table came back with the connection.
-    client.Publish('{"content":"after"}', 'user5')
-    await vi.waitFor(() => expect(payloads()).toContain('{"content":"after"}'), PATIENCE)
+    await publishUntilHeard('{"content":"after"}')
   }, RECONNECT_TEST_TIMEOUT)
 })

@@ -23,3 +23,9 @@ export function readJsonRecord(value: unknown, onBadJson?: (error: unknown) => v
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
+
+/** A flag as the site sends it: 1, true or their text are on; 0, "0", false and nothing are off. */
+export function isFlagOn(value: unknown): boolean {
+  const text = textOf(value).trim()
+  return text !== '' && text !== '0' && text !== 'false'
+}

@@ -5,6 +5,7 @@
 import { avatarUrl } from '@/app/member'
 import type { MemberProfile } from '@/app/member'
 import { decodeEntities } from '@/utils/entities'
+import { pageAddress } from '@/utils/appLinks'
 import { formatTime_Type2 } from '@/utils/time/formats'
 import { coverAddress, detailAddress, isPaidJoin, isRow, meetUpTypeName, readExtends, readMeetUp, readPoint, type MeetUpExtends, type MeetUpRecord } from './record'
 
@@ -152,5 +153,5 @@ export function signUpFormAddress(fields: unknown, meetUp: MeetUpRecord, hasAppl
     ['myapply', approved ? '1' : '0'],
     ['type', '2'],
   ]
-  return `/pages/PersonInfoPage/PersonInfo?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`
+  return pageAddress('pages/PersonInfoPage/PersonInfo', Object.fromEntries(query))
 }

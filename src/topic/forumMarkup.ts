@@ -96,10 +96,11 @@ const EXCERPT_LENGTH = 50
 
 /**
  * The quote a reply to a comment carries (`noticetrimstr`): who wrote the comment and when, then
- * its text on one line, cut to 50 characters and "..." when longer.
+ * its text on one line, cut to 50 characters and "..." when longer. `lead` goes before the excerpt
+ * (the thread page sends one blank there, the card none).
  */
-export function replyQuoteBlock(author: string, time: string, message: string): string {
+export function replyQuoteBlock(author: string, time: string, message: string, lead = ''): string {
   const line = message.replace(/[\r\n]/g, '')
   const excerpt = line.length > EXCERPT_LENGTH ? `${line.slice(0, EXCERPT_LENGTH)}...` : line
-  return `[quote][color=#999999]${author} 发表于 ${time}[/color]\n[color=#999999]${excerpt}[/color][/quote]`
+  return `[quote][color=#999999]${author} 发表于 ${time}[/color]\n[color=#999999]${lead}${excerpt}[/color][/quote]`
 }

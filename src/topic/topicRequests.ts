@@ -50,11 +50,40 @@ export interface CardTarget {
   salutation: number
 }
 
+/** Supporting a comment (a post of a thread), or (`undo`) withdrawing the support. */
+export function supportComment(tid: number, pid: number, undo: boolean): Promise<Reply> {
+  return sitePostJson('/openapi/topic/comments', { action: undo ? 'cancel_support' : 'support', tid, pid })
+}
+
 /** Liking an entry, or (`undo`) taking the like back. */
 export function likeEntry(entry: CardTarget, undo: boolean): Promise<Reply> {
-  const ids = { tid: entry.tid, pid: entry.pid }
-  if (entry.salutation === 1) return sitePostJson('/openapi/topic/comments', { action: undo ? 'cancel_support' : 'support', ...ids })
-  return sitePostJson('/openapi/topic/operate', { action: undo ? 're_recommend' : 'recommend', ...ids })
+  if (entry.salutation === 1) return supportComment(entry.tid, entry.pid, undo)
+  return sitePostJson('/openapi/topic/operate', { action: undo ? 're_recommend' : 'recommend', tid: entry.tid, pid: entry.pid })
+}
+
+/** The thread page's topic: its detail form of the list request. */
+export function getTopicDetail(tid: number, salutation: number, pid: number): Promise<Reply> {
+  return sitePostJson('/openapi/topic/getTopicList', { action: 'detail', fid: 77, tid, version: 2, salutation, pid })
+}
+
+/** A page of a thread's comments; `pid` 0 is left out. */
+export interface CommentsForm {
+  tid: number
+  page: number
+  order: 'desc' | 'asc'
+  /** "" for every city. */
+  city: string
+  salutation: number
+  pid: number
+}
+
+export function getThreadComments({ pid, ...form }: CommentsForm): Promise<Reply> {
+  return sitePostJson('/openapi/topic/comments', pid === 0 ? form : { ...form, pid })
+}
+
+/** Deleting a comment (or a greeting) of a thread. */
+export function deleteComment(tid: number, pid: number): Promise<Reply> {
+  return sitePostForm('/openapi/topic/comments', { action: 'delpost', tid, pid })
 }
 
 /** A comment on a topic or a reply to one of its comments. */
@@ -75,6 +104,6 @@ export function sendReply(body: ReplyBody): Promise<Reply> {
 
 /** Deleting a topic, or a greeting (a reply of its greeting topic). */
 export function deleteEntry(entry: CardTarget): Promise<Reply> {
-  if (entry.salutation === 1) return sitePostForm('/openapi/topic/comments', { action: 'delpost', tid: entry.tid, pid: entry.pid })
+  if (entry.salutation === 1) return deleteComment(entry.tid, entry.pid)
   return sitePostForm('/openapi/topic/operate', { action: 'deltopic', tid: entry.tid })
 }

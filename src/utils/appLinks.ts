@@ -33,9 +33,23 @@ export function appPageOf(address: string): AppPage | undefined {
   return row ? { route, address: `/${path}`, tab: row.tab === true } : undefined
 }
 
+/** A query value from data (a name, an id) as it may stand in a page address. */
+export type AddressValue = string | number
+
+/**
+ * The address of a page of the app with its query: every value is percent-encoded, so a name
+ * holding "&" or "=" stays one value and can never add a key to the opened page's query.
+ */
+export function pageAddress(route: string, query: Readonly<Record<string, AddressValue>> = {}): string {
+  const search = Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+  return `/${route.replace(/^\/+/, '')}${search ? `?${search}` : ''}`
+}
+
 /** The in-app web page showing a web address; `extra` is a ready query text ("&chat=true"). */
 export function webPageAddress(url: string, extra = ''): string {
-  return `/${WEB_VIEW_ROUTE}?loadUrl=${encodeURIComponent(url.trim())}${extra}`
+  return `${pageAddress(WEB_VIEW_ROUTE, { loadUrl: url.trim() })}${extra}`
 }
 
 /** Opens a page of the app: a tab page is switched to, any other one stacked. */

@@ -3,8 +3,8 @@
  * input: a broken, oversized, too deeply nested or hostile text reads as an empty setting, never as
  * a crash, and never builds anything but plain values (PHP objects are refused).
  */
-import { Buffer } from 'buffer'
 import { unserialize } from 'php-serialize'
+import { utf8Buffer } from './utf8Bytes'
 
 /** A decoded setting: keys of the PHP array and their plain values. */
 export type PhpSetting = Record<string, unknown>
@@ -17,9 +17,9 @@ export const MAX_SETTING_DEPTH = 8
 /** Keys that would reach an object's prototype if written onto a plain record. */
 const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
 
-// The reader measures PHP's byte lengths with Buffer, which only Node has built in.
+// The reader walks PHP's byte lengths with Buffer, which only Node has built in.
 const scope = globalThis as { Buffer?: unknown }
-if (scope.Buffer === undefined) scope.Buffer = Buffer
+if (scope.Buffer === undefined) scope.Buffer = utf8Buffer
 
 /**
  * Deepest nesting of the arrays in the text, counting braces. Braces inside strings count too,
@@ -55,7 +55,7 @@ function plainCopy(value: unknown, depth: number): unknown {
  */
 export function readPhpSetting(text: unknown): PhpSetting {
   if (typeof text !== 'string' || text === '' || !text.startsWith('a:')) return {}
-  if (Buffer.byteLength(text, 'utf8') > MAX_SETTING_BYTES || braceDepth(text) > MAX_SETTING_DEPTH) return {}
+  if (utf8Buffer.byteLength(text) > MAX_SETTING_BYTES || braceDepth(text) > MAX_SETTING_DEPTH) return {}
   try {
     const decoded = plainCopy(unserialize(text, {}, { strict: true }), 0)
     if (decoded === null || typeof decoded !== 'object') return {}

@@ -4,7 +4,7 @@
  * in rich text and the prompt to follow the brand's service account.
  */
 import config from '@/config/siteConfig'
-import { appPageOf, isWebAddress, openAppPage, webPageAddress } from './appLinks'
+import { appPageOf, isWebAddress, openAppPage, pageAddress, webPageAddress } from './appLinks'
 import {
   downloadFile,
   getApp,
@@ -170,7 +170,7 @@ export function checkEmptyTips(value: unknown, label = '', msg = ''): boolean {
 export function toLogin(wxStatus: boolean | '' = false, origin = ''): void {
   const weChatOffered = wxStatus || getStorageSync('WXStatus') === true
   const page = weChatOffered ? '/pages/selectLogin/selectLogin' : '/pages/login/login'
-  navigateTo({ url: `${page}?referr=&orgin=${encodeURIComponent(origin)}` }).catch(ignoreFailure)
+  navigateTo({ url: pageAddress(page, { referr: '', orgin: origin }) }).catch(ignoreFailure)
 }
 
 function ignoreFailure(): void {}

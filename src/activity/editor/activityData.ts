@@ -85,6 +85,8 @@ export interface ActivityData {
   /** -1 saved only, 0 under review, 1 published. */
   activity_status?: number
   tid?: number | string
+  /** The session the last edit request named. */
+  sessionId?: string
 }
 
 /** A new activity before the organizer changes anything. */
@@ -202,8 +204,8 @@ export function cleanThreadBody(html: string): string {
     .replace(/align="center"/g, 'class="ql-align-center"')
     .replace(/<font/g, '<div class="strong"')
     .replace(/font>/g, 'div>')
-    .replace(/\bwidth="\d+"/g, 'width="100%"')
-    .replace(/\bheight="\d+"/g, 'height="auto"')
+    .replace(/\bwidth="\d*"/g, 'width="100%"')
+    .replace(/\bheight="\d*"/g, 'height="auto"')
     .replace(/\bcolor="([^"]*)"/g, 'style="color:$1;"')
 }
 

@@ -76,7 +76,9 @@ describe('loading an activity into the editor record', () => {
 
   it('cleans the introduction for the editor', () => {
     expect(record.thread_body).toBe('<p class="ql-align-center"><div class="strong" style="color:#ff0000;">红</div><img width="100%" height="auto"></p>')
-    expect(cleanThreadBody('<img width="50%" height="">')).toBe('<img width="50%" height="">')
+    // Sizes in other units stay; an empty size counts as a fixed one.
+    expect(cleanThreadBody('<img width="50%" height="">')).toBe('<img width="50%" height="auto">')
+    expect(cleanThreadBody('<font color="red">a</font><font color="blue">b</font>')).toBe('<div class="strong" style="color:red;">a</div><div class="strong" style="color:blue;">b</div>')
   })
 
   it('keeps an address cover, leaves no unset time in the record, and reads any other hidden as public', () => {

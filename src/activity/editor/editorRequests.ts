@@ -58,3 +58,38 @@ export async function fetchEditorActivity(tid: unknown, sessionId: unknown): Pro
   }
   return undefined
 }
+
+/** A session save: the whole session with the editor's tid; sent once more after a transport failure. */
+export function saveSession(session: Record<string, unknown>, tid: string): Promise<Reply> {
+  return withRepeats(1, () => sitePostJson('/openapi/activity/session/operate', { ...session, tid }))
+}
+
+/** Deletes a saved session; sent once more after a transport failure. */
+export function deleteSession(tid: string, sessionId: unknown): Promise<Reply> {
+  return withRepeats(1, () => siteGet('/openapi/activity/delete/', [tid, sessionId as string]))
+}
+
+/** Creates the activity with its sessions. */
+export function createActivity(body: Record<string, unknown>): Promise<Reply> {
+  return sitePostJson('/openapi/activity/create', body)
+}
+
+/** Changes an existing (or copied) activity through the request layer, form-encoded. */
+export async function editActivity(body: Record<string, unknown>): Promise<Reply> {
+  return replyFields(await api.editActivity(body))
+}
+
+/** Withdraws the activity from review. */
+export function revokeReview(tid: string): Promise<Reply> {
+  return siteGet('/openapi/activity/approval/revoke/', [tid])
+}
+
+/** The stored introduction of an activity; tried three times in transport. */
+export function fetchIntroduction(tid: string): Promise<Reply> {
+  return withRepeats(2, () => sitePostJson('/openapi/activity/edit/introduction', { action: 'introduction', tid }))
+}
+
+/** Saves the introduction of an activity. */
+export function saveIntroduction(tid: string, html: string): Promise<Reply> {
+  return sitePostJson('/openapi/activity/edit/introduction', { action: 'edit', tid, thread_body: html })
+}

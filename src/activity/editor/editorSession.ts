@@ -74,3 +74,27 @@ export function blankEditorSession(): EditorSession {
 export function parametersOfTemplate(paramList: readonly string[]): SessionParameter[] {
   return paramList.map((name) => ({ keys: name.replace(/\s+/, ''), value: '', type: PARAMETER_TYPE.label, title: '', replace_session_title: 0 }))
 }
+
+/**
+ * A session taken from the list into the form: its parameters made to match the template's names
+ * (missing names added empty; when the counts still differ, parameters of other names dropped).
+ * Without names the session has no parameters.
+ */
+export function sessionForEditing(entry: EditorSession, paramList: readonly string[]): EditorSession {
+  const session = JSON.parse(JSON.stringify(entry)) as EditorSession
+  session.isEdit = true
+  if (paramList.length === 0) {
+    session.parameter = []
+    return session
+  }
+  if (!Array.isArray(session.parameter)) session.parameter = []
+  const names = parametersOfTemplate(paramList)
+  for (const named of names) if (!session.parameter.some((parameter) => parameter.keys === named.keys)) session.parameter.push(named)
+  if (session.parameter.length !== names.length) session.parameter = session.parameter.filter((parameter) => names.some((named) => named.keys === parameter.keys))
+  return session
+}
+
+/** A label filter: labels whose title or template title contains the text. */
+export function labelsMatching<T extends { title: string; tem_title: string }>(labels: readonly T[], filter: string): T[] {
+  return labels.filter((label) => label.title.includes(filter) || label.tem_title.includes(filter))
+}

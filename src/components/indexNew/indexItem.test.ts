@@ -156,6 +156,22 @@ describe('the first page', () => {
     expect(titles(root)).toEqual(['一'])
   })
 
+  it('of "全部" is shown as soon as it comes, before the date tabs have answered', async () => {
+    let tabsAnswered = false
+    let titlesBeforeTabs: string[] = []
+    await openCityList({
+      'activity/getDateType': async () => {
+        await new Promise((resolve) => setTimeout(resolve, 200))
+        titlesBeforeTabs = titles(document.body)
+        tabsAnswered = true
+        return { code: 0, data: [{ label: '', value: 8 }] }
+      },
+      'activity/getActivityListNew': listAnswer({ 1: { rows: [listRow({ subject: '一' })], last: 1 } }),
+    })
+    expect(tabsAnswered).toBe(true)
+    expect(titlesBeforeTabs).toEqual(['一'])
+  })
+
   it('of another first tab is asked for when the tabs say so, and the early answer is left unused', async () => {
     const { root, sent } = await openCityList({
       'activity/getDateType': tabsReply([{ label: '', value: 9 }, { label: '', value: 8 }]),
@@ -166,6 +182,32 @@ describe('the first page', () => {
     })
     expect(sentTo(sent, 'activity/getActivityListNew').map((r) => r.body.time)).toEqual([8, 9])
     expect(titles(root)).toEqual(['time 9'])
+  })
+})
+
+describe('the first screen', () => {
+  it('draws the first six cards with the list, the rest once those are up; types and itinerary are asked for after them', async () => {
+    const rows = Array.from({ length: 10 }, (_, i) => listRow({ tid: i + 1, subject: `第${i + 1}场` }))
+    const drawnCounts: number[] = []
+    const cardsWhenAsked: Record<string, number> = {}
+    const cards = () => document.querySelectorAll('.index-card').length
+    const observer = new MutationObserver(() => {
+      if (cards() !== drawnCounts.at(-1)) drawnCounts.push(cards())
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    try {
+      const { root } = await openCityList({
+        'activity/getActivityListNew': listAnswer({ 1: { rows, last: 1 } }),
+        'activity/getActivityType': () => ((cardsWhenAsked.types = cards()), { code: 0, list: [] }),
+        'activty/my_join': () => ((cardsWhenAsked.itinerary = cards()), { code: 0, items: [] }),
+      })
+      expect(titles(root)).toHaveLength(10)
+    } finally {
+      observer.disconnect()
+    }
+    expect(drawnCounts.find((count) => count > 0)).toBe(6)
+    expect(cardsWhenAsked.types).toBeGreaterThan(0)
+    expect(cardsWhenAsked.itinerary).toBeGreaterThan(0)
   })
 })
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { navigateBack, navigateTo } from '@/platform'
+import { navigateBack, navigateTo, startPullDownRefresh } from '@/platform'
 import { overlayText } from '@/platform/ui/testing/screen'
 import type { SiteAnswers } from '@/app/testing/appUnderTest'
 import { answerAccountSite } from '@/account/testing/accountSite'
@@ -141,10 +141,28 @@ describe('the explanation step', () => {
     expect(site.asked()).toEqual([INFO])
   })
 
-  it('sends the account request three times in all before saying it failed', async () => {
-    const { site } = await openCancellation({ [INFO]: 'network error' })
+  it('sends the account request three times in all before saying it failed, in a toast and on the page', async () => {
+    const { site, root } = await openCancellation({ [INFO]: 'network error' })
     expect(site.sent(INFO)).toHaveLength(3)
     expect(overlayText('toast')).toBe('加载失败，请稍后重试')
+    expect(root().querySelector('.load-failure')?.textContent).toBe('加载失败，请稍后重试')
+  })
+
+  it.each([
+    ['refuses with a reason', { code: 1, msg: '系统维护中' }, '系统维护中'],
+    ['refuses without one', {}, '加载失败，请稍后重试'],
+    ['answers without the member', { code: 0, data: {} }, '加载失败，请稍后重试'],
+  ])('says on the page that the account did not load when the site %s, until a pull-down loads it', async (_case, answer, said) => {
+    let reply: SiteAnswers[string] = answer
+    const { root } = await openCancellation({ [INFO]: () => reply })
+    expect(root().querySelector('.load-failure')?.textContent).toBe(said)
+    expect(root().querySelector('.cancel-account__button')).toBeNull()
+
+    reply = account()
+    await startPullDownRefresh()
+    await settle()
+    expect(root().querySelector('.load-failure')).toBeNull()
+    expect(root().textContent).toContain('申请注销')
   })
 })
 

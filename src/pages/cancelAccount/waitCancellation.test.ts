@@ -13,7 +13,7 @@ async function openWaiting(answer: SiteAnswers[string]) {
   const site = answerAccountSite({ [INFO]: answer })
   const page = await openPage(WAITING, {}, accountKit(WAITING))
   for (let i = 0; i < 5; i++) await flushPromises()
-  return { site, page, card: () => page.element.querySelector('.custom-box__card') }
+  return { site, page, card: () => page.element.querySelector('.custom-box__card'), failure: () => page.element.querySelector('.load-failure')?.textContent }
 }
 
 describe('the waiting page', () => {
@@ -28,15 +28,21 @@ describe('the waiting page', () => {
     expect(card()).not.toBeNull()
   })
 
-  it('offers nothing when the site refuses', async () => {
-    const { card } = await openWaiting({ code: 401, msg: '请先登录' })
+  it.each([
+    ['with its reason', { code: 1, msg: '账号状态异常' }, '账号状态异常'],
+    ['without one', { code: 401, msg: '' }, '加载失败，请稍后重试'],
+    ['with no reply it can read', 7, '加载失败，请稍后重试'],
+  ])('offers no dialog when the site refuses, and says so on the page %s', async (_case, answer, said) => {
+    const { card, failure } = await openWaiting(answer as SiteAnswers[string])
     expect(card()).toBeNull()
+    expect(failure()).toBe(said)
   })
 
-  it('asks three times in all before saying it failed', async () => {
-    const { site, card } = await openWaiting('network error')
+  it('asks three times in all before saying it failed, in a toast and on the page', async () => {
+    const { site, card, failure } = await openWaiting('network error')
     expect(site.sent(INFO)).toHaveLength(3)
     expect(overlayText('toast')).toBe('加载失败，请稍后重试')
     expect(card()).toBeNull()
+    expect(failure()).toBe('加载失败，请稍后重试')
   })
 })

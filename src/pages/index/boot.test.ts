@@ -71,26 +71,29 @@ describe('the boot page', () => {
   it.each([
     ['a version refused by the site', { [VERSION]: { code: 1, msg: '系统维护' } }, [VERSION]],
     ['a summary refused by the site', { [TEXT]: { code: 1, msg: '内容不存在' } }, [VERSION, TEXT]],
-  ])('stays blank on %s', async (_case, overrides, asked) => {
-    const { site, dialog } = await openBoot(overrides)
+  ])('says on the page that the agreement did not load on %s', async (_case, overrides, asked) => {
+    const { site, dialog, page } = await openBoot(overrides)
     expect(site.asked()).toEqual(asked)
     expect(dialog()).toBeNull()
     expect(overlayText('toast')).toBe('')
+    expect(page.element.querySelector('.load-failure')?.textContent).toBe('数据加载失败，下拉刷新重试')
   })
 
   it.each([
     ['version', { [VERSION]: 'network error' }, VERSION],
     ['summary', { [TEXT]: 'network error' }, TEXT],
   ] as const)('sends the %s request three times in all, then asks for a pull-down, which starts over', async (_case, overrides, failing) => {
-    const { site, dialog } = await openBoot(overrides)
+    const { site, dialog, page } = await openBoot(overrides)
     expect(site.sent(failing)).toHaveLength(3)
     expect(overlayText('toast')).toBe('数据加载失败，下拉刷新重试')
     expect(dialog()).toBeNull()
+    expect(page.element.querySelector('.load-failure')?.textContent).toBe('数据加载失败，下拉刷新重试')
 
     answerAccountSite(answers())
     await startPullDownRefresh()
     await settle()
     expect(dialog()?.textContent).toContain('《服务协议》')
+    expect(page.element.querySelector('.load-failure')).toBeNull()
   })
 
   it.each([

@@ -65,6 +65,19 @@ describe('the leaders’ list', () => {
     expect(row.querySelector('.active-card__medal')).toBeNull()
   })
 
+  it.each([
+    ['a web address', 'https://pictures.example/face.png', 'https://pictures.example/face.png'],
+    ['a path of the site', '/data/avatar/4.png', '/data/avatar/4.png'],
+    ['markup', '<style>@import "javascript:alert(1)";</style>', '/static/images/default_avatar.png'],
+    ['a script address', 'javascript:alert(1)', '/static/images/default_avatar.png'],
+    ['an address of no scheme', '//elsewhere.example/face.png', '/static/images/default_avatar.png'],
+  ])("draws the leader's picture from %s, or else the default face", async (_case, photo, drawn) => {
+    const { root } = await openLeaders({ [LIST]: listReply([leader({ photo })]) })
+    const [row] = rows(root)
+    expect(row.querySelector<HTMLImageElement>('.leaders__avatar')!.getAttribute('src')).toBe(drawn)
+    expect(row.querySelector<HTMLElement>('.leaders__backdrop')!.style.backgroundImage).toBe(`url("${drawn}")`)
+  })
+
   it('a leader with several activities shows large cards, cut to four sessions ending in "查看更多"; a single activity shows all', async () => {
     const several = leader({ leaderUid: 4, activityList: [listRow({ tid: 1, sessionList: sessions(6) }), listRow({ tid: 2, sessionList: sessions(2) })] })
     const single = leader({ leaderUid: 10, activityList: [listRow({ tid: 3, sessionList: sessions(6) })] })

@@ -84,6 +84,23 @@ describe('the recommended list', () => {
     expect(titles(page.element)).toEqual(['1-0', '1-1', '2-0', '2-1'])
     await hook('onPullDownRefresh')
     expect(titles(page.element)).toEqual([])
+    // The page says why it stands empty: the site's reason, or a failure of its own.
+    expect(page.element.querySelector('.load-failure')?.textContent).toBe('no')
+  })
+
+  it.each([
+    ['a refusal without a reason', () => ({ code: 1 })],
+    [
+      'a transport failure',
+      () => {
+        throw new Error('down')
+      },
+    ],
+  ])('says on an empty page that it did not load after %s', async (_case, answer) => {
+    const { page } = await openList(answer)
+    expect(titles(page.element)).toEqual([])
+    expect(page.element.querySelector('.load-failure')?.textContent).toBe('加载失败，请稍后重试')
+    expect(page.text()).not.toContain('已经到底了')
   })
 
   it('a transport failure is sent once more, then "加载失败，请稍后重试" and the rows stay', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync } from '../storage'
 import { createTempFile } from '../media/tempFiles'
 import { getBridge, resetBridges, setBridge, type WeChatBridge } from './index'
+import { PUSH_CLIENT_ID_KEY } from './push'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -179,6 +180,17 @@ describe('push', () => {
     clearStorageSync()
     resetBridges()
     await expect(getBridge('push').getClientInfo()).resolves.toEqual({ clientid })
+  })
+
+  it.each([
+    ['a damaged id', 'not-an-id'],
+    ['an over-long text', 'a'.repeat(100_000)],
+  ])('replaces %s kept for the installation with a fresh one, and keeps that', async (_case, kept) => {
+    localStorage.setItem(PUSH_CLIENT_ID_KEY, kept)
+    resetBridges()
+    const { clientid } = await getBridge('push').getClientInfo()
+    expect(clientid).toMatch(/^[0-9a-f]{32}$/)
+    expect(localStorage.getItem(PUSH_CLIENT_ID_KEY)).toBe(clientid)
   })
 
   it('delivers tapped and arrived notifications to their listeners until they unsubscribe', () => {

@@ -7,3 +7,4 @@ export type { StatisticsAttributes, StatisticsBridge, StatisticsEvent } from './
 export type { AppRuntimeBridge, AppVersion, InstalledAppQuery, OrientationLock } from './appRuntime'
 export type { WebviewHostBridge, WebviewHostReport } from './webviewHost'
 export type { MapPoint, MapsBridge } from './maps'
+export type { ShareBridge } from './share'

@@ -1,5 +1,6 @@
 import { createListenerSet } from '../events/listenerSet'
 import { notAvailable } from './unavailable'
+import { KIT_STORAGE_KEYS } from '../storage/kitKeys'
 
 /** A notification the member tapped, or one that arrived while the app runs. */
 export interface PushMessage {
@@ -45,17 +46,20 @@ export interface PushBridge {
 }
 
 /** Raw localStorage key of the installation id: clearing the app's storage keeps it, as on a phone. */
-export const PUSH_CLIENT_ID_KEY = 'kit.push.clientid'
+export const PUSH_CLIENT_ID_KEY = KIT_STORAGE_KEYS.pushClientId
 
 function randomHex(bytes: number): string {
   const values = crypto.getRandomValues(new Uint8Array(bytes))
   return Array.from(values, (value) => value.toString(16).padStart(2, '0')).join('')
 }
 
+/** What `randomHex(16)` makes; anything else in the entry was not written by us. */
+const INSTALLATION_ID = /^[0-9a-f]{32}$/
+
 function installationId(): string {
   try {
     const kept = localStorage.getItem(PUSH_CLIENT_ID_KEY)
-    if (kept) return kept
+    if (kept !== null && INSTALLATION_ID.test(kept)) return kept
     const fresh = randomHex(16)
     localStorage.setItem(PUSH_CLIENT_ID_KEY, fresh)
     return fresh

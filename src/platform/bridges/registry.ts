@@ -9,6 +9,7 @@ import { createBrowserAppRuntime, type AppRuntimeBridge } from './appRuntime'
 import { createBrowserMaps, type MapsBridge } from './maps'
 import { createBrowserPermissions, type PermissionsBridge } from './permissions'
 import { createBrowserPush, type PushBridge } from './push'
+import { createBrowserShare, type ShareBridge } from './share'
 import { createBrowserStatistics, type StatisticsBridge } from './statistics'
 import { createBrowserWebviewHost, type WebviewHostBridge } from './webviewHost'
 import { createBrowserWeChat, type WeChatBridge } from './wechat'
@@ -22,6 +23,7 @@ export interface BridgeMap {
   appRuntime: AppRuntimeBridge
   webviewHost: WebviewHostBridge
   maps: MapsBridge
+  share: ShareBridge
 }
 
 export type BridgeName = keyof BridgeMap
@@ -35,6 +37,7 @@ const browserBridges: { [Name in BridgeName]: () => BridgeMap[Name] } = {
   appRuntime: createBrowserAppRuntime,
   webviewHost: createBrowserWebviewHost,
   maps: createBrowserMaps,
+  share: createBrowserShare,
 }
 
 let active: Partial<BridgeMap> = {}

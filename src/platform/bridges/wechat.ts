@@ -1,6 +1,6 @@
 import { setClipboardData } from '../system/clipboard'
 import { KitError } from '../errors'
-import { fileNameOf, readTempFile } from '../media/tempFiles'
+import { canShareFile, isShareAbort as isCancel, pictureFile } from './share'
 import { notAvailable } from './unavailable'
 
 /** Share scenes as the WeChat service spells them ("Sence" included). */
@@ -49,26 +49,13 @@ export interface WeChatBridge {
   launchMiniProgram(target: WeChatMiniProgram): Promise<void>
 }
 
-function isCancel(error: unknown): boolean {
-  return (error as { name?: unknown })?.name === 'AbortError'
-}
-
-/** The picture of a share as a file the system share sheet takes. */
-async function pictureFile(path: string): Promise<File> {
-  const blob = await readTempFile(path, 'share')
-  if (blob instanceof File && blob.name) return blob
-  const type = blob.type || 'image/png'
-  return new File([blob], fileNameOf(path, `image.${type === 'image/jpeg' ? 'jpg' : 'png'}`), { type })
-}
-
 /**
  * A picture goes to the system share sheet as a file where the browser can share files; without
  * one there is nothing to fall back on ("not available", as on a phone without WeChat).
  */
 async function sharePicture(path: string): Promise<void> {
   const file = await pictureFile(path)
-  const canShareFiles = typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })
-  if (!canShareFiles) throw notAvailable('share', 'WeChat')
+  if (!canShareFile(file)) throw notAvailable('share', 'WeChat')
   try {
     await navigator.share({ files: [file] })
   } catch (error) {

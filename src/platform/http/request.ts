@@ -61,6 +61,12 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Req
       const text = await response.text()
       data = (options.dataType ?? 'json') === 'json' ? parseJsonText(text) : text
     }
-    return { statusCode: response.status, data: data as T, header: headersOf(response) }
+    return withLazyHeaders({ statusCode: response.status, data: data as T }, response)
   })
+}
+
+/** Few callers read the reply headers; they are copied out of the response when first read. */
+function withLazyHeaders<T>(result: Omit<RequestResult<T>, 'header'>, response: Response): RequestResult<T> {
+  let header: Record<string, string> | undefined
+  return Object.defineProperty(result, 'header', { enumerable: true, get: () => (header ??= headersOf(response)) }) as RequestResult<T>
 }

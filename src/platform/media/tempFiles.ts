@@ -14,6 +14,11 @@ export function createTempFile(blob: Blob): string {
   return path
 }
 
+/** Whether the path is a temporary file this kit handed out (a chosen picture, a compressed copy). */
+export function isTempFile(path: string): boolean {
+  return files.has(path)
+}
+
 /** Lets the browser free a temporary file that is no longer needed. */
 export function revokeTempFile(path: string): void {
   if (!files.delete(path)) return

@@ -38,6 +38,7 @@ export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 export { pageScrollTo, type PageScrollToOptions } from './scroll'
 export { showSubWindow, hideSubWindow, setSubWindowHeight, SUB_WINDOW_PAGE } from './subWindows'
 export { resetRuntime, type PageLoaders } from './state'
+export { afterFirstScreen, firstScreenDrawn, whenIdle, FIRST_SCREEN_WAIT_MS } from './firstScreen'
 export { whenPrivacyConsented, PRIVACY_CONSENT_KEY, type PrivacyLink, type PrivacyPromptOptions } from './privacy'
 export type {
   AppLaunchOptions,

@@ -5,6 +5,7 @@
  * outside the app's storage, so it is asked once.
  */
 import { shallowRef } from 'vue'
+import { KIT_STORAGE_KEYS } from '../storage/kitKeys'
 import { currentPlatform } from '../system/info'
 import { onRuntimeReset } from './state'
 import { parsePageUrl } from './url'
@@ -24,7 +25,7 @@ export interface PrivacyPromptOptions {
 }
 
 /** The raw localStorage entry that holds the device's consent; the app's storage calls never see it. */
-export const PRIVACY_CONSENT_KEY = 'kit.privacyConsent'
+export const PRIVACY_CONSENT_KEY = KIT_STORAGE_KEYS.privacyConsent
 
 /** The prompt waiting for an answer, or null when nothing is asked. */
 export const pendingPrivacyPrompt = shallowRef<PrivacyPromptOptions | null>(null)

@@ -5,9 +5,10 @@
  * instead of crashing the page that reads it.
  */
 import { KitError } from '../errors'
+import { APP_STORAGE_PREFIX } from './kitKeys'
 
 /** Keys of the app live under this prefix; anything else in localStorage is not ours. */
-const PREFIX = 'kv:'
+const PREFIX = APP_STORAGE_PREFIX
 
 /** What reading a missing or unreadable entry yields, as on the phone. */
 export type StorageEmpty = ''
@@ -43,9 +44,13 @@ function decode(text: string | null): { found: true; value: unknown } | { found:
   return { found: false }
 }
 
+/** Reads an entry; one that is there but unreadable is damaged beyond use and removed. */
 function read(key: string): ReturnType<typeof decode> {
   try {
-    return decode(store()?.getItem(PREFIX + key) ?? null)
+    const text = store()?.getItem(PREFIX + key) ?? null
+    const entry = decode(text)
+    if (!entry.found && text !== null) store()?.removeItem(PREFIX + key)
+    return entry
   } catch {
     return { found: false }
   }

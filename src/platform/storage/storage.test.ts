@@ -51,10 +51,16 @@ describe('storage', () => {
     ['JSON not written by the kit', '123'],
     ['a JSON list', '[1,2]'],
     ['an object without data', '{"value":1}'],
-  ])('reads an entry that is %s as empty text', async (_name, raw) => {
+  ])('reads an entry that is %s as empty text, and drops it', async (_name, raw) => {
     if (raw !== undefined) localStorage.setItem('kv:key', raw)
+    localStorage.setItem('other', '{broken')
     expect(getStorageSync('key')).toBe('')
+    expect(localStorage.getItem('kv:key')).toBeNull()
+    if (raw !== undefined) localStorage.setItem('kv:key', raw)
     await expect(getStorage({ key: 'key' })).rejects.toMatchObject({ errMsg: 'getStorage:fail data not found' })
+    expect(localStorage.getItem('kv:key')).toBeNull()
+    // What is not the app's is not touched.
+    expect(localStorage.getItem('other')).toBe('{broken')
   })
 
   it('reads as empty when localStorage cannot be reached', () => {

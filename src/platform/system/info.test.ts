@@ -55,18 +55,40 @@ describe('getSystemInfoSync', () => {
     expect(getSystemInfoSync()).toMatchObject({ brand, model, system })
   })
 
-  it('measures the phone frame when there is one, else the window', async () => {
+  it('gives the phone frame as wide as the runtime declares it and as tall as the window, else the window', async () => {
     expect(getSystemInfoSync()).toMatchObject({ windowWidth: window.innerWidth, windowHeight: window.innerHeight })
 
     const frame = document.createElement('div')
     frame.className = 'kit-frame'
-    Object.defineProperty(frame, 'clientWidth', { value: 390 })
-    Object.defineProperty(frame, 'clientHeight', { value: 844 })
+    frame.style.setProperty('--kit-frame-width', '390px')
     document.body.appendChild(frame)
     const info = await getSystemInfo()
-    expect(info).toMatchObject({ windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844 })
+    expect(info).toMatchObject({ windowWidth: 390, windowHeight: window.innerHeight, screenWidth: 390, screenHeight: window.innerHeight })
     expect(info.safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 })
     expect(info.statusBarHeight).toBe(0)
     expect(info.pixelRatio).toBeGreaterThan(0)
+  })
+
+  it('reads no layout, and reads the insets once until the window changes size', () => {
+    const frame = document.createElement('div')
+    frame.className = 'kit-frame'
+    frame.style.setProperty('--kit-frame-width', '390px')
+    const layoutRead = vi.fn(() => 390)
+    Object.defineProperty(frame, 'clientWidth', { get: layoutRead })
+    document.body.appendChild(frame)
+    const styleReads = vi.spyOn(window, 'getComputedStyle')
+    window.dispatchEvent(new Event('resize'))
+
+    for (let call = 0; call < 5; call++) getSystemInfoSync()
+    expect(styleReads).toHaveBeenCalledOnce()
+    window.dispatchEvent(new Event('resize'))
+    getSystemInfoSync()
+    expect(styleReads).toHaveBeenCalledTimes(2)
+    expect(layoutRead).not.toHaveBeenCalled()
+  })
+
+  it('hands out a copy of the insets, so a caller cannot change what the next one gets', () => {
+    getSystemInfoSync().safeAreaInsets.top = 99
+    expect(getSystemInfoSync().safeAreaInsets.top).toBe(0)
   })
 })

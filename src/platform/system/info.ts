@@ -4,6 +4,8 @@
  * VITE_PLATFORM, the user agent; Android when nothing says iOS.
  */
 
+import { KIT_STORAGE_KEYS } from '../storage/kitKeys'
+
 export type Platform = 'android' | 'ios'
 
 export interface SafeAreaInsets {
@@ -32,7 +34,7 @@ export interface SystemInfo {
 }
 
 /** The localStorage key that forces a platform; read raw, outside the app's storage. */
-export const PLATFORM_SETTING_KEY = 'kit.platform'
+export const PLATFORM_SETTING_KEY = KIT_STORAGE_KEYS.platform
 
 function isPlatform(value: unknown): value is Platform {
   return value === 'android' || value === 'ios'
@@ -80,12 +82,32 @@ function systemOf(userAgent: string): string {
   return 'browser'
 }
 
-let insetsCache: { size: string; insets: SafeAreaInsets } | undefined
+interface WindowMeasures {
+  width: number
+  height: number
+  screenWidth: number
+  screenHeight: number
+  insets: SafeAreaInsets
+}
+
+/**
+ * The window's size and safe-area insets, measured once and again after the window changed size.
+ * Reading them makes the browser bring the page's style and layout up to date at once, and pages
+ * ask for the system information while they are being built.
+ */
+let measures: WindowMeasures | undefined
+let following = false
+
+function followResizes(): void {
+  if (following) return
+  following = true
+  const forget = () => (measures = undefined)
+  window.addEventListener('resize', forget)
+  window.visualViewport?.addEventListener('resize', forget)
+}
 
 /** The screen edges the system keeps for itself (notch, home bar), from CSS env(). */
 function safeAreaInsets(): SafeAreaInsets {
-  const size = `${window.innerWidth}x${window.innerHeight}`
-  if (insetsCache?.size === size) return insetsCache.insets
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;' +
@@ -95,22 +117,33 @@ function safeAreaInsets(): SafeAreaInsets {
   const px = (value: string) => Number.parseFloat(value) || 0
   const insets = { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) }
   probe.remove()
-  insetsCache = { size, insets }
   return insets
 }
 
-/** The app's drawing area: the phone frame on a desktop screen, else the window. */
-function viewport(): { windowWidth: number; windowHeight: number; screenWidth: number; screenHeight: number } {
-  const frame = document.querySelector<HTMLElement>('.kit-frame')
-  if (frame && frame.clientWidth > 0 && frame.clientHeight > 0) {
-    return { windowWidth: frame.clientWidth, windowHeight: frame.clientHeight, screenWidth: frame.clientWidth, screenHeight: frame.clientHeight }
-  }
-  return {
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+function windowMeasures(): WindowMeasures {
+  followResizes()
+  measures ??= {
+    width: window.innerWidth,
+    height: window.innerHeight,
     screenWidth: window.screen?.width || window.innerWidth,
     screenHeight: window.screen?.height || window.innerHeight,
+    insets: safeAreaInsets(),
   }
+  return measures
+}
+
+/** The custom property in which the page runtime (runtime/frame.ts) gives its phone frame's width. */
+const FRAME_WIDTH_PROPERTY = '--kit-frame-width'
+
+/**
+ * The app's drawing area: the phone frame, as wide as the page runtime declares it on the frame
+ * and as tall as the window, else the window. The frame is not measured: asking lays nothing out.
+ */
+function viewport({ width, height, screenWidth, screenHeight }: WindowMeasures): Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight'> {
+  const frame = document.querySelector<HTMLElement>('.kit-frame')
+  const frameWidth = Number.parseFloat(frame?.style.getPropertyValue(FRAME_WIDTH_PROPERTY) ?? '')
+  if (frameWidth > 0) return { windowWidth: frameWidth, windowHeight: height, screenWidth: frameWidth, screenHeight: height }
+  return { windowWidth: width, windowHeight: height, screenWidth, screenHeight }
 }
 
 /**
@@ -132,17 +165,18 @@ export function windowPoint(point: { clientX: number; clientY: number }): { page
 
 export function getSystemInfoSync(): SystemInfo {
   const userAgent = navigator.userAgent
-  const insets = safeAreaInsets()
+  const measured = windowMeasures()
+  const insets = measured.insets
   return {
     platform: currentPlatform(),
     brand: brandOf(userAgent),
     model: modelOf(userAgent),
     system: systemOf(userAgent),
     language: navigator.language || 'zh-CN',
-    ...viewport(),
+    ...viewport(measured),
     statusBarHeight: insets.top,
     pixelRatio: window.devicePixelRatio || 1,
-    safeAreaInsets: insets,
+    safeAreaInsets: { ...insets },
   }
 }
 

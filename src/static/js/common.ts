@@ -60,10 +60,12 @@ export function storedAddress(result: UploadFileResult): string {
 }
 
 /**
- * Fetches a fresh policy and posts the file at filePath to the bucket. Rejects only when the
- * policy request or the post fails on the way (the platform's error, e.g. "uploadFile:fail timeout").
+ * Fetches a fresh policy and posts the file at filePath to the bucket, under `objectName` in the
+ * policy's directory when one is given (the avatar is always "avatar.png"), else under a new
+ * `objectKey`. Rejects only when the policy request or the post fails on the way (the
+ * platform's error, e.g. "uploadFile:fail timeout").
  */
-export async function storePicture(filePath: string): Promise<StoreAttempt> {
+export async function storePicture(filePath: string, objectName?: string): Promise<StoreAttempt> {
   const reply = await api.getToOLHost()
   const policy = readUploadPolicy(reply)
   if (!policy) return { stored: false, answer: reply }
@@ -72,7 +74,7 @@ export async function storePicture(filePath: string): Promise<StoreAttempt> {
     filePath,
     name: 'file',
     formData: {
-      key: objectKey(policy.dir),
+      key: objectName ? policy.dir + objectName : objectKey(policy.dir),
       policy: policy.policy,
       OSSAccessKeyId: policy.accessid,
       success_action_status: '201',

@@ -39,12 +39,14 @@ describe('the agreement page', () => {
   })
 
   it.each([
-    ['any reply, a refusal too, after 500 ms', { code: 1, msg: '内容不存在' }, 499, ''],
-    ['a transport failure at once, saying so', 'network error' as const, 0, '网络出错，请重试'],
-  ])('ends the loading on %s', async (_case, answer, stillLoadingFor, toast) => {
+    ['any reply, a refusal too, after 500 ms', { code: 1, msg: '内容不存在' }, 499, '', '获取数据失败，请刷新后重试'],
+    ['a transport failure at once, saying so', 'network error' as const, 0, '网络出错，请重试', '网络出错，请重试'],
+  ])('ends the loading on %s', async (_case, answer, stillLoadingFor, toast, onPage) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { page } = await openAgreement({}, answer)
-    expect(page.element.querySelector('.kit-rich-text')?.innerHTML).toBe('')
+    // The page says the text did not come, instead of standing empty.
+    expect(page.element.querySelector('.kit-rich-text')).toBeNull()
+    expect(page.element.querySelector('.load-failure')?.textContent).toBe(onPage)
     vi.advanceTimersByTime(stillLoadingFor)
     if (stillLoadingFor > 0) expect(overlayText('toast')).toBe('加载中')
     vi.advanceTimersByTime(1)

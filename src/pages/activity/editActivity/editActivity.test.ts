@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { $emit, configureKit, navigateBack, navigateTo, setStorageSync, startPullDownRefresh } from '@/platform'
 import { overlay, overlayText, tap, tapText } from '@/platform/ui/testing/screen'
 import config from '@/config/siteConfig'
@@ -12,7 +12,7 @@ import { server } from '../../../../test/msw'
 import { openPage } from '../../../../test/helpers/openPage'
 
 const ROUTE = 'pages/activity/editActivity/editActivity'
-const DESTINATIONS = ['pages/login/login', 'pages/selectLogin/selectLogin', 'pages/activity/editActivity/changeTemplate', 'pages/activity/editActivity/chooseSop']
+const DESTINATIONS = ['pages/activity/detail/detail', 'pages/activity/editActivity/editRichtext', 'pages/login/login', 'pages/selectLogin/selectLogin', 'pages/activity/editActivity/changeTemplate', 'pages/activity/editActivity/chooseSop']
 
 /** Tuesday 1 December 2026, 09:07 in China. */
 const NOW = chinaTime(2026, 12, 1, 9) + 7 * 60
@@ -67,6 +67,10 @@ async function openEditor(query: Record<string, string>, answers: Record<string,
   const find = (test: string) => page.element.querySelector<HTMLElement>(`[data-test=${test}]`)
   return { page, sent, vm: page.vm as unknown as EditorVm, find, text: () => page.text() }
 }
+
+// The page and what it imports are loaded once before the first test, so that no test's time
+// limit pays for compiling them on a busy machine.
+beforeAll(() => import('./editActivity.vue'), 60_000)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
@@ -229,7 +233,7 @@ describe('edit and copy mode', () => {
     expect(Object.fromEntries(views[0].query)).toMatchObject({ id: 'xj_event:wsqcenter', mod: 'event_view', tid: '3', sessionId: '31', allSession: '2' })
     expect(sentTo(sent, 'site/special/operate')).toHaveLength(0)
     expect(vm.activityData).toMatchObject({ subject: '佘山轻徒步', use_cost: '69', hidden: false, extend_citys: '', classname: '徒步', thread_body: '<p>爬山</p>' })
-    expect([...page.element.querySelectorAll('[data-test=session-row]')].map((row) => row.textContent?.trim())).toEqual([
+    expect([...page.element.querySelectorAll('[data-test=session-row] .editor__session-title')].map((row) => row.textContent?.trim())).toEqual([
       '佘山轻徒步(12月5日 14:00-17:00)',
       '第二场(12月12日 14:00-17:00)',
     ])
@@ -270,5 +274,113 @@ describe('edit and copy mode', () => {
     await settle()
     expect(views).toHaveLength(2)
     expect(vm.activityData.subject).toBe('佘山轻徒步')
+  })
+})
+
+describe('sessions on the site and the submit', () => {
+  const loaded = {
+    sessionList: [siteSession({ id: 31 }), siteSession({ id: 32, title: '第二场', start_date: chinaTime(2026, 12, 12, 14), end_date: chinaTime(2026, 12, 12, 17) })],
+    activity_status: 0,
+    original_price: '69',
+    param_list: ['难度'],
+  }
+  type Vm = EditorVm & { sessionList: { id: number; title: string; parameter: unknown[] }[]; sessionObj: Record<string, unknown>; submit(status: -1 | 1): Promise<void> }
+  const dialogButton = (text: string) => [...document.querySelectorAll<HTMLElement>('.custom-box button')].find((b) => b.textContent?.trim() === text)
+
+  it('in edit mode saves an edited session at once and deletes a saved one after the confirm', async () => {
+    answerView(view(loaded))
+    const { find, page, sent } = await openEditor(
+      { action: 'edit', tid: '3', sessionId: '31' },
+      {
+        'activity/session/operate': () => ({ code: 0, msg: '保存成功', sessionId: 31 }),
+        'activity/delete': () => ({ code: 0, msg: '删除成功' }),
+      },
+    )
+    const vm = page.vm as unknown as Vm
+    await tap(page.element.querySelectorAll('[data-test=session-edit]')[0])
+    const title = find('session-title') as HTMLTextAreaElement
+    title.value = '改名的|场次'
+    title.dispatchEvent(new Event('input'))
+    expect(title.value).toBe('改名的场次')
+    // The template asks for 难度: the dialog gives it a typed value.
+    await tap(find('session-parameter'))
+    await tap(find('parameter-kind'))
+    await tap([...page.element.querySelectorAll('.down-list__option')].find((o) => o.textContent?.includes('手动输入')))
+    const value = find('parameter-value') as HTMLTextAreaElement
+    value.value = '中等'
+    value.dispatchEvent(new Event('input'))
+    await tap(find('parameter-confirm'))
+    await tap(find('session-confirm'))
+    await settle()
+    const [save] = sentTo(sent, 'activity/session/operate')
+    expect(save.body).toMatchObject({ id: 31, tid: '3', title: '改名的场次', parameter: [{ keys: '难度', value: '中等', type: 0 }] })
+    expect(vm.sessionList.map((s) => s.title)).toEqual(['改名的场次', '第二场'])
+    expect(find('session-form')).toBeNull()
+
+    await tap(page.element.querySelectorAll('[data-test=session-delete]')[1])
+    expect(document.querySelector('.custom-box')?.textContent).toContain('此操作不可撤销，确定要删除该场次吗?')
+    await tap(dialogButton('确认'))
+    await settle()
+    expect(sentTo(sent, 'activity/delete')[0]).toMatchObject({ method: 'GET', path: '/openapi/activity/delete/3/32' })
+    expect(vm.sessionList.map((s) => s.id)).toEqual([31])
+  })
+
+  it('sends a release once however often 发布 is tapped, then opens the detail page', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    const { page, sent, vm } = await openEditor({ action: 'release' }, { 'activity/create': () => new Promise((resolve) => (answer = resolve)) })
+    const editor = vm as unknown as Vm
+    // An http:// cover counts as stored: nothing goes to the upload helper.
+    Object.assign(vm.activityData, { activityaid_url: 'http://old.example/c.png', offlineclass: 14, citys: '上海', use_cost: '0', subject: '读书会' })
+    editor.sessionList.push({ ...(editor.sessionObj as object), id: 0, title: '读书会', starttime: '2026-12-05 19:00', endtime: '2026-12-05 21:00', parameter: [] } as never)
+    await tap(page.element.querySelector('[data-test=button-1]'))
+    await tap(page.element.querySelector('[data-test=button-1]'))
+    await tap(page.element.querySelector('[data-test=button--1]'))
+    await settle()
+    const creates = sentTo(sent, 'activity/create')
+    expect(creates).toHaveLength(1)
+    expect(creates[0].body).toMatchObject({ activity_status: 1, version: 1, activityaid_url: 'http://old.example/c.png', sessionList: [{ title: '读书会' }] })
+    answer({ code: 0, status: 1, msg: '发布成功', tid: 77, sessionId: 501 })
+    await settle()
+    expect(overlayText('toast')).toBe('发布成功')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(topPage()).toBe('pages/activity/detail/detail {"tid":"77","sessionId":"501"}')
+  })
+
+  it('saves the sessions added in a copy whatever the template asks, and keeps 仅保存 in the editor', async () => {
+    answerView(view({ ...loaded, activity_status: -1 }))
+    const { sent, vm, page } = await openEditor(
+      { action: 'copy', tid: '9', sessionId: '31' },
+      {
+        'activity/session/operate': () => ({ code: 0, sessionId: 600 }),
+        'activity/edit': () => ({ code: 0, status: 1, msg: '保存成功' }),
+      },
+    )
+    const editor = vm as unknown as Vm
+    expect(vm.param_list).toEqual(['难度'])
+    editor.sessionList.push({ ...editor.sessionList[0], id: 0, title: '新场次', parameter: [{ keys: '难度', value: 2, type: 1, title: '中等', replace_session_title: 0 }] })
+    Object.assign(vm.activityData, { event_address: '上海市松江区佘山', citys: '上海', province: '上海' })
+    await tap(page.element.querySelector('[data-test=button--1]'))
+    await settle()
+    const saves = sentTo(sent, 'activity/session/operate')
+    expect(saves).toHaveLength(1)
+    expect(saves[0].body).toMatchObject({ title: '新场次', tid: '9', parameter: [{ keys: '难度', value: 2 }] })
+    expect(editor.sessionList[2].id).toBe(600)
+    const [edit] = sentTo(sent, 'activity/edit')
+    expect(edit.contentType).toContain('application/x-www-form-urlencoded')
+    expect(new URLSearchParams(edit.body as unknown as string).get('activity_status')).toBe('-1')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(topPage()).toMatch(/^pages\/activity\/editActivity\/editActivity /)
+  })
+
+  it('keeps the introduction closed while a review runs, and revokes the review', async () => {
+    answerView(view(loaded))
+    const { find, vm } = await openEditor({ action: 'edit', tid: '3', sessionId: '31' }, { 'activity/approval/revoke': () => ({ code: 0, msg: '已撤销审核' }) })
+    await tap(find('thread-body'))
+    expect(overlayText('toast')).toBe('活动审核期间不能修改，请撤销审核后编辑')
+    expect(topPage()).toMatch(/^pages\/activity\/editActivity\/editActivity /)
+    await tap(find('button-revoke'))
+    await settle()
+    expect(vm.activityData.activity_status).toBe(-1)
+    expect(find('buttons')?.textContent?.replace(/\s+/g, '')).toBe('仅保存发布')
   })
 })

@@ -57,6 +57,16 @@ async function openDetail({ viewer = { uid: 5 } as Viewer | null, answers = {} a
 }
 
 describe('the meet-up as shown', () => {
+  it.each([
+    ['no answer', 'network error'],
+    ['a reply it cannot read', 'Bad gateway'],
+  ])('after %s hides the loading mark and says on the page that the meet-up did not load', async (_case, answer) => {
+    const page = await openDetail({ answers: { detail: answer } })
+    expect(page.find('thread-body')).toBeNull()
+    expect(page.root().querySelector('.load-failure')?.textContent).toBe('获取数据失败，请刷新后重试')
+    expect(overlayText('toast')).not.toBe('加载中...')
+  })
+
   it('draws the author, text, places, address, time, tags, pictures and figures', async () => {
     const page = await openDetail()
     expect(page.text('thread-body')).toBe('一起喝咖啡 <来>')

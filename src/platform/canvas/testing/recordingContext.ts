@@ -78,6 +78,9 @@ export class RecordingContext {
   stroke(): void {
     this.path.push('stroke')
   }
+  strokeRect(x: number, y: number, width: number, height: number): void {
+    this.path.push(`strokeRect ${x} ${y} ${width} ${height}`)
+  }
   save(): void {
     this.saves++
   }

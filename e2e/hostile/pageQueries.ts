@@ -1,0 +1,17 @@
+/**
+ * The query each built page is opened with, as the page's own links give it; a page that its
+ * links open with no query needs no line here. `{site}` stands for the site's origin (with its
+ * trailing slash). This is the one line a new page may need for the hostile-site journey; a line
+ * may stand before its page is built (it is used from the day the page is). Ids are of the
+ * stand-in site's seed: activity 1 with its first session 1, meet-up 5001.
+ */
+export const PAGE_QUERIES: Readonly<Record<string, string>> = {
+  'pages/activity/detail/detail': 'tid=1&sessionId=1',
+  'pages/activity/list/list': `city=${encodeURIComponent('上海')}`,
+  'pages/index/changeCity': `city=${encodeURIComponent('上海')}`,
+  'pages/miniActivity/detail/detail': 'tid=5001',
+  'pages/activity/detail/agreement': `title=${encodeURIComponent('用户协议')}`,
+  'pages/activity/signupReminder/signupReminder': 'action=signup_before&tid=1&sessionId=1&nodeId=11',
+  'pages/find/showNotice': `content=${encodeURIComponent('<p>活动须知：请准时到达集合地点。</p>')}`,
+  'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,
+}

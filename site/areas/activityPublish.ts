@@ -1,0 +1,275 @@
+import type { Fields } from '../http/replies'
+import { ok, refuse } from '../http/replies'
+import { memberOnly, type Area, type HandlerInput } from '../http/routes'
+import type { Activity, Member, SessionRow, SiteState } from '../seed/types'
+import { findActivity } from '../state'
+import { publishPermission } from './activityEditor'
+import { siteTime } from './meetUpPublish'
+
+/**
+ * What the activity editor sends: new activities with their sessions, changes to an activity,
+ * session saves and deletes, revoking a review, the introduction and the process list. The site
+ * keeps what it takes in its state, so the detail page shows it at once.
+ */
+
+const HOUR = 3600
+const ONLINE = 14
+const MAX_PLACES = 10000
+
+type MemberInput = HandlerInput & { member: Member }
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+}
+
+function isWebAddress(value: string): boolean {
+  return /^https?:\/\/[^\s]+$/.test(value)
+}
+
+/** A time as text on the UTC+8 clock, or Unix seconds; NaN otherwise. */
+function timeOf(textValue: unknown, seconds?: unknown): number {
+  const parsed = siteTime(text(textValue))
+  if (!Number.isNaN(parsed)) return parsed
+  const given = Number(seconds)
+  return Number.isInteger(given) && given > 0 ? given : Number.NaN
+}
+
+/** A price in yuan: the empty text is free; a negative or unreadable one is refused (NaN). */
+function priceOf(value: unknown): number {
+  const given = text(value)
+  if (given === '') return 0
+  const price = Number(given)
+  return /^\d+(\.\d{1,2})?$/.test(given) && price >= 0 ? price : Number.NaN
+}
+
+/** Who may change an activity: its organizers, administrators and the city's manager. */
+function mayManage(member: Member, activity: Activity): boolean {
+  const rights = publishPermission(member)
+  return activity.authorid === member.uid || activity.leaders.includes(member.uid) || rights.isAdmin === 1 || (rights.isCityManage === 1 && member.city === activity.citys)
+}
+
+function nextTid(state: SiteState): number {
+  return state.activities.reduce((max, a) => Math.max(max, a.tid), 0) + 1
+}
+
+function nextSessionId(state: SiteState): number {
+  return state.activities.reduce((max, a) => a.sessions.reduce((m, s) => Math.max(m, s.id), max), 0) + 1
+}
+
+/** One session as the editor sends it, checked; a refusal's message otherwise. */
+function readSession(fields: Fields, activity: Pick<Activity, 'tid' | 'event_address' | 'addressTitle'>, hourBefore: number): Omit<SessionRow, 'id'> | string {
+  const title = text(fields.title)
+  if (!title) return '场次标题不能为空'
+  const start = timeOf(fields.starttime, fields.start_date)
+  const end = timeOf(fields.endtime, fields.end_date)
+  if (Number.isNaN(start) || Number.isNaN(end)) return '场次时间有误'
+  if (end - start < HOUR) return '结束时间至少晚于开始时间1小时'
+  const price = priceOf(fields.use_cost)
+  if (Number.isNaN(price)) return '场次价格有误'
+  const deadline = text(fields.activityexpiration) === '' ? start - hourBefore * HOUR : timeOf(fields.activityexpiration, fields.activityexpiration)
+  if (Number.isNaN(deadline) || deadline > start) return '报名截止时间有误'
+  const address = text(fields.address)
+  return {
+    tid: activity.tid,
+    title,
+    start_date: start,
+    end_date: end,
+    activityexpiration: deadline,
+    address: address || activity.event_address,
+    addressTitle: address ? address.replace(/^.*?[区县]/, '') || address : activity.addressTitle,
+    use_cost: text(fields.use_cost),
+  }
+}
+
+/** The status an activity takes: a save stays a draft; a publish is reviewed unless the member approves their own. */
+function statusOf(requested: unknown, member: Member): Activity['activity_status'] | undefined {
+  const status = Number(requested)
+  if (status === -1) return -1
+  if (status === 1) return publishPermission(member).approval === 1 ? 1 : 0
+  return undefined
+}
+
+/** The activity's own fields, checked; shared by create and edit. A refusal's message otherwise. */
+function readActivityFields(state: SiteState, fields: Fields, requireCover: boolean): Partial<Activity> | string {
+  const changes: Partial<Activity> = {}
+  const subject = text(fields.subject)
+  if (subject) changes.subject = subject
+  const cover = text(fields.activityaid_url)
+  if (cover) {
+    if (!isWebAddress(cover) && !cover.startsWith('/data/attachment/')) return '封面有误'
+    changes.activityaid_url = cover
+  } else if (requireCover) return '封面不能为空'
+  if (fields.offlineclass !== undefined) {
+    const type = state.activityTypes.find((t) => t.id === Number(fields.offlineclass))
+    if (!type) return '活动类型有误'
+    changes.offlineclass = type.id
+  }
+  if (fields.use_cost !== undefined) {
+    const price = priceOf(fields.use_cost)
+    if (Number.isNaN(price)) return '费用有误'
+    changes.use_cost = price
+    changes.original_price = price
+  }
+  if (fields.event_number !== undefined) {
+    const places = Number(fields.event_number)
+    if (!Number.isInteger(places) || places === 0 || places < -1 || places > MAX_PLACES) return '参加人数有误'
+    changes.event_number = places
+  }
+  const city = text(fields.citys)
+  if (city) changes.citys = city
+  if (fields.event_address !== undefined) changes.event_address = text(fields.event_address)
+  if (fields.location !== undefined) changes.location = text(fields.location)
+  if (typeof fields.thread_body === 'string') changes.thread_body = fields.thread_body
+  if (fields.sop_id !== undefined) {
+    const sop = Number(fields.sop_id)
+    if (sop !== 0 && !state.editor.sops.some((row) => row.id === sop)) return '流程不存在'
+  }
+  return changes
+}
+
+function create({ site, fields, member }: MemberInput): Fields {
+  const state = site.state
+  if (publishPermission(member).power !== 1) return refuse(1, '无权限操作')
+  const status = statusOf(fields.activity_status, member)
+  if (status === undefined) return refuse(1, '活动状态有误')
+  const read = readActivityFields(state, fields, true)
+  if (typeof read === 'string') return refuse(1, read)
+  if (!read.subject) return refuse(1, '标题不能为空')
+  if (read.offlineclass === undefined) return refuse(1, '活动类型不能为空')
+  if (!read.citys) return refuse(1, '请设置活动地点或所属城市')
+  const given = Array.isArray(fields.sessionList) ? (fields.sessionList as unknown[]) : []
+  if (given.length === 0) return refuse(1, '请添加场次设置活动时间')
+  const tid = nextTid(state)
+  const online = read.offlineclass === ONLINE
+  const address = online ? '' : (read.event_address ?? '')
+  const base = { tid, event_address: address, addressTitle: address.replace(/^.*?[区县]/, '') || address }
+  const hourBefore = Number(fields.hour_before) || 0
+  const sessions: SessionRow[] = []
+  let id = nextSessionId(state)
+  for (const entry of given) {
+    const session = readSession(typeof entry === 'object' && entry !== null ? (entry as Fields) : {}, base, hourBefore)
+    if (typeof session === 'string') return refuse(1, session)
+    sessions.push({ ...session, id: id++ })
+  }
+  const now = site.clock()
+  const places = read.event_number ?? 6
+  const activity: Activity = {
+    tid,
+    subject: read.subject,
+    offlineclass: read.offlineclass,
+    citys: read.citys,
+    district: online ? '' : (/([^市]+[区县])/.exec(address)?.[1] ?? ''),
+    event_address: address,
+    addressTitle: base.addressTitle,
+    location: online ? '' : (read.location ?? ''),
+    introduction: '',
+    thread_body: read.thread_body ?? '',
+    authorid: member.uid,
+    author: member.username,
+    leaders: [member.uid],
+    use_cost: read.use_cost ?? 0,
+    original_price: read.original_price ?? 0,
+    specialOffer: false,
+    activityaid_url: read.activityaid_url ?? '',
+    event_number: places,
+    applycountnumber_man_remain: places === -1 ? Number(fields.event_number_man) || 0 : places,
+    applycountnumber_woman_remain: places === -1 ? Number(fields.event_number_woman) || 0 : places,
+    verify: 0,
+    activity_status: status,
+    dateline: now,
+    activityexpiration: Math.max(...sessions.map((s) => s.activityexpiration)),
+    sessions,
+  }
+  state.activities.push(activity)
+  state.activityDetails[tid] = {
+    activitybegin: timeOf(fields.activitybegin, now) || now,
+    price_days: 1,
+    vipPrice: activity.use_cost,
+    integralPay: Number(fields.integral_pay) === 1,
+    separateQuotas: places === -1,
+    moreitem: [],
+    look_roster_time: Number(fields.look_roster_time) === 1 ? 1 : 0,
+    views: 0,
+    evaluateTotal: 0,
+  }
+  return ok({ tid, sessionId: sessions[0].id, status: status === 1 ? 1 : 0 }, status === -1 ? '保存成功' : status === 1 ? '发布成功' : '已提交审核')
+}
+
+/** The activity a request names, if the member may change it; else the refusal. */
+function managed(state: SiteState, tid: unknown, member: Member): Activity | Fields {
+  const activity = findActivity(state, tid)
+  if (!activity) return refuse(1, '活动不存在或已被删除')
+  if (!mayManage(member, activity)) return refuse(1, '无权限操作')
+  return activity
+}
+
+const isActivity = (value: Activity | Fields): value is Activity => typeof (value as Activity).sessions === 'object'
+
+function edit({ site, fields, member }: MemberInput): Fields {
+  const activity = managed(site.state, fields.tid, member)
+  if (!isActivity(activity)) return activity
+  const status = statusOf(fields.activity_status, member)
+  if (status === undefined) return refuse(1, '活动状态有误')
+  const read = readActivityFields(site.state, fields, false)
+  if (typeof read === 'string') return refuse(1, read)
+  Object.assign(activity, read, { activity_status: status })
+  return ok({ status: status === 1 ? 1 : 0 }, status === -1 ? '保存成功' : status === 1 ? '修改成功' : '已提交审核')
+}
+
+function saveSession({ site, fields, member }: MemberInput): Fields {
+  const activity = managed(site.state, fields.tid, member)
+  if (!isActivity(activity)) return activity
+  const session = readSession(fields, activity, 0)
+  if (typeof session === 'string') return refuse(1, session)
+  const id = Number(fields.id)
+  const existing = Number.isInteger(id) && id > 0 ? activity.sessions.find((s) => s.id === id) : undefined
+  if (id > 0 && !existing) return refuse(1, '场次不存在')
+  if (existing) Object.assign(existing, session)
+  else activity.sessions.push({ ...session, id: nextSessionId(site.state) })
+  const saved = existing ?? activity.sessions[activity.sessions.length - 1]
+  activity.activityexpiration = Math.max(...activity.sessions.map((s) => s.activityexpiration))
+  return ok({ sessionId: saved.id }, '保存成功')
+}
+
+function deleteSession({ site, params, member }: MemberInput): Fields {
+  const activity = managed(site.state, params.tid, member)
+  if (!isActivity(activity)) return activity
+  const index = activity.sessions.findIndex((s) => s.id === Number(params.sessionId))
+  if (index < 0) return refuse(1, '场次不存在')
+  if (activity.sessions.length === 1) return refuse(1, '活动至少保留一个场次')
+  if (site.state.signUps.some((s) => s.sessionId === activity.sessions[index].id)) return refuse(1, '该场次已有人报名，不能删除')
+  activity.sessions.splice(index, 1)
+  return ok({}, '删除成功')
+}
+
+function revoke({ site, params, member }: MemberInput): Fields {
+  const activity = managed(site.state, params.tid, member)
+  if (!isActivity(activity)) return activity
+  if (activity.activity_status !== 0) return refuse(1, '活动不在审核中')
+  activity.activity_status = -1
+  return ok({}, '已撤销审核')
+}
+
+function introduction({ site, fields, member }: MemberInput): Fields {
+  const activity = managed(site.state, fields.tid, member)
+  if (!isActivity(activity)) return activity
+  if (fields.action === 'introduction') return ok({ introduction: activity.thread_body ?? `<p>${activity.introduction}</p>` })
+  if (fields.action !== 'edit') return refuse(1, '未知操作')
+  if (typeof fields.thread_body !== 'string') return refuse(1, '活动介绍有误')
+  if (activity.activity_status === 0 && publishPermission(member).approval === 0) return refuse(1, '活动审核期间不能修改')
+  activity.thread_body = fields.thread_body
+  return ok({}, '保存成功')
+}
+
+export const activityPublishArea: Area = ({ openapi }) => {
+  openapi.post('/activity/create', memberOnly(create))
+  openapi.post('/activity/edit', memberOnly(edit))
+  openapi.post('/activity/session/operate', memberOnly(saveSession))
+  openapi.get('/activity/delete/:tid/:sessionId', memberOnly(deleteSession))
+  openapi.get('/activity/approval/revoke/:tid', memberOnly(revoke))
+  openapi.post('/activity/edit/introduction', memberOnly(introduction))
+  openapi.get(
+    '/sop/list',
+    memberOnly(({ site }) => site.state.editor.sops.map((row) => ({ ...row }))),
+  )
+}

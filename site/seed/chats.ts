@@ -1,0 +1,136 @@
+/**
+ * The chat data set: private conversations, group chats and the system sender's notices of the
+ * member `member` (uid 5). It is grown from the rest of the data set (members, activities, the
+ * reference time), so the same seed gives the same chats.
+ */
+import { avatarUrl, pictureUrl } from '../pictures'
+import type { SiteState, UnixSeconds } from './types'
+
+/** The system's own sender of notices. */
+export const SYSTEM_UID = 19
+/** The member whose chats are seeded. */
+export const CHAT_MEMBER_UID = 5
+
+/**
+ * A chat message as the site keeps it: the `ChatMessage` fields it sends. Some rows name the sender
+ * in `from` instead of `fromid`, and some carry the time in milliseconds, as older site rows do.
+ */
+export interface ChatRow {
+  id: number
+  /** "group" for a group chat, "private" between two members. */
+  type: 'private' | 'group'
+  fromid?: number
+  from?: number
+  /** The receiver's uid, or the group's id for a group message. */
+  toid: number
+  gid?: number
+  username: string
+  tousername?: string
+  avatar?: string
+  content: string
+  /** 1 text, 2 image, 3 location, 4 activity card. */
+  cType: number
+  /** Unix seconds, or milliseconds in some rows. */
+  timestamp: number
+  /** The site's message id (group messages). */
+  mid?: number
+  /** 1: the receiver muted this group. */
+  no_remind?: 0 | 1
+  chooseUser?: { uid: number; username: string }[]
+}
+
+export interface ChatGroupRow {
+  gid: number
+  name: string
+  members: number[]
+  /** Members who muted the group. */
+  muted: number[]
+  /** Members mentioned ("@") in the group's latest message. */
+  mentioned: number[]
+}
+
+/** A notice of the system sender, as the chat log keeps it. */
+export interface SystemNoticeRow {
+  mid: number
+  toid: number
+  timestamp: UnixSeconds
+  content: string
+}
+
+export interface ChatSeed {
+  /** The latest message of each conversation, by member, then by conversation key ("user4", "group901"). */
+  latest: Map<number, Map<string, ChatRow>>
+  groups: ChatGroupRow[]
+  /** The latest message of each group. */
+  groupLatest: Map<number, ChatRow>
+  /** Oldest first. */
+  notices: SystemNoticeRow[]
+}
+
+const HOUR = 3600
+const MINUTE = 60
+
+function nameOf(state: SiteState, uid: number): string {
+  return state.members.find((member) => member.uid === uid)?.username ?? ''
+}
+
+/** The system sender's notices of a member, in every link form the thread reads. */
+function seedNotices(state: SiteState, uid: number): SystemNoticeRow[] {
+  const [first, second] = state.activities.filter((activity) => activity.sessions.length > 0)
+  const noticeText = encodeURIComponent('周六集合地点改到人民广场')
+  const texts = [
+    '欢迎来到Tervala，先完善你的资料吧a(/)[祝你玩得开心]',
+    '你的头像已通过审核a(/pages/setUp/setUp)[去设置]',
+    `活动「${first.subject}」有新的评论a(forum.php?mod=viewthread&amp;tid=${first.tid})[查看活动]`,
+    '新手指南已更新a(https://www.example.org/tervala/guide?from=notice&amp;v=2)[查看指南]',
+    `活动照片已上传img[${pictureUrl('chat/notice/1', '照', 480, 320)}]`,
+    '本周推荐：城市徒步路线合集',
+    '你关注的领队发布了新活动a(h5/#/pages/find/showNotice?content=' + noticeText + '&type=text)[看看通知]',
+    '系统维护将于周三凌晨进行，届时暂停报名',
+    '【提醒】报名截止时间以活动页为准]a(/)[知道了]',
+    '你的报名已确认，请按时参加',
+    '你收到一张优惠券，下单时自动使用',
+    '你的反馈已收到，谢谢',
+    '你的资料完整度已达到80%',
+    `你报名的活动「${second.subject}」明天开始a(forum.php?mod=viewthread&amp;tid=${second.tid})[查看活动]`,
+  ]
+  const start = state.now - texts.length * HOUR
+  return texts.map((content, index) => ({
+    mid: 1001 + index,
+    toid: uid,
+    // The 11th and 12th notice are sent within the same minute.
+    timestamp: index === 11 ? start + 10 * HOUR + 20 : start + index * HOUR,
+    content,
+  }))
+}
+
+/** The whole chat data set of the stand-in site. */
+export function seedChats(state: SiteState): ChatSeed {
+  const uid = CHAT_MEMBER_UID
+  const me = nameOf(state, uid)
+  const [activity] = state.activities.filter((candidate) => candidate.sessions.length > 0)
+  const card = `a(/plugin.php?id=xj_event:wsqcenter&amp;mod=event_view&amp;tid=${activity.tid}&amp;sessionId=${activity.sessions[0].id})[《${activity.subject}》:一起去吧 img[${pictureUrl(`forum/cover/${activity.tid}`, '活', 640, 360)}]]`
+  const notices = seedNotices(state, uid)
+  const newestNotice = notices[notices.length - 1]
+  const rows: ChatRow[] = [
+    { id: 501, type: 'private', fromid: 4, toid: uid, username: nameOf(state, 4), avatar: avatarUrl(4, 'small'), tousername: me, content: '周六的徒步还有名额吗？', cType: 1, timestamp: state.now - 20 * MINUTE },
+    // The member wrote the latest message; the row names its sender in `from`, the time in milliseconds.
+    { id: 502, type: 'private', from: uid, toid: 10, username: me, tousername: nameOf(state, 10), avatar: 'null', content: '好的，周日见', cType: 1, timestamp: (state.now - 2 * HOUR) * 1000 },
+    { id: 503, type: 'private', fromid: 11, toid: uid, username: nameOf(state, 11), avatar: avatarUrl(11, 'small'), tousername: me, content: `img[${pictureUrl('chat/picture/503', '图', 480, 480)}]`, cType: 2, timestamp: (state.now - 3 * HOUR) * 1000 },
+    { id: 504, type: 'private', from: uid, toid: 12, username: me, avatar: avatarUrl(uid, 'small'), tousername: nameOf(state, 12), content: 'address[人民广场],location(31.2304,121.4737)', cType: 3, timestamp: state.now - 26 * HOUR },
+    { id: 505, type: 'private', fromid: 13, toid: uid, username: nameOf(state, 13), avatar: avatarUrl(13, 'small'), tousername: me, content: card, cType: 4, timestamp: state.now - 50 * HOUR },
+    { id: 506, type: 'private', fromid: SYSTEM_UID, toid: uid, username: 'Tervala小秘书', tousername: me, content: newestNotice.content, cType: 1, timestamp: newestNotice.timestamp },
+  ]
+  const key = (row: ChatRow) => `user${row.fromid === uid || row.from === uid ? row.toid : (row.fromid ?? row.from)}`
+  const latest = new Map([[uid, new Map(rows.map((row) => [key(row), row]))]])
+
+  const groups: ChatGroupRow[] = [
+    { gid: 901, name: '周末徒步群', members: [uid, 20, 21, 22], muted: [], mentioned: [uid] },
+    { gid: 902, name: '桌游夜', members: [uid, 21, 23], muted: [uid], mentioned: [] },
+  ]
+  const groupLatest = new Map<number, ChatRow>([
+    [901, { id: 601, mid: 7001, type: 'group', fromid: 20, toid: 901, gid: 901, username: nameOf(state, 20), tousername: '周末徒步群', content: `@${me} 集合时间改到8点`, cType: 1, timestamp: state.now - 40 * MINUTE, chooseUser: [{ uid, username: me }] }],
+    [902, { id: 602, mid: 7002, type: 'group', fromid: 21, toid: 902, gid: 902, username: nameOf(state, 21), tousername: '桌游夜', content: '今晚开一局狼人杀', cType: 1, timestamp: state.now - 90 * MINUTE }],
+  ])
+  return { latest, groups, groupLatest, notices }
+}

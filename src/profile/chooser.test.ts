@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import industryTable from '@/static/js/industry.json'
+import jobTitleTable from '@/static/js/jobTitles.json'
+import schoolTable from '@/static/js/schools.json'
+import { chosenIndustry, emptySelection, industryTree, isMarked, preselect, searchJobTitles, searchSchools, tapTree, type IndustryTable } from './chooser'
+
+const tree = () => industryTree(industryTable as IndustryTable)
+const rowOf = (t: ReturnType<typeof tree>, first: string, second: string) => {
+  const f = t.findIndex((row) => row.name === first)
+  return [f, t[f].seconds.findIndex((row) => row.name === second)] as const
+}
+
+describe('the choice tables', () => {
+  it('have the sixteen first-level industries in order, and nine second-level entries without names', () => {
+    const rows = tree()
+    expect(rows.map((row) => row.name)).toEqual([
+      '能源行业(ENERGY)', '化工行业', '材料行业', '机械设备与军工', '企业服务与造纸印刷业', '运输服务业', '餐饮旅游业', '媒体与信息服务业',
+      '批发零售业', '消费品行业', '服装纺织', '酒类', '医疗保健与卫生医疗行业', '金融业', '建筑建材与房地产业', '公共事业',
+    ])
+    expect(rows.flatMap((row) => row.seconds).filter((row) => row.thirds.length === 0)).toHaveLength(9)
+    expect(rows.find((row) => row.name === '餐饮旅游业')!.seconds.every((row) => row.thirds.length === 0)).toBe(true)
+  })
+
+  it('list the names with codes 10 and up before code 01, as stored', () => {
+    const rows = tree()
+    const [f, s] = rowOf(rows, '机械设备与军工', '通用设备')
+    const entry = (industryTable as IndustryTable)['机械设备与军工'][s]
+    expect(rows[f].seconds[s].thirds.map((row) => row.name).slice(0, 3)).toEqual([entry.data['10'], entry.data['11'], entry.data['01']])
+  })
+
+  it('search job titles once each, by plain substring: no case folding, no trimming', () => {
+    const found = searchJobTitles(jobTitleTable, '产品经理')
+    expect(found.filter((name) => name === '产品经理')).toHaveLength(1)
+    expect(searchJobTitles(jobTitleTable, 'java')).toEqual([])
+    expect(searchJobTitles(jobTitleTable, 'Java')).toEqual(['Java工程师'])
+    expect(searchJobTitles(jobTitleTable, '')).toEqual([])
+  })
+
+  it('search schools in table order and keep names as stored', () => {
+    expect(searchSchools(schoolTable, '浙江').slice(0, 2)).toEqual(['浙江大学', '浙江工业大学'])
+    expect(searchSchools(schoolTable, '贵州大学')).toEqual(['\u3000贵州大学'])
+    expect(searchSchools(schoolTable, '')).toEqual([])
+  })
+})
+
+describe('the industry tree', () => {
+  it('opens both places of a name under two entries and keeps the later one selected', () => {
+    const rows = tree()
+    const selection = preselect(rows, '短视频')
+    const [f, s] = rowOf(rows, '媒体与信息服务业', '影视')
+    expect(selection).toMatchObject({ first: f, second: s })
+    expect(rows[f].seconds.filter((row) => row.open).map((row) => row.name)).toEqual(['互联网', '影视'])
+    expect(chosenIndustry(rows, selection)).toEqual({ name: '短视频' })
+  })
+
+  it('with a value that is no third-level name stays closed', () => {
+    const rows = tree()
+    expect(preselect(rows, '媒体与信息服务业')).toEqual(emptySelection())
+    expect(rows.some((row) => row.open)).toBe(false)
+  })
+
+  it('asks for each missing level in turn; an entry without names cannot be chosen', () => {
+    const rows = tree()
+    let selection = emptySelection()
+    expect(chosenIndustry(rows, selection)).toEqual({ missing: '请选择一级分类' })
+    const [f, s] = rowOf(rows, '餐饮旅游业', '酒店')
+    selection = tapTree(rows, selection, [f])
+    expect(chosenIndustry(rows, selection)).toEqual({ missing: '请选择二级分类' })
+    selection = tapTree(rows, selection, [f, s])
+    expect(chosenIndustry(rows, selection)).toEqual({ missing: '请选择三级分类' })
+    expect(isMarked(selection, [f, s])).toBe(true)
+  })
+
+  it('clears the lower levels when another first level is tapped, and keeps them on the same one', () => {
+    const rows = tree()
+    let selection = tapTree(rows, emptySelection(), [7, 0, 2])
+    selection = tapTree(rows, selection, [7])
+    expect(selection).toEqual({ first: 7, second: 0, third: 2 })
+    selection = tapTree(rows, selection, [3])
+    expect(selection).toEqual({ first: 3, second: null, third: null })
+    expect(isMarked(selection, [7, 0, 2])).toBe(false)
+  })
+})
