@@ -20,8 +20,10 @@ import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
+import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
+import { signUpGateArea } from './signUpGate'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
@@ -42,6 +44,8 @@ export const AREAS: readonly Area[] = [
   activityListsArea,
   searchArea,
   activityDetailArea,
+  signUpGateArea,
+  remindersArea,
   activityEditorArea,
   activityPublishArea,
   settingsArea,

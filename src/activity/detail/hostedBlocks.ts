@@ -5,6 +5,8 @@
  * name without its component here leaves the slot empty, and the page's calls to it do nothing.
  */
 import type { Component } from 'vue'
+import showAgreement from '@/components/signUpDialogs/showAgreement.vue'
+import improveGenderDialog from '@/components/signUpDialogs/improveGenderDialog.vue'
 
 export type HostedBlock =
   | 'activityLeader'
@@ -16,4 +18,4 @@ export type HostedBlock =
   | 'improveGenderDialog'
   | 'integralAllowBtn'
 
-export const HOSTED_BLOCKS: Partial<Record<HostedBlock, Component>> = {}
+export const HOSTED_BLOCKS: Partial<Record<HostedBlock, Component>> = { showAgreement, improveGenderDialog }
