@@ -2,7 +2,6 @@
 import { countOf, flagOf, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
 
 /** The picture of a person without one of their own. */
-export const DEFAULT_AVATAR = '/static/images/default_avatar.svg'
 
 export interface LeaderEntry {
   /** 0 only in the vacancy block. */

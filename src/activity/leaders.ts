@@ -6,8 +6,8 @@ import { normaliseListPage, type ActivityListItem } from './listItem'
 import { withRepeats } from './paging'
 import { sitePostJson, type Reply } from './siteRequest'
 import { isWebAddress } from '@/utils/appLinks'
+import { DEFAULT_AVATAR } from '@/app/member'
 
-export const DEFAULT_LEADER_PHOTO = '/static/images/default_avatar.png'
 export const EMPTY_BIO = '这个家伙很懒，什么都没有留下'
 /** A leader with several activities shows each on a large card with at most this many sessions. */
 export const BIG_CARD_SESSIONS = 4
@@ -67,7 +67,7 @@ function cutForBigCards(items: ActivityListItem[]): LeaderActivity[] {
  */
 function photoOf(value: unknown): string {
   const photo = text(value)
-  return isWebAddress(photo) || /^\/(?!\/)\S*$/.test(photo) ? photo : DEFAULT_LEADER_PHOTO
+  return isWebAddress(photo) || /^\/(?!\/)\S*$/.test(photo) ? photo : DEFAULT_AVATAR
 }
 
 /** The entries of a reply's `data.data`, each with its activities normalised; the medal stays on the leader. */

@@ -171,3 +171,6 @@ export function storedMember(): MemberRecord | undefined {
 export function memberTopic(uid: number | string): string {
   return `user${uid}`
 }
+
+/** The picture the app shows for a member without a photo of their own. */
+export const DEFAULT_AVATAR = '/static/images/default_avatar.png'

@@ -5,6 +5,7 @@
  */
 import config from '@/config/siteConfig'
 import { readJsonRecord, textOf } from './jsonRecord'
+import { DEFAULT_AVATAR } from '@/app/member'
 
 /** An id as the site sends it: a number or its text. */
 export type SiteId = number | string
@@ -78,7 +79,6 @@ export const SYSTEM_SENDER = '19'
 
 export const CONTENT_TYPE = { text: 1, image: 2, location: 3, activityCard: 4 } as const
 
-export const DEFAULT_AVATAR = '/static/images/default_avatar.png'
 
 /** The object store's thumbnail of a picture: 200 pixels on the short side. */
 export const THUMBNAIL_SUFFIX = '?x-oss-process=image/resize,s_200'

@@ -6,7 +6,8 @@ import config from '@/config/siteConfig'
 import { avatarUrl } from '@/app/member'
 import { formatTime_YMDHM, timeago } from '@/utils/time/formats'
 import { listField, numberField, readRecord, textField, type RecordSchema, type ReplyFields } from '@/utils/siteReply'
-import { DEFAULT_AVATAR, memberAvatar } from './reading'
+import { DEFAULT_AVATAR } from '@/app/member'
+import { memberAvatar } from './reading'
 
 export const DYNAMIC_TYPE = { join: 0, evaluation: 1 } as const
 

@@ -10,8 +10,8 @@ import { openLocation, showToast } from '@/platform'
 import { decodeEntities } from '@/utils/entities'
 import { formatTime_Differ_day, timeago } from '@/utils/time/formats'
 import type { BlogComment, BlogPost } from './blogPost'
+import { DEFAULT_AVATAR } from '@/app/member'
 
-export const DEFAULT_AVATAR = '/static/images/default_avatar.png'
 
 const resize = (side: number) => `?x-oss-process=image/resize,m_lfit,h_${side},w_${side}`
 

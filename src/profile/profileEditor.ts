@@ -4,7 +4,7 @@
  */
 import { fetchCsrfToken } from '@/account/validation'
 import { postFormToSite } from '@/account/sitePost'
-import { DEFAULT_AVATAR } from '@/activity/leaderEntry'
+import { DEFAULT_AVATAR } from '@/app/member'
 import { memberPhoto, type MemberRecord } from '@/app/member'
 import { isStoredAddress, storePicture } from '@/static/js/common'
 import { textField, type ReplyFields } from '@/utils/siteReply'

@@ -5,10 +5,10 @@
  */
 import { createCanvasSurface, drawQrCode, loadCanvasImage, type CanvasSurface } from '@/platform/canvas'
 import { drawRoundPicture, exportCardPng } from '@/utils/canvasCard'
+import { DEFAULT_AVATAR } from '@/app/member'
 
 export type { CanvasSurface }
 
-const DEFAULT_AVATAR = '/static/images/default_avatar.png'
 
 /** A picture to draw: the given path, else (or when it does not load) the default avatar. */
 export async function avatarPicture(path: string | undefined): Promise<HTMLImageElement> {

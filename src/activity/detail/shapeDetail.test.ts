@@ -3,7 +3,7 @@ import { serialize } from 'php-serialize'
 import config from '@/config/siteConfig'
 import { chinaTime, detailReplyBody, siteSession } from '@/activity/activityRecord.fixture'
 import { readActivityDetailReply } from '@/activity/activityRecord'
-import { DEFAULT_AVATAR } from '@/activity/leaderEntry'
+import { DEFAULT_AVATAR } from '@/app/member'
 import { placesLeftText, shapeDetail, type ShapeContext } from './shapeDetail'
 import { freezeClockAt } from '../../../test/helpers/clock'
 

@@ -516,7 +516,7 @@ describe('the screen', () => {
     const avatars = [...root.querySelectorAll<HTMLImageElement>('.detail__avatar')]
     expect(avatars.map((avatar) => [avatar.getAttribute('src'), avatar.style.zIndex])).toEqual([
       ['https://p.example/1.png', '100'],
-      ['/static/images/default_avatar.svg', '99'],
+      ['/static/images/default_avatar.png', '99'],
     ])
   })
 
