@@ -24,6 +24,7 @@ import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
+import { signUpsArea } from './signUps'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
@@ -45,6 +46,7 @@ export const AREAS: readonly Area[] = [
   searchArea,
   activityDetailArea,
   signUpGateArea,
+  signUpsArea,
   remindersArea,
   activityEditorArea,
   activityPublishArea,

@@ -4,7 +4,7 @@ import type { Activity, SignUpRow, UnixSeconds } from './types'
 /**
  * Activities of 上海 that put the detail page's button bar in each of its states, most of them for
  * `member` (uid 5). The seed picks them from its own activities and adds the sign-ups, quotas,
- * template forms and the cancelled session they need, so a tester can open each state by hand
+ * template forms, the free price and the cancelled session they need, so a tester can open each state by hand
  * (see README.md) and the journeys can find them.
  */
 
@@ -29,6 +29,8 @@ export type ShowcaseState =
   | 'mbtiOthersGone'
   | 'full'
   | 'leader'
+  | 'signUpFree'
+  | 'signUpForm'
 
 export type DetailShowcase = Record<ShowcaseState, ShowcaseEntry>
 
@@ -73,6 +75,10 @@ export function seedDetailShowcase({ now, activities, details, signUps }: Showca
   )
   if (open.length < 8) throw new Error(`the seed has too few open activities in ${CITY} for the detail showcase`)
   const [pending, rebooked, rebookTarget, writeForm, mbtiLabel, mbtiOthersGone, full, cancelled] = open
+  // For a sign-up from start to end: no special price (its warning), places counted together.
+  const plain = open.slice(8).filter((a) => !a.specialOffer && !details[a.tid].separateQuotas)
+  if (plain.length < 2) throw new Error(`the seed has too few plain open activities in ${CITY} for the sign-up showcase`)
+  const [signUpFree, signUpForm] = plain
 
   const entry = (activity: Activity, uid = 0): ShowcaseEntry => ({ tid: activity.tid, sessionId: shownSession(activity, now).id, uid })
   const signUp = (activity: Activity, fields: Partial<SignUpRow> & Pick<SignUpRow, 'verify'>) =>
@@ -99,6 +105,10 @@ export function seedDetailShowcase({ now, activities, details, signUps }: Showca
   full.applycountnumber_woman_remain = 0
   signUp(full, { verify: 0 })
   shownSession(cancelled, now).cancelled = true
+  signUpFree.use_cost = 0
+  signUpFree.original_price = 0
+  for (const session of signUpFree.sessions) session.use_cost = '0'
+  details[signUpForm.tid].signUpForm = true
 
   const ended = pick(inCity.filter((a) => a.sessions.every((s) => s.end_date < now)), 'that has ended')
   const closed = pick(
@@ -126,5 +136,7 @@ export function seedDetailShowcase({ now, activities, details, signUps }: Showca
     mbtiOthersGone: entry(mbtiOthersGone),
     full: entry(full, MEMBER_UID),
     leader: entry(pending, pending.leaders[0]),
+    signUpFree: entry(signUpFree, MEMBER_UID),
+    signUpForm: entry(signUpForm, MEMBER_UID),
   }
 }
