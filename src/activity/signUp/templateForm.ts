@@ -98,7 +98,8 @@ export function checkTemplateForm(fields: readonly TemplateFormField[]): Templat
   }
   const checked = fields.map((field, i) => {
     if (!isMultiInput(field)) {
-      if (field.required && isEmpty(field.content)) {
+      // An empty text only: a multiple choice left open is asked for below, with its own word.
+      if (field.required && field.content === '') {
         marks[i][0] = 1
         note(`请填写${field.title}`)
       }
