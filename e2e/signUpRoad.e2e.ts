@@ -54,10 +54,11 @@ describe('the sign-up road in a phone browser', () => {
   const FORM = 'pages/PersonInfoPage/PersonInfo'
   const toast = (page: Page) => page.locator('[data-kit=toast]').innerText().catch(() => '')
 
-  /** The detail page with its bar drawn. */
-  async function openDetail(page: Page, tid: number, sessionId: number): Promise<void> {
-    await page.goto(`${siteUrl()}#/pages/activity/detail/detail?tid=${tid}&sessionId=${sessionId}`)
+  /** The detail page opened afresh, with its bar drawn. */
+  async function openDetail(uid: number, tid: number, sessionId: number): Promise<Page> {
+    const page = await openAs(uid, `pages/activity/detail/detail?tid=${tid}&sessionId=${sessionId}`)
     await bar(page).locator('[data-test=bar-button]').first().waitFor()
+    return page
   }
 
   /** Waits for the console's word that a page of the table that is not built was asked for. */
@@ -104,7 +105,7 @@ describe('the sign-up road in a phone browser', () => {
 
   test('a free session: sign up through the reminders to order confirmation, then change the answers, then cancel', async () => {
     const { tid, sessionId, uid } = (await showcase()).signUpFree
-    const page = await openAs(uid, `pages/activity/detail/detail?tid=${tid}&sessionId=${sessionId}`)
+    let page = await openAs(uid, `pages/activity/detail/detail?tid=${tid}&sessionId=${sessionId}`)
     await bar(page).getByRole('button', { name: '报名', exact: true }).click()
     await expect.poll(async () => (await topAddress(page)).route).toBe(FORM)
     const form = screen(page)
@@ -126,8 +127,10 @@ describe('the sign-up road in a phone browser', () => {
     await handedOver
     await expect.poll(() => bar(page).evaluate((element) => element.textContent ?? '')).toContain('修改/取消')
 
+    await page.close()
+
     // Reopened: change the answers; a sign-up not yet approved goes on to order confirmation again.
-    await openDetail(page, tid, sessionId)
+    page = await openDetail(uid, tid, sessionId)
     await bar(page).getByRole('button', { name: '修改/取消' }).click()
     await expect.poll(async () => (await topAddress(page)).query.hasApply).toBe('true')
     await expect.poll(() => screen(page).getByLabel('微信号').inputValue()).toBe('star_2024')
@@ -138,8 +141,10 @@ describe('the sign-up road in a phone browser', () => {
     expect(await (await modified).json()).toMatchObject({ full: 1 })
     await handedOverAgain
 
+    await page.close()
+
     // Reopened once more: cancel, and the detail page beneath shows 报名 again.
-    await openDetail(page, tid, sessionId)
+    page = await openDetail(uid, tid, sessionId)
     await bar(page).getByRole('button', { name: '修改/取消' }).click()
     await expect.poll(() => screen(page).getByLabel('职业').inputValue()).toBe('出纳')
     await screen(page).getByRole('button', { name: '取消报名' }).click()
