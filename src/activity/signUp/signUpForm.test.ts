@@ -157,6 +157,7 @@ describe('what the form reads and sends', () => {
     [{ full: 3, message: '代付失效' }, { kind: 'refused', message: '代付失效', dropPayId: true }],
     [{ full: 1, payId: '8' }, { kind: 'accepted', payId: 8 }],
     [{ full: 0 }, { kind: 'accepted', payId: 0 }],
+    [{ code: 500, msg: '服务器错误' }, { kind: 'refused', message: '服务器错误', dropPayId: false }],
   ])('reads the sign-up reply %j', (reply, outcome) => {
     expect(readSignUpReply(reply)).toEqual(outcome)
   })

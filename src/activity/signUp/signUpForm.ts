@@ -291,11 +291,18 @@ export function signUpAddress(host: string, modify: boolean, target: SignUpTarge
 /** What a sign-up reply says. */
 export type SignUpOutcome = { kind: 'accepted'; payId: number } | { kind: 'refused'; message: string; dropPayId: boolean }
 
-/** `full` 2 and 3 refuse; any other value accepts. */
+/**
+ * `full` 2 and 3 refuse; any other value accepts. A reply without `full` that carries a non-zero
+ * `code` is the site's refusal in its usual envelope (a server error, a login that ran out), never
+ * an accepted sign-up.
+ */
 export function readSignUpReply(reply: unknown): SignUpOutcome {
   const fields = replyFields(reply)
   const full = textField(fields.full)
   if (full === '2' || full === '3') return { kind: 'refused', message: textField(fields.message), dropPayId: full === '3' }
+  if (full === '' && fields.code !== undefined && fields.code !== null && String(fields.code).trim() !== '0') {
+    return { kind: 'refused', message: textField(fields.msg), dropPayId: false }
+  }
   return { kind: 'accepted', payId: countOf(fields.payId) }
 }
 

@@ -303,6 +303,15 @@ describe('the sign-up form', () => {
     expect(root().querySelector('.person-info__note')).toBeNull()
   })
 
+  it('tells of answers the site refuses instead of showing a blank form, and sends nothing', async () => {
+    const { root, tap, joins } = await openForm({ answers: { answers: { code: 1, msg: '活动不存在或已被删除' } } })
+    expect(overlayText('toast')).toBe('活动不存在或已被删除')
+    expect(root().querySelectorAll('[data-field]')).toHaveLength(0)
+    await tap('确认报名')
+    expect(overlayText('toast')).toBe('请下拉刷新后再填写报名信息')
+    expect(joins()).toHaveLength(0)
+  })
+
   it('chooses another session without reloading the answers', async () => {
     const { root, sent } = await openForm()
     root().querySelector<HTMLElement>('[data-test=session]')!.click()
