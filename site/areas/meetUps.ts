@@ -33,7 +33,7 @@ export function formhashOf(state: SiteState, member: Member | undefined): string
   return createHash('sha256').update(`${state.seed}:${member?.uid ?? 'guest'}`).digest('hex').slice(0, 8)
 }
 
-function openMeetUp(state: SiteState, tid: unknown): MeetUpRow | undefined {
+export function openMeetUp(state: SiteState, tid: unknown): MeetUpRow | undefined {
   const id = Number(tid)
   return state.meetUps.meetUps.find((m) => m.tid === id && !m.closed)
 }
@@ -57,7 +57,7 @@ function escapeHtml(value: string): string {
 }
 
 /** Places still free for men and for women, from the sign-ups of each. */
-function remaining(state: SiteState, meetUp: MeetUpRow) {
+export function remaining(state: SiteState, meetUp: MeetUpRow) {
   const genders = signUpsOf(state, meetUp.tid).map((s) => findMember(state, s.uid)?.profile.gender)
   const men = genders.filter((g) => g === 1).length
   const women = genders.filter((g) => g === 2).length

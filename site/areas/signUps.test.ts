@@ -139,3 +139,28 @@ describe('the sign-up of the event plug-in', () => {
     expect((await answersOf(client, tid, sessionId)).data.sourceInfo).toBeUndefined()
   })
 })
+
+describe('joining a meet-up through the same requests', () => {
+  beforeEach(async () => {
+    await standIn.client().postJson('/__test/reset', {})
+  })
+
+  test('a member joins once, changes the answers and leaves while not approved; the author may not join', async () => {
+    const client = await member5()
+    const loaded = await answersOf(client, 5001, 0)
+    expect(loaded.data).toMatchObject({ remindNode: [], formNode: [], sessionList: [] })
+    expect(await join(client, 5001, 0, loaded.data.formhash)).toMatchObject({ full: 1 })
+    expect(await join(client, 5001, 0, loaded.data.formhash)).toMatchObject({ full: 2 })
+    const signUp = () => standIn.site.state.meetUps.signUps.find((s) => s.tid === 5001 && s.uid === 5)
+    expect(signUp()).toMatchObject({ verify: 0 })
+    const changed = await client.postForm(`${MODIFY}&action=modifyfull&tid=5001&formhash=${loaded.data.formhash}&sessionId=0`, JSON.stringify([answers({ occupation: '出纳' })]))
+    expect(await json(changed)).toMatchObject({ full: 1 })
+    expect(signUp()?.answers?.occupation).toBe('出纳')
+    expect(await json(await client.get(`${JOIN}&action=cannel&inajax=true&tid=5001&sessionId=0&formhash=${loaded.data.formhash}`))).toMatchObject({ code: 0 })
+    expect(signUp()).toBeUndefined()
+
+    const author = await standIn.memberClient(4)
+    const hash = (await answersOf(author, 5001, 0)).data.formhash
+    expect(await join(author, 5001, 0, hash)).toMatchObject({ full: 2, message: '您不能参加自己创建的活动' })
+  })
+})

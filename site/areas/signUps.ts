@@ -4,7 +4,8 @@ import { notLoggedIn, ok, refuse } from '../http/replies'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState } from '../seed/types'
 import { findActivity } from '../state'
-import { formhashOf } from './meetUps'
+import type { MeetUpRow } from '../seed/meetUps'
+import { formhashOf, openMeetUp, remaining } from './meetUps'
 import { reminderNodes } from './reminders'
 
 /**
@@ -12,7 +13,8 @@ import { reminderNodes } from './reminders'
  * change, the sign-up itself (with an activity's own form, or without), the change, the cancel of
  * a sign-up not yet approved, the activity's form filled in by itself, and where the member heard
  * of the site. Sign-ups live in the one list `SiteState.signUps`, one per member and session; each
- * takes a place of the member's sex and a cancel gives it back.
+ * takes a place of the member's sex and a cancel gives it back. A meet-up (简约) is joined through the
+ * same requests, without sessions: its sign-ups are the meet-up's own list.
  */
 
 /** The sign-up field dictionary of the whole site, by field key. */
@@ -190,6 +192,8 @@ function genderOf(answers: Record<string, unknown>, member: Member): 1 | 2 {
 /** The answers of a new sign-up, its reminders, the activity's form and the sessions. */
 function newSignUpAnswers({ site, fields, member }: HandlerInput & { member: Member }) {
   const activity = findActivity(site.state, fields.tid)
+  const meetUp = activity ? undefined : openMeetUp(site.state, fields.tid)
+  if (meetUp) return meetUpAnswers(site.state, member, meetUp, false)
   if (!activity) return refuse(1, '活动不存在或已被删除')
   return ok({
     data: {
@@ -208,8 +212,11 @@ function signUp(input: HandlerInput): unknown {
   if (!member) return notLoggedIn()
   const state = site.state
   const activity = findActivity(state, fields.tid)
-  if (!activity) return refusal('活动不存在或已被删除')
+  const meetUp = activity ? undefined : openMeetUp(state, fields.tid)
+  if (!activity && !meetUp) return refusal('活动不存在或已被删除')
   if (!fromOwnPage(input, member)) return refusal('页面已过期，请刷新后重试')
+  if (meetUp) return joinMeetUp(input, member, meetUp)
+  if (!activity) return refusal('活动不存在或已被删除')
   if (activity.activity_status !== 1) return refusal('活动审核通过后才能报名')
   const session = sessionOf(activity, fields.sessionId)
   if (!session) return refusal('场次不存在')
@@ -246,6 +253,8 @@ function signUp(input: HandlerInput): unknown {
 
 function modifyAnswers({ site, fields, member }: HandlerInput & { member: Member }) {
   const activity = findActivity(site.state, fields.tid)
+  const meetUp = activity ? undefined : openMeetUp(site.state, fields.tid)
+  if (meetUp) return meetUpAnswers(site.state, member, meetUp, true)
   if (!activity) return refuse(1, '活动不存在或已被删除')
   const row = ownSignUp(site.state, member, activity.tid, Number(fields.sessionId))
   if (!row) return refuse(1, '您还没有报名该场次')
@@ -263,9 +272,10 @@ function modify(input: HandlerInput): unknown {
   const { site, fields, member } = input
   if (!member) return notLoggedIn()
   const activity = findActivity(site.state, fields.tid)
-  if (!activity) return refusal('活动不存在或已被删除')
+  const meetUp = activity ? undefined : openMeetUp(site.state, fields.tid)
+  if (!activity && !meetUp) return refusal('活动不存在或已被删除')
   if (!fromOwnPage(input, member)) return refusal('页面已过期，请刷新后重试')
-  const row = ownSignUp(site.state, member, activity.tid, Number(fields.sessionId))
+  const row = meetUp ? ownMeetUpSignUp(site.state, member, meetUp) : activity && ownSignUp(site.state, member, activity.tid, Number(fields.sessionId))
   if (!row) return refusal('您还没有报名该场次')
   const answers = answersOf(input)
   if (!answers) return refusal('报名信息有误，请刷新后重试')
@@ -277,8 +287,11 @@ function modify(input: HandlerInput): unknown {
 
 function cancel({ site, fields, member, query }: HandlerInput & { member: Member }) {
   const activity = findActivity(site.state, fields.tid)
-  if (!activity) return refuse(1, '活动不存在或已被删除')
+  const meetUp = activity ? undefined : openMeetUp(site.state, fields.tid)
+  if (!activity && !meetUp) return refuse(1, '活动不存在或已被删除')
   if (text(query.formhash) !== formhashOf(site.state, member)) return refuse(1, '页面已过期，请刷新后重试')
+  if (meetUp) return leaveMeetUp(site.state, member, meetUp)
+  if (!activity) return refuse(1, '活动不存在或已被删除')
   const row = ownSignUp(site.state, member, activity.tid, Number(fields.sessionId))
   if (!row) return refuse(1, '您还没有报名该场次')
   if (row.verify === 1) return refuse(1, '报名已审核通过，请在订单中申请退款')
@@ -313,6 +326,45 @@ function submitSource({ site, fields, member }: HandlerInput & { member: Member 
     sourceAnswersOf(site.state).set(member.uid, String(value))
   }
   return ok({}, '提交成功')
+}
+
+// Meet-ups: one sign-up per member, places counted from the sign-ups by sex.
+
+function ownMeetUpSignUp(state: SiteState, member: Member, meetUp: MeetUpRow) {
+  return state.meetUps.signUps.find((s) => s.tid === meetUp.tid && s.uid === member.uid)
+}
+
+function meetUpAnswers(state: SiteState, member: Member, meetUp: MeetUpRow, modify: boolean) {
+  const formhash = formhashOf(state, member)
+  if (!modify) return ok({ data: { ufielddata: { userfield: prefilledAnswers(member) }, remindNode: [], formNode: [], formhash, sessionList: [] } })
+  const row = ownMeetUpSignUp(state, member, meetUp)
+  if (!row) return refuse(1, '您还没有报名该活动')
+  return ok({ data: { apply: [{ verify: String(row.verify), ufielddata: row.answers ?? prefilledAnswers(member) }], formhash, sessionList: [] } })
+}
+
+function joinMeetUp(input: HandlerInput, member: Member, meetUp: MeetUpRow): unknown {
+  const state = input.site.state
+  if (meetUp.authorid === member.uid) return refusal('您不能参加自己创建的活动')
+  if (meetUp.activityexpiration <= input.site.clock()) return refusal('报名已截止')
+  if (ownMeetUpSignUp(state, member, meetUp)) return refusal('您已报名该活动，请勿重复报名')
+  const answers = answersOf(input)
+  if (!answers) return refusal('报名信息有误，请刷新后重试')
+  const wrong = answersRefusal(answers)
+  if (wrong) return wrong
+  const left = remaining(state, meetUp)
+  const byGender = genderOf(answers, member) === 1 ? left.applycountnumber_man_remain : left.applycountnumber_woman_remain
+  const common = meetUp.event_number - state.meetUps.signUps.filter((s) => s.tid === meetUp.tid).length
+  if ((meetUp.event_number === -1 ? byGender : common) <= 0) return refusal('名额已满')
+  state.meetUps.signUps.push({ tid: meetUp.tid, uid: member.uid, verify: 0, dateline: input.site.clock(), answers: keptAnswers(answers) })
+  return { full: 1, message: '报名成功', payId: 0 }
+}
+
+function leaveMeetUp(state: SiteState, member: Member, meetUp: MeetUpRow) {
+  const row = ownMeetUpSignUp(state, member, meetUp)
+  if (!row) return refuse(1, '您还没有报名该活动')
+  if (row.verify === 1) return refuse(1, '报名已通过审核，不能取消')
+  state.meetUps.signUps.splice(state.meetUps.signUps.indexOf(row), 1)
+  return ok({}, '取消成功')
 }
 
 export const signUpsArea: Area = ({ plugin, openapi }) => {
