@@ -110,6 +110,9 @@ describe('the sign-up form', () => {
     expect(text).toContain('确认报名')
     expect(text).not.toContain('取消报名')
     expect(root().querySelectorAll('.person-info__required').length).toBe(6)
+    // The message answer is the note box, drawn once.
+    expect(root().querySelectorAll('[data-field=message]')).toHaveLength(0)
+    expect(root().querySelectorAll('.person-info__note')).toHaveLength(1)
   })
 
   it.each([
