@@ -278,6 +278,13 @@ describe('the sign-up form', () => {
     expect(joins()).toHaveLength(1)
   })
 
+  it('asks the source question below the last answer when the activity asks for no mobile number', async () => {
+    const sourceInfo = { list: [{ value: 1, label: '朋友推荐' }], source_random: 'tok' }
+    const { root } = await openForm({ answers: { answers: answersReply({ sourceInfo, ufielddata: { userfield: { field8: '小鹿', occupation: '设计师' } } }) } })
+    const blocks = [...root().querySelectorAll<HTMLElement>('[data-field], [data-test=source]')].map((block) => block.dataset.field ?? block.dataset.test)
+    expect(blocks).toEqual(['field8', 'occupation', 'source'])
+  })
+
   it('cancels a sign-up not yet approved only when the site accepts it', async () => {
     const refused = await openForm({ query: { hasApply: 'true' }, answers: { cancel: { code: 1, msg: '报名已审核通过，请在订单中申请退款' } } })
     await refused.tap('取消报名')
