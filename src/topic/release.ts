@@ -31,12 +31,14 @@ export function releaseMessage(text: string, addresses: readonly string[]): stri
 }
 
 /**
- * The copies for the content check, one per picture that could be redrawn small, in order. A
- * picture the device cannot redraw (the kit hands its own path back) gets no copy and no check.
+ * The copies for the content check, one per local picture that could be redrawn small, in order.
+ * A picture the device cannot redraw (the kit hands its own path back) gets no copy and no check;
+ * one already stored by an earlier try was checked then and is not fetched back to be redrawn.
  */
 export async function checkCopies(pictures: readonly string[]): Promise<string[]> {
   const copies: string[] = []
   for (const path of pictures) {
+    if (isStoredAddress(path)) continue
     const copy = await compressImage({ src: path, quality: CHECK_COPY_QUALITY }).then(
       (result) => result.tempFilePath,
       () => path,
