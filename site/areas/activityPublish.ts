@@ -43,21 +43,21 @@ function priceOf(value: unknown): number {
 }
 
 /** Who may change an activity: its organizers, administrators and the city's manager. */
-function mayManage(member: Member, activity: Activity): boolean {
+export function mayManage(member: Member, activity: Activity): boolean {
   const rights = publishPermission(member)
   return activity.authorid === member.uid || activity.leaders.includes(member.uid) || rights.isAdmin === 1 || (rights.isCityManage === 1 && member.city === activity.citys)
 }
 
-function nextTid(state: SiteState): number {
+export function nextTid(state: SiteState): number {
   return state.activities.reduce((max, a) => Math.max(max, a.tid), 0) + 1
 }
 
-function nextSessionId(state: SiteState): number {
+export function nextSessionId(state: SiteState): number {
   return state.activities.reduce((max, a) => a.sessions.reduce((m, s) => Math.max(m, s.id), max), 0) + 1
 }
 
 /** One session as the editor sends it, checked; a refusal's message otherwise. */
-function readSession(fields: Fields, activity: Pick<Activity, 'tid' | 'event_address' | 'addressTitle'>, hourBefore: number): Omit<SessionRow, 'id'> | string {
+export function readSession(fields: Fields, activity: Pick<Activity, 'tid' | 'event_address' | 'addressTitle'>, hourBefore: number): Omit<SessionRow, 'id'> | string {
   const title = text(fields.title)
   if (!title) return '场次标题不能为空'
   const start = timeOf(fields.starttime, fields.start_date)

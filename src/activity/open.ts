@@ -50,7 +50,7 @@ export async function launchMiniProgram(id: string, path: string): Promise<void>
 
 /** The members of the app object that the activity pages call or read. */
 interface AppObject {
-  globalData?: { loginStatus?: unknown }
+  globalData?: { loginStatus?: unknown; is_map_wx?: unknown }
   appOpenMini?: (id: string, path?: string) => void
 }
 
@@ -72,4 +72,18 @@ export function appLoginStatus(): boolean {
 export function setAppLoginStatus(loggedIn: boolean): void {
   const data = appObject()?.globalData
   if (data) data.loginStatus = loggedIn
+}
+
+/** `is_map_wx` of the app object's global data: 1 only inside the WeChat mini program's web view. */
+export function appIsMapWx(): number {
+  return Number(appObject()?.globalData?.is_map_wx) === 1 ? 1 : 0
+}
+
+/**
+ * The detail page of a session: the app's own, or inside the mini program's web view
+ * (`is_map_wx` 1) the mini program's page through the bridge.
+ */
+export function openSessionDetail(tid: number, sessionId: number, isMapWx: number, miniId: string): void {
+  if (isMapWx === 1) appOpenMini(miniId, `/pages/Activity/Detail/Detail?tid=${tid}&sessionId=${sessionId}`)
+  else openActivityDetail(tid, sessionId)
 }
