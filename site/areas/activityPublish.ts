@@ -16,13 +16,14 @@ const HOUR = 3600
 const ONLINE = 14
 const MAX_PLACES = 10000
 
-type MemberInput = HandlerInput & { member: Member }
+export type MemberInput = HandlerInput & { member: Member }
 
-function text(value: unknown): string {
+/** A field as trimmed text; anything but text or a number is empty. */
+export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
-function isWebAddress(value: string): boolean {
+export function isWebAddress(value: string): boolean {
   return /^https?:\/\/[^\s]+$/.test(value)
 }
 

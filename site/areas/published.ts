@@ -7,7 +7,7 @@ import { OPEN_REMIND, rowKey, type PublishedMarks, type SessionLeaders } from '.
 import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity, findMember } from '../state'
 import { publishPermission } from './activityEditor'
-import { mayManage, nextSessionId, nextTid, readSession } from './activityPublish'
+import { isWebAddress, mayManage, nextSessionId, nextTid, readSession, text, type MemberInput } from './activityPublish'
 import { chinaDay, mondayOf, page, parseDay } from './home'
 
 /**
@@ -21,12 +21,6 @@ const PAGE_SIZE = 10
 const MEMBER_SEARCH_LIMIT = 20
 const REOPENED = 2
 const DECLINED = 3
-
-type MemberInput = HandlerInput & { member: Member }
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
 
 const isAdministrator = (member: Member) => publishPermission(member).isAdmin === 1
 const mayAppoint = (member: Member) => {
@@ -155,7 +149,7 @@ function setQrcode({ site, fields, member }: MemberInput): Fields {
   const found = managedRow(site.state, fields, member)
   if (!isManaged(found)) return found
   const img = text(fields.img)
-  if (!/^https?:\/\/\S+$/.test(img)) return refuse(1, '二维码图片有误')
+  if (!isWebAddress(img)) return refuse(1, '二维码图片有误')
   for (const session of found.sessions) marksOf(site.state, found.activity.tid, session.id).group_qrcode = img
   return ok({}, '设置成功')
 }

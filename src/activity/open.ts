@@ -2,7 +2,7 @@
  * Where the activity cards, banners and icons lead: an activity's detail page, a page of the app
  * named by the site's data, a web page in the in-app web page host, a WeChat mini program.
  */
-import { getApp, getBridge, navigateTo, showModal } from '@/platform'
+import { $off, $on, getApp, getBridge, navigateTo, showModal } from '@/platform'
 import { appPageOf, isWebAddress, openAppPage, pageAddress, webPageAddress } from '@/utils/appLinks'
 
 export const ACTIVITY_DETAIL_ROUTE = 'pages/activity/detail/detail'
@@ -77,6 +77,13 @@ export function setAppLoginStatus(loggedIn: boolean): void {
 /** `is_map_wx` of the app object's global data: 1 only inside the WeChat mini program's web view. */
 export function appIsMapWx(): number {
   return Number(appObject()?.globalData?.is_map_wx) === 1 ? 1 : 0
+}
+
+/** Follows the global event `is_map_wx_change`; the returned call stops following it. */
+export function followIsMapWx(apply: (isMapWx: number) => void): () => void {
+  const handler = (value: unknown) => apply(Number(value) === 1 ? 1 : 0)
+  $on('is_map_wx_change', handler)
+  return () => $off('is_map_wx_change', handler)
 }
 
 /**
