@@ -120,8 +120,15 @@ describe('the reminders', () => {
     const list = vi.fn(() => {
       throw new Error('offline')
     })
-    await openReminders({ 'activity/over/remind': list })
+    const { page } = await openReminders({ 'activity/over/remind': list })
     expect(list).toHaveBeenCalledTimes(2)
     expect(overlayText('toast')).toBe('加载失败，请稍后重试')
+    expect(page.text()).toBe('场次审核 加载失败，请稍后重试')
+  })
+
+  it('says on the page why a refused list is not shown', async () => {
+    const { page } = await openReminders({ 'activity/over/remind': () => ({ code: 1, msg: '无权限操作' }) })
+    expect(overlayText('toast')).toBe('无权限操作')
+    expect(page.text()).toBe('场次审核 无权限操作')
   })
 })
