@@ -16,5 +16,7 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/topic/topicList': 'fid=101',
   'pages/topic/forumsList': 'uid=10',
   'pages/topic/topicRelease': `typeList=${encodeURIComponent(JSON.stringify([{ typeid: 0, name: '请选择' }, { typeid: 1011, name: '路线' }]))}&fid=101`,
+  'pages/myApplyJoin/myApplyJoin': 'type=apply',
+  'pages/activity/editActivity/chooseLeader': `tid=1&sessionId=1&city=${encodeURIComponent('上海')}`,
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,
 }

@@ -20,6 +20,7 @@ import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
+import { publishedArea } from './published'
 import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
@@ -49,6 +50,7 @@ export const AREAS: readonly Area[] = [
   remindersArea,
   activityEditorArea,
   activityPublishArea,
+  publishedArea,
   settingsArea,
   accountArea,
   meetUpsArea,
