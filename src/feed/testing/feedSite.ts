@@ -21,24 +21,26 @@ function readBody(type: string, text: string): Record<string, unknown> {
   return JSON.parse(text) as Record<string, unknown>
 }
 
-/** Answers every request under /openapi/ (and the member request) by the first route whose path starts it. */
+/**
+ * Answers every request under /openapi/ (and the member request) and to the forum's /home.php by
+ * the first route whose path starts it.
+ */
 export function answerFeed(routes: Record<string, FeedAnswer>): SentFeedRequest[] {
   const sent: SentFeedRequest[] = []
-  server.use(
-    http.all(`${config.host}/openapi/*`, async ({ request }) => {
-      const url = new URL(request.url)
-      const text = request.method === 'POST' ? await request.text() : ''
-      const record: SentFeedRequest = { method: request.method, path: url.pathname, body: readBody(request.headers.get('content-type') ?? '', text) }
-      sent.push(record)
-      const key = Object.keys(routes)
-        .filter((prefix) => url.pathname.startsWith(prefix))
-        .sort((a, b) => b.length - a.length)[0]
-      const route = key === undefined ? { code: 404, msg: 'not found' } : routes[key]
-      const answer = typeof route === 'function' ? (route as (s: SentFeedRequest) => unknown)(record) : route
-      if (answer === 'network error') return HttpResponse.error()
-      return HttpResponse.json(answer as object)
-    }),
-  )
+  const answer = async ({ request }: { request: Request }) => {
+    const url = new URL(request.url)
+    const text = request.method === 'POST' ? await request.text() : ''
+    const record: SentFeedRequest = { method: request.method, path: url.pathname, body: readBody(request.headers.get('content-type') ?? '', text) }
+    sent.push(record)
+    const key = Object.keys(routes)
+      .filter((prefix) => url.pathname.startsWith(prefix))
+      .sort((a, b) => b.length - a.length)[0]
+    const route = key === undefined ? { code: 404, msg: 'not found' } : routes[key]
+    const reply = typeof route === 'function' ? (route as (s: SentFeedRequest) => unknown)(record) : route
+    if (reply === 'network error') return HttpResponse.error()
+    return HttpResponse.json(reply as object)
+  }
+  server.use(http.all(`${config.host}/openapi/*`, answer), http.all(`${config.host}/home.php`, answer))
   return sent
 }
 
