@@ -14,10 +14,17 @@ export interface SentFeedRequest {
 
 export type FeedAnswer = unknown | 'network error' | ((sent: SentFeedRequest) => unknown)
 
-/** A JSON body as sent, a form body as its fields (each a text). */
+/** A JSON body as sent, a form body as its fields (each a text; a repeated field, its texts in order). */
 function readBody(type: string, text: string): Record<string, unknown> {
   if (!text) return {}
-  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
+  if (type.includes('application/x-www-form-urlencoded')) {
+    const fields: Record<string, string | string[]> = {}
+    for (const [key, value] of new URLSearchParams(text)) {
+      const before = fields[key]
+      fields[key] = before === undefined ? value : [...(Array.isArray(before) ? before : [before]), value]
+    }
+    return fields
+  }
   return JSON.parse(text) as Record<string, unknown>
 }
 
