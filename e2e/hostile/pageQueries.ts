@@ -12,6 +12,9 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/miniActivity/detail/detail': 'tid=5001',
   'pages/activity/detail/agreement': `title=${encodeURIComponent('用户协议')}`,
   'pages/activity/signupReminder/signupReminder': 'action=signup_before&tid=1&sessionId=1&nodeId=11',
+  'pages/find/blogList': 'categoryId=1',
+  'pages/find/clockInList': 'catid=1&type=1',
+  'pages/find/releaseLog': 'categoryId=1',
   'pages/find/showNotice': `content=${encodeURIComponent('<p>活动须知：请准时到达集合地点。</p>')}`,
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,
 }
