@@ -82,7 +82,7 @@ describe('feed categories, posting, notices and clock-in rankings in a phone bro
     // The form left the stack: going back returns to the category.
     await page.goBack()
     await expect.poll(topRoute).toBe(CATEGORY)
-    expect(await readAppStorage(page, 'categoryList')).toEqual([expect.objectContaining({ catid: '1', num: 41 })])
+    expect(await readAppStorage(page, 'categoryList')).toEqual([expect.objectContaining({ catid: 1, num: 41 })])
   })
 
   test('a second member likes the post and replies to it', async () => {

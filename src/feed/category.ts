@@ -72,7 +72,7 @@ export function trialText(onTrial: TrialState | null): string {
  * Storage `categoryList` after a visit: the category's entry takes the count the site reports, or
  * the category is added. What the friends feed counts as new posts starts from here.
  */
-export function withVisitedCount(stored: unknown, category: Pick<BlogCategory, 'catid' | 'num'> & Record<string, unknown>): unknown[] {
+export function withVisitedCount(stored: unknown, category: Pick<BlogCategory, 'catid' | 'num'>): unknown[] {
   const list = Array.isArray(stored) ? [...stored] : []
   const at = list.findIndex((entry) => isRecord(entry) && String(entry.catid) === String(category.catid))
   if (at >= 0) list[at] = { ...(list[at] as Record<string, unknown>), num: category.num }
