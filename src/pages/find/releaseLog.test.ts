@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
-import { findByText, overlayText, tap } from '@/platform/ui/testing/screen'
+import { configureKit, getCurrentPages, getStorageSync, setStorageSync, type PlaceQuery } from '@/platform'
+import { findByText, overlay, overlayText, tap } from '@/platform/ui/testing/screen'
 import { pageLoaders, routeTable } from '@/pages'
 import { answerFeed, type FeedAnswer } from '@/feed/testing/feedSite'
 import { releaseAddress } from '@/feed/category'
@@ -140,5 +140,41 @@ describe('the posting form', () => {
     await form.type('山顶见')
     await form.submit()
     expect(topPage()).toMatch(/^pages\/login\/login /)
+  })
+})
+
+describe('the place of a post in a place category', () => {
+  const PLACE = { name: '佘山', address: '松江区外青松公路', latitude: 31.09, longitude: 121.19 }
+  afterEach(() => {
+    configureKit({ placeSource: undefined })
+    vi.unstubAllGlobals()
+  })
+
+  it('opens the chooser around the position, searching for the chosen place, and sends it with the post', async () => {
+    const asked: PlaceQuery[] = []
+    configureKit({ placeSource: async (query) => (asked.push(query), [PLACE]) })
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 48.85, longitude: 2.29 } } as GeolocationPosition) } })
+    const form = await openForm(categoryQuery({ feature_type: 2 }))
+    await tap(form.find('address'))
+    await settle()
+    await tap(overlay('place-chooser')!.querySelector<HTMLElement>('[data-kit=place]'))
+    await settle()
+    expect(form.find('address')?.textContent).toContain('佘山')
+    await tap(form.find('address'))
+    await settle()
+    expect(asked.map((query) => query.keyword)).toEqual(['', '佘山'])
+    await tap(overlay('place-chooser')!.querySelector<HTMLElement>('button'))
+    await settle()
+    expect(overlayText('toast')).toBe('')
+    await form.type('山顶见')
+    await form.submit()
+    expect(form.creates()[0].body).toMatchObject({ address: '佘山', latitude: '31.09', longitude: '121.19' })
+  })
+
+  it('a chooser that cannot open says so', async () => {
+    const form = await openForm(categoryQuery({ feature_type: 2 }))
+    await tap(form.find('address'))
+    await settle()
+    expect(overlayText('toast')).toBe('获取位置失败，请稍后重试')
   })
 })
