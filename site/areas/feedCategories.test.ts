@@ -134,6 +134,7 @@ describe('clock-in rankings', () => {
     expect((await ranking(client, 0, 2)).list[0].rank).toBe(CLOCK_IN_PAGE_SIZE + 1)
     expect((await ranking(client, 0, 9)).list).toEqual([])
     expect((await ranking(client, 5)).code).toBe(1)
+    expect((await client.postJson('/openapi/blog/clock_in', { catid: PLACE_CATID, type: 'toString', page: 1 }).then(json)).code).toBe(1)
     expect((await ranking(await as(null), 1)).code).toBe(401)
   })
 })

@@ -259,7 +259,7 @@ const clockIn = memberOnly(({ site, fields, member }) => {
   const category = findCategory(site.state, fields.catid)
   const type = text(fields.type)
   const page = Number(fields.page)
-  if (!category || !(type in CLOCK_IN_PERIOD_DAYS) || !Number.isInteger(page) || page < 1) return refuse(1, '参数错误')
+  if (!category || !Object.hasOwn(CLOCK_IN_PERIOD_DAYS, type) || !Number.isInteger(page) || page < 1) return refuse(1, '参数错误')
   if (!mayReadCategory(category, member)) return refuse(1, '没有权限查看')
   const ranking = clockInRanking(site.state, site.clock(), category.catid, type)
   const start = (page - 1) * CLOCK_IN_PAGE_SIZE
