@@ -7,6 +7,7 @@ import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
 import { feedArea } from './feed'
+import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
@@ -60,6 +61,7 @@ export const AREAS: readonly Area[] = [
   topicPostsArea,
   feedArea,
   feedListsArea,
+  feedCategoriesArea,
   profileArea,
 ]
 
