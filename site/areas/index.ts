@@ -8,6 +8,7 @@ import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
 import { feedArea } from './feed'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
+import { groupChatsArea } from './groupChats'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
@@ -36,6 +37,7 @@ export const AREAS: readonly Area[] = [
   locationArea,
   uploadArea,
   messagesArea,
+  groupChatsArea,
   launchArea,
   amapRegeoArea,
   amapWalkingArea,
