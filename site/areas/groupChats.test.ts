@@ -33,15 +33,19 @@ describe('the group chats of the stand-in site', () => {
     expect(JSON.parse((first[0].message as { data: string }).data)).toMatchObject({ type: 'group', toid: 901, mid: first[0].mid })
     expect(first[4]).toMatchObject({ message: '', mid: 0, groupname: expect.any(String) })
     const second = await operate({ action: 'group_message', page: 2, gidList: [] })
-    expect(second.length).toBeGreaterThan(0)
+    expect(second).toHaveLength(GROUPS_PER_PAGE)
     expect(second.some((row) => first.some((seen) => seen.gid === row.gid))).toBe(false)
-    expect(await operate({ action: 'group_message', gidList: [] })).toHaveLength(first.length + second.length)
+    const all = await operate({ action: 'group_message', gidList: [] })
+    expect(all.slice(0, GROUPS_PER_PAGE * 2)).toEqual([...first, ...second])
+    expect(all.length).toBeGreaterThan(GROUPS_PER_PAGE * 2)
   })
 
   test('the joined groups come by page and end with an empty page; one group is of a coming session', async () => {
     const pages: Row[][] = []
-    for (let page = 1; page <= 3; page++) pages.push(await operate({ action: 'grouplist', page }))
-    expect(pages.map((rows) => rows.length)).toEqual([GROUPS_PER_PAGE, expect.any(Number), 0])
+    for (let page = 1; page === 1 || pages[page - 2].length > 0; page++) pages.push(await operate({ action: 'grouplist', page }))
+    expect(pages.length).toBeGreaterThan(3)
+    expect(pages.slice(0, -2).every((rows) => rows.length === GROUPS_PER_PAGE)).toBe(true)
+    expect(pages.at(-1)).toEqual([])
     expect(pages[0][0]).toEqual({ gid: 901, groupname: '周末徒步群', avatar: expect.stringContaining('/') })
     expect(pages.flat().map((row) => row.gid)).toContain(903)
   })

@@ -149,12 +149,16 @@ export function seedChats(state: SiteState): ChatSeed {
 }
 
 /** Names of the member's further groups, after the first four. */
-const MORE_GROUP_NAMES = ['飞盘小分队', '夜跑打卡', '剧本杀车队', '火锅探店', '周末看展', '城市骑行', '摄影约拍', '周日早茶']
+const MORE_GROUP_NAMES = [
+  '飞盘小分队', '夜跑打卡', '剧本杀车队', '火锅探店', '周末看展', '城市骑行', '摄影约拍', '周日早茶', '露营装备交流',
+  '英语角', '咖啡探店', '羽毛球进阶', '密室逃脱', '徒步新手村', '读书打卡', '城市漫步', '烘焙同好', '观鸟小组', '滑板入门',
+  '周五电影夜', '攀岩体验',
+]
 
 /**
  * The member's groups: 周末徒步群 mentions the member, 桌游夜 is muted, the group of the member's
- * coming session has no message yet, and enough more for the joined-groups list to run over a
- * page. Uid 20 administers most groups; a session's group is its activity's organizer's.
+ * coming session has no message yet, and enough more for both lists to run over
+ * two pages. Uid 20 administers most groups; a session's group is its activity's organizer's.
  */
 function seedGroups(state: SiteState, uid: number): ChatGroupRow[] {
   const coming = state.signUps
