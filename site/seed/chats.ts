@@ -161,10 +161,16 @@ const MORE_GROUP_NAMES = [
  * two pages. Uid 20 administers most groups; a session's group is its activity's organizer's.
  */
 function seedGroups(state: SiteState, uid: number): ChatGroupRow[] {
+  // The member's coming activity: the signed-up session, or its next one when that has begun.
   const coming = state.signUps
     .filter((row) => row.uid === uid)
-    .map((row) => ({ row, activity: state.activities.find((activity) => activity.tid === row.tid) }))
-    .find(({ row, activity }) => activity?.sessions.some((session) => session.id === row.sessionId && session.start_date > state.now))
+    .map((row) => {
+      const activity = state.activities.find((candidate) => candidate.tid === row.tid)
+      const sessions = (activity?.sessions ?? []).filter((session) => session.start_date > state.now)
+      const session = sessions.find((candidate) => candidate.id === row.sessionId) ?? sessions[0]
+      return { activity, row: { tid: row.tid, sessionId: session?.id ?? 0 } }
+    })
+    .find(({ row }) => row.sessionId !== 0)
   const group = (gid: number, name: string, members: number[], extra: Partial<ChatGroupRow> = {}): ChatGroupRow => ({
     gid,
     name,
