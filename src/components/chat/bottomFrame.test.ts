@@ -15,7 +15,7 @@ afterEach(() => vi.clearAllMocks())
 
 const TOGGLE = 'GET /openapi/member/pullblack/*'
 
-function render(props: { uid?: string | number; isPullBlack?: number }, answer: SiteAnswer = { code: 0, msg: '已拉黑' }) {
+function render(props: { uid?: string | number; isPullBlack?: unknown }, answer: SiteAnswer = { code: 0, msg: '已拉黑' }) {
   const log = answerSite({ [TOGGLE]: answer })
   const sheet = mount(bottomFrame, { props, attachTo: document.body })
   const open = async () => {
@@ -67,6 +67,19 @@ describe('the block and report sheet', () => {
     expect(toasts()).toEqual(shown)
     await open()
     expect(entries()).toEqual(['拉黑', '举报'])
+  })
+
+  it.each([
+    [0, '拉黑'],
+    ['0', '拉黑'],
+    [false, '拉黑'],
+    [1, '移除黑名单'],
+    [true, '移除黑名单'],
+    ['1', '移除黑名单'],
+  ])('reads the block state %j as the site may send it', async (isPullBlack, first) => {
+    const { open, entries } = render({ uid: '32', isPullBlack })
+    await open()
+    expect(entries()[0]).toBe(first)
   })
 
   it('sends no request for a uid that is no whole number', async () => {
