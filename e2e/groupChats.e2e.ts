@@ -51,18 +51,20 @@ describe('group chats', () => {
       expect(await group(902).locator('[data-test=muted]').count()).toBe(1)
       expect(await group(MUTED_HERE).locator('[data-test=unread], [data-test=muted]').count()).toBe(0)
 
-      // The site pushes a group message over the broker: its group moves to the top.
+      // The member writes in a group from another phone and the site pushes it over the broker:
+      // its group moves to the top, read, as the member's own message. (Another member's message
+      // would stay unread in every later journey's fresh storage and keep the messages tab lit.)
       await expect
         .poll(
           async () => {
-            await siteClient().postJson('/__test/chat/send', { to: MEMBER, message: { fromid: 24, gid: 904, content: '周六一起读《三体》' } })
+            await siteClient().postJson('/__test/chat/send', { to: MEMBER, message: { fromid: MEMBER, gid: 904, content: '周六一起读《三体》' } })
             return groups().first().getAttribute('data-gid')
           },
           { timeout: 15_000, interval: 500 },
         )
         .toBe('904')
-      expect(await groups().first().innerText()).toContain('周六一起读《三体》')
-      expect(await group(904).locator('[data-test=unread]').count()).toBe(1)
+      expect(await groups().first().innerText()).toContain('member：周六一起读《三体》')
+      expect(await group(904).locator('[data-test=unread], [data-test=mention]').count()).toBe(0)
       expect(await groups().count()).toBe(10)
 
       // Every joined group, page by page, to the end of the list.
