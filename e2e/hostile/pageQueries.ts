@@ -16,6 +16,8 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/find/clockInList': 'catid=1&type=1',
   'pages/find/releaseLog': 'categoryId=1',
   'pages/find/showNotice': `content=${encodeURIComponent('<p>活动须知：请准时到达集合地点。</p>')}`,
+  'pages/chat/chatSetup': 'gid=901',
+  'pages/chat/addGroupUser': 'gid=901',
   'pages/topic/topicList': 'fid=101',
   'pages/topic/forumsList': 'uid=10',
   'pages/topic/topicRelease': `typeList=${encodeURIComponent(JSON.stringify([{ typeid: 0, name: '请选择' }, { typeid: 1011, name: '路线' }]))}&fid=101`,

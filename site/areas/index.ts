@@ -9,6 +9,7 @@ import { amapWalkingArea } from './amapWalking'
 import { feedArea } from './feed'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
+import { groupChatsArea } from './groupChats'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
@@ -39,6 +40,7 @@ export const AREAS: readonly Area[] = [
   locationArea,
   uploadArea,
   messagesArea,
+  groupChatsArea,
   launchArea,
   amapRegeoArea,
   amapWalkingArea,

@@ -52,4 +52,6 @@ export const STORAGE_KEYS = {
   // Hand-offs between pages.
   /** The process the process page chose for the activity editor ({id, title}); the editor removes it once read. */
   chooseSop: 'chooseSop',
+  /** true after a group was muted or unmuted while the group messages page is in the stack; that page reloads and removes it. */
+  changeRemind: 'changeRemind',
 } as const
