@@ -22,6 +22,8 @@ export const STORAGE_KEYS = {
   selectIndex: 'selectIndex',
   /** The feed agreement version the member accepted. */
   partner_agreement: 'partner_agreement',
+  /** The posting form's recently typed tags, oldest first, at most five. */
+  historyTag: 'historyTag',
   /** Password recovery's hand-off between its two steps (number, captcha text, SMS code); gone once the recovery ends. */
   findInfo: 'findInfo',
 
@@ -58,4 +60,6 @@ export const STORAGE_KEYS = {
   remindNode: 'remindNode',
   /** When the member last signed up, milliseconds (whole seconds). */
   signTime: 'SignTime',
+  /** true after a group was muted or unmuted while the group messages page is in the stack; that page reloads and removes it. */
+  changeRemind: 'changeRemind',
 } as const
