@@ -27,6 +27,7 @@ import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
+import { signUpsArea } from './signUps'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
@@ -50,6 +51,7 @@ export const AREAS: readonly Area[] = [
   searchArea,
   activityDetailArea,
   signUpGateArea,
+  signUpsArea,
   remindersArea,
   activityEditorArea,
   activityPublishArea,
