@@ -25,6 +25,7 @@ import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
+import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
@@ -61,6 +62,7 @@ export const AREAS: readonly Area[] = [
   feedArea,
   feedListsArea,
   profileArea,
+  slideGameArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
