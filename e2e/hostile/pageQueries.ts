@@ -25,5 +25,6 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/topic/topicRelease': `typeList=${encodeURIComponent(JSON.stringify([{ typeid: 0, name: '请选择' }, { typeid: 1011, name: '路线' }]))}&fid=101`,
   'pages/myApplyJoin/myApplyJoin': 'type=apply',
   'pages/activity/editActivity/chooseLeader': `tid=1&sessionId=1&city=${encodeURIComponent('上海')}`,
+  'pages/transparencyStart/transparencyPlay': `pptimgnum=5&minutes=1&type=1&url=${encodeURIComponent('{site}work/ppt/text_lecture.json')}`,
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,
 }
