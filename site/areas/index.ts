@@ -15,6 +15,7 @@ import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
+import { paymentsArea, paymentsTestHooksArea } from './payments'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
@@ -54,6 +55,7 @@ export const AREAS: readonly Area[] = [
   signUpGateArea,
   signUpsArea,
   remindersArea,
+  paymentsArea,
   activityEditorArea,
   activityPublishArea,
   publishedArea,
@@ -79,4 +81,5 @@ export const testHooksArea: Area = (routes) => {
   messagesTestHooksArea(routes)
   homeDialogsTestHooksArea(routes)
   feedListsTestHooksArea(routes)
+  paymentsTestHooksArea(routes)
 }
