@@ -1,3 +1,5 @@
+// First of all: the home list's first page is asked for before the rest of the app is set up.
+import './startUp'
 import { configureKit, createKitApp } from '@/platform'
 import config from '@/config/siteConfig'
 import { privacyPrompt } from '@/account/privacyPrompt'

@@ -1,6 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { setStorageSync } from '@/platform'
 import { overlayText } from '@/platform/ui/testing/screen'
+import { askHomeListAhead } from '@/activity/homeListAhead'
 import { listRow } from '@/activity/listItem.fixture'
 import { homeKit, topPage } from '@/activity/testing/homeKit'
 import { answerHome, sentTo, type Answer, type SentRequest } from '@/activity/testing/homeSite'
@@ -182,6 +184,35 @@ describe('the first page', () => {
     })
     expect(sentTo(sent, 'activity/getActivityListNew').map((r) => r.body.time)).toEqual([8, 9])
     expect(titles(root)).toEqual(['time 9'])
+  })
+})
+
+describe('the first page asked for at start-up', () => {
+  const oneRow = listAnswer({ 1: { rows: [listRow({ subject: '一' })], last: 1 } })
+
+  it('is the answer the tab shows when it was for the tab’s city: one request in all', async () => {
+    const sent = answerHome({ 'activity/getActivityListNew': oneRow })
+    setStorageSync('currentCity', '深圳')
+    askHomeListAhead()
+    const page = await openPage('pages/index/index', {}, homeKit({ loginStatus: true }))
+    await settle()
+    expect(sentTo(sent, 'activity/getActivityListNew').map((r) => r.body)).toEqual([
+      expect.objectContaining({ city: '深圳', time: 8, page: 1, system: 'android', district: '全部' }),
+    ])
+    expect(titles(page.element)).toEqual(['一'])
+  })
+
+  it('is left unused when the tab starts with another city, which it asks for itself', async () => {
+    const sent = answerHome({
+      'activity/getActivityListNew': (request) => ({ code: 0, data: { data: [listRow({ subject: String(request.body.city) })], current_page: 1, last_page: 1 } }),
+    })
+    setStorageSync('currentCity', '深圳')
+    askHomeListAhead()
+    setStorageSync('currentCity', '北京')
+    const page = await openPage('pages/index/index', {}, homeKit({ loginStatus: true }))
+    await settle()
+    expect(sentTo(sent, 'activity/getActivityListNew').map((r) => r.body.city)).toEqual(['深圳', '北京'])
+    expect(titles(page.element)).toEqual(['北京'])
   })
 })
 

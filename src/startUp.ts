@@ -1,0 +1,8 @@
+/**
+ * The first thing the app runs, imported by the entry before anything else (its imports are run
+ * in order, so this module runs before the kit, Vue and the pages are evaluated): the home list's
+ * first page is asked for while the rest of the app's code is still being set up.
+ */
+import { askHomeListAhead } from '@/activity/homeListAhead'
+
+askHomeListAhead()
