@@ -71,6 +71,23 @@ export function askHomeListAhead(): void {
   ahead = { key: JSON.stringify(body), reply }
 }
 
+/**
+ * Settles once the early answer is in, or after `maxMs` at the latest (at once when nothing was
+ * asked for ahead). Whatever went wrong with it is left to the home tab, which takes it.
+ */
+export function homeListAnswered(maxMs: number): Promise<void> {
+  if (!ahead) return Promise.resolve()
+  const reply = ahead.reply
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    reply.then(done, done)
+  })
+}
+
 /** The early answer, once, when it was asked for exactly this body; else nothing. */
 export function takeHomeListAhead(body: Record<string, unknown>): Promise<ReplyFields> | undefined {
   const taken = ahead
