@@ -174,6 +174,22 @@ describe('the first page', () => {
     expect(titlesBeforeTabs).toEqual(['一'])
   })
 
+  it('shown before the date tabs answer is kept when their first tab asks for the same page: its cards are not drawn again', async () => {
+    let cardBeforeTabs: Element | null = null
+    const { root, sent } = await openCityList({
+      'activity/getDateType': async () => {
+        await new Promise((resolve) => setTimeout(resolve, 200))
+        cardBeforeTabs = document.querySelector('[data-test=index-card]')
+        return { code: 0, data: [{ label: '全部', value: 8 }, { label: '', value: 9 }] }
+      },
+      'activity/getActivityListNew': listAnswer({ 1: { rows: [listRow({ subject: '一' })], last: 1 } }),
+    })
+    expect(cardBeforeTabs).not.toBeNull()
+    expect(root.querySelector('[data-test=index-card]')).toBe(cardBeforeTabs)
+    expect(titles(root)).toEqual(['一'])
+    expect(sentTo(sent, 'activity/getActivityListNew')).toHaveLength(1)
+  })
+
   it('of another first tab is asked for when the tabs say so, and the early answer is left unused', async () => {
     const { root, sent } = await openCityList({
       'activity/getDateType': tabsReply([{ label: '', value: 9 }, { label: '', value: 8 }]),
