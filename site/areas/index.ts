@@ -25,6 +25,7 @@ import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
+import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 
@@ -54,6 +55,7 @@ export const AREAS: readonly Area[] = [
   meetUpPublishArea,
   mineArea,
   topicsArea,
+  topicPostsArea,
   feedArea,
   feedListsArea,
   profileArea,
