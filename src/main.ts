@@ -9,8 +9,8 @@ import { searchPlaces } from '@/utils/geocode'
 import { pageLoaders, routeTable } from './pages'
 import App from './App.vue'
 
-/** How long the first screen waits for the home list's first page at most. */
-const FIRST_LIST_WAIT_MS = 100
+/** How long the first screen waits for the home list's first page at most: a phone network's round trips. */
+const FIRST_LIST_WAIT_MS = 300
 
 document.title = config.title
 configureKit({
@@ -22,7 +22,8 @@ configureKit({
 
 const app = createKitApp({ table: routeTable, pages: pageLoaders, app: App, privacyPrompt })
 app.use(createStore())
-// Building the first screen holds the browser for a while. On a quick network the home list's first
-// page is in a moment after the code has run: taken in first, its cards are drawn with the first
-// screen instead of a frame after it. A slow answer is not waited for long.
+// Building the first screen holds the browser for a while, and an answer that lands meanwhile is
+// only read after it. The home list's first page is in a moment after the code has run on a quick
+// network, a round trip or two later on a phone's: taken in first, its cards are drawn with the
+// first screen instead of after a second pass. A slower answer is not waited for.
 void homeListAnswered(FIRST_LIST_WAIT_MS).then(() => app.mount('#app'))
