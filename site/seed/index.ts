@@ -1,6 +1,7 @@
 import { seedActivities } from './activities'
 import { seedActivityDetails } from './activityDetails'
 import { seedDetailShowcase } from './detailShowcase'
+import { seedDetailContent } from './detailContent'
 import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedEditor } from './editor'
 import { seedFeed } from './feed'
@@ -40,6 +41,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     activityDetails,
     signUps,
     detailShowcase,
+    detailContent: seedDetailContent(now, activities, members),
     // A stream of its own, so the home's extras leave the rest of the data as it was.
     home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
     meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
