@@ -77,7 +77,7 @@ const readOptionalApplication = optionalRecord(readLeadApplication)
  */
 export async function fetchApplyStatus(tid: number | string, sessionId: number): Promise<LeaderApplyStatus | undefined> {
   try {
-    const reply = await withRepeats(1, () => siteGet('/openapi/activity/checkApplyStatus', [tid, sessionId]))
+    const reply = await withRepeats(1, () => siteGet('/openapi/activity/checkApplyStatus/', [tid, sessionId]))
     return isSuccess(reply) ? applyStatusOf(readOptionalApplication(reply.data)) : undefined
   } catch {
     return undefined
@@ -103,5 +103,5 @@ export function readApplyOutcome(reply: Reply): ApplyOutcome {
 
 /** Applies to lead the session; rejects on a transport failure. */
 export async function applyToLead(tid: number | string, sessionId: number): Promise<ApplyOutcome> {
-  return readApplyOutcome(await siteGet('/openapi/activity/applyLeader', [tid, sessionId]))
+  return readApplyOutcome(await siteGet('/openapi/activity/applyLeader/', [tid, sessionId]))
 }
