@@ -114,7 +114,7 @@ describe('a person of the session', () => {
     ['taller than 120 units folds with an arrow', 1, true],
     ['exactly 120 units shows whole without one', 0, false],
   ])('a bio %s', async (_case, over, folded) => {
-    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(convertPX(120) + over)
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(() => convertPX(120) + over)
     const { find } = await openBlock({ item: person({ bio: '很长的自我介绍' }) })
     await flushPromises()
     expect(find('[data-test=leader-bio-arrow]') !== null).toBe(folded)
