@@ -60,14 +60,14 @@ function settingText(state: SiteState, activity: Activity, detail: ActivityDetai
   })
 }
 
-function leaderEntry(state: SiteState, member: Member, position: number) {
+function leaderEntry(state: SiteState, member: Member, position: number, guest = false) {
   const content = state.detailContent
   return {
     uid: member.uid,
     username: member.username,
     photo: member.photo,
     isVIP: member.vip_type,
-    is_guest: 0,
+    is_guest: guest ? 1 : 0,
     position,
     gender: member.profile.gender,
     occupation: member.profile.occupation,
@@ -198,7 +198,10 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     leader_coupon_desc: '',
     main_leader: leaders.slice(0, 1).map((m) => leaderEntry(state, m, 1)),
     ass_leader: leaders.slice(1).map((m) => leaderEntry(state, m, 2)),
-    guestList: [],
+    guestList: (state.detailContent.guests[activity.tid] ?? [])
+      .map((uid) => findMember(state, uid))
+      .filter((m): m is Member => m !== undefined)
+      .map((m) => leaderEntry(state, m, 0, true)),
     lack_leader: leaders.length === 0 || leaderWanted ? 1 : 0,
     applyLeader: leaderWanted ? 1 : 0,
     evaluateTotal: detail.evaluateTotal,

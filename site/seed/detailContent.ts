@@ -47,6 +47,8 @@ export interface LeadApplicationRow {
 export interface DetailContentSeed {
   tabs: Record<number, DetailTabRow[]>
   places: Record<number, PlaceRow[]>
+  /** Guests (嘉宾) of an activity's sessions, by activity. */
+  guests: Record<number, number[]>
   /** Goods in the shop by the leader's uid. */
   goods: Record<number, GoodsRow[]>
   /** Leaders who keep forums (星球) of their own. */
@@ -99,7 +101,15 @@ function placesOf(activity: Activity): PlaceRow[] {
   return [
     {
       title: activity.addressTitle || '集合点',
-      desc: `${activity.event_address}\n地铁站出口步行约5分钟，到达后请在门口签到。\n现场有工作人员举牌引导，迟到超过15分钟请联系领队。\n雨天活动照常，请自备雨具。`,
+      desc: [
+        activity.event_address,
+        '地铁站出口步行约5分钟，到达后请在门口签到。',
+        '现场有工作人员举牌引导，迟到超过15分钟请联系领队。',
+        '雨天活动照常，请自备雨具。',
+        '场地内有储物柜与饮水点，停车请使用东侧停车场。',
+        '活动结束后在原地合影，照片会发到活动群里。',
+        '如需提前离开，请告知领队，以免清点人数时找不到您。',
+      ].join('\n'),
       photos: JSON.stringify([photo(`forum/place/${tid}-1`, '场地')]),
     },
     { title: '休息区', desc: '', photos: JSON.stringify([photo(`forum/place/${tid}-2`, '休息')]) },
@@ -131,8 +141,15 @@ export function seedDetailContent(now: UnixSeconds, activities: readonly Activit
       tabs[activity.tid] = tabsOf(activity, 9000 + n * 10)
       places[activity.tid] = placesOf(activity)
     })
+  // The first activity of the site, which the page-by-page journeys open, shows every part of the body.
+  const first = activities.find((a) => a.tid === 1 && a.event_address !== '')
+  if (first && !tabs[first.tid]) {
+    tabs[first.tid] = tabsOf(first, 8990)
+    places[first.tid] = placesOf(first)
+  }
   const withTabs = Object.keys(tabs).map(Number)
   const wanted = coming.filter((a) => !tabs[a.tid]).slice(0, 3)
+  const guestOf = (activity: Activity) => members.find((m) => m.profile.bio !== '' && m.groupid !== 1 && !activity.leaders.includes(m.uid) && m.uid !== 5)
   if (withTabs.length === 0 || wanted.length === 0) throw new Error(`the seed has too few coming activities in ${CITY} for the detail content`)
 
   const leaderIds = new Set(activities.flatMap((a) => a.leaders))
@@ -145,9 +162,16 @@ export function seedDetailContent(now: UnixSeconds, activities: readonly Activit
     notes[activity.tid] = `<p>签到成功！请留意以下事项：</p><ol><li>活动开始前10分钟到集合点</li><li>贵重物品请随身保管</li></ol><p>详见<a href="https://www.example.com/notes/${activity.tid}">注意事项全文</a></p>`
   }
 
+  const guests: Record<number, number[]> = {}
+  for (const tid of [withTabs[0], 1]) {
+    const activity = activities.find((a) => a.tid === tid)
+    const guest = activity && guestOf(activity)
+    if (guest) guests[tid] = [guest.uid]
+  }
   return {
     tabs,
     places,
+    guests,
     goods,
     moderators: leaders.filter((_m, n) => n % 3 === 0).map((m) => m.uid),
     leaderWanted: wanted.map((a) => a.tid),
