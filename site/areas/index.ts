@@ -21,11 +21,13 @@ import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
+import { publishedArea } from './published'
 import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
+import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 
@@ -50,12 +52,14 @@ export const AREAS: readonly Area[] = [
   remindersArea,
   activityEditorArea,
   activityPublishArea,
+  publishedArea,
   settingsArea,
   accountArea,
   meetUpsArea,
   meetUpPublishArea,
   mineArea,
   topicsArea,
+  topicPostsArea,
   feedArea,
   feedListsArea,
   profileArea,
