@@ -8,7 +8,9 @@ import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
 import { feedArea } from './feed'
+import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
+import { groupChatsArea } from './groupChats'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
@@ -39,6 +41,7 @@ export const AREAS: readonly Area[] = [
   locationArea,
   uploadArea,
   messagesArea,
+  groupChatsArea,
   launchArea,
   amapRegeoArea,
   amapWalkingArea,
@@ -62,6 +65,7 @@ export const AREAS: readonly Area[] = [
   topicPostsArea,
   feedArea,
   feedListsArea,
+  feedCategoriesArea,
   profileArea,
 ]
 
