@@ -14,6 +14,10 @@ import { activityRow, dateTypeReply, filterOf, homeListPage, listedActivities, p
  */
 
 export const RECOMMEND_PAGE_SIZE = 10
+/** The detail page's strip shows this many recommendations at most: three pages of six. */
+const STRIP_SIZE = 15
+const UTC8 = 8 * 3600
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const SUGGEST_MAX = 200
 /** `subscribe_type` of a leader subscription. */
 const LEADER_SUBSCRIPTION = 1
@@ -121,6 +125,24 @@ function recommended(state: SiteState, city: string, member: Member | undefined,
   return [...listed.filter((a) => a.verify === 1), ...listed.filter((a) => a.verify !== 1)]
 }
 
+/** "12.5 周六" and the part of day of a session's start, as the site writes them for the strip. */
+function sessionTexts(start: UnixSeconds): { time: string; tag: string } {
+  const china = new Date((start + UTC8) * 1000)
+  const hour = china.getUTCHours()
+  return {
+    time: `${china.getUTCMonth() + 1}.${china.getUTCDate()} ${WEEKDAYS[china.getUTCDay()]}`,
+    tag: hour < 12 ? '早' : hour < 18 ? '中' : '晚',
+  }
+}
+
+/** A recommendation beside an activity: the strip dates only items without a setting. */
+function stripRow(state: SiteState, activity: Activity, now: UnixSeconds): Record<string, unknown> {
+  const row = activityRow(state, activity, now)
+  const hidesDates = state.home.listing[activity.tid]?.hidden_session === true
+  const sessions = (row.sessionList as Record<string, unknown>[]).map((session) => ({ ...session, ...sessionTexts(Number(session.starttime)) }))
+  return { ...row, setting: hidesDates ? row.setting : '', sessionList: sessions }
+}
+
 export const activityListsArea: Area = ({ openapi }) => {
   openapi.post('/activity/getDateType', ({ fields, site, member }) => {
     const online = Number(fields.tag) === ONLINE_TYPE
@@ -141,10 +163,15 @@ export const activityListsArea: Area = ({ openapi }) => {
   )
 
   openapi.post('/recommend/activity', ({ fields, site, member }) => {
-    if (fields.action !== 'recommend_list' || fields.mode !== 'all_list') return refuse(1, '未知操作')
+    if (fields.action !== 'recommend_list' || (fields.mode !== 'all_list' && fields.mode !== 'activity_detail')) return refuse(1, '未知操作')
     const city = site.state.cities.find((c) => c.name === fields.city)?.name
     if (!city) return refuse(1, '城市不存在')
     const now = site.clock()
+    if (fields.mode === 'activity_detail') {
+      const shown = Number(fields.currentTid)
+      const rows = recommended(site.state, city, member, now).filter((a) => a.tid !== shown)
+      return ok({ list: rows.slice(0, STRIP_SIZE).map((activity) => stripRow(site.state, activity, now)) })
+    }
     const pageNumber = page(fields)
     const rows = recommended(site.state, city, member, now).slice((pageNumber - 1) * RECOMMEND_PAGE_SIZE, pageNumber * RECOMMEND_PAGE_SIZE)
     return ok({ list: rows.map((activity) => activityRow(site.state, activity, now)) })

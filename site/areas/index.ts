@@ -1,6 +1,7 @@
 import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
+import { detailContentArea } from './detailContent'
 import { activityEditorArea } from './activityEditor'
 import { activityPublishArea } from './activityPublish'
 import { activityListsArea } from './activityLists'
@@ -51,6 +52,7 @@ export const AREAS: readonly Area[] = [
   activityListsArea,
   searchArea,
   activityDetailArea,
+  detailContentArea,
   signUpGateArea,
   signUpsArea,
   remindersArea,

@@ -1,6 +1,7 @@
 import { seedActivities } from './activities'
 import { seedActivityDetails } from './activityDetails'
 import { seedDetailShowcase } from './detailShowcase'
+import { seedDetailContent } from './detailContent'
 import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedEditor } from './editor'
 import { seedFeed } from './feed'
@@ -45,6 +46,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     activityDetails,
     signUps,
     detailShowcase,
+    detailContent: seedDetailContent(now, activities, members),
     home,
     meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
     editor: seedEditor(),

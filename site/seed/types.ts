@@ -5,6 +5,7 @@
 
 import type { ActivityDetailRow } from './activityDetails'
 import type { DetailShowcase } from './detailShowcase'
+import type { DetailContentSeed } from './detailContent'
 import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
 import type { FeedSeed } from './feed'
@@ -187,6 +188,8 @@ export interface SiteState {
   detailShowcase: DetailShowcase
   /** What the detail page shows of each activity beyond its list row, by activity id. */
   activityDetails: Record<number, ActivityDetailRow>
+  /** Body tabs, venue places, leaders' goods, applications to lead and notes after signing in. */
+  detailContent: DetailContentSeed
   /** What the activities tab shows beside the activities: keyword tabs, banners, icons, promotions. */
   home: HomeSeed
   /** Meet-ups members posted, with their sign-ups, comments and likes. */

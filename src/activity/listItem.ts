@@ -34,6 +34,8 @@ export interface ListSession {
 
 /** One activity in a list, as sent (read defensively) and with the display values written on. */
 export interface ActivityListItem {
+  /** "video": a video placed among the activities, not an activity. */
+  type: string
   tid: number
   sessionId: number
   subject: string
@@ -104,6 +106,10 @@ export interface ListVariant {
   itemTag: boolean
   numericCost: boolean
   mergeSessions: boolean
+  /** The sessions' date and part of day: worked out from their start, or kept as the site sent them. */
+  sessionTexts: 'derived' | 'sent'
+  /** Videos placed among the activities are left as they came. */
+  keepVideos: boolean
   avatar: boolean
   foldSessions: boolean
   dropMedal: boolean
@@ -118,6 +124,8 @@ const base: ListVariant = {
   itemTag: false,
   numericCost: false,
   mergeSessions: false,
+  sessionTexts: 'derived',
+  keepVideos: false,
   avatar: false,
   foldSessions: false,
   dropMedal: false,
@@ -140,6 +148,8 @@ export const LIST_VARIANTS = {
   recommended: { ...base, decodeSettings: false, sessionTime: formatTime_yMDW, itemTag: true, numericCost: true },
   leaders: { ...base, itemTag: true, dropMedal: true },
   published: { ...base, time: formatTime_Type5 },
+  /** The detail page's strip of recommendations. */
+  detailStrip: { ...base, decodeSettings: false, itemTag: true, numericCost: true, sessionTexts: 'sent', keepVideos: true },
 } as const satisfies Record<string, ListVariant>
 
 export type ListName = keyof typeof LIST_VARIANTS
@@ -161,6 +171,10 @@ function cost(value: unknown): number | string {
   return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
 }
 
+function partOfDay(value: unknown): PartOfDay | '' {
+  return value === '早' || value === '中' || value === '晚' ? value : ''
+}
+
 function readSession(raw: Row): ListSession {
   return {
     tid: num(raw.tid),
@@ -170,14 +184,15 @@ function readSession(raw: Row): ListSession {
     activityexpiration: num(raw.activityexpiration),
     address_template: num(raw.address_template),
     isFull: flag(raw.isFull),
-    time: '',
-    tag: '',
+    time: text(raw.time),
+    tag: partOfDay(raw.tag),
   }
 }
 
 /** A row as the site sent it, every field of the type it should have (missing ones empty). */
 export function readListItem(raw: Row): ActivityListItem {
   return {
+    type: text(raw.type),
     tid: num(raw.tid),
     sessionId: num(raw.sessionId),
     subject: text(raw.subject),
@@ -275,6 +290,7 @@ function mergeSessions(item: ActivityListItem): void {
 }
 
 function applyVariant(item: ActivityListItem, variant: ListVariant, now: number): ActivityListItem {
+  if (variant.keepVideos && item.type === 'video') return item
   if (variant.decodeSettings) item.setting = readPhpSetting(item.setting)
   item.activityaid_url = coverOf(item, variant.cover)
   item.county = countyOf(item, variant.county)
@@ -287,9 +303,11 @@ function applyVariant(item: ActivityListItem, variant: ListVariant, now: number)
   if (variant.numericCost && item.use_cost !== '' && Number.isFinite(Number(item.use_cost))) item.use_cost = Number(item.use_cost)
   if (variant.foldSessions) item.showAll = false
   if (variant.dropMedal) item.medalImg2 = ''
-  for (const session of item.sessionList) {
-    session.tag = timeSlot(secondsToMs(session.starttime))
-    session.time = variant.sessionTime(secondsToMs(session.starttime))
+  if (variant.sessionTexts === 'derived') {
+    for (const session of item.sessionList) {
+      session.tag = timeSlot(secondsToMs(session.starttime))
+      session.time = variant.sessionTime(secondsToMs(session.starttime))
+    }
   }
   if (variant.mergeSessions) mergeSessions(item)
   return item
