@@ -10,12 +10,14 @@ import { feedArea } from './feed'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
+import { invitationsArea } from './invitations'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
+import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
@@ -24,6 +26,7 @@ import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
+import { subscriptionsArea } from './subscriptions'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
@@ -42,6 +45,7 @@ export const AREAS: readonly Area[] = [
   homeArea,
   homeDialogsArea,
   activityListsArea,
+  subscriptionsArea,
   searchArea,
   activityDetailArea,
   signUpGateArea,
@@ -57,6 +61,8 @@ export const AREAS: readonly Area[] = [
   feedArea,
   feedListsArea,
   profileArea,
+  membershipArea,
+  invitationsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */

@@ -9,6 +9,7 @@ import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { createRandom } from './random'
 import { seedSignUps } from './signUps'
+import { seedInvitations } from './invitations'
 import { seedSubscriptions } from './subscriptions'
 import type { SiteState, UnixSeconds } from './types'
 
@@ -28,6 +29,8 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   // A stream of its own, so the sign-ups leave the rest of the data as it was.
   const signUps = seedSignUps(createRandom(seed ^ 0x5349474e), now, members, activities)
   const detailShowcase = seedDetailShowcase({ now, activities, details: activityDetails, signUps })
+  // A stream of its own, so the home's extras leave the rest of the data as it was.
+  const home = seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities)
   return {
     seed,
     now,
@@ -40,11 +43,11 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     activityDetails,
     signUps,
     detailShowcase,
-    // A stream of its own, so the home's extras leave the rest of the data as it was.
-    home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
+    home,
     meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
     editor: seedEditor(),
-    subscriptions: seedSubscriptions(members),
+    subscriptions: seedSubscriptions(members, activities, home.listing),
+    invitations: seedInvitations(members),
     feed: seedFeed(now, members),
   }
 }

@@ -7,6 +7,7 @@ import type { ActivityDetailRow } from './activityDetails'
 import type { DetailShowcase } from './detailShowcase'
 import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
+import type { InvitationSeed } from './invitations'
 import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
 import type { SubscriptionSeed } from './subscriptions'
@@ -190,6 +191,8 @@ export interface SiteState {
   editor: EditorSeed
   /** Leaders and activity types members follow, and what they have hidden. */
   subscriptions: SubscriptionSeed
+  /** Friends members invited, with the rewards issued for them. */
+  invitations: InvitationSeed
   /** Feed posts with their comments, likes and reports, and the feed categories. */
   feed: FeedSeed
 }
