@@ -13,5 +13,6 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/activity/detail/agreement': `title=${encodeURIComponent('用户协议')}`,
   'pages/activity/signupReminder/signupReminder': 'action=signup_before&tid=1&sessionId=1&nodeId=11',
   'pages/find/showNotice': `content=${encodeURIComponent('<p>活动须知：请准时到达集合地点。</p>')}`,
+  'pages/mine/mySubscriptions/activitySubscribeManage': 'tid=1&sessionId=1',
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,
 }
