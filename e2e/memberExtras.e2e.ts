@@ -26,7 +26,8 @@ describe('the member’s extras in a phone browser', () => {
     return (await response.json()) as Reply
   }
   const scrollToEnd = async () => {
-    await page.mouse.move(195, 600)
+    const { height } = page.viewportSize()!
+    await page.mouse.move(195, height / 2)
     await page.mouse.wheel(0, 20_000)
   }
 
@@ -70,8 +71,8 @@ describe('the member’s extras in a phone browser', () => {
     await screen().locator('[data-test=remind-row]').click()
     await screen().locator('[data-test=leader-row]').first().click()
     await screen().getByRole('button', { name: '确定' }).click()
-    // Alone on the stack, the page gives way to the activity's detail page.
-    await expect.poll(topRoute, { timeout: 10_000 }).toBe('pages/activity/detail/detail')
+    // Opened by its address, the page stands on the activities tab and goes back to it.
+    await expect.poll(topRoute, { timeout: 10_000 }).toBe('pages/index/index')
     const check = await ask('/openapi/site/checkSubscription', { action: 'check', tid: coming.tid, sessionId })
     expect(check.items.subscribe_remind).toBe(1)
     expect(check.leaderList[0].isSubscribe).toBe(1)
@@ -79,6 +80,8 @@ describe('the member’s extras in a phone browser', () => {
 
   test('the subscriptions page shows the member’s types as tabs, each with its activities page by page', async () => {
     page = await newMemberPhonePage(phone.browser, MEMBER, `${siteUrl()}#/pages/mine/mySubscriptions/mySubscriptions`, PHONE)
+    // A short screen, so that the first page of rows reaches below it.
+    await page.setViewportSize({ width: 390, height: 380 })
     await expect.poll(() => screen().locator('[role=tab]').allInnerTexts(), { timeout: 10_000 }).toEqual(['全部', '徒步', '读书'])
     const rows = screen().locator('[data-test=subscription-row]')
     await expect.poll(() => rows.count()).toBe(4)
