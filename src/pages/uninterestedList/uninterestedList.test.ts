@@ -84,8 +84,15 @@ describe('the hidden activities list', () => {
   })
 
   it('tries the list once more, then says the request failed', async () => {
-    const { sent } = await open(() => Promise.reject(new Error('offline')))
+    const { page, sent } = await open(() => Promise.reject(new Error('offline')))
     expect(sent()).toHaveLength(2)
     expect(overlayText('toast')).toContain('请求失败')
+    expect(page.text()).toContain('请求失败')
+  })
+
+  it('a refused list shows the site’s word in place of the rows', async () => {
+    const { page } = await open(() => ({ code: 401, msg: '请先登录' }))
+    expect(page.text()).toContain('请先登录')
+    expect(page.text()).not.toContain('暂无数据')
   })
 })

@@ -74,8 +74,9 @@ describe('the session subscription page', () => {
     await tapText(page.element, '确定')
     expect(overlayText('toast')).toContain('领队不存在')
     expect(topPage().startsWith(ROUTE)).toBe(true)
-    const refused = await open(() => ({ code: 1, msg: 'no' }))
+    const refused = await open(() => ({ code: 1, msg: '活动不存在' }))
     expect(refused.page.text()).not.toContain('确定')
+    expect(refused.page.text()).toContain('活动不存在')
   })
 
   it('tries the check once more, then says the request failed', async () => {
