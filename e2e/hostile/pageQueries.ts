@@ -14,5 +14,10 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/activity/signupReminder/signupReminder': 'action=signup_before&tid=1&sessionId=1&nodeId=11',
   'pages/find/showNotice': `content=${encodeURIComponent('<p>活动须知：请准时到达集合地点。</p>')}`,
   'pages/mine/mySubscriptions/activitySubscribeManage': 'tid=1&sessionId=1',
+  'pages/topic/topicList': 'fid=101',
+  'pages/topic/forumsList': 'uid=10',
+  'pages/topic/topicRelease': `typeList=${encodeURIComponent(JSON.stringify([{ typeid: 0, name: '请选择' }, { typeid: 1011, name: '路线' }]))}&fid=101`,
+  'pages/myApplyJoin/myApplyJoin': 'type=apply',
+  'pages/activity/editActivity/chooseLeader': `tid=1&sessionId=1&city=${encodeURIComponent('上海')}`,
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,
 }

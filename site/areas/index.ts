@@ -22,12 +22,14 @@ import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
+import { publishedArea } from './published'
 import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
 import { subscriptionsArea } from './subscriptions'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
+import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 
@@ -52,12 +54,14 @@ export const AREAS: readonly Area[] = [
   remindersArea,
   activityEditorArea,
   activityPublishArea,
+  publishedArea,
   settingsArea,
   accountArea,
   meetUpsArea,
   meetUpPublishArea,
   mineArea,
   topicsArea,
+  topicPostsArea,
   feedArea,
   feedListsArea,
   profileArea,

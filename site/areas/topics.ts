@@ -6,6 +6,7 @@ import { topicData, type ForumRow, type TopicPostRow, type TopicRow, type TopicS
 import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
 import { recordTopicRead } from './homeDialogs'
+import { postGreeting } from './topicPosts'
 
 /**
  * The topic community: the topic lists (newest, recommended, a forum's, one card again, the
@@ -128,7 +129,7 @@ function entries(state: SiteState, data: TopicSeed, viewer: Member | undefined, 
   const topics = data.topics.filter((topic) => !topic.deleted && !topic.greetingTopic && pick(topic))
   const listed: Listed[] = topics.map((topic) => ({ at: topic.lastpost, entry: () => topicEntry(state, data, topic, viewer) }))
   if (withGreetings) {
-    const greetingTopics = new Set(data.topics.filter((topic) => topic.greetingTopic && !topic.deleted).map((topic) => topic.tid))
+    const greetingTopics = new Set(data.topics.filter((topic) => topic.greetingTopic && !topic.deleted && pick(topic)).map((topic) => topic.tid))
     for (const post of data.posts) {
       if (!post.deleted && !post.first && greetingTopics.has(post.tid)) listed.push({ at: post.dateline, entry: () => greetingEntry(state, data, post, viewer) })
     }
@@ -380,5 +381,6 @@ export const topicsArea: Area = ({ openapi }) => {
     return memberOnly(topicOperate)(input)
   })
   openapi.post('/topic/comments', memberOnly(greetingOperate))
-  openapi.post('/topic/reply', memberOnly(postReply))
+  // A reply marked `salutation` 1 is a greeting, answered by the posting area.
+  openapi.post('/topic/reply', memberOnly((input) => (text(input.fields.salutation) === '1' ? postGreeting(input) : postReply(input))))
 }

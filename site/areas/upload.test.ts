@@ -2,7 +2,7 @@
 import { createHmac } from 'node:crypto'
 import { afterAll, describe, expect, test, vi } from 'vitest'
 import { TEST_NOW, useSite } from '../testing/useSite'
-import { MAX_OBJECT_SIZE, OBJECT_DIR, POLICY_LIFETIME, REFUSED_PICTURE_MSG, type UploadPolicyReply } from './upload'
+import { MAX_OBJECT_SIZE, OBJECT_DIR, POLICY_LIFETIME, REFUSED_PICTURE_MSG, REFUSED_PICTURE_SIDE, type UploadPolicyReply } from './upload'
 
 const SECRET = 'secret-of-this-test'
 vi.stubEnv('SITE_OSS_SECRET', SECRET)
@@ -120,5 +120,31 @@ describe('content check', () => {
     ['refuses a request without pictures', [], { errcode: 41005 }],
   ])('%s', async (_case, files, reply) => {
     expect(await check(...files)).toMatchObject(reply)
+  })
+
+  /** A PNG or JPEG header of the given size (the check reads no more of it). */
+  function pictureHeader(kind: 'png' | 'jpeg', side: number): File {
+    const bytes = Buffer.alloc(32)
+    if (kind === 'png') {
+      bytes.writeUInt32BE(0x89504e47, 0)
+      bytes.writeUInt32BE(side, 16)
+      bytes.writeUInt32BE(side, 20)
+    } else {
+      bytes.set([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0, 0, 0xff, 0xc0, 0x00, 0x11, 0x08])
+      bytes.writeUInt16BE(side, 13)
+      bytes.writeUInt16BE(side, 15)
+    }
+    return new File([bytes], `picture.${kind}`, { type: `image/${kind}` })
+  }
+
+  test.each([
+    ['png', REFUSED_PICTURE_SIDE, 87014],
+    ['jpeg', REFUSED_PICTURE_SIDE, 87014],
+    ['jpeg', REFUSED_PICTURE_SIDE + 1, 0],
+  ] as const)('one picture in the field "file": a %s of side %i gets errcode %i', async (kind, side, errcode) => {
+    const form = new FormData()
+    form.append('file', pictureHeader(kind, side))
+    const answer = await standIn.client().request('/openapi/checkAvatar', { method: 'POST', body: form })
+    expect(await answer.json()).toMatchObject({ errcode })
   })
 })

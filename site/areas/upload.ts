@@ -138,7 +138,7 @@ export const uploadArea: Area = ({ plugin, root, openapi }) => {
 
   openapi.post('/checkAvatar', async ({ body }) => {
     const pictures = Object.entries(typeof body === 'object' && body !== null ? body : {}).filter(
-      (entry): entry is [string, File] => entry[0].startsWith('file_') && entry[1] instanceof File,
+      (entry): entry is [string, File] => (entry[0] === 'file' || entry[0].startsWith('file_')) && entry[1] instanceof File,
     )
     if (!pictures.length) return { errcode: 41005, errmsg: '没有收到图片' }
     for (const [, picture] of pictures) {
@@ -184,7 +184,34 @@ function brokenCondition(conditions: unknown[], key: string, size: number): stri
 
 async function isForbidden(picture: File): Promise<boolean> {
   if (picture.name.toUpperCase().includes(FORBIDDEN_MARK)) return true
-  return Buffer.from(await picture.arrayBuffer()).includes(FORBIDDEN_MARK)
+  const bytes = Buffer.from(await picture.arrayBuffer())
+  if (bytes.includes(FORBIDDEN_MARK)) return true
+  const size = pictureSize(bytes)
+  return size !== null && size.width === REFUSED_PICTURE_SIDE && size.height === REFUSED_PICTURE_SIDE
+}
+
+/**
+ * Pictures of this exact square size are refused too: a mark in a file's name or bytes does not
+ * survive the small copy an app makes for the check, the size does.
+ */
+export const REFUSED_PICTURE_SIDE = 404
+
+/** Width and height of a PNG or JPEG, read from its header; null for anything else. */
+export function pictureSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.length >= 24 && bytes.readUInt32BE(0) === 0x89504e47) return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null
+  let at = 2
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null
+    const marker = bytes[at + 1]
+    const length = bytes.readUInt16BE(at + 2)
+    // Start-of-frame markers (baseline, progressive, …) carry the size; 0xc4, 0xc8 and 0xcc do not.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+    }
+    at += 2 + length
+  }
+  return null
 }
 
 function escapeXml(text: string): string {

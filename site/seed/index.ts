@@ -7,6 +7,7 @@ import { seedFeed } from './feed'
 import { seedHome } from './home'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
+import { seedPublished } from './published'
 import { createRandom } from './random'
 import { seedSignUps } from './signUps'
 import { seedInvitations } from './invitations'
@@ -31,6 +32,8 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   const detailShowcase = seedDetailShowcase({ now, activities, details: activityDetails, signUps })
   // A stream of its own, so the home's extras leave the rest of the data as it was.
   const home = seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities)
+  // The administrator's own activities come after all the others, so everything above stays as it was.
+  const published = seedPublished(now, activities, activityDetails, members)
   return {
     seed,
     now,
@@ -49,6 +52,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     subscriptions: seedSubscriptions(members, activities, home.listing),
     invitations: seedInvitations(members),
     feed: seedFeed(now, members),
+    published,
   }
 }
 

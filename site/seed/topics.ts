@@ -80,6 +80,7 @@ const TEXTS = [
   '大家有什么好书推荐吗？\n最好是轻松一点的。',
 ]
 const COMMENTS = ['我也想去！', '算我一个', '路线不错', '上次去过，风景很好', '求带', '支持一下', '哈哈同感', '周日可以吗？']
+const GREETING_SUBJECTS = ['周末你一般怎么过？', '最近迷上了什么？', '来这座城市多久了？', '推荐一个你常去的地方', '用三个词介绍自己']
 const GREETINGS = ['大家好，新人报到，喜欢徒步和读书。', '嗨，周末一起出去玩呀！', '你好呀，很高兴认识大家。']
 
 /** A picture of a topic, as the forum writes it. */
@@ -193,6 +194,15 @@ function seedTopics(random: Random, now: UnixSeconds, cities: readonly City[], m
     post(tid, 7, `[quote][color=#999999]citymanager 发表于 2024-06-01 10:00[/color]\n[color=#999999] ${quoted.message}[/color][/quote]一起呀`, at(3), false)
     post(tid, 5, '我带相机', at(4), false)
     thread.lastpost = at(4)
+  }
+  // Every greeting forum offers more greeting topics than one batch holds, asked by the staff.
+  for (const forum of data.forums.filter((f) => f.greetings)) {
+    GREETING_SUBJECTS.forEach((subject, i) => {
+      const tid = data.nextTid++
+      const dateline = now - (i + 2) * DAY
+      data.topics.push({ tid, fid: forum.fid, typeid: 0, authorid: 1, subject, dateline, lastpost: dateline, views: 0, digest: false, greetingTopic: true, deleted: false })
+      post(tid, 1, '说说你是谁，喜欢什么。', dateline, true)
+    })
   }
   return data
 }

@@ -10,6 +10,7 @@ import type { HomeSeed } from './home'
 import type { InvitationSeed } from './invitations'
 import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
+import type { PublishedSeed } from './published'
 import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
@@ -195,4 +196,6 @@ export interface SiteState {
   invitations: InvitationSeed
   /** Feed posts with their comments, likes and reports, and the feed categories. */
   feed: FeedSeed
+  /** The published list's row marks, the sessions' leaders and the reminders about ended activities. */
+  published: PublishedSeed
 }

@@ -15,8 +15,8 @@ type Value = string | number | boolean | null | undefined
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
-async function send(url: string, method: 'GET' | 'POST', data?: RequestData, header?: Record<string, string>): Promise<Reply> {
-  return replyFields(replyBody(await request({ url, method, data, header })))
+async function send(url: string, method: 'GET' | 'POST', data?: RequestData, header?: Record<string, string>, timeout?: number): Promise<Reply> {
+  return replyFields(replyBody(await request({ url, method, data, header, timeout })))
 }
 
 /** GET of a site path with encoded path segments and query values. */
@@ -29,7 +29,7 @@ export function sitePostJson(path: string, body: Record<string, unknown>): Promi
   return send(siteUrl(path), 'POST', body)
 }
 
-/** POST of a form-encoded body; query values go into the address encoded. */
-export function sitePostForm(path: string, body: Record<string, unknown>, query: ReadonlyArray<readonly [string, Value]> = []): Promise<Reply> {
-  return send(siteUrl(path, [], query), 'POST', body, FORM)
+/** POST of a form-encoded body; query values go into the address encoded; `timeout` in ms overrides the client's. */
+export function sitePostForm(path: string, body: Record<string, unknown>, query: ReadonlyArray<readonly [string, Value]> = [], timeout?: number): Promise<Reply> {
+  return send(siteUrl(path, [], query), 'POST', body, FORM, timeout)
 }

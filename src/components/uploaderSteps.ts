@@ -2,7 +2,7 @@
  * The steps of the picture grid's upload run, each on its own: preparing the files, the site's
  * content check, and storing one picture with retries. The grid decides what the member sees.
  */
-import { compressImage, readTempFile, request } from '@/platform'
+import { compressImage, readTempFile, request, uploadFile } from '@/platform'
 import { isStoredAddress, storePicture } from '@/static/js/common'
 import { api } from '@/utils/api'
 
@@ -73,9 +73,19 @@ export async function checkPictures(parts: { field: string; path: string }[]): P
     header: { 'content-type': contentType },
     timeout: CHECK_TIMEOUT_MS,
   })
-  const reply = readCheckReply(answer.data)
+  return verdictOf(answer.data)
+}
+
+function verdictOf(data: unknown): CheckVerdict {
+  const reply = readCheckReply(data)
   if (reply && Number(reply.errcode) === 0) return { accepted: true }
   return { accepted: false, message: typeof reply?.errmsg === 'string' ? reply.errmsg : '' }
+}
+
+/** Sends one picture to the content check as the file upload of the field "file". Rejects when the upload fails. */
+export async function checkPicture(path: string): Promise<CheckVerdict> {
+  const answer = await uploadFile({ url: `${api.host}/openapi/checkAvatar`, filePath: path, name: 'file', timeout: CHECK_TIMEOUT_MS })
+  return verdictOf(answer.data)
 }
 
 /** How storing one picture ended after its tries. */

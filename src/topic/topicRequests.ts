@@ -107,3 +107,33 @@ export function deleteEntry(entry: CardTarget): Promise<Reply> {
   if (entry.salutation === 1) return deleteComment(entry.tid, entry.pid)
   return sitePostForm('/openapi/topic/operate', { action: 'deltopic', tid: entry.tid })
 }
+
+/** A new topic takes longer than an ordinary request: the site stores it and its pictures' links. */
+export const RELEASE_TIMEOUT_MS = 15000
+
+/** A new topic of a forum; `message` already holds its picture markup. */
+export interface ReleaseBody {
+  subject: string
+  message: string
+  /** 0: no category. */
+  typeid: number
+  fid: number
+}
+
+/** Posts a new topic; the reply's `tid` is the new topic. */
+export function releaseTopic(body: ReleaseBody): Promise<Reply> {
+  return sitePostForm('/openapi/topic/release', { ...body }, [], RELEASE_TIMEOUT_MS)
+}
+
+/**
+ * A batch of greeting topics. `oldSubject` 1 tells the site the page has loaded before;
+ * `oldPage` lists the batch pages already shown, so the site hands out one not yet seen.
+ */
+export function getGreetingTopics(oldSubject: 0 | 1, oldPage: readonly number[]): Promise<Reply> {
+  return sitePostJson('/openapi/salutation/operate', { action: 'get_topic', oldSubject, oldPage: [...oldPage] })
+}
+
+/** A greeting: a reply to a greeting topic's post, marked as a greeting. */
+export function sendGreeting(topic: { tid: number; pid: number }, message: string): Promise<Reply> {
+  return sitePostForm('/openapi/topic/reply', { tid: topic.tid, re_pid: topic.pid, message, salutation: 1 })
+}
