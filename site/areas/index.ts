@@ -7,7 +7,9 @@ import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
 import { feedArea } from './feed'
+import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
+import { groupChatsArea } from './groupChats'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { invitationsArea } from './invitations'
@@ -41,6 +43,7 @@ export const AREAS: readonly Area[] = [
   locationArea,
   uploadArea,
   messagesArea,
+  groupChatsArea,
   launchArea,
   amapRegeoArea,
   amapWalkingArea,
@@ -64,6 +67,7 @@ export const AREAS: readonly Area[] = [
   topicPostsArea,
   feedArea,
   feedListsArea,
+  feedCategoriesArea,
   profileArea,
   membershipArea,
   invitationsArea,
