@@ -30,6 +30,8 @@ import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
 import { subscriptionsArea } from './subscriptions'
+import { signUpsArea } from './signUps'
+import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
@@ -54,6 +56,7 @@ export const AREAS: readonly Area[] = [
   searchArea,
   activityDetailArea,
   signUpGateArea,
+  signUpsArea,
   remindersArea,
   activityEditorArea,
   activityPublishArea,
@@ -71,6 +74,7 @@ export const AREAS: readonly Area[] = [
   profileArea,
   membershipArea,
   invitationsArea,
+  slideGameArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
