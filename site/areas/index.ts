@@ -17,6 +17,7 @@ import { invitationsArea } from './invitations'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
+import { paymentsArea, paymentsTestHooksArea } from './payments'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
@@ -60,6 +61,7 @@ export const AREAS: readonly Area[] = [
   signUpGateArea,
   signUpsArea,
   remindersArea,
+  paymentsArea,
   activityEditorArea,
   activityPublishArea,
   publishedArea,
@@ -87,4 +89,5 @@ export const testHooksArea: Area = (routes) => {
   messagesTestHooksArea(routes)
   homeDialogsTestHooksArea(routes)
   feedListsTestHooksArea(routes)
+  paymentsTestHooksArea(routes)
 }
