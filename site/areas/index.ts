@@ -25,6 +25,7 @@ import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
+import { topicCommentsArea } from './topicComments'
 import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
@@ -56,6 +57,7 @@ export const AREAS: readonly Area[] = [
   mineArea,
   topicsArea,
   topicPostsArea,
+  topicCommentsArea,
   feedArea,
   feedListsArea,
   profileArea,
