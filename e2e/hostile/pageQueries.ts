@@ -15,6 +15,8 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/find/showNotice': `content=${encodeURIComponent('<p>活动须知：请准时到达集合地点。</p>')}`,
   'pages/topic/topicList': 'fid=101',
   'pages/topic/forumsList': 'uid=10',
+  'pages/topic/allComments': 'tid=8336',
+  'pages/topic/detail': 'pid=101024&tid=8336',
   'pages/topic/topicRelease': `typeList=${encodeURIComponent(JSON.stringify([{ typeid: 0, name: '请选择' }, { typeid: 1011, name: '路线' }]))}&fid=101`,
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,
 }
