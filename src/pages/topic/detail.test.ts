@@ -27,6 +27,16 @@ describe('the comment page', () => {
     expect(q('comment-bar')).toHaveLength(1)
   })
 
+  it('a tap on the content hides the soft keyboard; a tap into the box keeps it', async () => {
+    const { q, page } = await open()
+    const input = q('comment-input')[0]
+    input.focus()
+    input.click()
+    expect(document.activeElement).toBe(input)
+    ;(page.element.querySelector('.comment-page') as HTMLElement).click()
+    expect(document.activeElement).not.toBe(input)
+  })
+
   it.each([['abc'], ['7/../8'], ['-3'], ['1.5'], ['']])('a deep link whose pid is %j sends nothing and says the page did not load', async (pid) => {
     const { sent, page } = await openCommentPage(DETAIL, { pid, tid: '7' }, answers())
     expect(sent).toEqual([])
