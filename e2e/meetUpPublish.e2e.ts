@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, readAppStorage, usePhoneBrowser } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
+import { appPicture } from './harness/pictures'
 import { siteUrl } from './harness/site'
 
 const FORM = 'pages/addAppoint/addAppoint'
@@ -13,10 +13,6 @@ const LIST = 'pages/miniActivity/list/list'
 /** A member in 上海, standing in its centre. */
 const MEMBER = 5
 const HERE = { latitude: 31.2304, longitude: 121.4737 }
-
-function picture(name: string): { name: string; mimeType: string; buffer: Buffer } {
-  return { name, mimeType: 'image/png', buffer: readFileSync(new URL(`../public/static/images/${name}`, import.meta.url)) }
-}
 
 describe('publishing a meet-up in a phone browser', () => {
   const phone = usePhoneBrowser()
@@ -29,7 +25,7 @@ describe('publishing a meet-up in a phone browser', () => {
   async function choosePictures(open: () => Promise<void>, ...names: string[]): Promise<void> {
     const chooser = page.waitForEvent('filechooser')
     await open()
-    await (await chooser).setFiles(names.map(picture))
+    await (await chooser).setFiles(names.map(appPicture))
   }
 
   /** The canvas holds something other than blank pixels. */

@@ -51,7 +51,8 @@ function leaderEntries(state: SiteState, fields: Fields, viewer: Member | undefi
   return [...byLeader.entries()].flatMap(([leaderUid, own]) => {
     const leader = findMember(state, leaderUid)
     const medalImg2 = medalOf(state, leaderUid)
-    if (!leader || (expertsOnly && !medalImg2)) return []
+    // Administrators publish too, but only leaders are listed as leaders.
+    if (!leader?.isLeader || (expertsOnly && !medalImg2)) return []
     return [
       {
         leaderUid,

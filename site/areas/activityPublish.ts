@@ -16,13 +16,14 @@ const HOUR = 3600
 const ONLINE = 14
 const MAX_PLACES = 10000
 
-type MemberInput = HandlerInput & { member: Member }
+export type MemberInput = HandlerInput & { member: Member }
 
-function text(value: unknown): string {
+/** A field as trimmed text; anything but text or a number is empty. */
+export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
-function isWebAddress(value: string): boolean {
+export function isWebAddress(value: string): boolean {
   return /^https?:\/\/[^\s]+$/.test(value)
 }
 
@@ -43,21 +44,21 @@ function priceOf(value: unknown): number {
 }
 
 /** Who may change an activity: its organizers, administrators and the city's manager. */
-function mayManage(member: Member, activity: Activity): boolean {
+export function mayManage(member: Member, activity: Activity): boolean {
   const rights = publishPermission(member)
   return activity.authorid === member.uid || activity.leaders.includes(member.uid) || rights.isAdmin === 1 || (rights.isCityManage === 1 && member.city === activity.citys)
 }
 
-function nextTid(state: SiteState): number {
+export function nextTid(state: SiteState): number {
   return state.activities.reduce((max, a) => Math.max(max, a.tid), 0) + 1
 }
 
-function nextSessionId(state: SiteState): number {
+export function nextSessionId(state: SiteState): number {
   return state.activities.reduce((max, a) => a.sessions.reduce((m, s) => Math.max(m, s.id), max), 0) + 1
 }
 
 /** One session as the editor sends it, checked; a refusal's message otherwise. */
-function readSession(fields: Fields, activity: Pick<Activity, 'tid' | 'event_address' | 'addressTitle'>, hourBefore: number): Omit<SessionRow, 'id'> | string {
+export function readSession(fields: Fields, activity: Pick<Activity, 'tid' | 'event_address' | 'addressTitle'>, hourBefore: number): Omit<SessionRow, 'id'> | string {
   const title = text(fields.title)
   if (!title) return '场次标题不能为空'
   const start = timeOf(fields.starttime, fields.start_date)

@@ -2,7 +2,7 @@ import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { originOf } from '../http/origin'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
-import type { BlogCommentRow, BlogRow } from '../seed/feed'
+import type { BlogCommentRow, BlogRow, FeedCategoryRow, FeedNoticeRow } from '../seed/feed'
 import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
 
@@ -43,20 +43,29 @@ function moderates(state: SiteState, member: Member | undefined, blog: BlogRow):
   return !!member && (member.groupid === ADMINISTRATOR || managedCategories(state, member).includes(blog.catid))
 }
 
+/** A category's reading right: "0" or empty, everybody; else only members of the listed groups. */
+export function mayReadCategory(category: Pick<FeedCategoryRow, 'visit_groupids'>, member: Member | undefined): boolean {
+  const groups = category.visit_groupids.trim()
+  if (groups === '' || groups === '0') return true
+  return !!member && groups.split(',').some((group) => group.trim() === String(member.groupid))
+}
+
 function maySee(state: SiteState, member: Member | undefined, blog: BlogRow): boolean {
   if (blog.deleted) return false
   if (member?.uid === blog.uid || moderates(state, member, blog)) return true
+  const category = state.feed.categories.find((c) => c.catid === blog.catid)
+  if (category && !mayReadCategory(category, member)) return false
   if (blog.status !== 1 || blog.friend === 3) return false
   return blog.friend === 0 || !!member
 }
 
-function liveBlog(state: SiteState, id: unknown): BlogRow | undefined {
+export function liveBlog(state: SiteState, id: unknown): BlogRow | undefined {
   const blogid = positiveId(id)
   return blogid === undefined ? undefined : state.feed.blogs.find((b) => b.blogid === blogid && !b.deleted)
 }
 
 /** The body as the site stores it: the text in a div (a video link after it), then an img tag per picture. */
-function blogBody(blog: BlogRow, origin: string): string {
+export function blogBody(blog: BlogRow, origin: string): string {
   const video = blog.videoPath ? ` ${origin}${blog.videoPath}` : ''
   const pictures = blog.pictures.map((address) => `<img src="${escapeHtml(address)}">`).join('')
   return `<div>${escapeHtml(blog.text).replace(/\n/g, '</div><div>')}${video}</div>${pictures}`
@@ -181,6 +190,12 @@ function feedPage(state: SiteState, member: Member | undefined, origin: string, 
   return ok({ data: posts.map((b) => blogRecord(state, b, member, origin)), manageCatid: managedCategories(state, member).map(String) })
 }
 
+/** A thumbs-up or a comment becomes an unread notice for the post's author, unless he gave it himself. */
+function notifyAuthor(state: SiteState, blog: BlogRow, notice: Pick<FeedNoticeRow, 'clickUid' | 'authorid' | 'message' | 'dateline'>): void {
+  if ((notice.clickUid || notice.authorid) === blog.uid) return
+  state.feed.notices.push({ uid: blog.uid, blogid: blog.blogid, ...notice, read: false, cleared: false })
+}
+
 function thumbUp(takeBack: boolean) {
   return memberOnly(({ site, params, member }) => {
     const blog = liveBlog(site.state, params.blogid)
@@ -195,6 +210,7 @@ function thumbUp(takeBack: boolean) {
     }
     if (at >= 0) return refuse(1, '已经点过赞了')
     likes.push(key)
+    notifyAuthor(site.state, blog, { clickUid: member.uid, authorid: 0, message: '', dateline: site.clock() })
     return ok({}, '点赞成功')
   })
 }
@@ -221,6 +237,7 @@ const commentOperate = memberOnly(({ site, fields, member }) => {
   }
   const cid = state.feed.nextCid++
   state.feed.comments.push({ cid, blogid: blog.blogid, authorid: member.uid, message, dateline: site.clock(), deleted: false })
+  notifyAuthor(state, blog, { clickUid: 0, authorid: member.uid, message, dateline: site.clock() })
   return ok({ commentId: cid }, '评论成功')
 })
 

@@ -3,8 +3,8 @@ import { memberOnly, type Area } from '../http/routes'
 import { findMember } from '../state'
 
 /**
- * What the friends feed page shows beside the posts: the feed categories of a city with their post
- * counts and the feed agreement, a member's unread feed notices, members' dynamics by page, and
+ * What the friends feed page shows beside the posts: a member's unread feed notices (the bar above
+ * the feed; the notices page is `feedCategories.ts`), members' dynamics by page, and
  * the report of a post (after which the feed marks the post reported for its reporter).
  */
 
@@ -17,20 +17,12 @@ function level(value: unknown): number | undefined {
 }
 
 export const feedListsArea: Area = ({ openapi }) => {
-  openapi.post('/blog/category', ({ site }) => {
-    const { categories, agreement } = site.state.feed
-    return ok({
-      list: categories.map((c) => ({ catid: String(c.catid), catname: c.catname, cover: c.cover, num: c.num })),
-      agreement,
-    })
-  })
-
   /** The body is the list itself, as the site sends it. */
   openapi.get(
     '/friends/unread/message',
     memberOnly(({ site, member }) =>
       site.state.feed.notices
-        .filter((n) => n.uid === member.uid)
+        .filter((n) => n.uid === member.uid && !n.read && !n.cleared)
         .map((n) => ({ blogid: String(n.blogid), clickUid: n.clickUid ? String(n.clickUid) : '', authorid: n.authorid ? String(n.authorid) : '' })),
     ),
   )

@@ -22,7 +22,7 @@ export const ALL_DISTRICTS = '全部'
 // Days in China's calendar.
 
 /** Days since the epoch of China's calendar day `time` falls on. */
-function chinaDay(time: UnixSeconds): number {
+export function chinaDay(time: UnixSeconds): number {
   return Math.floor((time + UTC8) / DAY)
 }
 
@@ -31,7 +31,7 @@ function dayText(day: number): string {
 }
 
 /** A YYYY-MM-DD (or Y-M-D) text as a day number; NaN for anything else. */
-function parseDay(text: unknown): number {
+export function parseDay(text: unknown): number {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(text ?? '').trim())
   if (!match) return NaN
   return Math.floor(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / 1000 / DAY)
@@ -42,7 +42,7 @@ function weekdayOf(day: number): number {
   return (day + 4) % 7
 }
 
-function mondayOf(day: number): number {
+export function mondayOf(day: number): number {
   return day - ((weekdayOf(day) + 6) % 7)
 }
 

@@ -7,7 +7,9 @@ import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
 import { feedArea } from './feed'
+import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
+import { groupChatsArea } from './groupChats'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { launchArea } from './launch'
@@ -20,6 +22,7 @@ import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
+import { publishedArea } from './published'
 import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
@@ -38,6 +41,7 @@ export const AREAS: readonly Area[] = [
   locationArea,
   uploadArea,
   messagesArea,
+  groupChatsArea,
   launchArea,
   amapRegeoArea,
   amapWalkingArea,
@@ -50,6 +54,7 @@ export const AREAS: readonly Area[] = [
   remindersArea,
   activityEditorArea,
   activityPublishArea,
+  publishedArea,
   settingsArea,
   accountArea,
   meetUpsArea,
@@ -60,6 +65,7 @@ export const AREAS: readonly Area[] = [
   topicCommentsArea,
   feedArea,
   feedListsArea,
+  feedCategoriesArea,
   profileArea,
 ]
 

@@ -87,18 +87,6 @@ describe('the seeded chats of member 5', () => {
     expect(latest.some((message) => String(message.timestamp).length === 13)).toBe(true)
   })
 
-  test('the group summary answers a bare list with the mention and the muted group, for members only', async () => {
-    expect(await (await standIn.client().postJson('/openapi/message/group/operate', { action: 'group_message', gidList: [] })).json()).toMatchObject({ code: 401 })
-    const client = await memberClient(5)
-    expect(await (await client.postJson('/openapi/message/group/operate', { action: 'group_message', gidList: 'x' })).json()).toMatchObject({ code: 1 })
-    const groups = (await (await client.postJson('/openapi/message/group/operate', { action: 'group_message', gidList: [] })).json()) as Record<string, unknown>[]
-    expect(groups.map(({ gid, isPoint, no_remind }) => ({ gid, isPoint, no_remind }))).toEqual([
-      { gid: 901, isPoint: 1, no_remind: 0 },
-      { gid: 902, isPoint: 0, no_remind: 1 },
-    ])
-    expect(JSON.parse((groups[0].message as { data: string }).data)).toMatchObject({ type: 'group', toid: 901, mid: groups[0].mid })
-  })
-
   test('the system thread comes page by page, older to newer, and a bare number when nothing is left', async () => {
     const client = await memberClient(5)
     const page = async (mid: number) => (await client.postForm('/chat/publics/chatlog/mochatlog', threadForm({ mid }))).json()

@@ -30,7 +30,8 @@ const APP_KEY = /^[0-9a-f]{20}$/
 /** The one chat store of a data set: grown from the seed the first time it is asked for. */
 const storeByState = new WeakMap<SiteState, ChatSeed>()
 
-function chatsOf(state: SiteState): ChatSeed {
+/** The chat store of a data set: conversations, groups, notices and blocks. */
+export function chatsOf(state: SiteState): ChatSeed {
   let chats = storeByState.get(state)
   if (!chats) storeByState.set(state, (chats = seedChats(state)))
   return chats
@@ -54,6 +55,7 @@ export async function sendChatMessage(site: SiteContext, toUid: number, input: C
   const sender = findMember(site.state, input.fromid)
   const group = input.gid !== undefined
   const receiver = findMember(site.state, toUid)
+  const groupRow = group ? chatsOf(site.state).groups.find((row) => row.gid === Number(input.gid)) : undefined
   const message: ChatRow = {
     id: ++lastMessageId,
     type: group ? 'group' : 'private',
@@ -64,7 +66,9 @@ export async function sendChatMessage(site: SiteContext, toUid: number, input: C
     content: input.content,
     cType: input.cType ?? 1,
     timestamp: site.clock(),
-    ...(input.no_remind === undefined ? {} : { no_remind: input.no_remind }),
+    // A group message names its group, and tells the receiver whether they muted it.
+    ...(groupRow ? { groupname: groupRow.name, tousername: groupRow.name, group_avatar: groupRow.avatar } : {}),
+    ...(input.no_remind === undefined ? (groupRow ? { no_remind: groupRow.muted.includes(toUid) ? 1 : 0 } : {}) : { no_remind: input.no_remind }),
   }
   keepLatest(site.state, toUid, group ? `group${input.gid}` : `user${input.fromid}`, message)
   if (group) chatsOf(site.state).groupLatest.set(Number(input.gid), message)
@@ -88,7 +92,7 @@ function threadPage(chats: ChatSeed, uid: number, before: number): { mid: number
   }))
 }
 
-/** The messages tab's lists, the group summary and the system thread. */
+/** The messages tab's latest messages and the system thread (the group requests are `groupChats.ts`). */
 export const messagesArea: Area = ({ openapi, chat }) => {
   openapi.post(
     '/message/last_new/post',
@@ -99,27 +103,6 @@ export const messagesArea: Area = ({ openapi, chat }) => {
       const data = Object.fromEntries(latest.map(([key, message]) => [key, { data: JSON.stringify(message) }]))
       const isPoint = chats.groups.some((group) => group.members.includes(member.uid) && group.mentioned.includes(member.uid)) ? 1 : 0
       return ok({ uid: member.uid, isPoint, data })
-    }),
-  )
-
-  openapi.post(
-    '/message/group/operate',
-    memberOnly(({ fields, member, site }) => {
-      if (fields.action !== 'group_message') return refuse(1, '参数错误')
-      if (fields.gidList !== undefined && fields.gidList !== '' && !Array.isArray(fields.gidList)) return refuse(1, 'gidList 参数错误')
-      const chats = chatsOf(site.state)
-      return chats.groups
-        .filter((group) => group.members.includes(member.uid))
-        .map((group) => {
-          const message = chats.groupLatest.get(group.gid)
-          return {
-            gid: group.gid,
-            mid: message?.mid ?? 0,
-            isPoint: group.mentioned.includes(member.uid) ? 1 : 0,
-            no_remind: group.muted.includes(member.uid) ? 1 : 0,
-            message: message ? { data: JSON.stringify(message) } : '',
-          }
-        })
     }),
   )
 

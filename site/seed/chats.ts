@@ -37,16 +37,26 @@ export interface ChatRow {
   /** 1: the receiver muted this group. */
   no_remind?: 0 | 1
   chooseUser?: { uid: number; username: string }[]
+  /** Pushed group messages: the group's name and picture. */
+  groupname?: string
+  group_avatar?: string
 }
 
 export interface ChatGroupRow {
   gid: number
   name: string
+  /** The group's picture; empty for a group without one. */
+  avatar: string
+  /** The members in the order they joined. */
   members: number[]
+  /** The group's administrator, the only one who adds members. */
+  admin: number
   /** Members who muted the group. */
   muted: number[]
   /** Members mentioned ("@") in the group's latest message. */
   mentioned: number[]
+  /** The session whose group this is, for the group of an activity session. */
+  session?: { tid: number; sessionId: number }
 }
 
 /** A notice of the system sender, as the chat log keeps it. */
@@ -58,6 +68,8 @@ export interface SystemNoticeRow {
 }
 
 export interface ChatSeed {
+  /** Whom each member has blocked, by the blocking member's uid. */
+  blocks: Map<number, Set<number>>
   /** The latest message of each conversation, by member, then by conversation key ("user4", "group901"). */
   latest: Map<number, Map<string, ChatRow>>
   groups: ChatGroupRow[]
@@ -124,13 +136,60 @@ export function seedChats(state: SiteState): ChatSeed {
   const key = (row: ChatRow) => `user${row.fromid === uid || row.from === uid ? row.toid : (row.fromid ?? row.from)}`
   const latest = new Map([[uid, new Map(rows.map((row) => [key(row), row]))]])
 
-  const groups: ChatGroupRow[] = [
-    { gid: 901, name: '周末徒步群', members: [uid, 20, 21, 22], muted: [], mentioned: [uid] },
-    { gid: 902, name: '桌游夜', members: [uid, 21, 23], muted: [uid], mentioned: [] },
-  ]
+  const groups = seedGroups(state, uid)
   const groupLatest = new Map<number, ChatRow>([
     [901, { id: 601, mid: 7001, type: 'group', fromid: 20, toid: 901, gid: 901, username: nameOf(state, 20), tousername: '周末徒步群', content: `@${me} 集合时间改到8点`, cType: 1, timestamp: state.now - 40 * MINUTE, chooseUser: [{ uid, username: me }] }],
     [902, { id: 602, mid: 7002, type: 'group', fromid: 21, toid: 902, gid: 902, username: nameOf(state, 21), tousername: '桌游夜', content: '今晚开一局狼人杀', cType: 1, timestamp: state.now - 90 * MINUTE }],
+    [904, { id: 604, mid: 7004, type: 'group', fromid: 24, toid: 904, gid: 904, username: nameOf(state, 24), tousername: '读书会', content: `img[${pictureUrl('chat/picture/604', '书', 480, 480)}]`, cType: 2, timestamp: state.now - 5 * HOUR }],
+    [905, { id: 605, mid: 7005, type: 'group', fromid: uid, toid: 905, gid: 905, username: me, tousername: '羽毛球约球', content: '周四晚上有人打球吗', cType: 1, timestamp: state.now - 8 * HOUR }],
   ])
-  return { latest, groups, groupLatest, notices }
+  // The member has blocked one ordinary member.
+  const blocks = new Map([[uid, new Set([32])]])
+  return { latest, groups, groupLatest, notices, blocks }
+}
+
+/** Names of the member's further groups, after the first four. */
+const MORE_GROUP_NAMES = [
+  '飞盘小分队', '夜跑打卡', '剧本杀车队', '火锅探店', '周末看展', '城市骑行', '摄影约拍', '周日早茶', '露营装备交流',
+  '英语角', '咖啡探店', '羽毛球进阶', '密室逃脱', '徒步新手村', '读书打卡', '城市漫步', '烘焙同好', '观鸟小组', '滑板入门',
+  '周五电影夜', '攀岩体验',
+]
+
+/**
+ * The member's groups: 周末徒步群 mentions the member, 桌游夜 is muted, the group of the member's
+ * coming session has no message yet, and enough more for both lists to run over
+ * two pages. Uid 20 administers most groups; a session's group is its activity's organizer's.
+ */
+function seedGroups(state: SiteState, uid: number): ChatGroupRow[] {
+  // The member's coming activity: the signed-up session, or its next one when that has begun.
+  const coming = state.signUps
+    .filter((row) => row.uid === uid)
+    .map((row) => {
+      const activity = state.activities.find((candidate) => candidate.tid === row.tid)
+      const sessions = (activity?.sessions ?? []).filter((session) => session.start_date > state.now)
+      const session = sessions.find((candidate) => candidate.id === row.sessionId) ?? sessions[0]
+      return { activity, row: { tid: row.tid, sessionId: session?.id ?? 0 } }
+    })
+    .find(({ row }) => row.sessionId !== 0)
+  const group = (gid: number, name: string, members: number[], extra: Partial<ChatGroupRow> = {}): ChatGroupRow => ({
+    gid,
+    name,
+    avatar: pictureUrl(`chat/group/${gid}`, name.slice(0, 1)),
+    members,
+    admin: members.find((member) => member !== uid) ?? uid,
+    muted: [],
+    mentioned: [],
+    ...extra,
+  })
+  const sessionGroup = coming?.activity
+    ? [group(903, coming.activity.subject.slice(0, 16), [coming.activity.authorid, uid, 33, 34], { admin: coming.activity.authorid, session: { tid: coming.row.tid, sessionId: coming.row.sessionId } })]
+    : []
+  return [
+    group(901, '周末徒步群', [20, uid, 21, 22], { mentioned: [uid] }),
+    group(902, '桌游夜', [21, uid, 23], { muted: [uid] }),
+    ...sessionGroup,
+    group(904, '读书会', [24, uid, 35]),
+    group(905, '羽毛球约球', [20, uid, 36, 37], { avatar: '' }),
+    ...MORE_GROUP_NAMES.map((name, index) => group(906 + index, name, [20, uid, 38 + index])),
+  ]
 }

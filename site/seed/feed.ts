@@ -14,6 +14,29 @@ export interface FeedCategoryRow {
   num: number
   /** Members who may delete posts of the category. */
   managers: number[]
+  /** The description, as HTML. */
+  introduce: string
+  /** Members following the category, beside `followerBase` followers the seed does not name. */
+  followers: number[]
+  followerBase: number
+  /** 2: posts carry a place; 3: clock-ins; 0: ordinary. */
+  feature_type: 0 | 2 | 3
+  /** "0": everybody reads it; else the member groups that may, joined by ",". */
+  visit_groupids: string
+  /** The category keeps a clock-in ranking: posting in it is a clock-in. */
+  clockIn: boolean
+  clockInTitle: string
+  /** The end of the category's trial period; 0: none. */
+  trialEnds: UnixSeconds | 0
+  /** The summary line of a share. */
+  initPicure: string
+}
+
+/** One clock-in of a member in a category. */
+export interface ClockInRow {
+  catid: number
+  uid: number
+  at: UnixSeconds
 }
 
 export interface BlogRow {
@@ -56,6 +79,13 @@ export interface FeedNoticeRow {
   blogid: number
   clickUid: number
   authorid: number
+  /** The comment's HTML; empty for a thumbs-up. */
+  message: string
+  dateline: UnixSeconds
+  /** Seen by the member (an earlier notice from then on). */
+  read: boolean
+  /** Cleared by the member: never listed again. */
+  cleared: boolean
 }
 
 /** One entry of members' dynamics as the site sends it. */
@@ -74,6 +104,7 @@ export interface FeedSeed {
   likes: string[]
   /** "blogid:uid" of every report. */
   reports: Set<string>
+  clockIns: ClockInRow[]
   nextBlogid: number
   nextCid: number
 }
@@ -152,12 +183,10 @@ export function seedFeed(now: UnixSeconds, members: readonly Member[]): FeedSeed
       version: '2',
       content: '<h3>伙伴动态使用协议</h3><p>请文明发言，尊重他人。</p><script>alert(1)</script><p onclick="alert(2)">违规内容将被删除。</p>',
     },
-    notices: [{ uid: 5, blogid: SHOWCASE_BLOGID, clickUid: 4, authorid: 0 }],
+    notices: [{ uid: 5, blogid: SHOWCASE_BLOGID, clickUid: 4, authorid: 0, message: '', dateline: now - MINUTE, read: false, cleared: false }],
     dynamics: seedDynamics(now),
-    categories: [
-      { catid: 1, catname: '徒步圈', cover: 'static/images/feed/hiking.svg', num: 40, managers: [4] },
-      { catid: 2, catname: '读书会', cover: 'static/images/feed/reading.svg', num: 12, managers: [2] },
-    ],
+    categories: seedCategories(now),
+    clockIns: seedClockIns(now, members),
     blogs,
     comments,
     likes: [`${SHOWCASE_BLOGID}:4`, `${SHOWCASE_BLOGID}:1`],
@@ -165,6 +194,56 @@ export function seedFeed(now: UnixSeconds, members: readonly Member[]): FeedSeed
     nextBlogid: FIRST_BLOGID + blogs.length,
     nextCid: comments.length + 1,
   }
+}
+
+const category = (row: Partial<FeedCategoryRow> & Pick<FeedCategoryRow, 'catid' | 'catname' | 'cover' | 'num'>): FeedCategoryRow => ({
+  managers: [],
+  introduce: '',
+  followers: [],
+  followerBase: 0,
+  feature_type: 0,
+  visit_groupids: '0',
+  clockIn: false,
+  clockInTitle: '',
+  trialEnds: 0,
+  initPicure: '',
+  ...row,
+})
+
+/** The category the journeys follow and post into: a place category with a clock-in ranking. */
+export const PLACE_CATID = 1
+/** A category only administrators read. */
+export const CLOSED_CATID = 3
+
+function seedCategories(now: UnixSeconds): FeedCategoryRow[] {
+  return [
+    category({
+      catid: PLACE_CATID,
+      catname: '徒步圈',
+      cover: 'static/images/feed/hiking.svg',
+      num: 40,
+      managers: [4],
+      introduce: '<p>周末一起走山路&nbsp;&amp;&nbsp;看风景，100%原创路线</p>',
+      followers: [4],
+      followerBase: 127,
+      feature_type: 2,
+      clockIn: true,
+      clockInTitle: '徒步打卡榜',
+      initPicure: '和伙伴们一起徒步',
+    }),
+    category({ catid: 2, catname: '读书会', cover: 'static/images/feed/reading.svg', num: 12, managers: [2], followers: [5], followerBase: 30, trialEnds: now + 30 * HOUR }),
+    category({ catid: CLOSED_CATID, catname: '管理员之家', cover: 'static/images/feed/reading.svg', num: 3, visit_groupids: '1,2', feature_type: 3, trialEnds: now - DAY }),
+  ]
+}
+
+/** Clock-ins in the place category: some this week, more this month, the most over all time. */
+function seedClockIns(now: UnixSeconds, members: readonly Member[]): ClockInRow[] {
+  const rows: ClockInRow[] = []
+  members.slice(0, 14).forEach((member, index) => {
+    const count = 14 - index
+    for (let n = 0; n < count; n++) rows.push({ catid: PLACE_CATID, uid: member.uid, at: now - (n * 5 + index) * DAY - HOUR })
+  })
+  return rows
 }
 
 function seedDynamics(now: UnixSeconds): FeedSeed['dynamics'] {

@@ -7,6 +7,7 @@ import { seedFeed } from './feed'
 import { seedHome } from './home'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
+import { seedPublished } from './published'
 import { createRandom } from './random'
 import { seedSignUps } from './signUps'
 import { seedSubscriptions } from './subscriptions'
@@ -28,6 +29,10 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   // A stream of its own, so the sign-ups leave the rest of the data as it was.
   const signUps = seedSignUps(createRandom(seed ^ 0x5349474e), now, members, activities)
   const detailShowcase = seedDetailShowcase({ now, activities, details: activityDetails, signUps })
+  // A stream of its own, so the home's extras leave the rest of the data as it was.
+  const home = seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities)
+  // The administrator's own activities come after all the others, so everything above stays as it was.
+  const published = seedPublished(now, activities, activityDetails, members)
   return {
     seed,
     now,
@@ -40,12 +45,12 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     activityDetails,
     signUps,
     detailShowcase,
-    // A stream of its own, so the home's extras leave the rest of the data as it was.
-    home: seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities),
+    home,
     meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
     editor: seedEditor(),
     subscriptions: seedSubscriptions(members),
     feed: seedFeed(now, members),
+    published,
   }
 }
 

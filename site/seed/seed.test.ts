@@ -99,10 +99,11 @@ describe('the seed is plausible', () => {
     }
   })
 
-  test('activities are led by leaders of their city and have a place unless they are online', () => {
+  test('activities are led by leaders of their city (or the administrator) and have a place unless they are online', () => {
     const byUid = new Map(seed.members.map((m) => [m.uid, m]))
     for (const activity of seed.activities) {
       for (const uid of activity.leaders) {
+        if (byUid.get(uid)?.username === 'admin') continue
         expect(byUid.get(uid)).toMatchObject({ isLeader: true, city: activity.citys })
       }
       expect(activity.authorid).toBe(activity.leaders[0])

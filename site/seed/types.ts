@@ -9,6 +9,7 @@ import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
 import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
+import type { PublishedSeed } from './published'
 import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
@@ -192,4 +193,6 @@ export interface SiteState {
   subscriptions: SubscriptionSeed
   /** Feed posts with their comments, likes and reports, and the feed categories. */
   feed: FeedSeed
+  /** The published list's row marks, the sessions' leaders and the reminders about ended activities. */
+  published: PublishedSeed
 }

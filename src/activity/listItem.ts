@@ -7,7 +7,7 @@ import config from '@/config/siteConfig'
 import { siteUrl } from '@/utils/api'
 import { getActivityCounty } from '@/utils/address'
 import { readPhpSetting, type PhpSetting } from '@/utils/phpSetting'
-import { formatTime_MDW, formatTime_Type10, formatTime_yMDW, timeSlot } from '@/utils/time/formats'
+import { formatTime_MDW, formatTime_Type10, formatTime_Type5, formatTime_yMDW, timeSlot } from '@/utils/time/formats'
 import { isRecord, numberField, textField } from '@/utils/siteReply'
 
 /** `special` of a promoted card placed among the activities. */
@@ -63,6 +63,21 @@ export interface ActivityListItem {
   isFull: boolean
   isSubscribe: boolean
   sessionList: ListSession[]
+  // What the organizer's lists read.
+  /** 1: hidden from the public lists. */
+  hidden: number
+  /** 1: called off. */
+  is_cancel: number
+  /** -1 draft, 0 under review, 1 approved, 2 refused. */
+  activity_status: number
+  /** The refusal reason. */
+  mask: string
+  /** The WeChat group's QR code picture; rows without sessions keep it in their setting. */
+  group_qrcode: string
+  /** The price to pay, when it differs from `use_cost`. */
+  total_fee: number | string
+  /** Set when the activity can be evaluated. */
+  score_tid: number
   // Display values.
   county: string
   authorPhoto_url: string
@@ -124,6 +139,7 @@ export const LIST_VARIANTS = {
   },
   recommended: { ...base, decodeSettings: false, sessionTime: formatTime_yMDW, itemTag: true, numericCost: true },
   leaders: { ...base, itemTag: true, dropMedal: true },
+  published: { ...base, time: formatTime_Type5 },
 } as const satisfies Record<string, ListVariant>
 
 export type ListName = keyof typeof LIST_VARIANTS
@@ -191,6 +207,13 @@ export function readListItem(raw: Row): ActivityListItem {
     isFull: flag(raw.isFull),
     isSubscribe: flag(raw.isSubscribe),
     sessionList: Array.isArray(raw.sessionList) ? raw.sessionList.filter(isRow).map(readSession) : [],
+    hidden: num(raw.hidden),
+    is_cancel: num(raw.is_cancel),
+    activity_status: num(raw.activity_status),
+    mask: text(raw.mask),
+    group_qrcode: text(raw.group_qrcode),
+    total_fee: cost(raw.total_fee),
+    score_tid: num(raw.score_tid),
     county: '',
     authorPhoto_url: '',
     time: '',

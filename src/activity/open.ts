@@ -2,7 +2,7 @@
  * Where the activity cards, banners and icons lead: an activity's detail page, a page of the app
  * named by the site's data, a web page in the in-app web page host, a WeChat mini program.
  */
-import { getApp, getBridge, navigateTo, showModal } from '@/platform'
+import { $off, $on, getApp, getBridge, navigateTo, showModal } from '@/platform'
 import { appPageOf, isWebAddress, openAppPage, pageAddress, webPageAddress } from '@/utils/appLinks'
 
 export const ACTIVITY_DETAIL_ROUTE = 'pages/activity/detail/detail'
@@ -50,7 +50,7 @@ export async function launchMiniProgram(id: string, path: string): Promise<void>
 
 /** The members of the app object that the activity pages call or read. */
 interface AppObject {
-  globalData?: { loginStatus?: unknown }
+  globalData?: { loginStatus?: unknown; is_map_wx?: unknown }
   appOpenMini?: (id: string, path?: string) => void
 }
 
@@ -72,4 +72,25 @@ export function appLoginStatus(): boolean {
 export function setAppLoginStatus(loggedIn: boolean): void {
   const data = appObject()?.globalData
   if (data) data.loginStatus = loggedIn
+}
+
+/** `is_map_wx` of the app object's global data: 1 only inside the WeChat mini program's web view. */
+export function appIsMapWx(): number {
+  return Number(appObject()?.globalData?.is_map_wx) === 1 ? 1 : 0
+}
+
+/** Follows the global event `is_map_wx_change`; the returned call stops following it. */
+export function followIsMapWx(apply: (isMapWx: number) => void): () => void {
+  const handler = (value: unknown) => apply(Number(value) === 1 ? 1 : 0)
+  $on('is_map_wx_change', handler)
+  return () => $off('is_map_wx_change', handler)
+}
+
+/**
+ * The detail page of a session: the app's own, or inside the mini program's web view
+ * (`is_map_wx` 1) the mini program's page through the bridge.
+ */
+export function openSessionDetail(tid: number, sessionId: number, isMapWx: number, miniId: string): void {
+  if (isMapWx === 1) appOpenMini(miniId, `/pages/Activity/Detail/Detail?tid=${tid}&sessionId=${sessionId}`)
+  else openActivityDetail(tid, sessionId)
 }

@@ -22,6 +22,8 @@ export const STORAGE_KEYS = {
   selectIndex: 'selectIndex',
   /** The feed agreement version the member accepted. */
   partner_agreement: 'partner_agreement',
+  /** The posting form's recently typed tags, oldest first, at most five. */
+  historyTag: 'historyTag',
   /** Password recovery's hand-off between its two steps (number, captcha text, SMS code); gone once the recovery ends. */
   findInfo: 'findInfo',
 
@@ -50,4 +52,6 @@ export const STORAGE_KEYS = {
   // Hand-offs between pages.
   /** The process the process page chose for the activity editor ({id, title}); the editor removes it once read. */
   chooseSop: 'chooseSop',
+  /** true after a group was muted or unmuted while the group messages page is in the stack; that page reloads and removes it. */
+  changeRemind: 'changeRemind',
 } as const

@@ -24,15 +24,6 @@ export interface LatestMessagesReply extends ReplyFields {
   data?: MessageListRow[] | Record<string, MessageListRow>
 }
 
-/** One group of the group summary: its latest message (or none) and the member's marks. */
-export interface GroupSummaryRow {
-  gid?: SiteId
-  mid?: SiteId
-  isPoint?: unknown
-  no_remind?: SiteId
-  message?: MessageListRow | ''
-}
-
 /** A row's message, normalised; null for a row that holds none. */
 export function messageOfRow(row: unknown): ChatMessage | null {
   const message = isJsonRecord(row) ? readChatMessage(row.data) : null
@@ -52,16 +43,17 @@ export function latestMessagesOf(reply: LatestMessagesReply): ChatMessage[] {
     .filter((message): message is ChatMessage => message !== null)
 }
 
-async function postJson(path: string, body: Record<string, unknown>): Promise<unknown> {
+/** Posts a JSON body to the service host; resolves to the reply body, rejects on a transport failure. */
+export async function postChatJson(path: string, body: Record<string, unknown>): Promise<unknown> {
   return replyBody(await request({ url: siteUrl(path), method: 'POST', data: body }))
 }
 
 /** Asks the site for each conversation's latest message; rejects only on a transport failure. */
 export async function askLatestMessages(): Promise<LatestMessagesReply> {
-  return replyFields(await postJson(UNREAD_SUMMARY_PATH, { action: 'user_message' })) as LatestMessagesReply
+  return replyFields(await postChatJson(UNREAD_SUMMARY_PATH, { action: 'user_message' })) as LatestMessagesReply
 }
 
-/** Asks the site for the latest message of each of the member's groups; the reply is a bare list of `GroupSummaryRow`s. */
+/** Asks the site for the latest message of each of the member's groups (all at once); the reply is a bare list of `ChatGroup`s. */
 export function askGroupSummary(gidList: readonly { gid: SiteId; mid: SiteId }[]): Promise<unknown> {
-  return postJson(GROUP_OPERATE_PATH, { action: 'group_message', gidList })
+  return postChatJson(GROUP_OPERATE_PATH, { action: 'group_message', gidList })
 }

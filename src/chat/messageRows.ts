@@ -17,7 +17,8 @@ import {
 } from '@/dms/chatMessage'
 import { isFlagOn, isJsonRecord, textOf } from '@/dms/jsonRecord'
 import { formatTime_YMDHM_YorD } from '@/utils/util'
-import { latestMessagesOf, messageOfRow, type GroupSummaryRow, type LatestMessagesReply } from './latestMessages'
+import type { ChatGroup } from './groupChats'
+import { latestMessagesOf, messageOfRow, type LatestMessagesReply } from './latestMessages'
 import { sameConversation, storedStatusOf } from './storedMessages'
 
 /** A message as the tab shows it: its preview as `content`, its time text and a boolean read state. */
@@ -104,7 +105,7 @@ export function groupSummary(reply: unknown, member: string, stored: readonly Ch
   let summary: MessageRow | undefined
   for (const group of groups) {
     if (!isJsonRecord(group)) continue
-    const row = group as GroupSummaryRow
+    const row = group as ChatGroup
     const message = messageOfRow(row.message)
     if (!message) continue
     const read: MessageRow = {

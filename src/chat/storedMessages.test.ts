@@ -5,6 +5,7 @@ import {
   boundedEntries,
   ENTRIES_PER_CONVERSATION,
   replaceConversationEntry,
+  setGroupMessageRead,
   setMessageRead,
   storedMessages,
   storeMessage,
@@ -21,6 +22,17 @@ describe('storage msg', () => {
     expect(storedMessages()).toEqual([fromFour(1780000000000, { status: false })])
     setMessageRead({ fromid: 7, toid: 5, timestamp: 1780000100 })
     expect(storedMessages()[1]).toEqual({ fromid: 7, toid: 5, timestamp: '1780000100000', status: false })
+  })
+
+  it.each<[string, ChatMessage[], ChatMessage, ChatMessage[]]>([
+    ['an unread stored copy of the same message turns read', [inGroup(3), fromFour(1)], inGroup(3, { mid: 9 }), [inGroup(3, { status: false }), fromFour(1)]],
+    ['a read stored copy stays as it is', [inGroup(3, { status: false })], inGroup(3, { content: 'new' }), [inGroup(3, { status: false })]],
+    ['a newer message replaces every entry of its group', [inGroup(1), fromFour(1), inGroup(2)], inGroup(5, { mid: 9 }), [inGroup(5, { mid: 9, status: false }), fromFour(1), inGroup(5, { mid: 9, status: false })]],
+    ['a group nothing is stored of is appended', [fromFour(1, { toid: 31 })], inGroup(5), [fromFour(1, { toid: 31 }), inGroup(5, { status: false })]],
+  ])('storing a group message read: %s', (_case, stored, message, expected) => {
+    setStorageSync('msg', stored)
+    setGroupMessageRead({ ...message, timestamp: String(message.timestamp).slice(0, 10) })
+    expect(storedMessages()).toEqual(expected)
   })
 
   it.each<[string, ChatMessage, ChatMessage[]]>([

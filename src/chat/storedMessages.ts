@@ -66,6 +66,44 @@ export function setMessageRead(message: ChatMessage): void {
   writeStoredMessages(stored)
 }
 
+/**
+ * Stores a group message read (the group pages): a stored copy of this very message becomes read
+ * and nothing else changes; otherwise the message, read, replaces every stored entry of its group,
+ * or is appended when the group has none.
+ */
+export function setGroupMessageRead(message: ChatMessage): void {
+  const stored = storedMessages()
+  const copy: ChatMessage = { ...message, timestamp: timestampInMs(message.timestamp), status: false }
+  const kept = stored.find((entry) => sameMessage(entry, copy))
+  if (kept) {
+    if (kept.status === false) return
+    kept.status = false
+    writeStoredMessages(stored)
+    return
+  }
+  let replaced = false
+  const next = stored.map((entry) => {
+    if (!sameConversation(entry, copy)) return entry
+    replaced = true
+    return copy
+  })
+  if (!replaced) next.push(copy)
+  writeStoredMessages(next)
+}
+
+/** Every stored entry of a group becomes read (the joined-groups list, on opening a group). */
+export function markGroupRead(gid: string): void {
+  const stored = storedMessages()
+  let changed = false
+  for (const entry of stored) {
+    if (isGroupMessage(entry) && textOf(entry.toid) === gid && entry.status !== false) {
+      entry.status = false
+      changed = true
+    }
+  }
+  if (changed) writeStoredMessages(stored)
+}
+
 /** A pushed message takes the place of the first stored entry of its conversation (either way round); nothing is added otherwise. */
 export function replaceConversationEntry(message: ChatMessage): void {
   const stored = storedMessages()

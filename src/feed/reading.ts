@@ -57,7 +57,7 @@ const ANY_TAG = /<[^\n]+?>/g
 const LINK = /https?:\/\/[\w\-+&@#/%?=~|!:,.;]*[\w\-+&@#/%=~|]/g
 
 /** A picture tag's address, put under the service host when it is relative. */
-function pictureAddress(tag: string): string {
+export function pictureAddress(tag: string): string {
   const address = tag
     .replace(/<img/i, '')
     .replace('>', '')
@@ -68,9 +68,14 @@ function pictureAddress(tag: string): string {
   return `${config.host}/${address.replace(/^\/+/, '')}`
 }
 
+/** The links of a text, in order: what a body's video link and the posting form's link rule look for. */
+export function linksIn(text: string): string[] {
+  return text.match(LINK) ?? []
+}
+
 /** Takes the first ".mp4" link out of the text; other links stay. */
 function takeVideo(text: string): { text: string; mp4Url?: string } {
-  const video = (text.match(LINK) ?? []).find((link) => link.includes('.mp4'))
+  const video = linksIn(text).find((link) => link.includes('.mp4'))
   return video ? { text: text.replace(video, ''), mp4Url: video } : { text }
 }
 

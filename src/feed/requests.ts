@@ -8,6 +8,7 @@ import { replyBody } from '@/utils/siteReply'
 import { siteGet, sitePostForm, sitePostJson, type Reply } from '@/activity/siteRequest'
 
 const BLOG = '/openapi/friends/blog'
+const CREATE_TIMEOUT_MS = 30_000
 
 /** One post: the post itself at the top level, with `manageCatid` and `reported`. */
 export function loadBlogPost(blogId: string | number): Promise<Reply> {
@@ -46,4 +47,40 @@ export function loadDynamicList(body: Record<string, unknown>): Promise<Reply> {
 export async function loadUnreadNotices(): Promise<unknown[]> {
   const body = replyBody(await request({ url: siteUrl('/openapi/friends/unread/message'), method: 'GET' }))
   return Array.isArray(body) ? body : []
+}
+
+/**
+ * One page of feed notices: 0 the unread ones, -1 the unread ones on a refresh, 1 and up the
+ * earlier ones. The body is the list itself.
+ */
+export async function loadNoticePage(page: number): Promise<unknown> {
+  return replyBody(await request({ url: siteUrl('/openapi/friends/unread/message/', [page]), method: 'GET' }))
+}
+
+/** Marks every notice read; the answer is not read. */
+export function markNoticesRead(): Promise<Reply> {
+  return sitePostJson('/openapi/friends/message/read', { readAll: 1 })
+}
+
+export function clearNotices(): Promise<Reply> {
+  return sitePostJson('/openapi/friends/message/read', { clearAll: 1 })
+}
+
+/** One category with its head ("version" 1: the form the category page reads). */
+export function loadCategory(categoryId: string): Promise<Reply> {
+  return sitePostJson('/openapi/blog/category', { categoryId, version: 1 })
+}
+
+export function followCategory(categoryId: string, follow: boolean): Promise<Reply> {
+  return sitePostJson('/openapi/blog/category/follow', { categoryId, follow })
+}
+
+/** Creating a post: the blog form of the site's space page, form-encoded, with a long time-out. */
+export function createBlogPost(body: Record<string, unknown>): Promise<Reply> {
+  return sitePostForm('/home.php', body, [['mod', 'spacecp'], ['ac', 'blog'], ['operate', 'create_blog']], CREATE_TIMEOUT_MS)
+}
+
+/** A page of a category's clock-in ranking (`type` 0 all time, 1 this week, 2 this month). */
+export function loadClockIns(catid: string, type: number, page: number): Promise<Reply> {
+  return sitePostJson('/openapi/blog/clock_in', { page, catid, type })
 }

@@ -114,3 +114,9 @@ export function parseJsonText(text: unknown): unknown {
     return undefined
   }
 }
+
+/** An id as a whole number's digits (a number or its text), or undefined for anything else: only such an id goes into a request path. */
+export function wholeNumberText(value: unknown): string | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d+$/.test(text) ? text : undefined
+}

@@ -64,9 +64,14 @@ export function saveSession(session: Record<string, unknown>, tid: string): Prom
   return withRepeats(1, () => sitePostJson('/openapi/activity/session/operate', { ...session, tid }))
 }
 
+/** Deletes a saved session (or, with session 0, an activity without sessions); sent once. */
+export function deleteActivitySession(tid: unknown, sessionId: unknown): Promise<Reply> {
+  return siteGet('/openapi/activity/delete/', [tid as string, sessionId as string])
+}
+
 /** Deletes a saved session; sent once more after a transport failure. */
 export function deleteSession(tid: string, sessionId: unknown): Promise<Reply> {
-  return withRepeats(1, () => siteGet('/openapi/activity/delete/', [tid, sessionId as string]))
+  return withRepeats(1, () => deleteActivitySession(tid, sessionId))
 }
 
 /** Creates the activity with its sessions. */

@@ -11,7 +11,8 @@ import type { OpenPageOptions } from '../../../test/helpers/openPage'
 /** Pages the chat pages lead to that belong to other parts of the app. */
 const DESTINATIONS = [
   'pages/chat/chat',
-  'pages/chat/groupMessage',
+  'pages/personalPage/personalPage',
+  'pages/personalPage/Report',
   'pages/login/login',
   'pages/activity/detail/detail',
   'pages/webView/webView',

@@ -13,11 +13,7 @@ export function toastText(title: string, duration?: number): void {
   void showToast({ title, icon: 'none', duration })
 }
 
-/** Closes the soft keyboard: the focused field lets go. */
-export function hideKeyboard(): void {
-  const focused = document.activeElement
-  if (focused instanceof HTMLElement) focused.blur()
-}
+export { hideKeyboard } from '@/platform'
 
 /** A check of a form: whether it fails, and what the user is told then. */
 export type FieldCheck = readonly [fails: boolean, message: string]

@@ -14,31 +14,40 @@ export interface SentFeedRequest {
 
 export type FeedAnswer = unknown | 'network error' | ((sent: SentFeedRequest) => unknown)
 
-/** A JSON body as sent, a form body as its fields (each a text). */
+/** A JSON body as sent, a form body as its fields (each a text; a repeated field, its texts in order). */
 function readBody(type: string, text: string): Record<string, unknown> {
   if (!text) return {}
-  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
+  if (type.includes('application/x-www-form-urlencoded')) {
+    const fields: Record<string, string | string[]> = {}
+    for (const [key, value] of new URLSearchParams(text)) {
+      const before = fields[key]
+      fields[key] = before === undefined ? value : [...(Array.isArray(before) ? before : [before]), value]
+    }
+    return fields
+  }
   return JSON.parse(text) as Record<string, unknown>
 }
 
-/** Answers every request under /openapi/ (and the member request) by the first route whose path starts it. */
+/**
+ * Answers every request under /openapi/ (and the member request) and to the forum's /home.php by
+ * the first route whose path starts it.
+ */
 export function answerFeed(routes: Record<string, FeedAnswer>): SentFeedRequest[] {
   const sent: SentFeedRequest[] = []
-  server.use(
-    http.all(`${config.host}/openapi/*`, async ({ request }) => {
-      const url = new URL(request.url)
-      const text = request.method === 'POST' ? await request.text() : ''
-      const record: SentFeedRequest = { method: request.method, path: url.pathname, body: readBody(request.headers.get('content-type') ?? '', text) }
-      sent.push(record)
-      const key = Object.keys(routes)
-        .filter((prefix) => url.pathname.startsWith(prefix))
-        .sort((a, b) => b.length - a.length)[0]
-      const route = key === undefined ? { code: 404, msg: 'not found' } : routes[key]
-      const answer = typeof route === 'function' ? (route as (s: SentFeedRequest) => unknown)(record) : route
-      if (answer === 'network error') return HttpResponse.error()
-      return HttpResponse.json(answer as object)
-    }),
-  )
+  const answer = async ({ request }: { request: Request }) => {
+    const url = new URL(request.url)
+    const text = request.method === 'POST' ? await request.text() : ''
+    const record: SentFeedRequest = { method: request.method, path: url.pathname, body: readBody(request.headers.get('content-type') ?? '', text) }
+    sent.push(record)
+    const key = Object.keys(routes)
+      .filter((prefix) => url.pathname.startsWith(prefix))
+      .sort((a, b) => b.length - a.length)[0]
+    const route = key === undefined ? { code: 404, msg: 'not found' } : routes[key]
+    const reply = typeof route === 'function' ? (route as (s: SentFeedRequest) => unknown)(record) : route
+    if (reply === 'network error') return HttpResponse.error()
+    return HttpResponse.json(reply as object)
+  }
+  server.use(http.all(`${config.host}/openapi/*`, answer), http.all(`${config.host}/home.php`, answer))
   return sent
 }
 

@@ -168,8 +168,7 @@ describe('the messages tab', () => {
   it('shows the group messages page read once it opens it', async () => {
     const { page } = await openTab()
     page.element.querySelector<HTMLElement>('[data-test=group-row]')!.click()
-    await settle()
-    expect(topPage()).toBe('pages/chat/groupMessage {}')
+    await vi.waitFor(() => expect(topPage()).toBe('pages/chat/groupMessage {}'))
     expect(page.element.querySelector('[data-test=group-row] [data-test=unread]')).toBeNull()
   })
 })

@@ -18,6 +18,8 @@ export {
   setNavigationBarColor,
   showNavigationBarLoading,
   hideNavigationBarLoading,
+  setTitleBarButtonStyle,
+  type TitleBarButtonStyleOptions,
   type NavigationBarTitleOptions,
   type NavigationBarColorOptions,
 } from './titleBar'

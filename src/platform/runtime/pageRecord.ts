@@ -11,6 +11,8 @@ export interface PageView {
   refreshing: boolean
   /** The title bar's loading indicator is on. */
   titleLoading: boolean
+  /** Text colours of title-bar buttons set at run time, by the button's index. */
+  buttonColors: Record<number, string>
   /** How far the page is being dragged down, in px, while a pull is under way. */
   pullDistance: number
   /** Ids of the sub-windows drawn over the page. */
@@ -39,6 +41,7 @@ export class PageRecord {
     titleBarText: undefined,
     refreshing: false,
     titleLoading: false,
+    buttonColors: {},
     pullDistance: 0,
     openSubWindows: [],
     subWindowHeights: {},

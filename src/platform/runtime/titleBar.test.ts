@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { routeTable } from '@/pages'
-import { hideNavigationBarLoading, navigateBack, navigateTo, setNavigationBarColor, setNavigationBarTitle, showNavigationBarLoading } from '.'
+import { hideNavigationBarLoading, navigateBack, navigateTo, setNavigationBarColor, setNavigationBarTitle, setTitleBarButtonStyle, showNavigationBarLoading } from '.'
 import { fixtureKit, hookLog, loggingPage } from '../../../test/helpers/runtimeFixtures'
 import { openPage } from '../../../test/helpers/openPage'
 
@@ -103,5 +103,14 @@ describe('title bars', () => {
       'tools:onNavigationBarButtonTap {"index":0,"text":"保存"}',
       'tools:onNavigationBarButtonTap {"index":1,"text":""}',
     ])
+  })
+
+  it('gives one button another colour at run time; a button the row lacks is refused', async () => {
+    const page = await openPage('pages/tools/tools', {}, fixtureKit)
+    await setTitleBarButtonStyle({ index: 0, color: '#9B9B9B' })
+    await nextTick()
+    const buttons = [...page.element.querySelectorAll<HTMLElement>('.kit-title-bar__button')]
+    expect(buttons[0].style.color.toLowerCase()).toMatch(/#9b9b9b|rgb\(155, 155, 155\)/)
+    await expect(setTitleBarButtonStyle({ index: 7, color: '#000' })).rejects.toMatchObject({ errMsg: 'setTitleBarButtonStyle:fail no button 7' })
   })
 })

@@ -38,7 +38,7 @@ export function titleBarOf(page: PageRecord, defaults: WindowDefaults): TitleBar
     background: view.titleBarBackground ?? row.titleBarBackground ?? defaults.titleBarBackground,
     textColor: view.titleBarText ?? row.titleBarText ?? defaults.titleBarText,
     showBack: stack.value.indexOf(page) > 0,
-    buttons: row.titleBar === 'buttons' ? (row.buttons ?? []) : [],
+    buttons: row.titleBar === 'buttons' ? (row.buttons ?? []).map((button, index) => (view.buttonColors[index] ? { ...button, color: view.buttonColors[index] } : button)) : [],
     loading: view.titleLoading,
   }
 }
@@ -58,6 +58,19 @@ export async function setNavigationBarColor({ frontColor, backgroundColor }: Nav
   const { view } = requireTop('setNavigationBarColor')
   if (frontColor) view.titleBarText = frontColor
   if (backgroundColor) view.titleBarBackground = backgroundColor
+}
+
+export interface TitleBarButtonStyleOptions {
+  /** The button's place in the row's buttons, from 0. */
+  index: number
+  color: string
+}
+
+/** Gives a title-bar button of the top page another text colour (a button that no longer acts, greyed). */
+export async function setTitleBarButtonStyle({ index, color }: TitleBarButtonStyleOptions): Promise<void> {
+  const { view, row } = requireTop('setTitleBarButtonStyle')
+  if (!row.buttons?.[index]) throw new KitError(`setTitleBarButtonStyle:fail no button ${index}`)
+  view.buttonColors = { ...view.buttonColors, [index]: color }
 }
 
 /** Shows the loading indicator in the top page's title bar. */

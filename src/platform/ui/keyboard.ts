@@ -1,5 +1,5 @@
-/** The soft keyboard: a phone hides it when the field that holds it lets go of the focus. */
+/** Closes the soft keyboard: the focused field lets go. */
 export function hideKeyboard(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement
-  if (active instanceof HTMLElement && active !== document.body) active.blur()
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement) focused.blur()
 }

@@ -62,6 +62,17 @@ describe('the place chooser', () => {
     expect(await outcome).toMatchObject({ errMsg: 'chooseLocation:fail cancel' })
   })
 
+  it('starts with a search word when given one', async () => {
+    const asked: PlaceQuery[] = []
+    configureKit({ placeSource: async (query) => (asked.push(query), NEAR) })
+    const outcome = chooseLocation({ latitude: 31.23, longitude: 121.47, keyword: '佘山' }).catch((error: unknown) => error)
+    await flushPromises()
+    expect(asked).toEqual([{ latitude: 31.23, longitude: 121.47, keyword: '佘山' }])
+    expect(chooser()!.querySelector<HTMLInputElement>('[data-kit=place-keyword]')!.value).toBe('佘山')
+    await tap(chooser()!.querySelector('button'))
+    await outcome
+  })
+
   it('is not available without a place source', async () => {
     await expect(chooseLocation({ latitude: 31.23, longitude: 121.47 })).rejects.toMatchObject({ errMsg: 'chooseLocation:fail not available' })
     expect(chooser()).toBeNull()

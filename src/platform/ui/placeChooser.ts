@@ -27,6 +27,8 @@ export interface ChooseLocationOptions {
   /** The point the chooser starts around. */
   latitude: number
   longitude: number
+  /** A search word the chooser starts with; the places nearby when absent. */
+  keyword?: string
 }
 
 const API = 'chooseLocation'
@@ -60,14 +62,14 @@ async function search(session: PlaceChooserSession, source: PlaceSource): Promis
  * Resolves with the chosen place; rejects "chooseLocation:fail cancel" when the member closes the
  * chooser, and "chooseLocation:fail not available" where the kit was given no place source.
  */
-export async function chooseLocation({ latitude, longitude }: ChooseLocationOptions): Promise<KitPlace> {
+export async function chooseLocation({ latitude, longitude, keyword = '' }: ChooseLocationOptions): Promise<KitPlace> {
   const source = getKitConfig().placeSource
   if (!source) throw new KitError(`${API}:fail not available`)
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new KitError(`${API}:fail invalid coordinates`)
   const session: PlaceChooserSession = reactive<PlaceChooserSession>({
     latitude,
     longitude,
-    keyword: '',
+    keyword,
     places: [],
     loading: false,
     failed: false,
