@@ -13,12 +13,11 @@ import { chinaDay, mondayOf, page, parseDay } from './home'
 /**
  * The organizer's side after publishing: the list of one's published activities (one row per
  * session) with its filters, copying, cancelling and the group QR code; who leads a session, the
- * city's leaders and the member search; and the reminders about ended activities, which an
+ * city's leaders (the member search is the group chats' area's); and the reminders about ended activities, which an
  * administrator reopens with a new session or declines.
  */
 
 const PAGE_SIZE = 10
-const MEMBER_SEARCH_LIMIT = 20
 const REOPENED = 2
 const DECLINED = 3
 
@@ -182,13 +181,6 @@ function cityLeaders({ site, fields }: HandlerInput): Fields {
   return ok({ data, ...(managers.length ? { city_manager: { moderators: managers.join('\t') } } : {}) })
 }
 
-function searchMembers({ site, params }: HandlerInput): Fields {
-  const key = text(params.text).toLowerCase()
-  if (!key) return ok({ data: [] })
-  const data = site.state.members.filter((m) => m.username.toLowerCase().includes(key)).slice(0, MEMBER_SEARCH_LIMIT)
-  return ok({ data: data.map((m) => ({ username: m.username })) })
-}
-
 function setLeaders({ site, fields, member }: MemberInput): Fields {
   if (!mayAppoint(member)) return refuse(1, '无权限操作')
   const found = managedRow(site.state, fields, member)
@@ -274,7 +266,6 @@ export const publishedArea: Area = ({ openapi, plugin }) => {
   openapi.post('/activity/setting/qrcode', memberOnly(setQrcode))
   openapi.get('/activity/getLeaderList/:tid/:sessionId', sessionLeaders)
   openapi.post('/activity/getLeaders', memberOnly(cityLeaders))
-  openapi.get('/member/getuserkey/:text', memberOnly(searchMembers))
   openapi.post('/activity/set/leaders', memberOnly(setLeaders))
   openapi.get('/activity/over/remind', memberOnly(remindList))
   openapi.post('/activity/over/remind', memberOnly(remindOperate))
