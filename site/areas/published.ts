@@ -13,7 +13,7 @@ import { chinaDay, mondayOf, page, parseDay } from './home'
 /**
  * The organizer's side after publishing: the list of one's published activities (one row per
  * session) with its filters, copying, cancelling and the group QR code; who leads a session, the
- * city's leaders (the member search is the group chats' area's); and the reminders about ended activities, which an
+ * city's leaders and the member search; and the reminders about ended activities, which an
  * administrator reopens with a new session or declines.
  */
 
@@ -266,6 +266,7 @@ export const publishedArea: Area = ({ openapi, plugin }) => {
   openapi.post('/activity/setting/qrcode', memberOnly(setQrcode))
   openapi.get('/activity/getLeaderList/:tid/:sessionId', sessionLeaders)
   openapi.post('/activity/getLeaders', memberOnly(cityLeaders))
+  // The member search the leader chooser asks is the chat pages' one (groupChats.ts).
   openapi.post('/activity/set/leaders', memberOnly(setLeaders))
   openapi.get('/activity/over/remind', memberOnly(remindList))
   openapi.post('/activity/over/remind', memberOnly(remindOperate))
