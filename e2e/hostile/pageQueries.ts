@@ -27,6 +27,8 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/chat/addGroupUser': 'gid=901',
   'pages/topic/topicList': 'fid=101',
   'pages/topic/forumsList': 'uid=10',
+  'pages/topic/allComments': 'tid=8336',
+  'pages/topic/detail': 'pid=101024&tid=8336',
   'pages/topic/topicRelease': `typeList=${encodeURIComponent(JSON.stringify([{ typeid: 0, name: '请选择' }, { typeid: 1011, name: '路线' }]))}&fid=101`,
   'pages/myApplyJoin/myApplyJoin': 'type=apply',
   'pages/activity/editActivity/chooseLeader': `tid=1&sessionId=1&city=${encodeURIComponent('上海')}`,

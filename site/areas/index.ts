@@ -35,6 +35,7 @@ import { subscriptionsArea } from './subscriptions'
 import { signUpsArea } from './signUps'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
+import { topicCommentsArea } from './topicComments'
 import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
@@ -72,6 +73,7 @@ export const AREAS: readonly Area[] = [
   mineArea,
   topicsArea,
   topicPostsArea,
+  topicCommentsArea,
   feedArea,
   feedListsArea,
   feedCategoriesArea,
