@@ -72,9 +72,11 @@ function blocksOf(chats: ChatSeed, viewer: number): Set<number> {
   return blocked
 }
 
+/** Members whose name holds the text, letters of either case alike (the leader search and the group's add page both ask). */
 function membersNamed(state: SiteState, name: string): { uid: number; username: string }[] {
+  const key = name.toLowerCase()
   return state.members
-    .filter((member) => member.username.includes(name))
+    .filter((member) => member.username.toLowerCase().includes(key))
     .slice(0, SEARCH_LIMIT)
     .map(({ uid, username }) => ({ uid, username }))
 }

@@ -18,7 +18,6 @@ import { chinaDay, mondayOf, page, parseDay } from './home'
  */
 
 const PAGE_SIZE = 10
-const MEMBER_SEARCH_LIMIT = 20
 const REOPENED = 2
 const DECLINED = 3
 
@@ -182,13 +181,6 @@ function cityLeaders({ site, fields }: HandlerInput): Fields {
   return ok({ data, ...(managers.length ? { city_manager: { moderators: managers.join('\t') } } : {}) })
 }
 
-function searchMembers({ site, params }: HandlerInput): Fields {
-  const key = text(params.text).toLowerCase()
-  if (!key) return ok({ data: [] })
-  const data = site.state.members.filter((m) => m.username.toLowerCase().includes(key)).slice(0, MEMBER_SEARCH_LIMIT)
-  return ok({ data: data.map((m) => ({ username: m.username })) })
-}
-
 function setLeaders({ site, fields, member }: MemberInput): Fields {
   if (!mayAppoint(member)) return refuse(1, '无权限操作')
   const found = managedRow(site.state, fields, member)
@@ -274,7 +266,6 @@ export const publishedArea: Area = ({ openapi, plugin }) => {
   openapi.post('/activity/setting/qrcode', memberOnly(setQrcode))
   openapi.get('/activity/getLeaderList/:tid/:sessionId', sessionLeaders)
   openapi.post('/activity/getLeaders', memberOnly(cityLeaders))
-  openapi.get('/member/getuserkey/:text', memberOnly(searchMembers))
   openapi.post('/activity/set/leaders', memberOnly(setLeaders))
   openapi.get('/activity/over/remind', memberOnly(remindList))
   openapi.post('/activity/over/remind', memberOnly(remindOperate))
