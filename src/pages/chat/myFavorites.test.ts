@@ -49,6 +49,7 @@ describe('the saved chat items', () => {
     const page = await openPage('pages/chat/myFavorites', { uid: '5' }, chatPagesKitWith('pages/chat/myFavorites'))
     await settle()
     expect(page.screenText()).toContain('获取数据失败，请刷新后重试')
+    expect(page.text()).toContain('获取数据失败，请刷新后重试')
     expect((page.vm as unknown as { loadingData: boolean }).loadingData).toBe(false)
   })
 
