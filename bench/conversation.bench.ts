@@ -1,7 +1,7 @@
 /**
  * The 5,000-message conversation (not a test): the stand-in site holds 5,000 messages between the
- * member and the leader; in headless Chromium with a 4x CPU slowdown the conversation page loads
- * them all by scrolling to its older end, page by page, as a member would. Then it measures
+ * member and the leader; in headless Chromium the conversation page loads them all by scrolling to
+ * its older end, page by page, as a member would. Then, with a 4x CPU slowdown, it measures
  * scrolling the whole list (frame intervals while the list is scrolled a screen per frame), and a
  * pushed message: the time from the site's publish to its row on screen, and how many of the
  * rows already drawn changed for it (none should: a push renders one row, not the list).
@@ -67,7 +67,9 @@ async function main(): Promise<void> {
     // The functions below run in the page as tsx compiled them, which names functions through a helper.
     await page.addInitScript('window.__name = (target) => target')
     const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    page.on('console', (message) => {
+      if (message.text().startsWith('bench:')) console.log(`  ${message.text().slice(6)}`)
+    })
     await page.goto(`${site.url}#/pages/chat/chat?userId=${LEADER}&userName=leader`)
     const scroller = page.locator('.kit-page:visible [data-test=chat-messages]')
     await scroller.waitFor()
@@ -83,10 +85,13 @@ async function main(): Promise<void> {
         area.dispatchEvent(new Event('scroll'))
         await quiet()
         while (area.querySelector('[data-test=chat-loading]')) await quiet()
+        if (turn % 50 === 0) console.log(`bench:loaded ${rows()}`)
       }
       return rows()
     }, total)
     const loadMs = Date.now() - loadStart
+    // What a member feels on a phone: scrolling and a push, with the slowdown.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     // Scrolling the whole list from its older end back to the newest, a screen per frame.
     const frames = await scroller.evaluate(async (area, count) => {

@@ -27,7 +27,11 @@ async function openChat(browser: Parameters<typeof newMemberPhonePage>[0], uid: 
 const shown = (page: Page) => page.locator('.kit-page:visible')
 const topRoute = (page: Page) => shown(page).getAttribute('data-route')
 const rows = (page: Page) => shown(page).locator('[data-test=chat-row]')
-const newestText = (page: Page) => rows(page).first().innerText()
+/** The n-th message from the newest one, which stands at the bottom. */
+async function fromNewest(page: Page, n = 0) {
+  return rows(page).nth((await rows(page).count()) - 1 - n)
+}
+const newestText = async (page: Page) => (await fromNewest(page)).innerText()
 const toast = (page: Page) => page.locator('[data-kit=toast]').innerText()
 
 async function sendText(page: Page, text: string): Promise<void> {
@@ -60,8 +64,8 @@ describe('conversations', () => {
     const chooser = member.waitForEvent('filechooser')
     await shown(member).locator('[data-test=tool-picture]').click()
     await (await chooser).setFiles([appPicture('addCover.png')])
-    await expect.poll(() => rows(leader).first().getAttribute('data-ctype'), { timeout: 15_000 }).toBe('2')
-    const picture = rows(leader).first().locator('.chat-row__picture')
+    await expect.poll(async () => (await fromNewest(leader)).getAttribute('data-ctype'), { timeout: 15_000 }).toBe('2')
+    const picture = (await fromNewest(leader)).locator('.chat-row__picture')
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
 
     // A place: the chooser lists the places around the member.
@@ -71,20 +75,20 @@ describe('conversations', () => {
     await place.waitFor({ timeout: 15_000 })
     const placeName = (await place.locator('.kit-place-row__name').innerText()).trim()
     await place.click()
-    await expect.poll(() => rows(leader).first().getAttribute('data-ctype'), { timeout: 10_000 }).toBe('3')
+    await expect.poll(async () => (await fromNewest(leader)).getAttribute('data-ctype'), { timeout: 10_000 }).toBe('3')
     expect(await newestText(leader)).toContain(placeName)
 
     // After a reload the history holds all three.
     await leader.reload()
     await expect.poll(() => rows(leader).count(), { timeout: 10_000 }).toBeGreaterThan(10)
-    expect(await rows(leader).evaluateAll((elements) => elements.slice(0, 3).map((row) => (row as HTMLElement).dataset.ctype))).toEqual(['3', '2', '1'])
-    expect(await rows(leader).nth(2).innerText()).toContain(text)
+    expect(await rows(leader).evaluateAll((elements) => elements.slice(-3).map((row) => (row as HTMLElement).dataset.ctype))).toEqual(['1', '2', '3'])
+    expect(await (await fromNewest(leader, 2)).innerText()).toContain(text)
 
     // "收藏" on the leader's text, then sent again from "我的收藏": the conversation is on top again.
-    await rows(member).nth(3).locator('[data-test=chat-content]').click({ button: 'right' })
+    await (await fromNewest(member, 3)).locator('[data-test=chat-content]').click({ button: 'right' })
     await member.locator('[data-kit=action-sheet] [role=menuitem]', { hasText: '收藏' }).click()
     await expect.poll(() => toast(member)).toContain('收藏成功')
-    const saved = await rows(member).nth(3).innerText()
+    const saved = await (await fromNewest(member, 3)).innerText()
     await shown(member).locator('[data-test=chat-tool]').click()
     await shown(member).locator('[data-test=tool-favorites]').click()
     await expect.poll(() => topRoute(member)).toBe(FAVORITES)
@@ -136,9 +140,9 @@ describe('conversations', () => {
     await shown(member).locator('[data-test=invitation-words]').fill('一起去吧')
     await shown(member).locator('[data-test=invitation-share]').click()
     await expect.poll(() => toast(member)).toContain('已分享')
-    await expect.poll(() => rows(leader).first().getAttribute('data-ctype'), { timeout: 10_000 }).toBe('4')
+    await expect.poll(async () => (await fromNewest(leader)).getAttribute('data-ctype'), { timeout: 10_000 }).toBe('4')
     expect(await newestText(leader)).toContain('《城市徒步》:一起去吧')
-    await rows(leader).first().locator('[data-test=chat-content]').click()
+    await (await fromNewest(leader)).locator('[data-test=chat-content]').click()
     await expect.poll(() => topRoute(leader)).toBe(DETAIL)
     expect(leader.url()).toMatch(/detail\?tid=1$/)
   })

@@ -57,7 +57,8 @@ async function openChat({ query = { userId: String(PEER), userName: 'leader' }, 
   })
   const page = await openPage(PAGE, query, kit)
   await settle()
-  const rows = () => [...page.element.querySelectorAll<HTMLElement>('[data-test=chat-row]')]
+  // Newest first, as the list is kept; the screen draws the newest at the bottom.
+  const rows = () => [...page.element.querySelectorAll<HTMLElement>('[data-test=chat-row]')].reverse()
   const push = (payload: Record<string, unknown>) => listeners.forEach((listener) => listener(JSON.stringify(payload)))
   const bodies = (request: string) =>
     log.filter((entry): entry is SeenRequest => typeof entry !== 'string' && `${entry.method} ${entry.path}`.split('?')[0] === request).map((entry) => entry.body as Record<string, unknown>)
