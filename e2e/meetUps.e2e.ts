@@ -101,6 +101,21 @@ describe('meet-up journeys in a phone browser', () => {
     await expect.poll(() => roster.innerText()).toBe('报名名单（3人）')
   })
 
+  test('我要参加 opens the sign-up form; once signed up it goes back to the meet-up, which reloads', async () => {
+    await openMeetUp(5, 5001)
+    await screen().getByRole('button', { name: '我要参加' }).click()
+    await expect.poll(topRoute).toBe('pages/PersonInfoPage/PersonInfo')
+    const wechat = screen().getByLabel('微信号')
+    await wechat.waitFor()
+    await wechat.fill('star_2024')
+    const joined = page.waitForResponse((response) => response.url().includes('action=joinfull'))
+    const reloaded = page.waitForRequest((request) => request.url().includes('mod=event_view') && request.url().includes('tid=5001'))
+    await screen().getByRole('button', { name: '确认报名' }).click()
+    expect(await (await joined).json()).toMatchObject({ full: 1 })
+    await reloaded
+    await expect.poll(topRoute).toBe(DETAIL)
+  })
+
   test('an unverified phone is verified first; a thin profile is sent to the profile editor', async () => {
     await openMeetUp(9, 5002)
     await screen().getByRole('button', { name: '我要参加' }).click()

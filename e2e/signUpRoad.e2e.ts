@@ -42,18 +42,165 @@ describe('the sign-up road in a phone browser', () => {
     await page.close()
   })
 
-  test('报名 runs the checks for a member who needs no step: a fresh member request, no refusal and no dialog', async () => {
+  /** The page on top, as the address mirrors it: its route and query. */
+  async function topAddress(page: Page): Promise<{ route: string; query: Record<string, string> }> {
+    const hash = await page.evaluate(() => decodeURIComponent(location.hash.slice(2)))
+    const [route, search = ''] = hash.split('?')
+    return { route, query: Object.fromEntries(new URLSearchParams(search)) }
+  }
+
+  const screen = (page: Page) => page.locator('.kit-page:visible')
+  const bar = (page: Page) => page.locator('[data-sub-window=button_bar_point]')
+  const FORM = 'pages/PersonInfoPage/PersonInfo'
+  const toast = (page: Page) => page.locator('[data-kit=toast]').innerText().catch(() => '')
+
+  /** The detail page opened afresh, with its bar drawn. */
+  async function openDetail(uid: number, tid: number, sessionId: number): Promise<Page> {
+    const page = await openAs(uid, `pages/activity/detail/detail?tid=${tid}&sessionId=${sessionId}`)
+    await bar(page).locator('[data-test=bar-button]').first().waitFor()
+    return page
+  }
+
+  /** Waits for the console's word that a page of the table that is not built was asked for. */
+  function askedForUnbuilt(page: Page, route: string): Promise<unknown> {
+    return page.waitForEvent('console', { predicate: (message) => message.text().includes(`"/${route}" is in the route table but not built`) })
+  }
+
+  /** The reminder page's notes, each confirmed. */
+  async function readReminders(page: Page, count: number): Promise<void> {
+    await expect.poll(async () => (await topAddress(page)).route).toBe('pages/activity/signupReminder/signupReminder')
+    for (let i = 0; i < count; i++) {
+      await page.waitForTimeout(150)
+      await screen(page).getByRole('button', { name: '确定' }).click()
+    }
+  }
+
+  test('报名 runs the checks and the agreement dialog for a member who needs no step, and reaches the sign-up form with the gate’s query', async () => {
+    const entry = (await showcase()).agreementDue
+    const page = await openAs(entry.uid, `pages/activity/detail/detail?tid=${entry.tid}&sessionId=${entry.sessionId}`)
+    await bar(page).getByRole('button', { name: '报名', exact: true }).waitFor()
+    const memberAsked = page.waitForRequest((request) => /\/openapi\/member\/0$/.test(request.url()))
+    await bar(page).getByRole('button', { name: '报名', exact: true }).click()
+    await memberAsked
+    const agreement = page.locator('.agreement [role=dialog]')
+    await agreement.waitFor()
+    await agreement.locator('[data-test=agree-tick]').check()
+    await agreement.getByRole('button', { name: '同意并继续' }).click()
+    await expect.poll(async () => (await topAddress(page)).route).toBe(FORM)
+    expect((await topAddress(page)).query).toEqual({ tid: String(entry.tid), hasApply: 'false', myapply: '0', sessionId: String(entry.sessionId), inviter: '0' })
+    await screen(page).getByRole('button', { name: '确认报名' }).waitFor()
+    expect(await page.locator('[data-kit=toast], .agreement [role=dialog], .gender [role=dialog]').count()).toBe(0)
+    await page.close()
+  })
+
+  test('报名 for a member without any step or dialog goes straight to the sign-up form', async () => {
     const entry = (await showcase()).leader
     const page = await openAs(entry.uid, `pages/activity/detail/detail?tid=${entry.tid}&sessionId=${entry.sessionId}`)
-    const bar = page.locator('[data-sub-window=button_bar_point]')
-    await bar.getByRole('button', { name: '报名', exact: true }).waitFor()
-    const memberAsked = page.waitForRequest((request) => /\/openapi\/member\/0$/.test(request.url()))
-    await bar.getByRole('button', { name: '报名', exact: true }).click()
-    await memberAsked
-    // The sign-up form is another page's to build: until it is, opening its route fails quietly and
-    // the detail page stays. What must not happen is a stop of the gate: a toast or a dialog.
-    await page.waitForTimeout(800)
-    expect(await page.locator('[data-kit=toast], .custom-box__card, .agreement, .gender, [role=dialog]').count()).toBe(0)
+    await bar(page).getByRole('button', { name: '报名', exact: true }).click()
+    await expect.poll(async () => (await topAddress(page)).route).toBe(FORM)
+    expect((await topAddress(page)).query).toMatchObject({ tid: String(entry.tid), hasApply: 'false', sessionId: String(entry.sessionId) })
+    expect(await page.locator('.custom-box__card, .agreement [role=dialog], .gender [role=dialog]').count()).toBe(0)
+    await page.close()
+  })
+
+  test('a free session: sign up through the reminders to order confirmation, then change the answers, then cancel', async () => {
+    const { tid, sessionId, uid } = (await showcase()).signUpFree
+    let page = await openAs(uid, `pages/activity/detail/detail?tid=${tid}&sessionId=${sessionId}`)
+    await bar(page).getByRole('button', { name: '报名', exact: true }).click()
+    await expect.poll(async () => (await topAddress(page)).route).toBe(FORM)
+    const form = screen(page)
+    await form.getByLabel('微信号').fill('star_2024')
+    const source = form.locator('[data-test=source]')
+    if (await source.isVisible()) await source.getByText('朋友推荐', { exact: true }).click()
+    await form.getByRole('button', { name: '确认报名' }).click()
+    // The organizer's notes before the sign-up are read on their own page, then the form is back.
+    await readReminders(page, 3)
+    await expect.poll(async () => (await topAddress(page)).route).toBe(FORM)
+    const joined = page.waitForResponse((response) => response.url().includes('action=joinfull'))
+    const detailReloaded = page.waitForRequest((request) => request.url().includes('/openapi/activity/event_view'))
+    const handedOver = askedForUnbuilt(page, 'pages/checkOrder/checkOrder')
+    await screen(page).getByRole('button', { name: '确认报名' }).click()
+    expect(await (await joined).json()).toMatchObject({ full: 1 })
+    await detailReloaded
+    // The note left for after the sign-up, then order confirmation (another page's to build).
+    await readReminders(page, 1)
+    await handedOver
+    await expect.poll(() => bar(page).evaluate((element) => element.textContent ?? '')).toContain('修改/取消')
+
+    await page.close()
+
+    // Reopened: change the answers; a sign-up not yet approved goes on to order confirmation again.
+    page = await openDetail(uid, tid, sessionId)
+    await bar(page).getByRole('button', { name: '修改/取消' }).click()
+    await expect.poll(async () => (await topAddress(page)).query.hasApply).toBe('true')
+    await expect.poll(() => screen(page).getByLabel('微信号').inputValue()).toBe('star_2024')
+    await screen(page).getByLabel('职业').fill('出纳')
+    const modified = page.waitForResponse((response) => response.url().includes('action=modifyfull'))
+    const handedOverAgain = askedForUnbuilt(page, 'pages/checkOrder/checkOrder')
+    await screen(page).getByRole('button', { name: '确认修改' }).click()
+    expect(await (await modified).json()).toMatchObject({ full: 1 })
+    await handedOverAgain
+
+    await page.close()
+
+    // Reopened once more: cancel, and the detail page beneath shows 报名 again.
+    page = await openDetail(uid, tid, sessionId)
+    await bar(page).getByRole('button', { name: '修改/取消' }).click()
+    await expect.poll(() => screen(page).getByLabel('职业').inputValue()).toBe('出纳')
+    await screen(page).getByRole('button', { name: '取消报名' }).click()
+    await expect.poll(() => toast(page)).toContain('取消成功')
+    await expect.poll(async () => (await topAddress(page)).route).toBe('pages/activity/detail/detail')
+    await expect.poll(() => bar(page).locator('[data-test=bar-button]').allInnerTexts()).toContain('报名')
+    await page.close()
+  })
+
+  test('an activity with its own form: "下一步" hands over to the template form, which sends the sign-up', async () => {
+    const { tid, sessionId, uid } = (await showcase()).signUpForm
+    const page = await openAs(uid, `pages/activity/detail/detail?tid=${tid}&sessionId=${sessionId}`)
+    await bar(page).getByRole('button', { name: '报名', exact: true }).click()
+    await expect.poll(async () => (await topAddress(page)).route).toBe(FORM)
+    await screen(page).getByLabel('微信号').fill('star_2024')
+    const source = screen(page).locator('[data-test=source]')
+    if (await source.isVisible()) await source.getByText('小红书', { exact: true }).click()
+    await screen(page).getByRole('button', { name: '下一步' }).click()
+    await readReminders(page, 3)
+    await expect.poll(async () => (await topAddress(page)).route).toBe(FORM)
+    await screen(page).getByRole('button', { name: '下一步' }).click()
+    await expect.poll(async () => (await topAddress(page)).route).toBe('pages/PersonInfoPage/templateForm')
+
+    const form = screen(page)
+    await form.getByRole('button', { name: '确认报名' }).click()
+    await expect.poll(() => toast(page)).toBe('请填写紧急联系人电话')
+    await form.getByLabel('紧急联系人电话').fill('13900000000')
+    await form.getByLabel('想认识的三位朋友1').fill('小王')
+    await form.getByText('没有', { exact: true }).click()
+    await form.getByText('读书', { exact: true }).click()
+    await form.getByText('电影', { exact: true }).click()
+    const joined = page.waitForRequest((request) => request.url().includes('action=joinfull'))
+    const handedOver = askedForUnbuilt(page, 'pages/checkOrder/checkOrder')
+    await form.getByRole('button', { name: '确认报名' }).click()
+    const sent = (await joined).postDataJSON() as [{ field7: string; formNode: { content: unknown }[] }]
+    expect(sent[0].field7).toBe('star_2024')
+    expect(sent[0].formNode.map((field) => field.content)).toEqual(['13900000000', ['小王', '', ''], '没有', '读书,电影'])
+    await readReminders(page, 1)
+    await handedOver
+    await page.close()
+  })
+
+  test('"填写表单" opens the activity’s form on its own; once sent the page goes back and the button is gone', async () => {
+    const { tid, sessionId, uid } = (await showcase()).formToFill
+    const page = await openAs(uid, `pages/activity/detail/detail?tid=${tid}&sessionId=${sessionId}`)
+    await bar(page).getByRole('button', { name: '填写表单' }).click()
+    await expect.poll(async () => (await topAddress(page)).route).toBe('pages/PersonInfoPage/templateForm')
+    const form = screen(page)
+    await form.getByLabel('紧急联系人电话').fill('13900000000')
+    await form.getByLabel('想认识的三位朋友1').fill('小李')
+    await form.getByText('参加过', { exact: true }).click()
+    await form.getByText('旅行', { exact: true }).click()
+    await form.getByRole('button', { name: '提交表单' }).click()
+    await expect.poll(() => toast(page)).toContain('提交成功')
+    await expect.poll(async () => (await topAddress(page)).route).toBe('pages/activity/detail/detail')
+    await expect.poll(() => bar(page).locator('[data-test=bar-button]').allInnerTexts()).not.toContain('填写表单')
     await page.close()
   })
 })

@@ -12,6 +12,8 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/miniActivity/detail/detail': 'tid=5001',
   'pages/activity/detail/agreement': `title=${encodeURIComponent('用户协议')}`,
   'pages/activity/signupReminder/signupReminder': 'action=signup_before&tid=1&sessionId=1&nodeId=11',
+  'pages/PersonInfoPage/PersonInfo': 'tid=1&hasApply=false&myapply=0&sessionId=1&inviter=0',
+  'pages/PersonInfoPage/templateForm': 'action=write_form&tid=7&sessionId=12',
   'pages/find/blogList': 'categoryId=1',
   'pages/find/clockInList': 'catid=1&type=1',
   'pages/find/releaseLog': 'categoryId=1',
@@ -26,5 +28,6 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/topic/topicRelease': `typeList=${encodeURIComponent(JSON.stringify([{ typeid: 0, name: '请选择' }, { typeid: 1011, name: '路线' }]))}&fid=101`,
   'pages/myApplyJoin/myApplyJoin': 'type=apply',
   'pages/activity/editActivity/chooseLeader': `tid=1&sessionId=1&city=${encodeURIComponent('上海')}`,
+  'pages/transparencyStart/transparencyPlay': `pptimgnum=5&minutes=1&type=1&url=${encodeURIComponent('{site}work/ppt/text_lecture.json')}`,
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,
 }

@@ -72,7 +72,7 @@ function blocksOf(chats: ChatSeed, viewer: number): Set<number> {
   return blocked
 }
 
-/** Members whose name holds the text, letters of either case alike (the leader search and the group's add page both ask). */
+/** The member search of the chat pages and the leader chooser alike: user names holding the text, in any case. */
 function membersNamed(state: SiteState, name: string): { uid: number; username: string }[] {
   const key = name.toLowerCase()
   return state.members

@@ -28,6 +28,8 @@ import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
+import { signUpsArea } from './signUps'
+import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
@@ -52,6 +54,7 @@ export const AREAS: readonly Area[] = [
   searchArea,
   activityDetailArea,
   signUpGateArea,
+  signUpsArea,
   remindersArea,
   activityEditorArea,
   activityPublishArea,
@@ -67,6 +70,7 @@ export const AREAS: readonly Area[] = [
   feedListsArea,
   feedCategoriesArea,
   profileArea,
+  slideGameArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */

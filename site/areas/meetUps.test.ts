@@ -150,8 +150,3 @@ test('the roster web page lists the sign-ups, escaped', async () => {
     member.profile.field8 = saved
   }
 })
-
-test('the sign-up field dictionary names the four fields a meet-up asks for', async () => {
-  const fields = await standIn.client().get('/plugin.php?id=vovoder:activedfields').then(json)
-  expect(Object.keys(fields)).toEqual(['field8', 'mobile', 'occupation', 'gender'])
-})

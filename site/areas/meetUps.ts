@@ -8,8 +8,8 @@ import { findMember } from '../state'
 
 /**
  * Meet-ups (简约) of the event plug-in: the list of a city, a meet-up with its sign-ups, its
- * comments and replies, likes, closing one's own meet-up and deleting one's own comment, and the
- * sign-up field dictionary the meet-up's join road reads.
+ * comments and replies, likes, closing one's own meet-up and deleting one's own comment. (The sign-up
+ * field dictionary the meet-up's join road reads is the site's one, in signUps.ts.)
  */
 
 export const MEET_UP_PAGE_SIZE = 10
@@ -33,7 +33,7 @@ export function formhashOf(state: SiteState, member: Member | undefined): string
   return createHash('sha256').update(`${state.seed}:${member?.uid ?? 'guest'}`).digest('hex').slice(0, 8)
 }
 
-function openMeetUp(state: SiteState, tid: unknown): MeetUpRow | undefined {
+export function openMeetUp(state: SiteState, tid: unknown): MeetUpRow | undefined {
   const id = Number(tid)
   return state.meetUps.meetUps.find((m) => m.tid === id && !m.closed)
 }
@@ -57,7 +57,7 @@ function escapeHtml(value: string): string {
 }
 
 /** Places still free for men and for women, from the sign-ups of each. */
-function remaining(state: SiteState, meetUp: MeetUpRow) {
+export function remaining(state: SiteState, meetUp: MeetUpRow) {
   const genders = signUpsOf(state, meetUp.tid).map((s) => findMember(state, s.uid)?.profile.gender)
   const men = genders.filter((g) => g === 1).length
   const women = genders.filter((g) => g === 2).length
@@ -197,21 +197,12 @@ function rosterPage({ site, fields, reply }: HandlerInput): void {
     .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>报名名单</title></head><body>${body}</body></html>`)
 }
 
-/** The sign-up fields a meet-up asks its joiners for. */
-export const MEET_UP_FIELDS: Readonly<Record<string, Fields>> = {
-  field8: { fieldid: 'field8', title: '昵称', formtype: 'text', required: 1 },
-  mobile: { fieldid: 'mobile', title: '手机', formtype: 'text', required: 1 },
-  occupation: { fieldid: 'occupation', title: '职业', formtype: 'text', required: 1 },
-  gender: { fieldid: 'gender', title: '性别', formtype: 'select', choices: '1=男\n2=女', required: 1 },
-}
-
 export const meetUpsArea: Area = ({ plugin, forum, openapi }) => {
   plugin('xj_event:event_center', { type: '2' }, meetUpList)
   plugin('xj_event:wsqcenter', { mod: 'event_view', type: '2' }, meetUpDetail)
   plugin('xj_event:wsqcenter', { mod: 'event_view', action: 'replylist', type: '2' }, commentPage)
   plugin('xj_event:wsqcenter', { mod: 'event_view', pagetwo: 'true' }, rosterPage)
   plugin('xj_event:wsqcenter', { mod: 'event_view', action: 'replyfull', type: '2' }, postComment)
-  plugin('vovoder:activedfields', () => ({ ...MEET_UP_FIELDS }))
   forum('misc', { action: 'recommend', do: 'add' }, recommend)
 
   openapi.get('/recommends/count/:tid', ({ site, params, member }) => {

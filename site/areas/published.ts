@@ -266,6 +266,7 @@ export const publishedArea: Area = ({ openapi, plugin }) => {
   openapi.post('/activity/setting/qrcode', memberOnly(setQrcode))
   openapi.get('/activity/getLeaderList/:tid/:sessionId', sessionLeaders)
   openapi.post('/activity/getLeaders', memberOnly(cityLeaders))
+  // The member search the leader chooser asks is the chat pages' one (groupChats.ts).
   openapi.post('/activity/set/leaders', memberOnly(setLeaders))
   openapi.get('/activity/over/remind', memberOnly(remindList))
   openapi.post('/activity/over/remind', memberOnly(remindOperate))

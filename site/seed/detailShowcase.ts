@@ -1,10 +1,10 @@
 import type { ActivityDetailRow } from './activityDetails'
-import type { Activity, SignUpRow, UnixSeconds } from './types'
+import type { Activity, Member, SignUpRow, UnixSeconds } from './types'
 
 /**
  * Activities of 上海 that put the detail page's button bar in each of its states, most of them for
  * `member` (uid 5). The seed picks them from its own activities and adds the sign-ups, quotas,
- * template forms and the cancelled session they need, so a tester can open each state by hand
+ * template forms, the free price and the cancelled session they need, so a tester can open each state by hand
  * (see README.md) and the journeys can find them.
  */
 
@@ -29,11 +29,17 @@ export type ShowcaseState =
   | 'mbtiOthersGone'
   | 'full'
   | 'leader'
+  | 'signUpFree'
+  | 'signUpForm'
+  | 'formToFill'
+  | 'agreementDue'
 
 export type DetailShowcase = Record<ShowcaseState, ShowcaseEntry>
 
 const CITY = '上海'
 const MEMBER_UID = 5
+/** The first uid of the ordinary members drawn at random. */
+const FIRST_PLAIN_UID = 32
 const DAY = 86400
 const HOUR = 3600
 
@@ -41,6 +47,8 @@ export interface ShowcaseData {
   now: UnixSeconds
   activities: readonly Activity[]
   details: Record<number, ActivityDetailRow>
+  /** One of them is given an agreement older than the site's. */
+  members: Member[]
   /** Grown in place: the showcase's sign-ups join the one list. */
   signUps: SignUpRow[]
 }
@@ -60,7 +68,7 @@ function pick(list: readonly Activity[], what: string): Activity {
   return first
 }
 
-export function seedDetailShowcase({ now, activities, details, signUps }: ShowcaseData): DetailShowcase {
+export function seedDetailShowcase({ now, activities, details, members, signUps }: ShowcaseData): DetailShowcase {
   const inCity = activities.filter((a) => a.citys === CITY && a.activity_status === 1).sort((a, b) => a.tid - b.tid)
   const own = new Set(signUps.filter((s) => s.uid === MEMBER_UID).map((s) => s.tid))
   // Open for sign-up today and for days to come, with places, and none of the member's yet.
@@ -73,6 +81,16 @@ export function seedDetailShowcase({ now, activities, details, signUps }: Showca
   )
   if (open.length < 8) throw new Error(`the seed has too few open activities in ${CITY} for the detail showcase`)
   const [pending, rebooked, rebookTarget, writeForm, mbtiLabel, mbtiOthersGone, full, cancelled] = open
+  // For a sign-up from start to end: no special price (its warning), places counted together.
+  const plain = open.slice(8).filter((a) => !a.specialOffer && !details[a.tid].separateQuotas)
+  if (plain.length < 3) throw new Error(`the seed has too few plain open activities in ${CITY} for the sign-up showcase`)
+  const [signUpFree, signUpForm, formToFill] = plain
+  // An ordinary member of the city with a verified phone and no sign-ups, who accepted an older agreement.
+  const agreementDue = members.find(
+    (m) => m.uid >= FIRST_PLAIN_UID && m.city === CITY && !m.isLeader && m.profile.identification >= 1 && !signUps.some((s) => s.uid === m.uid),
+  )
+  if (!agreementDue) throw new Error(`the seed has no member in ${CITY} for the agreement showcase`)
+  agreementDue.agreement_verion = ''
 
   const entry = (activity: Activity, uid = 0): ShowcaseEntry => ({ tid: activity.tid, sessionId: shownSession(activity, now).id, uid })
   const signUp = (activity: Activity, fields: Partial<SignUpRow> & Pick<SignUpRow, 'verify'>) =>
@@ -99,6 +117,12 @@ export function seedDetailShowcase({ now, activities, details, signUps }: Showca
   full.applycountnumber_woman_remain = 0
   signUp(full, { verify: 0 })
   shownSession(cancelled, now).cancelled = true
+  signUpFree.use_cost = 0
+  signUpFree.original_price = 0
+  for (const session of signUpFree.sessions) session.use_cost = '0'
+  details[signUpForm.tid].signUpForm = true
+  details[formToFill.tid].signUpForm = true
+  signUp(formToFill, { verify: 1, formWritten: false })
 
   const ended = pick(inCity.filter((a) => a.sessions.every((s) => s.end_date < now)), 'that has ended')
   const closed = pick(
@@ -126,5 +150,9 @@ export function seedDetailShowcase({ now, activities, details, signUps }: Showca
     mbtiOthersGone: entry(mbtiOthersGone),
     full: entry(full, MEMBER_UID),
     leader: entry(pending, pending.leaders[0]),
+    signUpFree: entry(signUpFree, MEMBER_UID),
+    signUpForm: entry(signUpForm, MEMBER_UID),
+    formToFill: entry(formToFill, MEMBER_UID),
+    agreementDue: entry(signUpFree, agreementDue.uid),
   }
 }

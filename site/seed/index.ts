@@ -28,7 +28,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   const activityDetails = seedActivityDetails(createRandom(seed ^ 0x44455441), now, activities, districtsOf)
   // A stream of its own, so the sign-ups leave the rest of the data as it was.
   const signUps = seedSignUps(createRandom(seed ^ 0x5349474e), now, members, activities)
-  const detailShowcase = seedDetailShowcase({ now, activities, details: activityDetails, signUps })
+  const detailShowcase = seedDetailShowcase({ now, activities, details: activityDetails, members, signUps })
   // A stream of its own, so the home's extras leave the rest of the data as it was.
   const home = seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities)
   // The administrator's own activities come after all the others, so everything above stays as it was.

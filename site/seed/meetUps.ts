@@ -48,6 +48,8 @@ export interface MeetUpSignUp {
   /** 1 approved by the author, 0 waiting. */
   verify: 0 | 1
   dateline: UnixSeconds
+  /** The answers of the sign-up form, by field key (sign-ups made through the form). */
+  answers?: Record<string, string>
 }
 
 /** A comment: a post of the meet-up's thread. A reply holds the answered post in a quote. */

@@ -158,6 +158,10 @@ export interface SignUpRow {
   mbtiType?: string
   /** The member has filled in the activity's template form. */
   formWritten?: boolean
+  /** Whose place the sign-up took: 1 a man's, 2 a woman's (given back when it is cancelled). */
+  seat?: 1 | 2
+  /** The answers of the sign-up form, by field key. */
+  answers?: Record<string, string>
 }
 
 /** Values of the site as a whole. */

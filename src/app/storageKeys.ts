@@ -52,6 +52,14 @@ export const STORAGE_KEYS = {
   // Hand-offs between pages.
   /** The process the process page chose for the activity editor ({id, title}); the editor removes it once read. */
   chooseSop: 'chooseSop',
+  /** The ticket or card the sign-up form was opened with; the template form sends it with the sign-up. */
+  ticketId: 'ticket_id',
+  /** The activity's form (`TemplateFormField` list) the sign-up form hands to the template form. */
+  formNode: 'formNode',
+  /** The reminders (`ReminderNode` list) still to show after the sign-up, for the template form. */
+  remindNode: 'remindNode',
+  /** When the member last signed up, milliseconds (whole seconds). */
+  signTime: 'SignTime',
   /** true after a group was muted or unmuted while the group messages page is in the stack; that page reloads and removes it. */
   changeRemind: 'changeRemind',
 } as const

@@ -50,7 +50,7 @@ describe('pictures for drawing', () => {
       }),
     )
     const picture = await loadCanvasImage(PICTURE)
-    expect(credentials).toEqual(['same-origin'])
+    expect(credentials).toEqual(['omit'])
     expect(picture.path).toMatch(/^blob:/)
     expect(loaded).toEqual([picture.path])
     expect(await (await readTempFile(picture.path)).text()).toBe('png')

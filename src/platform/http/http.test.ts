@@ -201,7 +201,7 @@ describe('uploadFile', () => {
     const seen = recordUploads()
     await uploadFile({ url: `${SITE}/upload`, file: new Blob(['x'], { type: 'image/jpeg' }), withCredentials: false })
     expect(seen[0].file.name).toBe('file.jpeg')
-    expect(seen[0].credentials).toBe('same-origin')
+    expect(seen[0].credentials).toBe('omit')
   })
 
   it('reads a data: URL as the file', async () => {

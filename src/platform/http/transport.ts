@@ -44,9 +44,12 @@ export function timeoutOf(given: number | undefined, configured: number): number
   return typeof given === 'number' && Number.isFinite(given) && given > 0 ? given : configured
 }
 
-/** The site's cookies ride on every call unless the caller turns them off for a foreign host. */
+/**
+ * The site's cookies ride on every call unless the caller turns them off (for a foreign host, or
+ * for plain data that must not carry the login): then none go, even to the app's own origin.
+ */
 export function credentialsOf(withCredentials: boolean | undefined): RequestCredentials {
-  return withCredentials === false ? 'same-origin' : 'include'
+  return withCredentials === false ? 'omit' : 'include'
 }
 
 /** Response headers as a plain record with lower-case names. */
