@@ -93,21 +93,29 @@ async function main(): Promise<void> {
     // What a member feels on a phone: scrolling and a push, with the slowdown.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
-    // Scrolling the whole list from its older end back to the newest, a screen per frame.
-    const frames = await scroller.evaluate(async (area, count) => {
-      const times: number[] = []
-      const step = Math.ceil(area.scrollHeight / count)
-      area.scrollTop = -area.scrollHeight
-      let last = performance.now()
-      for (let frame = 0; frame < count; frame++) {
-        await new Promise((resolve) => requestAnimationFrame(resolve))
-        const now = performance.now()
-        times.push(now - last)
-        last = now
-        area.scrollTop = Math.min(0, area.scrollTop + step)
-      }
-      return times
-    }, SCROLL_FRAMES)
+    // Scrolling: a fast fling (100 px a frame, about 6,000 px a second) from the newest end into the
+    // history, and jumps through the whole list (its height in SCROLL_FRAMES steps).
+    const scrollFrames = (stepOf: string) =>
+      scroller.evaluate(
+        async (area, [count, step]) => {
+          const times: number[] = []
+          const by = step === 'whole' ? -Math.ceil(area.scrollHeight / count) : -100
+          area.scrollTop = 0
+          let last = performance.now()
+          for (let frame = 0; frame < count; frame++) {
+            await new Promise((resolve) => requestAnimationFrame(resolve))
+            const now = performance.now()
+            times.push(now - last)
+            last = now
+            area.scrollTop = area.scrollTop + by
+          }
+          area.scrollTop = 0
+          return times
+        },
+        [SCROLL_FRAMES, stepOf] as const,
+      )
+    const fling = await scrollFrames('fling')
+    const frames = await scrollFrames('whole')
 
     // A push: the rows already drawn are watched for any change while the new one arrives.
     await scroller.evaluate((area) => {
@@ -139,9 +147,11 @@ async function main(): Promise<void> {
     const rowsAfter = await scroller.locator('[data-test=chat-row]').count()
 
     const scroll = summary(frames.slice(1))
+    const flung = summary(fling.slice(1))
     console.log(`The ${MESSAGES}-message conversation, ${CPU_SLOWDOWN}x CPU slowdown:`)
     console.log(`  history: ${loaded} of ${total} messages loaded by scrolling, in ${(loadMs / 1000).toFixed(1)} s`)
-    console.log(`  scrolling the whole list (${SCROLL_FRAMES} frames): frame interval median ${scroll.median.toFixed(1)} ms, p95 ${scroll.p95.toFixed(1)} ms, max ${scroll.max.toFixed(1)} ms`)
+    console.log(`  a fling, 100 px a frame (${SCROLL_FRAMES} frames): frame interval median ${flung.median.toFixed(1)} ms, p95 ${flung.p95.toFixed(1)} ms, max ${flung.max.toFixed(1)} ms`)
+    console.log(`  jumping through the whole list (${SCROLL_FRAMES} frames): frame interval median ${scroll.median.toFixed(1)} ms, p95 ${scroll.p95.toFixed(1)} ms, max ${scroll.max.toFixed(1)} ms`)
     console.log(`  a pushed message: on screen ${Math.round(push.arrived - pushedAt)} ms after the site published it; rows drawn before that changed: ${push.touched} of ${loaded}; rows now ${rowsAfter}`)
   } finally {
     await browser.close()
