@@ -140,3 +140,12 @@ describe('the conversations of the stand-in site', () => {
     expect(await (await client.postForm('/chat/publics/sendmessage', form({ toid: 'x', content: card }))).json()).toMatchObject({ code: 1 })
   })
 })
+
+describe('a reset of the site', () => {
+  test('grows the chats afresh: what was sent is gone', async () => {
+    await send(MEMBER, { type: 'kefu', toid: LEADER, content: '重置之前' })
+    expect(messagesOf(await history(MEMBER, { userId: LEADER }))[0]).toMatchObject({ content: '重置之前' })
+    await standIn.client().postJson('/__test/reset', {})
+    expect(messagesOf(await history(MEMBER, { userId: LEADER }))[0]).toMatchObject({ content: '周六的徒步还有名额吗？' })
+  })
+})

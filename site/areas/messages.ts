@@ -28,13 +28,16 @@ export const NOTICES_PER_PAGE = 10
 /** The chat app key the app sends with the thread request: 20 lowercase hexadecimal digits. */
 const APP_KEY = /^[0-9a-f]{20}$/
 
-/** The one chat store of a data set: grown from the seed the first time it is asked for. */
-const storeByState = new WeakMap<SiteState, ChatSeed>()
+/**
+ * The one chat store of a data set: grown from the seed the first time it is asked for. It is kept
+ * by the data set's member list, which a reset replaces, so a reset grows the chats afresh too.
+ */
+const storeByState = new WeakMap<SiteState['members'], ChatSeed>()
 
 /** The chat store of a data set: conversations, groups, notices and blocks. */
 export function chatsOf(state: SiteState): ChatSeed {
-  let chats = storeByState.get(state)
-  if (!chats) storeByState.set(state, (chats = seedChats(state)))
+  let chats = storeByState.get(state.members)
+  if (!chats) storeByState.set(state.members, (chats = seedChats(state)))
   return chats
 }
 
