@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { appPicture } from './harness/pictures'
@@ -42,8 +42,12 @@ async function sendText(page: Page, text: string): Promise<void> {
 describe('conversations', () => {
   const phone = usePhoneBrowser()
 
+  // These journeys start from the seed's conversations, and what they send and block would change
+  // what later journeys of the messages see.
+  beforeAll(async () => {
+    await siteClient().postJson('/__test/reset', {})
+  })
   afterAll(async () => {
-    // What these journeys sent and blocked would change what later journeys of the messages see.
     await siteClient().postJson('/__test/reset', {})
   })
 
