@@ -7,6 +7,7 @@ import { activityPublishArea } from './activityPublish'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
+import { conversationsArea } from './conversations'
 import { feedArea } from './feed'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
@@ -49,6 +50,7 @@ export const AREAS: readonly Area[] = [
   uploadArea,
   messagesArea,
   groupChatsArea,
+  conversationsArea,
   launchArea,
   amapRegeoArea,
   amapWalkingArea,
