@@ -47,6 +47,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      // Every engine the app runs in preloads modules itself (Android's WebView, iOS 17's); where one
+      // does not, the chunks still load through their imports, a little later.
+      modulePreload: { polyfill: false },
       rollupOptions: { input: { index: `${root}index.html`, startUp: `${root}${START_UP}` } },
     },
   }
