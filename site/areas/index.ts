@@ -17,6 +17,7 @@ import { invitationsArea } from './invitations'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
+import { paymentsArea, paymentsTestHooksArea } from './payments'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
@@ -34,6 +35,7 @@ import { subscriptionsArea } from './subscriptions'
 import { signUpsArea } from './signUps'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
+import { topicCommentsArea } from './topicComments'
 import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
@@ -60,6 +62,7 @@ export const AREAS: readonly Area[] = [
   signUpGateArea,
   signUpsArea,
   remindersArea,
+  paymentsArea,
   activityEditorArea,
   activityPublishArea,
   publishedArea,
@@ -70,6 +73,7 @@ export const AREAS: readonly Area[] = [
   mineArea,
   topicsArea,
   topicPostsArea,
+  topicCommentsArea,
   feedArea,
   feedListsArea,
   feedCategoriesArea,
@@ -87,4 +91,5 @@ export const testHooksArea: Area = (routes) => {
   messagesTestHooksArea(routes)
   homeDialogsTestHooksArea(routes)
   feedListsTestHooksArea(routes)
+  paymentsTestHooksArea(routes)
 }
