@@ -28,6 +28,7 @@ import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
 import { signUpsArea } from './signUps'
+import { joinedArea, joinedTestHooksArea } from './joined'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicPostsArea } from './topicPosts'
@@ -53,6 +54,7 @@ export const AREAS: readonly Area[] = [
   activityDetailArea,
   signUpGateArea,
   signUpsArea,
+  joinedArea,
   remindersArea,
   activityEditorArea,
   activityPublishArea,
@@ -79,4 +81,5 @@ export const testHooksArea: Area = (routes) => {
   messagesTestHooksArea(routes)
   homeDialogsTestHooksArea(routes)
   feedListsTestHooksArea(routes)
+  joinedTestHooksArea(routes)
 }

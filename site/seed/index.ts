@@ -5,6 +5,7 @@ import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedEditor } from './editor'
 import { seedFeed } from './feed'
 import { seedHome } from './home'
+import { seedJoined } from './joined'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { seedPublished } from './published'
@@ -33,6 +34,9 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   const home = seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities)
   // The administrator's own activities come after all the others, so everything above stays as it was.
   const published = seedPublished(now, activities, activityDetails, members)
+  // The orders of the sign-ups, and the one more sign-up they add, come after all the rest.
+  const { joined, extraSignUps } = seedJoined(now, activities, signUps)
+  signUps.push(...extraSignUps)
   return {
     seed,
     now,
@@ -51,6 +55,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     subscriptions: seedSubscriptions(members),
     feed: seedFeed(now, members),
     published,
+    joined,
   }
 }
 
