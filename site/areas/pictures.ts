@@ -11,6 +11,7 @@ const AVATAR_SIDE = 200
 const STORE_ICONS: Readonly<Record<string, PictureSpec>> = {
   'special_icon.jpg': { glyph: '特价', key: 'icon/special', width: 80, height: 80 },
   'invite.png': { glyph: '邀请', key: 'icon/invite', width: 750, height: 240 },
+  'play_icon.png': { glyph: '▶', key: 'icon/play', width: 100, height: 100 },
 }
 
 /** Attachments and avatars, drawn on request so every picture address of the seed resolves. */
