@@ -88,4 +88,9 @@ describe('the territory list', () => {
     expect(overlayText('toast')).toContain('加载失败，请稍后重试')
     expect(page.element.querySelectorAll('[data-test=row]')).toHaveLength(0)
   })
+
+  it('says on the page why a reply without rows came', async () => {
+    const { page } = await openList(() => ({ code: 401, msg: '请先登录' }))
+    expect(page.element.querySelector('[data-test=refusal]')?.textContent).toContain('请先登录')
+  })
 })
