@@ -7,6 +7,7 @@ import { activityPublishArea } from './activityPublish'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
+import { conversationsArea } from './conversations'
 import { feedArea } from './feed'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
@@ -17,6 +18,7 @@ import { invitationsArea } from './invitations'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
+import { paymentsArea, paymentsTestHooksArea } from './payments'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
@@ -35,6 +37,7 @@ import { signUpsArea } from './signUps'
 import { joinedArea, joinedTestHooksArea } from './joined'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
+import { topicCommentsArea } from './topicComments'
 import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
@@ -48,6 +51,7 @@ export const AREAS: readonly Area[] = [
   uploadArea,
   messagesArea,
   groupChatsArea,
+  conversationsArea,
   launchArea,
   amapRegeoArea,
   amapWalkingArea,
@@ -62,6 +66,7 @@ export const AREAS: readonly Area[] = [
   signUpsArea,
   joinedArea,
   remindersArea,
+  paymentsArea,
   activityEditorArea,
   activityPublishArea,
   publishedArea,
@@ -72,6 +77,7 @@ export const AREAS: readonly Area[] = [
   mineArea,
   topicsArea,
   topicPostsArea,
+  topicCommentsArea,
   feedArea,
   feedListsArea,
   feedCategoriesArea,
@@ -89,5 +95,6 @@ export const testHooksArea: Area = (routes) => {
   messagesTestHooksArea(routes)
   homeDialogsTestHooksArea(routes)
   feedListsTestHooksArea(routes)
+  paymentsTestHooksArea(routes)
   joinedTestHooksArea(routes)
 }
