@@ -34,6 +34,7 @@ import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
 import { subscriptionsArea } from './subscriptions'
 import { signUpsArea } from './signUps'
+import { joinedArea, joinedTestHooksArea } from './joined'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicCommentsArea } from './topicComments'
@@ -63,6 +64,7 @@ export const AREAS: readonly Area[] = [
   detailContentArea,
   signUpGateArea,
   signUpsArea,
+  joinedArea,
   remindersArea,
   paymentsArea,
   activityEditorArea,
@@ -94,4 +96,5 @@ export const testHooksArea: Area = (routes) => {
   homeDialogsTestHooksArea(routes)
   feedListsTestHooksArea(routes)
   paymentsTestHooksArea(routes)
+  joinedTestHooksArea(routes)
 }

@@ -6,6 +6,7 @@ import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedEditor } from './editor'
 import { seedFeed } from './feed'
 import { seedHome } from './home'
+import { seedJoined } from './joined'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { groupCodePath } from './payments'
@@ -41,6 +42,9 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     const key = rowKey(entry.tid, entry.sessionId)
     published.marks[key] = { ...(published.marks[key] ?? { is_cancel: 0, hidden: 0, mask: '' }), group_qrcode: groupCodePath(seed, entry.tid, entry.sessionId) }
   }
+  // The orders of the sign-ups, and the one more sign-up they add, come after all the rest.
+  const { joined, extraSignUps } = seedJoined(now, activities, signUps)
+  signUps.push(...extraSignUps)
   return {
     seed,
     now,
@@ -61,6 +65,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     invitations: seedInvitations(members),
     feed: seedFeed(now, members),
     published,
+    joined,
   }
 }
 

@@ -9,6 +9,7 @@ import type { DetailContentSeed } from './detailContent'
 import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
 import type { InvitationSeed } from './invitations'
+import type { JoinedSeed } from './joined'
 import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
 import type { PublishedSeed } from './published'
@@ -205,4 +206,6 @@ export interface SiteState {
   feed: FeedSeed
   /** The published list's row marks, the sessions' leaders and the reminders about ended activities. */
   published: PublishedSeed
+  /** The orders of the sign-ups (by sign-up id) and the activities members marked as interesting. */
+  joined: JoinedSeed
 }
