@@ -6,6 +6,7 @@ import { activityPublishArea } from './activityPublish'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
+import { certificationArea } from './certification'
 import { feedArea } from './feed'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
@@ -68,6 +69,7 @@ export const AREAS: readonly Area[] = [
   feedListsArea,
   feedCategoriesArea,
   profileArea,
+  certificationArea,
   slideGameArea,
 ]
 

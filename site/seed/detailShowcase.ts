@@ -33,6 +33,8 @@ export type ShowcaseState =
   | 'signUpForm'
   | 'formToFill'
   | 'agreementDue'
+  | 'promptSteps'
+  | 'promptCancel'
 
 export type DetailShowcase = Record<ShowcaseState, ShowcaseEntry>
 
@@ -83,14 +85,27 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
   const [pending, rebooked, rebookTarget, writeForm, mbtiLabel, mbtiOthersGone, full, cancelled] = open
   // For a sign-up from start to end: no special price (its warning), places counted together.
   const plain = open.slice(8).filter((a) => !a.specialOffer && !details[a.tid].separateQuotas)
-  if (plain.length < 3) throw new Error(`the seed has too few plain open activities in ${CITY} for the sign-up showcase`)
-  const [signUpFree, signUpForm, formToFill] = plain
+  if (plain.length < 4) throw new Error(`the seed has too few plain open activities in ${CITY} for the sign-up showcase`)
+  const [signUpFree, signUpForm, formToFill, promptSteps] = plain
   // An ordinary member of the city with a verified phone and no sign-ups, who accepted an older agreement.
   const agreementDue = members.find(
     (m) => m.uid >= FIRST_PLAIN_UID && m.city === CITY && !m.isLeader && m.profile.identification >= 1 && !signUps.some((s) => s.uid === m.uid),
   )
   if (!agreementDue) throw new Error(`the seed has no member in ${CITY} for the agreement showcase`)
   agreementDue.agreement_verion = ''
+  // Two ordinary members without a sign-up to the activity, given a verified phone and made to lack
+  // an introduction and a certified name, for the steps of the prompt chain.
+  const [stepsMember, cancelMember] = members.filter(
+    (m) => m !== agreementDue && m.uid >= FIRST_PLAIN_UID && !m.isLeader && !signUps.some((s) => s.uid === m.uid && s.tid === promptSteps.tid),
+  )
+  if (!stepsMember || !cancelMember) throw new Error(`the seed has too few members in ${CITY} for the prompt-chain showcase`)
+  for (const member of [stepsMember, cancelMember]) {
+    member.profile.bio = ''
+    member.profile.identification = 1
+    member.real_state = 0
+  }
+  details[promptSteps.tid].introduceRequired = true
+  details[promptSteps.tid].certificationRequired = true
 
   const entry = (activity: Activity, uid = 0): ShowcaseEntry => ({ tid: activity.tid, sessionId: shownSession(activity, now).id, uid })
   const signUp = (activity: Activity, fields: Partial<SignUpRow> & Pick<SignUpRow, 'verify'>) =>
@@ -154,5 +169,7 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
     signUpForm: entry(signUpForm, MEMBER_UID),
     formToFill: entry(formToFill, MEMBER_UID),
     agreementDue: entry(signUpFree, agreementDue.uid),
+    promptSteps: entry(promptSteps, stepsMember.uid),
+    promptCancel: entry(promptSteps, cancelMember.uid),
   }
 }
