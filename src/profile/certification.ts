@@ -5,7 +5,7 @@
  */
 import { withRepeats } from '@/activity/paging'
 import { sitePostJson, type Reply } from '@/activity/siteRequest'
-import { countOf, textField } from '@/utils/siteReply'
+import { countOf, isRecord, textField } from '@/utils/siteReply'
 import type { MemberProfile, MemberRecord } from '@/app/member'
 
 export const REALNAME_PATH = '/openapi/member/certification/realname'
@@ -69,7 +69,8 @@ export function requestCertification(realname: string, idcard: string): Promise<
 
 /** The member after a certification: identity card, the number masked, `identification` 2; the rest as it was. */
 export function certifiedMember(member: MemberRecord, idcard: string): MemberRecord {
-  return { ...member, profile: { ...member.profile, idcardtype: ID_CARD_TYPE, idcard: maskIdCard(idcard), identification: 2 } }
+  const profile = isRecord(member.profile) ? member.profile : {}
+  return { ...member, profile: { ...profile, idcardtype: ID_CARD_TYPE, idcard: maskIdCard(idcard), identification: 2 } }
 }
 
 /** Real-name verified: `real_state` 1, or the profile's `identification` 2. */
