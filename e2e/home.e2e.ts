@@ -41,6 +41,8 @@ describe('the activities tab in a phone browser', () => {
 
   test('scrolling to the end loads the next page', async () => {
     await openHome()
+    // The first cards come before the rest of the tab: the wheel scrolls once there is more than a screen.
+    await expect.poll(() => firstTabArea().evaluate((area) => area.scrollHeight > area.clientHeight)).toBe(true)
     const firstPage = await cards().count()
     const nextPage = page.waitForRequest((request) => isListRequest(request) && jsonBody(request).page === 2)
     const box = (await firstTabArea().boundingBox())!

@@ -26,7 +26,7 @@ describe('the messages tab and the system thread', () => {
     page = await newMemberPhonePage(phone.browser, MEMBER, `${siteUrl()}#/${TAB}`, PHONE)
     await expect.poll(topRoute, { timeout: 10_000 }).toBe(TAB)
     await expect.poll(() => systemRow().innerText()).toContain('Tervala小秘书')
-    expect(await systemRow().locator('[data-test=unread]').count()).toBe(1)
+    await expect.poll(() => systemRow().locator('[data-test=unread]').count()).toBe(1)
     await expect.poll(() => shown().locator('[data-test=group-row]').innerText()).toContain('[有人@我]')
     await expect.poll(() => privateRows().count()).toBe(5)
     expect(await unreadPrivateRows().count()).toBe(3)

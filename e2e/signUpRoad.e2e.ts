@@ -43,6 +43,20 @@ describe('the sign-up road in a phone browser', () => {
   const FORM = 'pages/PersonInfoPage/PersonInfo'
   const toast = (page: Page) => page.locator('[data-kit=toast]').innerText().catch(() => '')
 
+  /** Starts keeping the text of every toast the page shows from now on; the returned call reads them. */
+  async function keepToasts(page: Page): Promise<() => Promise<string[]>> {
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(window as unknown as { keptToasts: string[] }).keptToasts = seen
+      const keep = () => {
+        const text = document.querySelector<HTMLElement>('[data-kit=toast]')?.innerText ?? ''
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+      new MutationObserver(keep).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
+    return () => page.evaluate(() => (window as unknown as { keptToasts: string[] }).keptToasts)
+  }
+
   /** The detail page opened afresh, with its bar drawn. */
   async function openDetail(uid: number, tid: number, sessionId: number): Promise<Page> {
     const page = await openAs(uid, `pages/activity/detail/detail?tid=${tid}&sessionId=${sessionId}`)
@@ -136,8 +150,10 @@ describe('the sign-up road in a phone browser', () => {
     page = await openDetail(uid, tid, sessionId)
     await bar(page).getByRole('button', { name: '修改/取消' }).click()
     await expect.poll(() => screen(page).getByLabel('职业').inputValue()).toBe('出纳')
+    // The detail page beneath may put up its date toast right after, so every toast shown is kept.
+    const toasts = await keepToasts(page)
     await screen(page).getByRole('button', { name: '取消报名' }).click()
-    await expect.poll(() => toast(page)).toContain('取消成功')
+    await expect.poll(() => toasts()).toContain('取消成功')
     await expect.poll(async () => (await topAddress(page)).route).toBe('pages/activity/detail/detail')
     await expect.poll(() => bar(page).locator('[data-test=bar-button]').allInnerTexts()).toContain('报名')
     await page.close()

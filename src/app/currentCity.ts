@@ -3,7 +3,8 @@
  * damaged entry (not a text, or something no city is called) reads as no city in one way
  * everywhere, and is dropped.
  */
-import { getStorageSync, removeStorageSync } from '@/platform'
+// The storage module itself, not the kit's facade: the start-up request reads the city before the kit is evaluated.
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { STORAGE_KEYS } from './storageKeys'
 
 export const DEFAULT_CITY = '上海'

@@ -50,8 +50,8 @@ describe('the location permission at launch on Android', () => {
   it('is asked only once the first-start privacy prompt is agreed to', async () => {
     const log = answerSite(site())
     await launchApp({ log, privacyPrompt })
-    await flushPromises()
-    expect(overlayText('privacy')).toContain('服务协议和隐私政策')
+    // The prompt's component loads when it is first needed.
+    await vi.waitFor(() => expect(overlayText('privacy')).toContain('服务协议和隐私政策'))
     expect(overlay('modal')).toBeNull()
 
     await tapText('privacy', '同意')

@@ -23,4 +23,12 @@ export * from './media'
 export { configureKit, getKitConfig } from './kitConfig'
 export { KitError } from './errors'
 
-export const kit = { ...runtime, ...ui, ...storage, ...http, ...events, ...system, ...media, ...bridges }
+function everyCall() {
+  return { ...runtime, ...ui, ...storage, ...http, ...events, ...system, ...media, ...bridges }
+}
+
+/**
+ * Every call in one object. Marked pure, so a bundle that never reads it (the app calls the named
+ * exports) does not build it, and keeps only the calls it uses instead of the whole kit.
+ */
+export const kit = /* @__PURE__ */ everyCall()

@@ -17,6 +17,8 @@ export class Utf8Bytes extends Uint8Array {
   /** Where the bytes of `search` (a text, or one byte) start at or after `from`; -1 if nowhere. */
   override indexOf(search: string | number, from = 0): number {
     if (typeof search === 'number') return super.indexOf(search, from)
+    // The reader looks for one ASCII mark at a time (":", ";", "{"): that is one byte.
+    if (search.length === 1 && search.charCodeAt(0) < 0x80) return super.indexOf(search.charCodeAt(0), from)
     const needle = encoder.encode(search)
     if (needle.length === 0) return Math.min(Math.max(from, 0), this.length)
     const last = this.length - needle.length

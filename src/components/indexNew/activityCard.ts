@@ -1,11 +1,11 @@
 /**
- * What the two activity cards share: their inputs, the confirm box drawn only when needed, the
+ * What the two activity cards share: their inputs, the confirm box drawn (and its code loaded) only when needed, the
  * medal note, and where a tap leads (an activity, one of its sessions, or a promoted card's
  * destination). Each card says how it opens a promoted mini program.
  */
-import { defineComponent, type PropType } from 'vue'
+import { defineComponent, markRaw, type Component, type PropType } from 'vue'
 import config from '@/config/siteConfig'
-import customBox from '@/components/customBox.vue'
+import type customBox from '@/components/customBox.vue'
 import type { DialogOutcome } from '@/components/dialogOutcome'
 import {
   hidesSessions,
@@ -25,7 +25,7 @@ type Box = InstanceType<typeof customBox>
 export type MiniProgramTarget = Extract<PromotedTarget, { kind: 'miniProgram' }>
 
 export const activityCard = defineComponent({
-  components: { activityCover, customBox, dateTags },
+  components: { activityCover, dateTags },
   props: {
     active: { type: Object as PropType<ActivityListItem>, required: true },
     /** The list's scroll offset and the window height, for the lazy cover loader. */
@@ -33,8 +33,11 @@ export const activityCard = defineComponent({
     viewHeight: { type: Number, default: 684 },
   },
   data: () => ({
-    /** The dialog is drawn only once the card needs it, so long lists carry no idle dialogs. */
-    boxWanted: false,
+    /**
+     * The dialog, drawn only once the card needs it, so long lists carry no idle dialogs and the
+     * first screen does not carry its code.
+     */
+    boxView: null as Component | null,
     themeColor: config.color,
   }),
   computed: {
@@ -53,7 +56,7 @@ export const activityCard = defineComponent({
   },
   methods: {
     async openBox(options: Record<string, unknown>, callback?: (outcome: DialogOutcome) => void): Promise<void> {
-      this.boxWanted = true
+      this.boxView ??= markRaw((await import('@/components/customBox.vue')).default)
       await this.$nextTick()
       ;(this.$refs.box as Box | undefined)?.openTost(options, callback)
     },

@@ -87,7 +87,8 @@ describe('the home card', () => {
   it('the medal opens the leader-expert note with a confirm button only, not the activity', async () => {
     const { find } = await openCard('home', listRow({ medalImg2: 'https://pictures.example/medal.png' }))
     await tap(find('.index-card__medal'))
-    expect(overlayText('modal') || find('.custom-box')?.textContent?.trim()).toContain('表示领队经过达人认证')
+    // The box's code loads with the first box a card opens.
+    await vi.waitFor(() => expect(overlayText('modal') || find('.custom-box')?.textContent?.trim()).toContain('表示领队经过达人认证'))
     expect([...document.querySelectorAll('.custom-box__button')].map((b) => b.textContent?.trim())).toEqual(['确认'])
     expect(topPage()).toBe('pages/test/host {}')
   })

@@ -1,6 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { setStorageSync } from '@/platform'
 import { overlayText } from '@/platform/ui/testing/screen'
+import { askHomeListAhead } from '@/activity/homeListAhead'
 import { listRow } from '@/activity/listItem.fixture'
 import { homeKit, topPage } from '@/activity/testing/homeKit'
 import { answerHome, sentTo, type Answer, type SentRequest } from '@/activity/testing/homeSite'
@@ -172,6 +174,22 @@ describe('the first page', () => {
     expect(titlesBeforeTabs).toEqual(['一'])
   })
 
+  it('shown before the date tabs answer is kept when their first tab asks for the same page: its cards are not drawn again', async () => {
+    let cardBeforeTabs: Element | null = null
+    const { root, sent } = await openCityList({
+      'activity/getDateType': async () => {
+        await new Promise((resolve) => setTimeout(resolve, 200))
+        cardBeforeTabs = document.querySelector('[data-test=index-card]')
+        return { code: 0, data: [{ label: '全部', value: 8 }, { label: '', value: 9 }] }
+      },
+      'activity/getActivityListNew': listAnswer({ 1: { rows: [listRow({ subject: '一' })], last: 1 } }),
+    })
+    expect(cardBeforeTabs).not.toBeNull()
+    expect(root.querySelector('[data-test=index-card]')).toBe(cardBeforeTabs)
+    expect(titles(root)).toEqual(['一'])
+    expect(sentTo(sent, 'activity/getActivityListNew')).toHaveLength(1)
+  })
+
   it('of another first tab is asked for when the tabs say so, and the early answer is left unused', async () => {
     const { root, sent } = await openCityList({
       'activity/getDateType': tabsReply([{ label: '', value: 9 }, { label: '', value: 8 }]),
@@ -182,6 +200,35 @@ describe('the first page', () => {
     })
     expect(sentTo(sent, 'activity/getActivityListNew').map((r) => r.body.time)).toEqual([8, 9])
     expect(titles(root)).toEqual(['time 9'])
+  })
+})
+
+describe('the first page asked for at start-up', () => {
+  const oneRow = listAnswer({ 1: { rows: [listRow({ subject: '一' })], last: 1 } })
+
+  it('is the answer the tab shows when it was for the tab’s city: one request in all', async () => {
+    const sent = answerHome({ 'activity/getActivityListNew': oneRow })
+    setStorageSync('currentCity', '深圳')
+    askHomeListAhead()
+    const page = await openPage('pages/index/index', {}, homeKit({ loginStatus: true }))
+    await settle()
+    expect(sentTo(sent, 'activity/getActivityListNew').map((r) => r.body)).toEqual([
+      expect.objectContaining({ city: '深圳', time: 8, page: 1, system: 'android', district: '全部' }),
+    ])
+    expect(titles(page.element)).toEqual(['一'])
+  })
+
+  it('is left unused when the tab starts with another city, which it asks for itself', async () => {
+    const sent = answerHome({
+      'activity/getActivityListNew': (request) => ({ code: 0, data: { data: [listRow({ subject: String(request.body.city) })], current_page: 1, last_page: 1 } }),
+    })
+    setStorageSync('currentCity', '深圳')
+    askHomeListAhead()
+    setStorageSync('currentCity', '北京')
+    const page = await openPage('pages/index/index', {}, homeKit({ loginStatus: true }))
+    await settle()
+    expect(sentTo(sent, 'activity/getActivityListNew').map((r) => r.body.city)).toEqual(['深圳', '北京'])
+    expect(titles(page.element)).toEqual(['北京'])
   })
 })
 

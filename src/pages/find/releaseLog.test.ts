@@ -156,7 +156,8 @@ describe('the place of a post in a place category', () => {
     vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 48.85, longitude: 2.29 } } as GeolocationPosition) } })
     const form = await openForm(categoryQuery({ feature_type: 2 }))
     await tap(form.find('address'))
-    await settle()
+    // The chooser's code loads with its first opening.
+    await vi.waitFor(() => expect(overlay('place-chooser')?.querySelector('[data-kit=place]')).toBeTruthy())
     await tap(overlay('place-chooser')!.querySelector<HTMLElement>('[data-kit=place]'))
     await settle()
     expect(form.find('address')?.textContent).toContain('佘山')

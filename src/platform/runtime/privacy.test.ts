@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fixturePages, fixtureTable } from '../../../test/helpers/runtimeFixtures'
 import { openPage } from '../../../test/helpers/openPage'
 import { PLATFORM_SETTING_KEY } from '../system/info'
 import { overlay, overlayText, tapText } from '../ui/testing/screen'
 import { getCurrentPages, navigateBack } from './navigation'
-import { PRIVACY_CONSENT_KEY, whenPrivacyConsented, type PrivacyPromptOptions } from './privacy'
+import { PRIVACY_CONSENT_KEY, pendingPrivacyPrompt, whenPrivacyConsented, type PrivacyPromptOptions } from './privacy'
 
 const PROMPT: PrivacyPromptOptions = {
   title: '隐私保护',
@@ -16,6 +16,8 @@ const PROMPT: PrivacyPromptOptions = {
 async function start(platform: 'android' | 'ios' = 'android'): Promise<void> {
   localStorage.setItem(PLATFORM_SETTING_KEY, platform)
   await openPage('pages/home/home', {}, { table: fixtureTable, pages: fixturePages, privacyPrompt: PROMPT })
+  // The prompt's component is loaded when it is first needed.
+  if (pendingPrivacyPrompt.value) await vi.waitFor(() => expect(overlay('privacy')).not.toBeNull())
 }
 
 async function consented(): Promise<boolean> {

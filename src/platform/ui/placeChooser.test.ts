@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { configureKit } from '../kitConfig'
 import { chooseLocation, type KitPlace, type PlaceQuery } from './placeChooser'
@@ -11,6 +11,12 @@ const NEAR: KitPlace[] = [
 
 function chooser() {
   return overlay('place-chooser')
+}
+
+/** The chooser's code loads with its first opening. */
+async function chooserDrawn(): Promise<void> {
+  await vi.waitFor(() => expect(chooser()).not.toBeNull())
+  await flushPromises()
 }
 
 function rows(): string[] {
@@ -29,7 +35,7 @@ describe('the place chooser', () => {
       },
     })
     const chosen = chooseLocation({ latitude: 31.23, longitude: 121.47 })
-    await flushPromises()
+    await chooserDrawn()
     expect(rows()).toEqual(['黄浦中心广场 上海市黄浦区中山路10号', '黄浦美术馆 上海市黄浦区人民路11号'])
 
     const field = chooser()!.querySelector<HTMLInputElement>('[data-kit=place-keyword]')!
@@ -52,7 +58,7 @@ describe('the place chooser', () => {
     let fail = true
     configureKit({ placeSource: async () => (fail ? Promise.reject(new Error('down')) : ([NEAR[0], { name: 3 }, { ...NEAR[1], latitude: NaN }] as KitPlace[])) })
     const outcome = chooseLocation({ latitude: 31.23, longitude: 121.47 }).catch((error: unknown) => error)
-    await flushPromises()
+    await chooserDrawn()
     expect(chooser()!.textContent).toContain('无法获取附近地点，请稍后重试')
     fail = false
     chooser()!.querySelector('form')!.dispatchEvent(new Event('submit'))
@@ -66,7 +72,7 @@ describe('the place chooser', () => {
     const asked: PlaceQuery[] = []
     configureKit({ placeSource: async (query) => (asked.push(query), NEAR) })
     const outcome = chooseLocation({ latitude: 31.23, longitude: 121.47, keyword: '佘山' }).catch((error: unknown) => error)
-    await flushPromises()
+    await chooserDrawn()
     expect(asked).toEqual([{ latitude: 31.23, longitude: 121.47, keyword: '佘山' }])
     expect(chooser()!.querySelector<HTMLInputElement>('[data-kit=place-keyword]')!.value).toBe('佘山')
     await tap(chooser()!.querySelector('button'))

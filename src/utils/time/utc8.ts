@@ -21,7 +21,9 @@ const UTC8_SHIFT_MS = 8 * 60 * 60 * 1000
 
 /** The UTC+8 wall-clock reading of a point in time. */
 export function inUtc8(d: PointInTime | Dayjs): Dayjs {
-  return dayjs.isDayjs(d) ? d : dayjs.utc(dayjs(d).valueOf() + UTC8_SHIFT_MS)
+  if (dayjs.isDayjs(d)) return d
+  // One reading per call: lists format several times for each of their rows.
+  return dayjs.utc((typeof d === 'number' ? d : d.getTime()) + UTC8_SHIFT_MS)
 }
 
 /** The reading of the current time. */
