@@ -37,6 +37,7 @@ async function openForm({ alone = false, member = stored as object } = {}) {
     await openPage(DETAIL, { tid: '7' }, kit)
     await navigateTo({ url: `/${ROUTE}` })
   }
+  await vi.waitFor(() => expect(document.querySelector('.certification')).not.toBeNull())
   await flushPromises()
   const root = () => [...document.querySelectorAll<HTMLElement>('.certification')].at(-1)!
   const input = (placeholder: string) => root().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!

@@ -20,10 +20,14 @@ const member = { uid: 7, username: 'hiker', profile: { bio: '爱爬山', hidden:
 const TWENTY = '我喜欢爬山和看展，周末常去郊外走走看看。'
 
 let saves: Record<string, string>[]
+let memberLoads: number
 
 function answerSite({ memberReply = [member] as unknown, save = (): Response => HttpResponse.json({ code: 0, msg: '' }) } = {}) {
   server.use(
-    http.get(`${config.host}/openapi/member/0`, () => HttpResponse.json(memberReply as object)),
+    http.get(`${config.host}/openapi/member/0`, () => {
+      memberLoads++
+      return HttpResponse.json(memberReply as object)
+    }),
     http.post(`${config.host}/openapi/member/profile`, async ({ request }) => {
       saves.push(Object.fromEntries(new URLSearchParams(await request.text())))
       return save()
@@ -35,6 +39,9 @@ function answerSite({ memberReply = [member] as unknown, save = (): Response => 
 async function openIntroduce() {
   await openPage(DETAIL, { tid: '7' }, stubbedKit(DESTINATIONS, { loginStatus: true }))
   await navigateTo({ url: `/${ROUTE}` })
+  await vi.waitFor(() => expect(document.querySelector('.introduce')).not.toBeNull())
+  await vi.waitFor(() => expect(memberLoads).toBe(1))
+  await flushPromises()
   await flushPromises()
   const root = () => [...document.querySelectorAll<HTMLElement>('.introduce')].at(-1)!
   const field = () => root().querySelector<HTMLTextAreaElement>('textarea')!
@@ -57,13 +64,14 @@ async function openIntroduce() {
 
 beforeEach(() => {
   saves = []
+  memberLoads = 0
 })
 
 describe('the self-introduction page', () => {
   it('starts with the member’s introduction, the placeholder’s six lines and the counter', async () => {
     answerSite()
     const { root, field, type } = await openIntroduce()
-    expect(field().value).toBe('爱爬山')
+    await vi.waitFor(() => expect(field().value).toBe('爱爬山'))
     expect(field().placeholder.split('\n')).toEqual(['我去过 N 个国家，', '喜欢看各种展，', '喜欢人类观察，', '擅长多种外语，', '想认识与自己不一样的人，', '看看他们的世界。'])
     expect(field().maxLength).toBe(3000)
     expect(root().innerText).toContain('请完善自我介绍信息：3/20')

@@ -33,6 +33,8 @@ function answerSite(...replies: (() => Response)[]) {
 async function openOverview(query: Record<string, string> = {}) {
   await openPage(FORM, { tid: '7' }, stubbedKit(DESTINATIONS, { loginStatus: true }))
   await navigateTo({ url: `/${ROUTE}?${new URLSearchParams(query).toString()}` })
+  await vi.waitFor(() => expect(document.querySelector('.attestation')).not.toBeNull())
+  await vi.waitFor(() => expect(loads).toBeGreaterThan(0))
   await flushPromises()
   await flushPromises()
   const root = () => [...document.querySelectorAll<HTMLElement>('.attestation')].at(-1)!
