@@ -83,6 +83,7 @@ describe('the certification overview', () => {
     answerSite(() => HttpResponse.json(['<html>']))
     ;({ root } = await openOverview())
     expect(root().innerText).not.toContain('实名认证')
+    expect(root().innerText).toContain('获取信息失败')
   })
 
   it('not logged in: the login offer, and a load again when shown after it', async () => {
