@@ -3,6 +3,7 @@ import { unserialize } from 'php-serialize'
 import { describe, expect, test } from 'vitest'
 import type { Activity } from '../seed/types'
 import { TEST_NOW, useSite } from '../testing/useSite'
+import { forumPost } from './activityDetail'
 
 const standIn = useSite()
 
@@ -23,7 +24,7 @@ describe('the activity detail', () => {
   test('answers a seeded activity with its first session to come when none is asked for', async () => {
     const activity = find((a) => a.sessions.length >= 2)
     const reply = await eventView({ tid: String(activity.tid), sessionId: 0, version: 2 })
-    expect(reply).toMatchObject({ code: 0, uid: 0, myapply: '', thread_body: `<p>${activity.introduction}</p>` })
+    expect(reply).toMatchObject({ code: 0, uid: 0, myapply: '', thread_body: forumPost(activity) })
     const { items } = reply
     expect(items).toMatchObject({ tid: activity.tid, subject: activity.subject, citys: activity.citys, starttime: activity.sessions[0].start_date })
     expect(items.sessionList.map((s: Reply) => s.id)).toEqual(activity.sessions.map((s) => s.id))

@@ -60,20 +60,32 @@ function settingText(state: SiteState, activity: Activity, detail: ActivityDetai
   })
 }
 
-function leaderEntry(member: Member, position: number) {
+function leaderEntry(state: SiteState, member: Member, position: number, guest = false) {
+  const content = state.detailContent
   return {
     uid: member.uid,
     username: member.username,
     photo: member.photo,
     isVIP: member.vip_type,
-    is_guest: 0,
+    is_guest: guest ? 1 : 0,
     position,
     gender: member.profile.gender,
     occupation: member.profile.occupation,
     bio: member.profile.bio,
-    showModerator: 0,
-    relevanceGoods: 0,
+    showModerator: content.moderators.includes(member.uid) ? 1 : 0,
+    relevanceGoods: content.goods[member.uid] ? 1 : 0,
   }
+}
+
+/** The post the forum shows of an activity whose organizer wrote none in the editor: its introduction, a picture and a link. */
+export function forumPost(activity: Activity): string {
+  const picture = `/data/attachment/forum/body/${activity.tid}.jpg?g=${encodeURIComponent('活动')}&w=640&h=400`
+  return (
+    `<p align="center"><font size="4" color="#f5a623">${activity.subject}</font></p>` +
+    `<p>${activity.introduction}</p>` +
+    `<p><img src="${picture}" width="640" height="400"></p>` +
+    `<p>往期回顾见<a href="https://www.example.com/review/${activity.tid}">活动相册</a></p>`
+  )
 }
 
 interface Viewer {
@@ -151,6 +163,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
   const superAdmin = member?.groupid === ADMINISTRATOR
   const isCityManage = member?.groupid === CITY_MANAGER && member.city === activity.citys
   const manages = isleader || isAuthor || superAdmin || isCityManage
+  const leaderWanted = state.detailContent.leaderWanted.includes(activity.tid)
   const firstDeadline = Math.min(...activity.sessions.map((s) => s.activityexpiration))
   const items = {
     tid: activity.tid,
@@ -173,7 +186,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     citys: activity.citys,
     event_address: session.address || activity.event_address,
     addressTitle: session.addressTitle || activity.addressTitle,
-    placeList: [],
+    placeList: state.detailContent.places[activity.tid] ?? [],
     activityaid_url: attachmentPath(activity.activityaid_url),
     setting: settingText(state, activity, detail),
     extends: JSON.stringify({ eventPlan: '', eventWarning: '', payType: activity.use_cost > 0 ? 1 : 0 }),
@@ -183,11 +196,14 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     helpPayNotice: '',
     leader_coupon_title: '',
     leader_coupon_desc: '',
-    main_leader: leaders.slice(0, 1).map((m) => leaderEntry(m, 1)),
-    ass_leader: leaders.slice(1).map((m) => leaderEntry(m, 2)),
-    guestList: [],
-    lack_leader: leaders.length === 0 ? 1 : 0,
-    applyLeader: 0,
+    main_leader: leaders.slice(0, 1).map((m) => leaderEntry(state, m, 1)),
+    ass_leader: leaders.slice(1).map((m) => leaderEntry(state, m, 2)),
+    guestList: (state.detailContent.guests[activity.tid] ?? [])
+      .map((uid) => findMember(state, uid))
+      .filter((m): m is Member => m !== undefined)
+      .map((m) => leaderEntry(state, m, 0, true)),
+    lack_leader: leaders.length === 0 || leaderWanted ? 1 : 0,
+    applyLeader: leaderWanted ? 1 : 0,
     evaluateTotal: detail.evaluateTotal,
     ...placesOf(activity, detail),
     views: detail.views,
@@ -249,8 +265,8 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     items,
     topApplyList: signUps.slice(0, TOP_APPLY_COUNT).map((s) => ({ uid: s.uid, photo: findMember(state, s.uid)?.photo ?? '' })),
     myapply: viewer.signUp ? { applyid: viewer.signUp.id, verify: String(viewer.signUp.verify) } : '',
-    thread_body: activity.thread_body ?? `<p>${activity.introduction}</p>`,
-    activityDetail: [],
+    thread_body: activity.thread_body ?? forumPost(activity),
+    activityDetail: state.detailContent.tabs[activity.tid] ?? [],
     deputyLeader: 0,
     leaderTeam: 0,
   }

@@ -2,6 +2,7 @@
 import { unserialize } from 'php-serialize'
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
+import { forumPost } from './activityDetail'
 
 const standIn = useSite()
 
@@ -60,7 +61,7 @@ describe("the plug-in's view for the editor", () => {
     expect(data.items.sessionList.map((s: Reply) => s.id)).toEqual(activity.sessions.map((s) => s.id))
     expect(Object.values(unserialize(data.items.userfield))).toEqual(['realname', 'mobile'])
     expect(data.items.specialList).toHaveLength(3)
-    expect(data.thread_body).toBe(`<p>${activity.introduction}</p>`)
+    expect(data.thread_body).toBe(forumPost(activity))
   })
 
   test('refuses an activity that does not exist', async () => {

@@ -15,6 +15,7 @@ const STORE_ICONS: Readonly<Record<string, PictureSpec>> = {
   'xuexin_qrcode.png': { glyph: '码', key: 'icon/xuexin_qrcode', width: 320, height: 320 },
   'xuexin_home.png': { glyph: '首页', key: 'icon/xuexin_home', width: 750, height: 1200 },
   'xuexin_report.png': { glyph: '报告', key: 'icon/xuexin_report', width: 750, height: 1200 },
+  'play_icon.png': { glyph: '▶', key: 'icon/play', width: 100, height: 100 },
 }
 
 /** Attachments and avatars, drawn on request so every picture address of the seed resolves. */

@@ -24,11 +24,12 @@ export const testHooksArea: Area = ({ root }) => {
     return ok()
   })
   root.get('/__test/state', ({ site }) => {
-    const { seed, now, cities, members, activities, detailShowcase } = site.state
+    const { seed, now, cities, members, activities, detailShowcase, detailContent } = site.state
     return ok({
       seed,
       now,
       detailShowcase,
+      detailContentShowcase: detailContent.showcase,
       clock: site.clock(),
       sessions: site.sessions.count,
       counts: {

@@ -1,6 +1,7 @@
 import { seedActivities } from './activities'
 import { seedActivityDetails } from './activityDetails'
 import { seedDetailShowcase } from './detailShowcase'
+import { seedDetailContent } from './detailContent'
 import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedEditor } from './editor'
 import { seedFeed } from './feed'
@@ -10,6 +11,7 @@ import { seedMembers } from './members'
 import { seedPublished } from './published'
 import { createRandom } from './random'
 import { seedSignUps } from './signUps'
+import { seedInvitations } from './invitations'
 import { seedSubscriptions } from './subscriptions'
 import type { SiteState, UnixSeconds } from './types'
 
@@ -45,10 +47,12 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     activityDetails,
     signUps,
     detailShowcase,
+    detailContent: seedDetailContent(now, activities, members),
     home,
     meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
     editor: seedEditor(),
-    subscriptions: seedSubscriptions(members),
+    subscriptions: seedSubscriptions(members, activities, home.listing),
+    invitations: seedInvitations(members),
     feed: seedFeed(now, members),
     published,
   }

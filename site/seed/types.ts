@@ -5,8 +5,10 @@
 
 import type { ActivityDetailRow } from './activityDetails'
 import type { DetailShowcase } from './detailShowcase'
+import type { DetailContentSeed } from './detailContent'
 import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
+import type { InvitationSeed } from './invitations'
 import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
 import type { PublishedSeed } from './published'
@@ -191,6 +193,8 @@ export interface SiteState {
   detailShowcase: DetailShowcase
   /** What the detail page shows of each activity beyond its list row, by activity id. */
   activityDetails: Record<number, ActivityDetailRow>
+  /** Body tabs, venue places, leaders' goods, applications to lead and notes after signing in. */
+  detailContent: DetailContentSeed
   /** What the activities tab shows beside the activities: keyword tabs, banners, icons, promotions. */
   home: HomeSeed
   /** Meet-ups members posted, with their sign-ups, comments and likes. */
@@ -199,6 +203,8 @@ export interface SiteState {
   editor: EditorSeed
   /** Leaders and activity types members follow, and what they have hidden. */
   subscriptions: SubscriptionSeed
+  /** Friends members invited, with the rewards issued for them. */
+  invitations: InvitationSeed
   /** Feed posts with their comments, likes and reports, and the feed categories. */
   feed: FeedSeed
   /** The published list's row marks, the sessions' leaders and the reminders about ended activities. */

@@ -7,7 +7,7 @@ import config from '@/config/siteConfig'
 import { siteUrl } from '@/utils/api'
 import { getActivityCounty } from '@/utils/address'
 import { readPhpSetting, type PhpSetting } from '@/utils/phpSetting'
-import { formatTime_MDW, formatTime_Type10, formatTime_Type5, formatTime_yMDW, timeSlot } from '@/utils/time/formats'
+import { formatTime, formatTime_MDW, formatTime_Type10, formatTime_Type5, formatTime_yMDW, timeSlot } from '@/utils/time/formats'
 import { isRecord, numberField, textField } from '@/utils/siteReply'
 
 /** `special` of a promoted card placed among the activities. */
@@ -34,6 +34,8 @@ export interface ListSession {
 
 /** One activity in a list, as sent (read defensively) and with the display values written on. */
 export interface ActivityListItem {
+  /** "video": a video placed among the activities, not an activity. */
+  type: string
   tid: number
   sessionId: number
   subject: string
@@ -104,6 +106,10 @@ export interface ListVariant {
   itemTag: boolean
   numericCost: boolean
   mergeSessions: boolean
+  /** The sessions' date and part of day: worked out from their start, or kept as the site sent them. */
+  sessionTexts: 'derived' | 'sent'
+  /** Videos placed among the activities are left as they came. */
+  keepVideos: boolean
   avatar: boolean
   foldSessions: boolean
   dropMedal: boolean
@@ -118,6 +124,8 @@ const base: ListVariant = {
   itemTag: false,
   numericCost: false,
   mergeSessions: false,
+  sessionTexts: 'derived',
+  keepVideos: false,
   avatar: false,
   foldSessions: false,
   dropMedal: false,
@@ -140,6 +148,10 @@ export const LIST_VARIANTS = {
   recommended: { ...base, decodeSettings: false, sessionTime: formatTime_yMDW, itemTag: true, numericCost: true },
   leaders: { ...base, itemTag: true, dropMedal: true },
   published: { ...base, time: formatTime_Type5 },
+  /** The detail page's strip of recommendations. */
+  detailStrip: { ...base, decodeSettings: false, itemTag: true, numericCost: true, sessionTexts: 'sent', keepVideos: true },
+  /** The member's subscriptions: `time` is the start as the subscription rows show it. */
+  subscriptions: { ...base, decodeSettings: false, cover: 'serviceHostCoverurl', time: formatTime },
 } as const satisfies Record<string, ListVariant>
 
 export type ListName = keyof typeof LIST_VARIANTS
@@ -161,6 +173,10 @@ function cost(value: unknown): number | string {
   return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
 }
 
+function partOfDay(value: unknown): PartOfDay | '' {
+  return value === '早' || value === '中' || value === '晚' ? value : ''
+}
+
 function readSession(raw: Row): ListSession {
   return {
     tid: num(raw.tid),
@@ -170,14 +186,15 @@ function readSession(raw: Row): ListSession {
     activityexpiration: num(raw.activityexpiration),
     address_template: num(raw.address_template),
     isFull: flag(raw.isFull),
-    time: '',
-    tag: '',
+    time: text(raw.time),
+    tag: partOfDay(raw.tag),
   }
 }
 
 /** A row as the site sent it, every field of the type it should have (missing ones empty). */
 export function readListItem(raw: Row): ActivityListItem {
   return {
+    type: text(raw.type),
     tid: num(raw.tid),
     sessionId: num(raw.sessionId),
     subject: text(raw.subject),
@@ -275,6 +292,7 @@ function mergeSessions(item: ActivityListItem): void {
 }
 
 function applyVariant(item: ActivityListItem, variant: ListVariant, now: number): ActivityListItem {
+  if (variant.keepVideos && item.type === 'video') return item
   if (variant.decodeSettings) item.setting = readPhpSetting(item.setting)
   item.activityaid_url = coverOf(item, variant.cover)
   item.county = countyOf(item, variant.county)
@@ -287,9 +305,11 @@ function applyVariant(item: ActivityListItem, variant: ListVariant, now: number)
   if (variant.numericCost && item.use_cost !== '' && Number.isFinite(Number(item.use_cost))) item.use_cost = Number(item.use_cost)
   if (variant.foldSessions) item.showAll = false
   if (variant.dropMedal) item.medalImg2 = ''
-  for (const session of item.sessionList) {
-    session.tag = timeSlot(secondsToMs(session.starttime))
-    session.time = variant.sessionTime(secondsToMs(session.starttime))
+  if (variant.sessionTexts === 'derived') {
+    for (const session of item.sessionList) {
+      session.tag = timeSlot(secondsToMs(session.starttime))
+      session.time = variant.sessionTime(secondsToMs(session.starttime))
+    }
   }
   if (variant.mergeSessions) mergeSessions(item)
   return item
@@ -306,8 +326,32 @@ export function phoneNow(): number {
  */
 export function normaliseListPage(rows: unknown, list: ListName, now: number = phoneNow()): ActivityListItem[] {
   if (!Array.isArray(rows)) return []
-  const variant: ListVariant = LIST_VARIANTS[list]
-  return rows.filter(isRow).map((row) => applyVariant(readListItem(row), variant, now))
+  return rows.filter(isRow).map((row) => normaliseListRow(row, list, now))
+}
+
+/** One row of a list, read and given its display values. */
+export function normaliseListRow(row: Row, list: ListName, now: number = phoneNow()): ActivityListItem {
+  return applyVariant(readListItem(row), LIST_VARIANTS[list], now)
+}
+
+/** `event_number` of an activity whose places are counted for men and women apart. */
+export const SEPARATE_QUOTAS = -1
+
+/** The places and the sign-ups of a row, as a list that counts them itself receives them. */
+export interface CapacityFields {
+  event_number: unknown
+  event_number_man: unknown
+  event_number_woman: unknown
+  hasApplied: unknown
+}
+
+/**
+ * Full when the sign-ups reach the places: `event_number`, or with separate quotas the places of
+ * men and women together (every value compared as a number).
+ */
+export function isFullByCapacity(row: Partial<CapacityFields>): boolean {
+  const places = num(row.event_number) === SEPARATE_QUOTAS ? num(row.event_number_man) + num(row.event_number_woman) : num(row.event_number)
+  return num(row.hasApplied) >= places
 }
 
 /** A list reply's `isSubscribe` as the cards take it; anything else counts as not set. */

@@ -7,6 +7,9 @@
 import type { Component } from 'vue'
 import showAgreement from '@/components/signUpDialogs/showAgreement.vue'
 import improveGenderDialog from '@/components/signUpDialogs/improveGenderDialog.vue'
+import activityLeader from '@/components/activityLeader/activityLeader.vue'
+import activityDetailTag from '@/components/activityDetailTag/activityDetailTag.vue'
+import recommendSection from '@/components/recommendSection/recommendSection.vue'
 
 export type HostedBlock =
   | 'activityLeader'
@@ -18,4 +21,10 @@ export type HostedBlock =
   | 'improveGenderDialog'
   | 'integralAllowBtn'
 
-export const HOSTED_BLOCKS: Partial<Record<HostedBlock, Component>> = { showAgreement, improveGenderDialog }
+export const HOSTED_BLOCKS: Partial<Record<HostedBlock, Component>> = {
+  showAgreement,
+  improveGenderDialog,
+  activityLeader,
+  activityDetailTag,
+  recommendSection,
+}

@@ -73,6 +73,14 @@ describe('sanitizeHtml', () => {
     )
   })
 
+  it.each([
+    ['<p class="ql-align-center">x</p>', '<p class="ql-align-center">x</p>'],
+    ['<img class="sph_play_iocn kit-page" src="p.png">', '<img class="sph_play_iocn" src="p.png">'],
+    ['<div class="kit-overlay detail">x</div>', '<div>x</div>'],
+  ])('keeps only the editor and picture classes of %s', (markup, expected) => {
+    expect(sanitizeHtml(markup)).toBe(expected)
+  })
+
   it.each([null, undefined, 42, {}, ''])('gives an empty text for %j', (input) => {
     expect(sanitizeHtml(input as never)).toBe('')
   })

@@ -15,7 +15,7 @@ const ALLOWED_TAGS = [
 ]
 
 const ALLOWED_ATTR = [
-  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'color', 'colspan', 'face', 'height',
+  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face', 'height',
   'href', 'rowspan', 'size', 'span', 'src', 'start', 'style', 'title', 'type', 'valign', 'width',
 ]
 
@@ -32,6 +32,19 @@ const ALLOWED_STYLE_PROPERTIES = new Set([
 
 /** Style values that could run code, load something, or hide a trick behind escapes. */
 const UNSAFE_STYLE_VALUE = /expression|javascript:|url\s*\(|@import|behavior|binding|\\|\/\*/i
+
+/**
+ * Class names the site's markup may carry: the forum editor's formatting (`ql-…`) and the site's
+ * picture marks (`sph_…`). Any other name could borrow the look of the page around the content.
+ */
+const ALLOWED_CLASS = /^(?:ql-[\w-]+|sph_[\w-]+)$/
+
+function keepAllowedClasses(value: string): string {
+  return value
+    .split(/\s+/)
+    .filter((name) => ALLOWED_CLASS.test(name))
+    .join(' ')
+}
 
 /** Pictures may be inline data, but only raster images. */
 const SAFE_DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);/i
@@ -53,6 +66,9 @@ function checkAttribute(_node: Element, event: UponSanitizeAttributeHookEvent): 
   const value = event.attrValue.trim()
   if (event.attrName === 'style') {
     event.attrValue = keepSafeDeclarations(value)
+    if (!event.attrValue) event.keepAttr = false
+  } else if (event.attrName === 'class') {
+    event.attrValue = keepAllowedClasses(value)
     if (!event.attrValue) event.keepAttr = false
   } else if (/^data:/i.test(value)) {
     // The purifier lets data: through on pictures; only a raster image source may keep it.

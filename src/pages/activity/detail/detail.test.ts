@@ -85,10 +85,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('loading the detail page', () => {
-  it('asks for the member, then the activity with the query values, and shows title and date line', async () => {
+  it('asks for the member, then the activity with the query values, then its recommendations, and shows title and date line', async () => {
     const { sent, root } = await openDetail({ member })
     const order = sent.map((request) => request.path).filter((path) => !path.includes('getActivityType'))
-    expect(order).toEqual(['/openapi/member/0', '/openapi/activity/event_view'])
+    expect(order).toEqual(['/openapi/member/0', '/openapi/activity/event_view', '/openapi/recommend/activity'])
     const [view] = sentTo(sent, 'activity/event_view')
     expect(view.method).toBe('POST')
     expect(view.contentType).toContain('application/json')
@@ -606,12 +606,13 @@ describe('the leader blocks', () => {
     },
   })
   const checked: string[] = []
+  const built = HOSTED_BLOCKS.activityLeader
   beforeEach(() => {
     checked.length = 0
     HOSTED_BLOCKS.activityLeader = leaderBlock
   })
   afterEach(() => {
-    delete HOSTED_BLOCKS.activityLeader
+    HOSTED_BLOCKS.activityLeader = built
   })
   const blocks = (root: HTMLElement) => [...root.querySelectorAll('[data-test=leader-block]')].map((block) => block.textContent)
   const leader = (uid: number) => ({ uid, username: `领队${uid}`, photo: '' })
@@ -632,6 +633,33 @@ describe('the leader blocks', () => {
     const { root } = await openDetail({ member, 'activity/event_view': detail(items, { uid: 5 }) })
     expect(blocks(root)).toEqual(shown)
     expect(checked).toEqual(asked)
+  })
+})
+
+describe('the blocks below the head', () => {
+  const tabs = [
+    { title: '介绍', content: '<p>介绍的内容</p>' },
+    { title: '路线', type: 'path', content: '' },
+  ]
+
+  it('draw the body tabs, check the viewer’s application to lead and load the recommendations', async () => {
+    const items = { lack_leader: 1, applyLeader: 1, sessionList: [siteSession({ id: 31 })] }
+    const { root, sent } = await openDetail({
+      member,
+      'activity/event_view': detail(items, { uid: 5, activityDetail: tabs }),
+      'activity/checkApplyStatus': () => ({ code: 0, data: { status: 0 } }),
+    })
+    expect([...root.querySelectorAll('[data-test=tab-label]')].map((label) => label.textContent)).toEqual(['介绍', '路线'])
+    expect(root.querySelector('[data-test=tab-content]')?.getAttribute('style')).toContain('#FAECDE')
+    expect(sentTo(sent, 'activity/checkApplyStatus').map((request) => request.path)).toEqual(['/openapi/activity/checkApplyStatus/3/31'])
+    expect(root.querySelector('[data-test=leader-apply-status]')?.textContent).toBe('等待审批')
+    expect(sentTo(sent, 'recommend/activity')[0].body).toMatchObject({ mode: 'activity_detail', currentTid: '3' })
+  })
+
+  it('show the cleaned forum post when the activity has no tabs', async () => {
+    const { root } = await openDetail({ member, 'activity/event_view': detail({}, { uid: 5, thread_body: '<p align="center">正文</p>' }) })
+    expect(root.querySelector('[data-test=tab-row]')).toBeNull()
+    expect(root.querySelector('[data-test=thread-body]')?.textContent).toContain('正文')
   })
 })
 
