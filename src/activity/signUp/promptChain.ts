@@ -6,7 +6,7 @@
  * predecessor, so the form ends up directly above the detail page.
  */
 import config from '@/config/siteConfig'
-import { getStorageSync, hideToast, navigateBack, redirectTo, removeStorageSync, setStorageSync } from '@/platform'
+import { getCurrentPages, getStorageSync, hideToast, navigateBack, redirectTo, removeStorageSync, setStorageSync } from '@/platform'
 import type { MemberRecord } from '@/app/member'
 import type { ActivityRecord } from '@/activity/activityRecord'
 import { isSisterBrand } from '@/activity/detail/signUpCount'
@@ -235,7 +235,13 @@ export type ChainOutcome = 'empty' | 'continued' | 'refused'
 export async function continuePromptChain(page: ChainContinuation): Promise<ChainOutcome> {
   let queue = readPromptQueue()
   if (queue.length === 0) {
-    if (page.whenEmpty !== 'stay') setTimeout(() => void leavePage(), LEAVE_EMPTY_CHAIN_MS)
+    if (page.whenEmpty !== 'stay') {
+      // Only the page that asked leaves: a member who went back meanwhile stays where they are.
+      const here = getCurrentPages().at(-1)?.$vm
+      setTimeout(() => {
+        if (getCurrentPages().at(-1)?.$vm === here) void leavePage()
+      }, LEAVE_EMPTY_CHAIN_MS)
+    }
     return 'empty'
   }
   hideToast()

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '@/config/siteConfig'
-import { getStorageInfoSync, getStorageSync, navigateTo, setStorageSync } from '@/platform'
+import { getStorageInfoSync, getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/platform'
 import { overlayText } from '@/platform/ui/testing/screen'
 import { stubbedKit } from '@/activity/testing/homeKit'
 import { PROMPT_PAGES, PROMPT_QUEUE_KEY, PROMPT_TEXTS } from '@/activity/signUp/promptChain'
@@ -101,6 +101,18 @@ describe('the self-introduction page', () => {
     await type(`${TWENTY.slice(2)}😀`)
     await done()
     expect(saves).toEqual([{ bio: `${TWENTY.slice(2)}😀`, hidden: '1' }])
+    // Saved with no step left: back to the detail page after a second.
+    await vi.waitFor(() => expect(topPage()).toMatch(new RegExp(`^${DETAIL} `)), { timeout: 3000 })
+  })
+
+  it('a member who went back within that second is not taken back further', async () => {
+    answerSite()
+    const { type, done } = await openIntroduce()
+    await type(TWENTY)
+    await done()
+    await navigateBack()
+    await new Promise((resolve) => setTimeout(resolve, 1200))
+    expect(openPages().map((p) => p.split(' ')[0])).toEqual([DETAIL])
   })
 
   it('with no member loaded it sends nothing and opens the login page', async () => {
