@@ -8,6 +8,7 @@ import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
 import { certificationArea } from './certification'
+import { conversationsArea } from './conversations'
 import { feedArea } from './feed'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
@@ -18,6 +19,7 @@ import { invitationsArea } from './invitations'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
+import { paymentsArea, paymentsTestHooksArea } from './payments'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
@@ -35,6 +37,7 @@ import { subscriptionsArea } from './subscriptions'
 import { signUpsArea } from './signUps'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
+import { topicCommentsArea } from './topicComments'
 import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
@@ -48,6 +51,7 @@ export const AREAS: readonly Area[] = [
   uploadArea,
   messagesArea,
   groupChatsArea,
+  conversationsArea,
   launchArea,
   amapRegeoArea,
   amapWalkingArea,
@@ -61,6 +65,7 @@ export const AREAS: readonly Area[] = [
   signUpGateArea,
   signUpsArea,
   remindersArea,
+  paymentsArea,
   activityEditorArea,
   activityPublishArea,
   publishedArea,
@@ -71,6 +76,7 @@ export const AREAS: readonly Area[] = [
   mineArea,
   topicsArea,
   topicPostsArea,
+  topicCommentsArea,
   feedArea,
   feedListsArea,
   feedCategoriesArea,
@@ -89,4 +95,5 @@ export const testHooksArea: Area = (routes) => {
   messagesTestHooksArea(routes)
   homeDialogsTestHooksArea(routes)
   feedListsTestHooksArea(routes)
+  paymentsTestHooksArea(routes)
 }

@@ -35,6 +35,7 @@ export type ShowcaseState =
   | 'agreementDue'
   | 'promptSteps'
   | 'promptCancel'
+  | 'signUpPaid'
 
 export type DetailShowcase = Record<ShowcaseState, ShowcaseEntry>
 
@@ -85,8 +86,10 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
   const [pending, rebooked, rebookTarget, writeForm, mbtiLabel, mbtiOthersGone, full, cancelled] = open
   // For a sign-up from start to end: no special price (its warning), places counted together.
   const plain = open.slice(8).filter((a) => !a.specialOffer && !details[a.tid].separateQuotas)
-  if (plain.length < 4) throw new Error(`the seed has too few plain open activities in ${CITY} for the sign-up showcase`)
-  const [signUpFree, signUpForm, formToFill, promptSteps] = plain
+  if (plain.length < 3) throw new Error(`the seed has too few plain open activities in ${CITY} for the sign-up showcase`)
+  const [signUpFree, signUpForm, formToFill] = plain
+  const signUpPaid = pick(plain.slice(3).filter((a) => a.use_cost > 0), 'that is plain, open and paid')
+  const promptSteps = pick(plain.slice(3).filter((a) => a !== signUpPaid), 'that is plain and open for the prompt chain')
   // An ordinary member of the city with a verified phone and no sign-ups, who accepted an older agreement.
   const agreementDue = members.find(
     (m) => m.uid >= FIRST_PLAIN_UID && m.city === CITY && !m.isLeader && m.profile.identification >= 1 && !signUps.some((s) => s.uid === m.uid),
@@ -138,6 +141,8 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
   details[signUpForm.tid].signUpForm = true
   details[formToFill.tid].signUpForm = true
   signUp(formToFill, { verify: 1, formWritten: false })
+  // A paid session whose sign-up closes within six hours, so that its group code may show once paid.
+  shownSession(signUpPaid, now).activityexpiration = now + 3 * HOUR
 
   const ended = pick(inCity.filter((a) => a.sessions.every((s) => s.end_date < now)), 'that has ended')
   const closed = pick(
@@ -171,5 +176,6 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
     agreementDue: entry(signUpFree, agreementDue.uid),
     promptSteps: entry(promptSteps, stepsMember.uid),
     promptCancel: entry(promptSteps, cancelMember.uid),
+    signUpPaid: entry(signUpPaid, MEMBER_UID),
   }
 }
