@@ -1,19 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser } from './harness/browser'
-import { siteClient, siteUrl } from './harness/site'
-
-interface ShowcaseEntry {
-  tid: number
-  sessionId: number
-  uid: number
-}
-
-/** Which seeded activity shows which state of the bar, and to whom (the seed's own list). */
-async function showcase(): Promise<Record<string, ShowcaseEntry>> {
-  const reply = (await (await siteClient().get('/__test/state')).json()) as { detailShowcase: Record<string, ShowcaseEntry> }
-  return reply.detailShowcase
-}
+import { showcase, siteUrl, type ShowcaseEntry } from './harness/site'
 
 const bar = (page: Page) => page.locator('[data-sub-window=button_bar_point]')
 

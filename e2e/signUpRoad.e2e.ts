@@ -1,18 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser } from './harness/browser'
-import { siteClient, siteUrl } from './harness/site'
-
-interface ShowcaseEntry {
-  tid: number
-  sessionId: number
-  uid: number
-}
-
-async function showcase(): Promise<Record<string, ShowcaseEntry>> {
-  const reply = (await (await siteClient().get('/__test/state')).json()) as { detailShowcase: Record<string, ShowcaseEntry> }
-  return reply.detailShowcase
-}
+import { showcase, siteClient, siteUrl } from './harness/site'
 
 describe('the sign-up road in a phone browser', () => {
   const phone = usePhoneBrowser()

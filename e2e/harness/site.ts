@@ -11,3 +11,16 @@ export function siteClient(): SiteClient {
   return new SiteClient(siteUrl())
 }
 
+
+/** A seeded activity, the session shown and the viewer it is meant for (uid 0: logged out). */
+export interface ShowcaseEntry {
+  tid: number
+  sessionId: number
+  uid: number
+}
+
+/** Which seeded activity shows which state of the detail page, and to whom (the seed's own list). */
+export async function showcase(): Promise<Record<string, ShowcaseEntry>> {
+  const reply = (await (await siteClient().get('/__test/state')).json()) as { detailShowcase: Record<string, ShowcaseEntry> }
+  return reply.detailShowcase
+}

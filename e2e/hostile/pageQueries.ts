@@ -36,5 +36,6 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/myApplyJoin/myApplyJoin': 'type=apply',
   'pages/activity/editActivity/chooseLeader': `tid=1&sessionId=1&city=${encodeURIComponent('上海')}`,
   'pages/transparencyStart/transparencyPlay': `pptimgnum=5&minutes=1&type=1&url=${encodeURIComponent('{site}work/ppt/text_lecture.json')}`,
+  'pages/mine/myAttestation/myAttestation': 'action=bind_phone',
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,
 }

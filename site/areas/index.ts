@@ -7,6 +7,7 @@ import { activityPublishArea } from './activityPublish'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
+import { certificationArea } from './certification'
 import { conversationsArea } from './conversations'
 import { feedArea } from './feed'
 import { feedCategoriesArea } from './feedCategories'
@@ -82,6 +83,7 @@ export const AREAS: readonly Area[] = [
   feedListsArea,
   feedCategoriesArea,
   profileArea,
+  certificationArea,
   membershipArea,
   invitationsArea,
   slideGameArea,

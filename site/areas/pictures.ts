@@ -11,6 +11,10 @@ const AVATAR_SIDE = 200
 const STORE_ICONS: Readonly<Record<string, PictureSpec>> = {
   'special_icon.jpg': { glyph: '特价', key: 'icon/special', width: 80, height: 80 },
   'invite.png': { glyph: '邀请', key: 'icon/invite', width: 750, height: 240 },
+  // The education-certification guide: the records site's QR code, its home page, its report.
+  'xuexin_qrcode.png': { glyph: '码', key: 'icon/xuexin_qrcode', width: 320, height: 320 },
+  'xuexin_home.png': { glyph: '首页', key: 'icon/xuexin_home', width: 750, height: 1200 },
+  'xuexin_report.png': { glyph: '报告', key: 'icon/xuexin_report', width: 750, height: 1200 },
   'play_icon.png': { glyph: '▶', key: 'icon/play', width: 100, height: 100 },
 }
 

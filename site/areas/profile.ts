@@ -126,6 +126,27 @@ function saveProfile(state: SiteState, member: Member, fields: Fields): Fields {
   return ok({}, '资料更新成功')
 }
 
+const INTRODUCTION_FIELDS = new Set(['bio', 'hidden'])
+const MIN_INTRODUCTION = 20
+const MAX_INTRODUCTION = 3000
+
+/** The self-introduction step sends the introduction and the privacy mark alone. */
+function isIntroductionSave(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false
+  const keys = Object.keys(body)
+  return keys.includes('bio') && keys.every((key) => INTRODUCTION_FIELDS.has(key))
+}
+
+/** Lengths in 16-bit units, as the app counts them. */
+function saveIntroduction(state: SiteState, member: Member, fields: Fields): Fields {
+  const bio = text(fields.bio)
+  if (bio.length < MIN_INTRODUCTION) return refuse(1, '自我介绍不能少于20字')
+  if (bio.length > MAX_INTRODUCTION) return refuse(1, '自我介绍最多3000字')
+  member.profile.bio = bio
+  if (fields.hidden !== undefined) profileDetails(state, member.uid).hidden = text(fields.hidden) === '1' ? 1 : 0
+  return ok({}, '修改成功')
+}
+
 /** "2019-5" (work) or "2015" (education) as Unix seconds of its first day in China's time. */
 function entryDate(value: unknown, withMonth: boolean): UnixSeconds | null {
   const match = (withMonth ? /^(\d{4})-(\d{1,2})$/ : /^(\d{4})$/).exec(text(value).trim())
@@ -189,7 +210,8 @@ export const profileArea: Area = ({ openapi }) => {
 
   openapi.post(
     '/member/profile',
-    memberOnly(({ request, fields, site, member }) => {
+    memberOnly(({ request, body, fields, site, member }) => {
+      if (isIntroductionSave(body)) return saveIntroduction(site.state, member, fields)
       if (!isValidCsrfToken(accountData(site.state), request.headers['x-csrf-token'])) return refuse(419, '页面已过期，请刷新后重试')
       return saveProfile(site.state, member, fields)
     }),

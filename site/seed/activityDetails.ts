@@ -56,6 +56,9 @@ export interface ActivityDetailRow {
   /** Places by MBTI type; beside them `mbtiOtherQuota` places for every other type. */
   mbtiRestrict?: MbtiQuotaRow[]
   mbtiOtherQuota?: number
+  /** Sign-up asks for a self-introduction and for a certified real name. */
+  introduceRequired?: boolean
+  certificationRequired?: boolean
 }
 
 const MORE_ITEMS: readonly MoreItemRow[] = [

@@ -33,6 +33,8 @@ export type ShowcaseState =
   | 'signUpForm'
   | 'formToFill'
   | 'agreementDue'
+  | 'promptSteps'
+  | 'promptCancel'
   | 'signUpPaid'
 
 export type DetailShowcase = Record<ShowcaseState, ShowcaseEntry>
@@ -87,12 +89,26 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
   if (plain.length < 3) throw new Error(`the seed has too few plain open activities in ${CITY} for the sign-up showcase`)
   const [signUpFree, signUpForm, formToFill] = plain
   const signUpPaid = pick(plain.slice(3).filter((a) => a.use_cost > 0), 'that is plain, open and paid')
+  const promptSteps = pick(plain.slice(3).filter((a) => a !== signUpPaid), 'that is plain and open for the prompt chain')
   // An ordinary member of the city with a verified phone and no sign-ups, who accepted an older agreement.
   const agreementDue = members.find(
     (m) => m.uid >= FIRST_PLAIN_UID && m.city === CITY && !m.isLeader && m.profile.identification >= 1 && !signUps.some((s) => s.uid === m.uid),
   )
   if (!agreementDue) throw new Error(`the seed has no member in ${CITY} for the agreement showcase`)
   agreementDue.agreement_verion = ''
+  // Two ordinary members without a sign-up to the activity, given a verified phone and made to lack
+  // an introduction and a certified name, for the steps of the prompt chain.
+  const [stepsMember, cancelMember] = members.filter(
+    (m) => m !== agreementDue && m.uid >= FIRST_PLAIN_UID && !m.isLeader && !signUps.some((s) => s.uid === m.uid && s.tid === promptSteps.tid),
+  )
+  if (!stepsMember || !cancelMember) throw new Error(`the seed has too few members in ${CITY} for the prompt-chain showcase`)
+  for (const member of [stepsMember, cancelMember]) {
+    member.profile.bio = ''
+    member.profile.identification = 1
+    member.real_state = 0
+  }
+  details[promptSteps.tid].introduceRequired = true
+  details[promptSteps.tid].certificationRequired = true
 
   const entry = (activity: Activity, uid = 0): ShowcaseEntry => ({ tid: activity.tid, sessionId: shownSession(activity, now).id, uid })
   const signUp = (activity: Activity, fields: Partial<SignUpRow> & Pick<SignUpRow, 'verify'>) =>
@@ -158,6 +174,8 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
     signUpForm: entry(signUpForm, MEMBER_UID),
     formToFill: entry(formToFill, MEMBER_UID),
     agreementDue: entry(signUpFree, agreementDue.uid),
+    promptSteps: entry(promptSteps, stepsMember.uid),
+    promptCancel: entry(promptSteps, cancelMember.uid),
     signUpPaid: entry(signUpPaid, MEMBER_UID),
   }
 }

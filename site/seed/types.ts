@@ -54,6 +54,10 @@ export interface MemberProfileRow {
   member_audit: 1 | 2 | 3
   current_city: string
   birthyear: number
+  /** Kept once the member is certified: the name, the kind of document and the number masked. */
+  realname?: string
+  idcardtype?: string
+  idcard?: string
 }
 
 export interface Member {

@@ -1,3 +1,6 @@
+/** Where the member's profile is read (GET: the member record) and written (POST). */
+export const PROFILE_PATH = '/openapi/member/profile'
+
 /**
  * The profile part of a member (`profile` of the member record). The site fills it, the profile
  * editor and the phone check write parts of it back. Every field may be missing; numbers may

@@ -8,9 +8,9 @@ import { DEFAULT_AVATAR } from '@/app/member'
 import { memberPhoto, type MemberRecord } from '@/app/member'
 import { isStoredAddress, storePicture } from '@/static/js/common'
 import { textField, type ReplyFields } from '@/utils/siteReply'
+import { PROFILE_PATH } from './memberProfile'
 import { educationForDisplay, workForDisplay, type EducationEntry, type WorkEntry } from './experience'
 
-export const PROFILE_PATH = '/openapi/member/profile'
 /** A user name may be changed once in 90 days. */
 export const NAME_LOCK_SECONDS = 7_776_000
 /** Every avatar is stored under this name in the policy's directory. */

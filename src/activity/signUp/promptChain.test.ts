@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, redirectTo, setStorageSync } from '@/platform'
+import { getStorageInfoSync, getStorageSync, hideToast, navigateBack, redirectTo, removeStorageSync, setStorageSync } from '@/platform'
+import { leavePage } from '@/components/titleBarBack'
 import type { MemberRecord } from '@/app/member'
 import {
   buildPromptQueue,
+  askInDialog,
   continuePromptChain,
+  type ChainContinuation,
   PROMPT_PAGES,
   PROMPT_QUEUE_KEY,
   PROMPT_TEXTS,
@@ -19,7 +22,10 @@ import {
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   redirectTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  hideToast: vi.fn(),
 }))
+vi.mock('@/components/titleBarBack', () => ({ leavePage: vi.fn(() => Promise.resolve()) }))
 
 const NOW = 1_800_000_000
 const HOUR = 3600
@@ -161,36 +167,145 @@ describe('the stored queue', () => {
     expect(getStorageSync(PROMPT_QUEUE_KEY)).toBe('')
   })
 
-  it('an empty queue lets the page end its own way', async () => {
-    const confirm = vi.fn()
-    expect(await continuePromptChain(confirm, vi.fn())).toBe('empty')
-    expect(confirm).not.toHaveBeenCalled()
+  it('may keep nothing left as an empty list, which reads as no steps', () => {
+    storePromptQueue([], 'list')
+    expect(getStorageSync(PROMPT_QUEUE_KEY)).toBe('[]')
+    expect(readPromptQueue()).toEqual([])
+  })
+})
+
+describe('continuing the chain from a step page', () => {
+  const mbti = { content: PROMPT_TEXTS.mbti, path: PROMPT_PAGES.mbti }
+  const only = { content: '只是提示' }
+
+  beforeEach(() => {
+    vi.mocked(redirectTo).mockClear()
+    vi.mocked(navigateBack).mockClear()
+    vi.mocked(leavePage).mockClear()
+    vi.mocked(hideToast).mockClear()
+    setStorageSync(PROMPT_QUEUE_KEY, '')
   })
 
-  it('a confirmed step replaces the page and stores the rest', async () => {
-    storePromptQueue([{ content: PROMPT_TEXTS.mbti, path: PROMPT_PAGES.mbti }, last])
-    const confirm = vi.fn(() => Promise.resolve(true))
-    expect(await continuePromptChain(confirm, vi.fn())).toBe('continued')
-    expect(confirm).toHaveBeenCalledWith(PROMPT_TEXTS.mbti)
-    expect(redirectTo).toHaveBeenCalledWith({ url: PROMPT_PAGES.mbti })
-    expect(readPromptQueue()).toEqual([last])
+  function page(answer: boolean, over: Partial<ChainContinuation> = {}) {
+    const asked: { title: string; content: string; stored: unknown }[] = []
+    const ask = vi.fn(async (dialog: { title: string; content: string }) => {
+      asked.push({ ...dialog, stored: getStorageSync(PROMPT_QUEUE_KEY) })
+      return answer
+    })
+    return { asked, continuation: { title: '提示', ask, ...over } satisfies ChainContinuation }
+  }
+
+  it.each([
+    ['missing', undefined],
+    ['the empty text', ''],
+    ['an empty list', '[]'],
+  ])('a chain %s: the page leaves after a second, without a dialog', async (_name, stored) => {
+    vi.useFakeTimers()
+    if (stored === undefined) removeStorageSync(PROMPT_QUEUE_KEY)
+    else setStorageSync(PROMPT_QUEUE_KEY, stored)
+    const { continuation, asked } = page(true)
+    expect(await continuePromptChain(continuation)).toBe('empty')
+    vi.advanceTimersByTime(999)
+    expect(leavePage).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(leavePage).toHaveBeenCalledOnce()
+    expect(asked).toEqual([])
+    vi.useRealTimers()
   })
 
-  it('the last step opens the form without a dialog and leaves the empty text', async () => {
+  it('an empty chain keeps a test page on its result', async () => {
+    vi.useFakeTimers()
+    expect(await continuePromptChain(page(true, { whenEmpty: 'stay' }).continuation)).toBe('empty')
+    vi.advanceTimersByTime(5000)
+    expect(leavePage).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+
+  it.each([false, true])('a noDialog step opens at once and leaves the empty text (entry taken first: %s)', async (takeEntryFirst) => {
     storePromptQueue([last])
-    const confirm = vi.fn()
-    await continuePromptChain(confirm, vi.fn())
-    expect(confirm).not.toHaveBeenCalled()
+    const { continuation, asked } = page(true, { takeEntryFirst })
+    expect(await continuePromptChain(continuation)).toBe('continued')
+    expect(asked).toEqual([])
     expect(redirectTo).toHaveBeenCalledWith({ url: FORM })
     expect(getStorageSync(PROMPT_QUEUE_KEY)).toBe('')
   })
 
-  it('a refused step drops the whole chain and goes back', async () => {
+  it.each([
+    ['the introduction page', '提示'],
+    ['the real-name page', '实名认证成功'],
+  ])('%s offers the next step under its own title; confirming stores the rest and replaces the page', async (_name, title) => {
     storePromptQueue([certStep, last])
-    const goBack = vi.fn()
-    expect(await continuePromptChain(() => Promise.resolve(false), goBack)).toBe('refused')
-    expect(goBack).toHaveBeenCalledOnce()
+    const { continuation, asked } = page(true, { title })
+    expect(await continuePromptChain(continuation)).toBe('continued')
+    expect(asked).toEqual([{ title, content: PROMPT_TEXTS.certification, stored: JSON.stringify([certStep, last]) }])
+    expect(redirectTo).toHaveBeenCalledWith({ url: PROMPT_PAGES.certification })
+    expect(readPromptQueue()).toEqual([last])
+  })
+
+  it('the last dialog step leaves an empty list behind', async () => {
+    storePromptQueue([mbti])
+    await continuePromptChain(page(true).continuation)
+    expect(getStorageSync(PROMPT_QUEUE_KEY)).toBe('[]')
+    expect(redirectTo).toHaveBeenCalledWith({ url: PROMPT_PAGES.mbti })
+  })
+
+  it('the dialog form that removes the entry before asking', async () => {
+    storePromptQueue([mbti, last])
+    const { continuation, asked } = page(true, { takeEntryFirst: true })
+    await continuePromptChain(continuation)
+    expect(asked[0].stored).toBe(JSON.stringify([last]))
+    expect(redirectTo).toHaveBeenCalledWith({ url: PROMPT_PAGES.mbti })
+    expect(readPromptQueue()).toEqual([last])
+  })
+
+  it('a dialog without a page leads on to the next step', async () => {
+    storePromptQueue([only, mbti, last])
+    const { continuation, asked } = page(true)
+    await continuePromptChain(continuation)
+    expect(asked.map((a) => a.content)).toEqual(['只是提示', PROMPT_TEXTS.mbti])
+    expect(redirectTo).toHaveBeenCalledWith({ url: PROMPT_PAGES.mbti })
+    expect(readPromptQueue()).toEqual([last])
+  })
+
+  it.each([false, true])('a goBack entry goes back one page (entry taken first: %s)', async (takeEntryFirst) => {
+    storePromptQueue([{ goBack: 1 }, last])
+    const { continuation, asked } = page(true, { takeEntryFirst })
+    expect(await continuePromptChain(continuation)).toBe('continued')
+    expect(navigateBack).toHaveBeenCalledWith()
     expect(redirectTo).not.toHaveBeenCalled()
-    expect(getStorageSync(PROMPT_QUEUE_KEY)).toBeFalsy()
+    expect(asked).toEqual([])
+    expect(readPromptQueue()).toEqual(takeEntryFirst ? [last] : [{ goBack: 1 }, last])
+  })
+
+  it.each([false, true])('cancel drops the whole chain and goes back one page, to the detail page (entry taken first: %s)', async (takeEntryFirst) => {
+    storePromptQueue([certStep, last])
+    expect(await continuePromptChain(page(false, { takeEntryFirst }).continuation)).toBe('refused')
+    expect(navigateBack).toHaveBeenCalledOnce()
+    expect(navigateBack).toHaveBeenCalledWith()
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(getStorageInfoSync().keys).not.toContain(PROMPT_QUEUE_KEY)
+  })
+
+  it('hides a toast that is showing before it takes a step, not when nothing is left', async () => {
+    await continuePromptChain(page(true).continuation)
+    expect(hideToast).not.toHaveBeenCalled()
+    storePromptQueue([last])
+    await continuePromptChain(page(true).continuation)
+    expect(hideToast).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the page dialog as the chain asks it', () => {
+  it.each([
+    [{ confirm: true } as const, true],
+    [{ cancel: true } as const, false],
+  ])('answers %j as %s, with both buttons', async (outcome, expected) => {
+    const openTost = vi.fn((_options: unknown, callback: (o: typeof outcome) => void) => callback(outcome))
+    expect(await askInDialog({ openTost })({ title: '提示', content: '下一步' })).toBe(expected)
+    expect(openTost).toHaveBeenCalledWith({ title: '提示', content: '下一步', showCancel: true, cancelText: '取消', sureText: '确认' }, expect.any(Function))
+  })
+
+  it('without a dialog the step counts as refused', async () => {
+    expect(await askInDialog(undefined)({ title: '提示', content: 'x' })).toBe(false)
   })
 })

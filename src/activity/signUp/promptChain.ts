@@ -6,11 +6,13 @@
  * predecessor, so the form ends up directly above the detail page.
  */
 import config from '@/config/siteConfig'
-import { getStorageSync, redirectTo, removeStorageSync, setStorageSync } from '@/platform'
+import { getCurrentPages, getStorageSync, hideToast, navigateBack, redirectTo, removeStorageSync, setStorageSync } from '@/platform'
 import type { MemberRecord } from '@/app/member'
 import type { ActivityRecord } from '@/activity/activityRecord'
 import { isSisterBrand } from '@/activity/detail/signUpCount'
-import { countOf, textField } from '@/utils/siteReply'
+import { countOf, flagOf, textField } from '@/utils/siteReply'
+import { leavePage } from '@/components/titleBarBack'
+import type { DialogCallback } from '@/components/dialogOutcome'
 
 /** One step of the queue. */
 export interface PromptStep {
@@ -20,6 +22,8 @@ export interface PromptStep {
   path?: string
   /** 1 = open `path` at once, without a dialog. */
   noDialog?: number
+  /** Set: the page that reads the step goes back one page instead. */
+  goBack?: number | boolean
 }
 
 export const PROMPT_QUEUE_KEY = 'jumpPageArray'
@@ -168,9 +172,12 @@ export function readPromptQueue(): PromptStep[] {
   return Array.isArray(stored) ? stored.filter(isPromptStep) : []
 }
 
-/** Stores the steps after the one being taken; nothing left is stored as the empty text. */
-export function storePromptQueue(rest: readonly PromptStep[]): void {
-  setStorageSync(PROMPT_QUEUE_KEY, rest.length > 0 ? JSON.stringify(rest) : '')
+/**
+ * Stores the steps after the one being taken; nothing left is stored as the empty text, or as an
+ * empty list where a page of the chain writes one (both read as no steps).
+ */
+export function storePromptQueue(rest: readonly PromptStep[], nothingLeft: 'text' | 'list' = 'text'): void {
+  setStorageSync(PROMPT_QUEUE_KEY, rest.length > 0 || nothingLeft === 'list' ? JSON.stringify(rest) : '')
 }
 
 export function clearPromptQueue(): void {
@@ -182,28 +189,81 @@ export function opensAtOnce(step: PromptStep): boolean {
   return countOf(step.noDialog) === 1
 }
 
-/** How a page of the chain asks the member to confirm a step (each page gives its own title). */
-export type ConfirmStep = (content: string) => Promise<boolean>
+/** What a page of the chain shows to offer the next step; resolves true when the member confirms. */
+export type AskStep = (dialog: { title: string; content: string }) => Promise<boolean>
+
+/** The page's own dialog (the shared `customBox`), as far as the chain uses it. */
+export interface StepDialog {
+  openTost(options: { title: string; content: string; showCancel: boolean; cancelText: string; sureText: string }, callback: DialogCallback): void
+}
+
+/** Offers steps in the page's own dialog, with "取消" and "确认". */
+export function askInDialog(dialog: StepDialog | undefined): AskStep {
+  return ({ title, content }) =>
+    new Promise((resolve) => {
+      if (!dialog) return resolve(false)
+      dialog.openTost({ title, content, showCancel: true, cancelText: '取消', sureText: '确认' }, (outcome) => resolve(outcome.confirm === true))
+    })
+}
+
+/** With no step left, a step page goes back after this long (its success toast stays in view). */
+export const LEAVE_EMPTY_CHAIN_MS = 1000
+
+export interface ChainContinuation {
+  /** Title of the dialog that offers the next step; each page gives its own. */
+  title: string
+  ask: AskStep
+  /**
+   * With no step left: 'leave' goes back after a second (to the activities tab when the page is
+   * alone); 'stay' keeps the page, as a test page does to show its result.
+   */
+  whenEmpty?: 'leave' | 'stay'
+  /**
+   * The entry leaves the chain as soon as it is read, before the member is asked (some test
+   * pages); by default it leaves only when its step is taken.
+   */
+  takeEntryFirst?: boolean
+}
 
 export type ChainOutcome = 'empty' | 'continued' | 'refused'
 
 /**
- * What a page of the chain does once its own task has succeeded: with no steps left it ends in
- * its own way ('empty'); otherwise it takes the next step, replacing itself with the step's page.
- * A refused step drops the whole chain and goes back.
+ * What a page of the chain does once its own task has succeeded. Every step page replaces the one
+ * before it, so the detail page lies directly beneath: a refused step drops the whole chain and
+ * goes back one page, to it.
  */
-export async function continuePromptChain(confirm: ConfirmStep, goBack: () => void): Promise<ChainOutcome> {
+export async function continuePromptChain(page: ChainContinuation): Promise<ChainOutcome> {
   let queue = readPromptQueue()
-  if (queue.length === 0) return 'empty'
+  if (queue.length === 0) {
+    if (page.whenEmpty !== 'stay') {
+      // Only the page that asked leaves: a member who went back meanwhile stays where they are.
+      const here = getCurrentPages().at(-1)?.$vm
+      setTimeout(() => {
+        if (getCurrentPages().at(-1)?.$vm === here) void leavePage()
+      }, LEAVE_EMPTY_CHAIN_MS)
+    }
+    return 'empty'
+  }
+  hideToast()
   for (;;) {
     const [step, ...rest] = queue
     if (!step) {
       storePromptQueue([])
       return 'continued'
     }
-    if (!opensAtOnce(step) && !(await confirm(step.content ?? ''))) {
+    if (page.takeEntryFirst) storePromptQueue(rest)
+    if (flagOf(step.goBack)) {
+      await navigateBack().catch(() => undefined)
+      return 'continued'
+    }
+    if (opensAtOnce(step)) {
+      storePromptQueue(rest)
+      if (step.path) await redirectTo({ url: step.path }).catch(() => undefined)
+      return 'continued'
+    }
+    if (!(await page.ask({ title: page.title, content: step.content ?? '' }))) {
       clearPromptQueue()
-      goBack()
+      await navigateBack().catch(() => undefined)
       return 'refused'
     }
     // A step that is only a dialog leads on to the next one.
@@ -211,7 +271,7 @@ export async function continuePromptChain(confirm: ConfirmStep, goBack: () => vo
       queue = rest
       continue
     }
-    storePromptQueue(rest)
+    storePromptQueue(rest, page.takeEntryFirst ? 'text' : 'list')
     await redirectTo({ url: step.path }).catch(() => undefined)
     return 'continued'
   }
