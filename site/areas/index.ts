@@ -32,6 +32,7 @@ import { signUpsArea } from './signUps'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicPostsArea } from './topicPosts'
+import { templatesArea } from './templates'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 
@@ -57,6 +58,7 @@ export const AREAS: readonly Area[] = [
   signUpsArea,
   remindersArea,
   activityEditorArea,
+  templatesArea,
   activityPublishArea,
   publishedArea,
   settingsArea,
