@@ -113,3 +113,11 @@ export function editorReleaseUrl(template: Pick<ActivityTemplate, 'id' | 'type' 
   const choice: TemplateChoice = { id: template.id, type: template.type, title: template.title, action: 'activity' }
   return `${url}&template=${encodeURIComponent(JSON.stringify(choice))}`
 }
+
+/** Whether a picker row is shown for a search text and, for venues, a city ("全部" for all). */
+export function passesTemplateFilter(row: Pick<ActivityTemplate, 'id' | 'title' | 'province' | 'citys'>, type: number, search: string, city: string): boolean {
+  if (!row.title.includes(search)) return false
+  const id: unknown = row.id
+  if (type === 1 || id === undefined || id === null || id === '' || id === 0 || city === '全部') return true
+  return `${row.province ?? ''}${row.citys ?? ''}`.includes(city)
+}
