@@ -117,9 +117,9 @@ export function seedEditor(): EditorSeed {
       disused: false,
     })),
     venueTemplates: [
-      { id: 201, title: '静安公园草坪', authorid: 3, province: '上海', citys: '上海', event_address: '上海上海静安区南京西路1649号', location: 'POINT(121.45 31.22)', act_in_rate: 86, disused: false, places: [{ title: '草坪东侧', desc: '靠近入口', photos: JSON.stringify([photoUrl('template/place/201', 480, 320)]) }] },
-      { id: 202, title: '南山书房【室内】', authorid: 1, province: '广东', citys: '深圳', event_address: '广东深圳南山区科技园', location: 'POINT(113.94 22.54)', act_in_rate: -1, disused: false, places: [] },
-      { id: 203, title: '徐汇滨江驿站', authorid: 1, province: '上海', citys: '上海', event_address: '上海上海徐汇区龙腾大道', location: 'POINT(121.47 31.18)', act_in_rate: 0, disused: false, places: [] },
+      { id: 201, title: '静安公园草坪', authorid: 3, province: '上海市', citys: '上海市', event_address: '上海市上海市静安区南京西路1649号', location: 'POINT(121.45 31.22)', act_in_rate: 86, disused: false, places: [{ title: '草坪东侧', desc: '靠近入口', photos: JSON.stringify([photoUrl('template/place/201', 480, 320)]) }] },
+      { id: 202, title: '南山书房【室内】', authorid: 1, province: '广东省', citys: '深圳市', event_address: '广东省深圳市南山区科技园', location: 'POINT(113.94 22.54)', act_in_rate: -1, disused: false, places: [] },
+      { id: 203, title: '徐汇滨江驿站', authorid: 1, province: '上海市', citys: '上海市', event_address: '上海市上海市徐汇区龙腾大道', location: 'POINT(121.47 31.18)', act_in_rate: 0, disused: false, places: [] },
     ],
     nextTemplateId: 1000,
     nextNodeId: 5000,
