@@ -109,7 +109,7 @@ export const activityEditorArea: Area = ({ openapi, plugin }) => {
     '/activity/template/node/list',
     memberOnly(({ fields, site }) => {
       if (fields.action === 'template_reminder') return listReminders(site.state, fields)
-      if (fields.action === 'template_node') return templateNodes(site.state, fields)
+      if (fields.action === 'template_node' || (fields.action === undefined && fields.title !== undefined)) return templateNodes(site.state, fields)
       if (fields.action !== 'param_list') return refuse(1, '未知操作')
       const id = Number(fields.template_id)
       if (!Number.isInteger(id) || id < 0) return refuse(1, '模板不存在')

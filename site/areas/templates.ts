@@ -27,14 +27,14 @@ function mayEdit(member: Member, template: { authorid: number }): boolean {
   return isAdmin(member) || template.authorid === member.uid
 }
 
-function contentRow(template: ContentTemplateRow, member: Member) {
+function contentRow(template: ContentTemplateRow, member: Member | undefined) {
   return {
     id: template.id,
     title: template.title,
     type: 1,
     parent_id: template.parent_id,
     authorid: template.authorid,
-    allowEdit: mayEdit(member, template),
+    allowEdit: member ? mayEdit(member, template) : false,
     setting: JSON.stringify({ cover: template.cover, activity_type: template.activity_type }),
   }
 }
@@ -158,14 +158,14 @@ export function templateNodes(state: SiteState, fields: Fields) {
   if (title === SUITS_TITLE && !fields.id) {
     return [
       { id: 1, template_id: 0, title: SUITS_TITLE, content: '<p>第一次参加活动、想认识新朋友的你</p>', extend: '{}' },
-      { id: 2, template_id: 0, title: SUITS_TITLE, content: `<img src="${'/static/images/share.png'}"><p>喜欢户外、愿意走上十公里的你</p>`, extend: '{}' },
+      { id: 2, template_id: 0, title: SUITS_TITLE, content: `<img src="/static/images/share.png"><p>喜欢户外、愿意走上十公里的你</p>`, extend: '{}' },
     ]
   }
   const template = fields.id !== undefined ? findContent(state, fields.id) : state.editor.contentTemplates.find((t) => t.title === title)
   if (!template) return refuse(1, '模板不存在')
   const nodeTitle = textOf(fields.nodeTitle)
   const nodes = template.nodes.filter((n) => !nodeTitle || n.title === nodeTitle)
-  return ok({ ...contentRow(template, { uid: 0, groupid: GROUP.administrator } as Member), allowEdit: undefined, node: nodes.map((n) => nodeRow(template, n)) })
+  return ok({ ...contentRow(template, undefined), node: nodes.map((n) => nodeRow(template, n)) })
 }
 
 function oneNode(state: SiteState, id: number) {
