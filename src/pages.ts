@@ -111,7 +111,8 @@ const rows: RouteRow[] = [
   { path: 'pages/mine/myFriend', title: '我的伙伴', pullDown: 'yes', titleBar: 'native' },
   { path: 'pages/mine/mySite/mySite', title: '我的场地', pullDown: 'no', titleBar: 'own' },
   { path: 'pages/mine/mySubscriptions/activitySubscribeManage', title: '订阅', pullDown: 'yes', titleBar: 'native' },
-  { path: 'pages/mine/mySubscriptions/manageSubscriptions', title: '订阅管理', pullDown: 'yes', titleBar: 'buttons' },
+  // Each cancellation is sent when it is confirmed: the page has no "保存" button.
+  { path: 'pages/mine/mySubscriptions/manageSubscriptions', title: '订阅管理', pullDown: 'yes', titleBar: 'native' },
   { path: 'pages/mine/mySubscriptions/mySubscriptions', title: '我订阅的活动', pullDown: 'yes', titleBar: 'buttons' },
   { path: 'pages/mine/orderCategory/orderCategory', title: '我的订单', pullDown: 'no', titleBar: 'native' },
   { path: 'pages/mine/orderLog/orderLog', title: '订单', pullDown: 'yes', titleBar: 'native' },
@@ -180,7 +181,6 @@ const rows: RouteRow[] = [
 
 const buttons: Record<string, TitleBarButton[]> = {
   'pages/mine/mySubscriptions/mySubscriptions': [{ text: '管理' }],
-  'pages/mine/mySubscriptions/manageSubscriptions': [{ text: '保存' }],
   'pages/PersonInfoEdit/PersonInfoEdit': [{ text: '提交', color: THEME }],
   'pages/PersonInfoEdit/editExperience': [{ text: '保存', color: THEME }],
   'pages/PersonInfoEdit/chooseInfo': [{ text: '保存', color: THEME }],

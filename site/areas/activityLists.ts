@@ -8,8 +8,8 @@ import { activityRow, dateTypeReply, filterOf, homeListPage, listedActivities, p
 
 /**
  * The lists beside the home list: the online tab (date tabs and lists of online activities), the
- * leaders' list with leader subscriptions, the recommended list, "not interested" and the
- * activity-type subscriptions. The date-type and list requests are the home list's own, told
+ * leaders' list and the recommended list, each without what the member hid (hiding and the
+ * subscriptions are answered by `subscriptions.ts`). The date-type and list requests are the home list's own, told
  * apart by what they ask for.
  */
 
@@ -18,16 +18,13 @@ export const RECOMMEND_PAGE_SIZE = 10
 const STRIP_SIZE = 15
 const UTC8 = 8 * 3600
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-const SUGGEST_MAX = 200
-/** `subscribe_type` of a leader subscription. */
-const LEADER_SUBSCRIPTION = 1
 
 // What a member has hidden.
 
 function hiddenOf(state: SiteState, member: Member | undefined): (activity: Activity) => boolean {
   const hidden = member && state.subscriptions.hidden[member.uid]
   if (!hidden) return () => false
-  return (activity) => hidden.activities.includes(activity.tid) || hidden.leaders.includes(activity.authorid)
+  return (activity) => hidden.some((entry) => (entry.type === 0 ? entry.tid === activity.tid : entry.leaderUid === activity.authorid))
 }
 
 function listFilter(state: SiteState, fields: Fields, member: Member | undefined): ListFilter {
@@ -73,51 +70,6 @@ function leaderEntries(state: SiteState, fields: Fields, viewer: Member | undefi
   })
 }
 
-// Subscriptions.
-
-function subscribeLeader(state: SiteState, member: Member, fields: Fields) {
-  if (Number(fields.subscribe_type) !== LEADER_SUBSCRIPTION) return refuse(1, '订阅类型错误')
-  const leader = findMember(state, fields.subscribe_id)
-  if (!leader?.isLeader) return refuse(1, '领队不存在')
-  if (leader.uid === member.uid) return refuse(1, '不能订阅自己')
-  const own = (state.subscriptions.leaders[member.uid] ??= [])
-  if (fields.action === 'subscribe_by_id') {
-    if (!own.some((entry) => entry.leaderUid === leader.uid)) own.push({ leaderUid: leader.uid, id: state.subscriptions.nextId++ })
-    return ok({ subscribeId: own.find((entry) => entry.leaderUid === leader.uid)!.id }, '订阅成功')
-  }
-  state.subscriptions.leaders[member.uid] = own.filter((entry) => entry.leaderUid !== leader.uid)
-  return ok({}, '已取消订阅')
-}
-
-/** The chosen activity types as the pop-up sends them: each a known type, with its chosen mark. */
-function subscribeTypes(state: SiteState, member: Member, list: unknown) {
-  if (!Array.isArray(list) || list.length === 0) return refuse(1, '请选择活动类别')
-  const ids: number[] = []
-  for (const entry of list) {
-    const type = state.activityTypes.find((t) => t.id === Number((entry as { type?: unknown } | null)?.type))
-    if (!type) return refuse(1, '活动类别不存在')
-    if (!ids.includes(type.id)) ids.push(type.id)
-  }
-  state.subscriptions.types[member.uid] = ids
-  return ok({}, '订阅成功')
-}
-
-// Not interested.
-
-function hideForMember(state: SiteState, member: Member, fields: Fields) {
-  if (fields.action !== 'hidde_activity') return refuse(1, '未知操作')
-  const type = Number(fields.type)
-  if (type !== 0 && type !== 1) return refuse(1, '请选择不感兴趣原因')
-  if (typeof fields.feedback !== 'string' || fields.feedback === '') return refuse(1, '内容反馈不能为空')
-  if (typeof fields.suggest === 'string' && [...fields.suggest].length > SUGGEST_MAX) return refuse(1, '建议不能超过200字')
-  const activity = findActivity(state, fields.tid)
-  if (!activity) return refuse(1, '活动不存在')
-  const hidden = (state.subscriptions.hidden[member.uid] ??= { activities: [], leaders: [] })
-  const [into, id] = type === 0 ? [hidden.activities, activity.tid] : [hidden.leaders, activity.authorid]
-  if (!into.includes(id)) into.push(id)
-  return ok({}, type === 0 ? '将减少此类活动推荐' : '将减少该领队的活动推荐')
-}
-
 // Recommendations: the city's coming activities, official ones first.
 
 function recommended(state: SiteState, city: string, member: Member | undefined, now: UnixSeconds): Activity[] {
@@ -157,11 +109,6 @@ export const activityListsArea: Area = ({ openapi }) => {
     return ok({ data: homeListPage(site.state, listFilter(site.state, fields, member), page(fields), now) })
   })
 
-  openapi.post(
-    '/activity/uninterested',
-    memberOnly(({ fields, site, member }) => hideForMember(site.state, member, fields)),
-  )
-
   openapi.post('/recommend/activity', ({ fields, site, member }) => {
     if (fields.action !== 'recommend_list' || (fields.mode !== 'all_list' && fields.mode !== 'activity_detail')) return refuse(1, '未知操作')
     const city = site.state.cities.find((c) => c.name === fields.city)?.name
@@ -176,13 +123,4 @@ export const activityListsArea: Area = ({ openapi }) => {
     const rows = recommended(site.state, city, member, now).slice((pageNumber - 1) * RECOMMEND_PAGE_SIZE, pageNumber * RECOMMEND_PAGE_SIZE)
     return ok({ list: rows.map((activity) => activityRow(site.state, activity, now)) })
   })
-
-  openapi.post(
-    '/site/updateSubscription',
-    memberOnly(({ fields, site, member }) => {
-      if (fields.action === 'subscribe_by_id' || fields.action === 'cancel_subscribe') return subscribeLeader(site.state, member, fields)
-      if (fields.action === undefined && 'list' in fields) return subscribeTypes(site.state, member, fields.list)
-      return refuse(1, '未知操作')
-    }),
-  )
 }

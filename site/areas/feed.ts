@@ -1,4 +1,5 @@
 import type { Fields } from '../http/replies'
+import { escapeHtml } from '../http/html'
 import { ok, refuse } from '../http/replies'
 import { originOf } from '../http/origin'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
@@ -20,10 +21,6 @@ export const FEED_RANGE_KM = 20
 export const MAX_COMMENT_LENGTH = 2000
 
 const ADMINISTRATOR = 1
-
-function escapeHtml(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

@@ -13,12 +13,14 @@ import { feedListsArea, feedListsTestHooksArea } from './feedLists'
 import { groupChatsArea } from './groupChats'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
+import { invitationsArea } from './invitations'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
+import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { picturesArea } from './pictures'
@@ -28,6 +30,7 @@ import { remindersArea } from './reminders'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
+import { subscriptionsArea } from './subscriptions'
 import { signUpsArea } from './signUps'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
@@ -51,6 +54,7 @@ export const AREAS: readonly Area[] = [
   homeArea,
   homeDialogsArea,
   activityListsArea,
+  subscriptionsArea,
   searchArea,
   activityDetailArea,
   detailContentArea,
@@ -72,6 +76,8 @@ export const AREAS: readonly Area[] = [
   feedListsArea,
   feedCategoriesArea,
   profileArea,
+  membershipArea,
+  invitationsArea,
   slideGameArea,
 ]
 

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { escapeHtml } from '../http/html'
 import type { Fields } from '../http/replies'
 import { notLoggedIn, ok, refuse } from '../http/replies'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
@@ -50,10 +51,6 @@ function likesOf(state: SiteState, tid: number): number {
   let count = 0
   for (const like of state.meetUps.likes) if (like.startsWith(`${tid}:`)) count++
   return count
-}
-
-function escapeHtml(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 }
 
 /** Places still free for men and for women, from the sign-ups of each. */

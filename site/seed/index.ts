@@ -11,6 +11,7 @@ import { seedMembers } from './members'
 import { seedPublished } from './published'
 import { createRandom } from './random'
 import { seedSignUps } from './signUps'
+import { seedInvitations } from './invitations'
 import { seedSubscriptions } from './subscriptions'
 import type { SiteState, UnixSeconds } from './types'
 
@@ -50,7 +51,8 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     home,
     meetUps: seedMeetUps(createRandom(seed ^ 0x4d454554), now, cities, members),
     editor: seedEditor(),
-    subscriptions: seedSubscriptions(members),
+    subscriptions: seedSubscriptions(members, activities, home.listing),
+    invitations: seedInvitations(members),
     feed: seedFeed(now, members),
     published,
   }

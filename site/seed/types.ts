@@ -8,6 +8,7 @@ import type { DetailShowcase } from './detailShowcase'
 import type { DetailContentSeed } from './detailContent'
 import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
+import type { InvitationSeed } from './invitations'
 import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
 import type { PublishedSeed } from './published'
@@ -198,6 +199,8 @@ export interface SiteState {
   editor: EditorSeed
   /** Leaders and activity types members follow, and what they have hidden. */
   subscriptions: SubscriptionSeed
+  /** Friends members invited, with the rewards issued for them. */
+  invitations: InvitationSeed
   /** Feed posts with their comments, likes and reports, and the feed categories. */
   feed: FeedSeed
   /** The published list's row marks, the sessions' leaders and the reminders about ended activities. */

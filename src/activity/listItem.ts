@@ -7,7 +7,7 @@ import config from '@/config/siteConfig'
 import { siteUrl } from '@/utils/api'
 import { getActivityCounty } from '@/utils/address'
 import { readPhpSetting, type PhpSetting } from '@/utils/phpSetting'
-import { formatTime_MDW, formatTime_Type10, formatTime_Type5, formatTime_yMDW, timeSlot } from '@/utils/time/formats'
+import { formatTime, formatTime_MDW, formatTime_Type10, formatTime_Type5, formatTime_yMDW, timeSlot } from '@/utils/time/formats'
 import { isRecord, numberField, textField } from '@/utils/siteReply'
 
 /** `special` of a promoted card placed among the activities. */
@@ -150,6 +150,8 @@ export const LIST_VARIANTS = {
   published: { ...base, time: formatTime_Type5 },
   /** The detail page's strip of recommendations. */
   detailStrip: { ...base, decodeSettings: false, itemTag: true, numericCost: true, sessionTexts: 'sent', keepVideos: true },
+  /** The member's subscriptions: `time` is the start as the subscription rows show it. */
+  subscriptions: { ...base, decodeSettings: false, cover: 'serviceHostCoverurl', time: formatTime },
 } as const satisfies Record<string, ListVariant>
 
 export type ListName = keyof typeof LIST_VARIANTS
@@ -324,8 +326,32 @@ export function phoneNow(): number {
  */
 export function normaliseListPage(rows: unknown, list: ListName, now: number = phoneNow()): ActivityListItem[] {
   if (!Array.isArray(rows)) return []
-  const variant: ListVariant = LIST_VARIANTS[list]
-  return rows.filter(isRow).map((row) => applyVariant(readListItem(row), variant, now))
+  return rows.filter(isRow).map((row) => normaliseListRow(row, list, now))
+}
+
+/** One row of a list, read and given its display values. */
+export function normaliseListRow(row: Row, list: ListName, now: number = phoneNow()): ActivityListItem {
+  return applyVariant(readListItem(row), LIST_VARIANTS[list], now)
+}
+
+/** `event_number` of an activity whose places are counted for men and women apart. */
+export const SEPARATE_QUOTAS = -1
+
+/** The places and the sign-ups of a row, as a list that counts them itself receives them. */
+export interface CapacityFields {
+  event_number: unknown
+  event_number_man: unknown
+  event_number_woman: unknown
+  hasApplied: unknown
+}
+
+/**
+ * Full when the sign-ups reach the places: `event_number`, or with separate quotas the places of
+ * men and women together (every value compared as a number).
+ */
+export function isFullByCapacity(row: Partial<CapacityFields>): boolean {
+  const places = num(row.event_number) === SEPARATE_QUOTAS ? num(row.event_number_man) + num(row.event_number_woman) : num(row.event_number)
+  return num(row.hasApplied) >= places
 }
 
 /** A list reply's `isSubscribe` as the cards take it; anything else counts as not set. */

@@ -6,6 +6,7 @@
 import config from '@/config/siteConfig'
 import type { MemberRecord } from '@/app/member'
 import type { ActivityRecord } from '@/activity/activityRecord'
+import { SEPARATE_QUOTAS } from '@/activity/listItem'
 import { request } from '@/platform'
 import { siteGet } from '@/activity/siteRequest'
 import { countOf, isSuccess, replyBody, replyFields, textField } from '@/utils/siteReply'
@@ -37,7 +38,6 @@ export type GateRecord = Pick<
 >
 
 /** Separate places for men and women. */
-const SEPARATE_QUOTAS = -1
 
 export function recordStop(record: GateRecord): RecordStop | undefined {
   if (record.activity_status <= 0) return { kind: 'toast', title: GATE_TEXTS.underReview }

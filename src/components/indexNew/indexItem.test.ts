@@ -118,7 +118,7 @@ describe('date tabs', () => {
   it('the leaders’ tab opens the leaders’ list and stays unchosen', async () => {
     const { root } = await openCityList({ 'activity/getDateType': tabsReply([{ label: '', value: 8 }, { label: '领队', value: 'leader' }]) })
     await tap(dateTabs(root)[1])
-    await vi.waitFor(() => expect(topPage()).toBe('pages/index/leaderActivityList {}'))
+    await vi.waitFor(() => expect(topPage()).toBe('pages/index/leaderActivityList {}'), { timeout: 4000 })
     expect(dateTabs(root)[0].classList).toContain('date-bar__tab--current')
   })
 

@@ -9,13 +9,15 @@ export interface QrCodeOptions {
   background?: string
   /** Modules of quiet zone on every side. */
   margin?: number
+  /** Error correction: "H" keeps a code readable with a logo laid over its middle. */
+  ecc?: 'L' | 'M' | 'Q' | 'H'
 }
 
 /**
  * Draws the QR code of a text (an address) as a square of dark modules on a light ground.
  */
-export function drawQrCode(context: CanvasRenderingContext2D, text: string, { x, y, size, foreground = '#000000', background = '#ffffff', margin = 1 }: QrCodeOptions): void {
-  const { data } = encode(text, { ecc: 'M', border: 0 })
+export function drawQrCode(context: CanvasRenderingContext2D, text: string, { x, y, size, foreground = '#000000', background = '#ffffff', margin = 1, ecc = 'M' }: QrCodeOptions): void {
+  const { data } = encode(text, { ecc, border: 0 })
   const modules = data.length + 2 * margin
   const cell = size / modules
   context.save()
