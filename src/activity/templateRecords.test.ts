@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutTemplateTitle, editorReleaseUrl, joinNodePictures, namesTemplate, splitNodePictures } from './templateRecords'
+import { cutTemplateTitle, editorReleaseUrl, joinNodePictures, namesTemplate, splitNodePictures, templateSetting } from './templateRecords'
 
 describe('template titles', () => {
   it.each([
@@ -56,4 +56,13 @@ describe('the release road of a template', () => {
     const url = editorReleaseUrl({ id: 3, type: 1, title: '徒步', setting: {} })
     expect([...new URLSearchParams(url.split('?')[1]).keys()]).toEqual(['action', 'template'])
   })
+})
+
+describe('a template setting', () => {
+  it.each([
+    ['an empty text', '', {}],
+    ['a broken text', '{', {}],
+    ['a JSON text', '{"cover":"https://c/1.jpg","activity_type":2,"act_in_rate":"80","extra":1}', { cover: 'https://c/1.jpg', activity_type: 2, act_in_rate: 80, extra: 1 }],
+    ['fields of the wrong kind', { cover: 5, activity_type: {}, act_in_rate: 'x' }, { cover: '', activity_type: '' }],
+  ])('reads %s', (_case, raw, read) => expect(templateSetting(raw)).toEqual(read))
 })

@@ -63,7 +63,14 @@ export function nodeExtend(node: Pick<TemplateNodeRecord, 'extend'>): Record<str
 /** A template's `setting`: a JSON text from the site (empty gives {}), or already an object. */
 export function templateSetting(setting: unknown): TemplateSetting {
   const value = typeof setting === 'string' ? (setting === '' ? {} : parseJsonText(setting)) : setting
-  return isRecord(value) ? (value as TemplateSetting) : {}
+  if (!isRecord(value)) return {}
+  const read: TemplateSetting & Record<string, unknown> = { ...value }
+  // Other fields go back with a save as they came; these three are read, so they get their types.
+  if ('cover' in value) read.cover = typeof value.cover === 'string' ? value.cover : ''
+  if ('activity_type' in value) read.activity_type = typeof value.activity_type === 'number' || typeof value.activity_type === 'string' ? value.activity_type : ''
+  if ('act_in_rate' in value) read.act_in_rate = typeof value.act_in_rate === 'number' ? value.act_in_rate : Number(value.act_in_rate)
+  if (Number.isNaN(read.act_in_rate)) delete read.act_in_rate
+  return read
 }
 
 /**
