@@ -73,4 +73,26 @@ describe('the venue picker', () => {
     expect(rows()).toHaveLength(2)
     expect(done()).toBe('')
   })
+
+  it('takes a venue down only when 是 is confirmed in the choice dialog', async () => {
+    const { root, rows, sent, vm } = await openPicker({ type: '2', template_id: '0', city: '全部' }, { 'template/operate': () => ({ code: 0, msg: '下架成功' }) })
+    vm.changeOpen(1, true)
+    await flushPromises()
+    const openDialog = async () => {
+      rows()[1].querySelector<HTMLElement>('[data-test=swipe-0]')?.click()
+      await flushPromises()
+      expect(root.querySelector('[data-test=radio-dialog]')?.textContent).toContain('是否下架：')
+    }
+    await openDialog()
+    root.querySelector<HTMLElement>('[data-test=radio-sure]')?.click()
+    await flushPromises()
+    expect(sentTo(sent, 'template/operate')).toHaveLength(0)
+    await openDialog()
+    root.querySelectorAll<HTMLInputElement>('[data-test=radio-option] input')[1].dispatchEvent(new Event('change'))
+    root.querySelector<HTMLElement>('[data-test=radio-sure]')?.click()
+    await flushPromises()
+    expect(sentTo(sent, 'template/operate').map((request) => request.body)).toEqual([{ action: 'disuse', disuse: 1, id: 201 }])
+    expect(rows()).toHaveLength(2)
+    expect(document.body.textContent).toContain('下架成功')
+  })
 })
