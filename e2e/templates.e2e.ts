@@ -134,7 +134,7 @@ describe('templates in a phone browser', () => {
       await page.locator('[data-kit=picker] button', { hasText: '确定' }).click()
     }
     await screen().locator('[data-test=session-confirm]').click()
-    await screen().locator('[data-test=thread-body]').click()
+    await screen().locator('[data-test=editor-form] [data-test=thread-body]').click()
     await expect.poll(topRoute).toBe('pages/activity/editActivity/editRichtext')
     await page.locator('[data-test=richtext-editor] .ProseMirror').click()
     await page.keyboard.type('一起吃火锅')
