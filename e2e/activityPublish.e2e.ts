@@ -62,7 +62,7 @@ describe('publishing an activity in a phone browser', () => {
     await expect.poll(() => page.locator('[data-test=session-row]').count()).toBe(2)
 
     // The introduction, with a picture inserted on the phone.
-    await page.locator('[data-test=thread-body]').click()
+    await page.locator('[data-test=editor-form] [data-test=thread-body]').click()
     await expect.poll(topRoute).toBe('pages/activity/editActivity/editRichtext')
     await page.locator('[data-test=richtext-editor] .ProseMirror').click()
     await page.keyboard.type('每周一本书')
@@ -70,7 +70,7 @@ describe('publishing an activity in a phone browser', () => {
     await page.locator('[data-test=richtext-editor] img').waitFor()
     await page.locator('[data-test=richtext-confirm]').click()
     await expect.poll(topRoute).toBe('pages/activity/editActivity/editActivity')
-    await expect.poll(() => page.locator('[data-test=thread-body]').innerText()).toContain('每周一本书')
+    await expect.poll(() => page.locator('[data-test=editor-form] [data-test=thread-body]').innerText()).toContain('每周一本书')
 
     await page.locator('[data-test=button-1]').click()
     await expect.poll(topRoute, { timeout: 15000 }).toBe('pages/activity/detail/detail')

@@ -8,6 +8,7 @@ import { findActivity } from '../state'
 import { detailReply } from './activityDetail'
 import { PAY_AGREEMENT } from './payments'
 import { listReminders } from './reminders'
+import { templateNodes } from './templates'
 
 /**
  * The activity editor's requests: whether the member may publish, the special prices, a content
@@ -109,7 +110,8 @@ export const activityEditorArea: Area = ({ openapi, plugin }) => {
     '/activity/template/node/list',
     memberOnly(({ fields, site }) => {
       if (fields.action === 'template_reminder') return listReminders(site.state, fields)
-      if (fields.action === 'template_node') return fields.title === '支付协议' ? ok({ node: PAY_AGREEMENT }) : refuse(1, '模板不存在')
+      if (fields.action === 'template_node' && fields.title === '支付协议') return ok({ node: PAY_AGREEMENT })
+      if (fields.action === 'template_node' || (fields.action === undefined && fields.title !== undefined)) return templateNodes(site.state, fields)
       if (fields.action !== 'param_list') return refuse(1, '未知操作')
       const id = Number(fields.template_id)
       if (!Number.isInteger(id) || id < 0) return refuse(1, '模板不存在')

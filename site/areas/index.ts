@@ -40,6 +40,7 @@ import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicCommentsArea } from './topicComments'
 import { topicPostsArea } from './topicPosts'
+import { templatesArea } from './templates'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 
@@ -69,6 +70,7 @@ export const AREAS: readonly Area[] = [
   remindersArea,
   paymentsArea,
   activityEditorArea,
+  templatesArea,
   activityPublishArea,
   publishedArea,
   settingsArea,

@@ -44,3 +44,36 @@ export function readTemplateChoice(raw: unknown): TemplateChoice | undefined {
   const type = typeof value.type === 'number' || typeof value.type === 'string' ? value.type : ''
   return { ...value, id, type, title: textField(value.title) }
 }
+
+/** What a template row gives a choice: a content template its id, title and type; a venue its place as well. */
+interface ChosenRow {
+  id: number | string
+  title: string
+  type: number | string
+  province?: string
+  citys?: string
+  event_address?: string
+  location?: string
+}
+
+/** A "POINT(lng lat)" as "lng,lat". */
+export function pointAsPair(location: string): string {
+  return location.replace('POINT(', '').replace(')', '').replace(' ', ',')
+}
+
+/** The choice a tapped row makes; `venue` for the venue lists (type 2). */
+export function choiceOfRow(row: ChosenRow, venue: boolean): TemplateChoice {
+  const choice: TemplateChoice = { id: row.id, title: row.title, type: row.type }
+  if (!venue) return choice
+  const province = textField(row.province)
+  const citys = textField(row.citys)
+  const address = textField(row.event_address)
+  return {
+    ...choice,
+    province,
+    citys,
+    event_address: address,
+    addressDetail: address.replace(province + citys, ''),
+    location: pointAsPair(textField(row.location)),
+  }
+}
