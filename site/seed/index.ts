@@ -8,6 +8,7 @@ import { seedFeed } from './feed'
 import { seedHome } from './home'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
+import { seedPaths } from './paths'
 import { seedPublished } from './published'
 import { createRandom } from './random'
 import { seedSignUps } from './signUps'
@@ -55,6 +56,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     invitations: seedInvitations(members),
     feed: seedFeed(now, members),
     published,
+    paths: seedPaths(now, activities),
   }
 }
 

@@ -11,6 +11,7 @@ import type { HomeSeed } from './home'
 import type { InvitationSeed } from './invitations'
 import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
+import type { PathSeed } from './paths'
 import type { PublishedSeed } from './published'
 import type { SubscriptionSeed } from './subscriptions'
 
@@ -205,4 +206,6 @@ export interface SiteState {
   feed: FeedSeed
   /** The published list's row marks, the sessions' leaders and the reminders about ended activities. */
   published: PublishedSeed
+  /** Activity routes per city with their places, and the route each activity shows. */
+  paths: PathSeed
 }
