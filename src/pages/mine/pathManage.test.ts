@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { overlayText } from '@/platform/ui/testing/screen'
 import { answerExtras, extrasKit, hook, sentTo, settle, tapText, type Answer } from '@/profile/testing/extrasKit'
 import { openPage } from '../../../test/helpers/openPage'
@@ -83,9 +83,8 @@ describe('route management', () => {
     await input(page.element, '南山夜跑')
     await tapText(page.element, '提交')
     expect(sent()).toContainEqual({ action: 'add', title: '南山夜跑', city: '深圳' })
-    await new Promise((resolve) => setTimeout(resolve, 600))
-    await settle()
-    expect(topPage()).toBe('pages/mine/pathPlace {"pathid":"42"}')
+    // Half a second after the reply, the new route's places open.
+    await vi.waitFor(() => expect(topPage()).toBe('pages/mine/pathPlace {"pathid":"42"}'), { timeout: 5000 })
   })
 
   it('renaming in the same city changes the title in place, keeping the update time', async () => {
