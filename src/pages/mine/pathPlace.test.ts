@@ -82,7 +82,7 @@ describe('the place editor', () => {
     expect(page.text()).toContain('定位坐标：已设置')
     await tapText(page.element, '介绍')
     await tapText(page.element, '景点')
-    expect(page.text()).toContain('定位坐标：未设置')
+    await vi.waitFor(() => expect(page.text()).toContain('定位坐标：未设置'))
     await hook('onNavigationBarButtonTap')
     expect(overlayText('toast')).toContain('请设置定位坐标')
     expect(sent()).toHaveLength(0)
