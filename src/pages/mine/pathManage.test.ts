@@ -60,10 +60,11 @@ describe('route management', () => {
     expect(page.element.querySelectorAll('.down-list__option')).toHaveLength(11)
   })
 
-  it('a first reply with code 2 leaves the page blank with the message', async () => {
+  it('a first reply with code 2 draws no list, only the site’s message', async () => {
     const { page } = await open(() => ({ code: 2, msg: '无权限操作路线' }))
     expect(overlayText('toast')).toContain('无权限操作路线')
     expect(page.text()).not.toContain('暂无路线')
+    expect(page.text()).toContain('无权限操作路线')
   })
 
   it('scrolling past the last page keeps the list and asks the same page again', async () => {
