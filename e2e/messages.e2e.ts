@@ -45,13 +45,12 @@ describe('the messages tab and the system thread', () => {
       )
       .toContain('我到集合点了')
 
-    // Reading each private conversation (their pages come with their own part of the app).
+    // Reading each private conversation: its page opens, and the member comes back.
     while ((await unreadPrivateRows().count()) > 0) {
       await unreadPrivateRows().first().click()
-      if ((await topRoute()) !== TAB) {
-        await page.goBack()
-        await expect.poll(topRoute).toBe(TAB)
-      }
+      await expect.poll(topRoute).toBe('pages/chat/chat')
+      await page.goBack()
+      await expect.poll(topRoute).toBe(TAB)
     }
 
     await systemRow().click()

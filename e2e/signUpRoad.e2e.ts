@@ -75,9 +75,12 @@ describe('the sign-up road in a phone browser', () => {
     return page
   }
 
-  /** Waits for the console's word that a page of the table that is not built was asked for. */
-  function askedForUnbuilt(page: Page, route: string): Promise<unknown> {
-    return page.waitForEvent('console', { predicate: (message) => message.text().includes(`"/${route}" is in the route table but not built`) })
+  /** Order confirmation on top, showing the session's order. */
+  async function onOrderConfirmation(page: Page, tid: number, sessionId: number): Promise<void> {
+    await expect.poll(async () => (await topAddress(page)).route).toBe('pages/checkOrder/checkOrder')
+    expect((await topAddress(page)).query).toEqual({ tid: String(tid), sessionId: String(sessionId) })
+    await screen(page).getByRole('button', { name: '确认支付' }).waitFor()
+    await expect.poll(() => screen(page).locator('[data-test=order]').innerText()).toContain('名称: ')
   }
 
   /** The reminder page's notes, each confirmed. */
@@ -132,13 +135,13 @@ describe('the sign-up road in a phone browser', () => {
     await expect.poll(async () => (await topAddress(page)).route).toBe(FORM)
     const joined = page.waitForResponse((response) => response.url().includes('action=joinfull'))
     const detailReloaded = page.waitForRequest((request) => request.url().includes('/openapi/activity/event_view'))
-    const handedOver = askedForUnbuilt(page, 'pages/checkOrder/checkOrder')
     await screen(page).getByRole('button', { name: '确认报名' }).click()
     expect(await (await joined).json()).toMatchObject({ full: 1 })
     await detailReloaded
-    // The note left for after the sign-up, then order confirmation (another page's to build).
+    // The note left for after the sign-up, then order confirmation of the free place.
     await readReminders(page, 1)
-    await handedOver
+    await onOrderConfirmation(page, tid, sessionId)
+    await expect.poll(() => screen(page).locator('.check-order__total').innerText()).toBe('合计: ￥0.00')
     await expect.poll(() => bar(page).evaluate((element) => element.textContent ?? '')).toContain('修改/取消')
 
     await page.close()
@@ -150,10 +153,9 @@ describe('the sign-up road in a phone browser', () => {
     await expect.poll(() => screen(page).getByLabel('微信号').inputValue()).toBe('star_2024')
     await screen(page).getByLabel('职业').fill('出纳')
     const modified = page.waitForResponse((response) => response.url().includes('action=modifyfull'))
-    const handedOverAgain = askedForUnbuilt(page, 'pages/checkOrder/checkOrder')
     await screen(page).getByRole('button', { name: '确认修改' }).click()
     expect(await (await modified).json()).toMatchObject({ full: 1 })
-    await handedOverAgain
+    await onOrderConfirmation(page, tid, sessionId)
 
     await page.close()
 
@@ -167,6 +169,72 @@ describe('the sign-up road in a phone browser', () => {
     await expect.poll(() => toasts()).toContain('取消成功')
     await expect.poll(async () => (await topAddress(page)).route).toBe('pages/activity/detail/detail')
     await expect.poll(() => bar(page).locator('[data-test=bar-button]').allInnerTexts()).toContain('报名')
+    await page.close()
+  })
+
+  test('a paid session: sign up, confirm the order, pay (WeChat is not on this phone; the coin is), land on the voucher with the group code', async () => {
+    const { tid, sessionId, uid } = (await showcase()).signUpPaid
+    const page = await openAs(uid, `pages/activity/detail/detail?tid=${tid}&sessionId=${sessionId}`)
+    await bar(page).getByRole('button', { name: '报名', exact: true }).click()
+    // The sign-up closes within hours, past the time for changes: the gate warns before the form.
+    const warning = page.locator('.custom-box__card')
+    await warning.getByText('不能退款和改签', { exact: false }).waitFor()
+    await warning.getByRole('button', { name: '确认' }).click()
+    await expect.poll(async () => (await topAddress(page)).route).toBe(FORM)
+    await screen(page).getByLabel('微信号').fill('pay_2024')
+    const source = screen(page).locator('[data-test=source]')
+    if (await source.isVisible()) await source.getByText('朋友推荐', { exact: true }).click()
+    await screen(page).getByRole('button', { name: '确认报名' }).click()
+    await readReminders(page, 3)
+    await expect.poll(async () => (await topAddress(page)).route).toBe(FORM)
+    await screen(page).getByRole('button', { name: '确认报名' }).click()
+    await readReminders(page, 1)
+    await onOrderConfirmation(page, tid, sessionId)
+    const order = screen(page)
+    await order.getByText('退款协议', { exact: true }).waitFor()
+
+    // Without consent nothing is sent.
+    const payRequests: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('xj_event%3Aevent_pay') || request.url().includes('xj_event:event_pay')) payRequests.push(request.url())
+    })
+    await order.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => toast(page)).toBe('需要勾选退款协议才能继续支付')
+    await order.locator('[data-test=consent-1]').click()
+    // The organizer's note before paying is read on the reminder page, which comes back here.
+    await order.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(async () => (await topAddress(page)).route).toBe('pages/activity/signupReminder/signupReminder')
+    await page.waitForTimeout(150)
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(async () => (await topAddress(page)).route).toBe('pages/checkOrder/checkOrder')
+    expect(payRequests).toEqual([])
+
+    // WeChat is not on this phone: a double tap asks the site once, the failure frees the button.
+    const failureReported = page.waitForRequest((request) => request.url().includes('/openapi/upload/pay/fail'))
+    await screen(page).getByRole('button', { name: '确认支付' }).dblclick()
+    await expect.poll(() => toast(page)).toBe('支付失败')
+    expect(decodeURIComponent((await failureReported).url())).toContain('"action":"activityPay"')
+    expect(payRequests).toHaveLength(1)
+    expect(payRequests[0]).toContain('payType=AppByWX')
+    const orders = (await (await siteClient().get('/__test/payments')).json()) as { orders: { uid: number; tid: number; status: string }[] }
+    expect(orders.orders.filter((o) => o.uid === uid && o.tid === tid)).toMatchObject([{ status: 'pending' }])
+
+    // The app's coin is settled by the site itself.
+    await screen(page).locator('[data-test=channel-2]').click()
+    await screen(page).getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(async () => (await topAddress(page)).route).toBe('pages/activity/voucherInformation/voucherInformation')
+    expect((await topAddress(page)).query).toEqual({ tid: String(tid), sessionId: String(sessionId) })
+    expect(payRequests).toHaveLength(2)
+    const voucher = screen(page)
+    const code = voucher.locator('.voucher__group-code')
+    await code.waitFor()
+    expect(await code.getAttribute('src')).toMatch(/\/data\/attachment\/group\/[0-9a-f]{16}\.svg/)
+    expect(await voucher.locator('[data-test=closed]').count()).toBe(0)
+    await voucher.getByText('活动凭证', { exact: true }).click()
+    await expect.poll(() => voucher.locator('.voucher__seccode-number').innerText()).toMatch(/^\d{8}$/)
+    await expect.poll(() => voucher.locator('.voucher__code').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await voucher.getByText('报名信息', { exact: true }).click()
+    await expect.poll(() => voucher.locator('[data-test=apply]').innerText()).toContain('pay_2024')
     await page.close()
   })
 
@@ -193,13 +261,12 @@ describe('the sign-up road in a phone browser', () => {
     await form.getByText('读书', { exact: true }).click()
     await form.getByText('电影', { exact: true }).click()
     const joined = page.waitForRequest((request) => request.url().includes('action=joinfull'))
-    const handedOver = askedForUnbuilt(page, 'pages/checkOrder/checkOrder')
     await form.getByRole('button', { name: '确认报名' }).click()
     const sent = (await joined).postDataJSON() as [{ field7: string; formNode: { content: unknown }[] }]
     expect(sent[0].field7).toBe('star_2024')
     expect(sent[0].formNode.map((field) => field.content)).toEqual(['13900000000', ['小王', '', ''], '没有', '读书,电影'])
     await readReminders(page, 1)
-    await handedOver
+    await onOrderConfirmation(page, tid, sessionId)
     await page.close()
   })
 

@@ -6,6 +6,7 @@ import { GROUP } from '../seed/catalog'
 import type { Activity, Member, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity } from '../state'
 import { detailReply } from './activityDetail'
+import { PAY_AGREEMENT } from './payments'
 import { listReminders } from './reminders'
 
 /**
@@ -108,6 +109,7 @@ export const activityEditorArea: Area = ({ openapi, plugin }) => {
     '/activity/template/node/list',
     memberOnly(({ fields, site }) => {
       if (fields.action === 'template_reminder') return listReminders(site.state, fields)
+      if (fields.action === 'template_node') return fields.title === '支付协议' ? ok({ node: PAY_AGREEMENT }) : refuse(1, '模板不存在')
       if (fields.action !== 'param_list') return refuse(1, '未知操作')
       const id = Number(fields.template_id)
       if (!Number.isInteger(id) || id < 0) return refuse(1, '模板不存在')

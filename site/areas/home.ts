@@ -5,7 +5,7 @@ import { memberOnly, type Area } from '../http/routes'
 import { photoUrl } from '../pictures'
 import type { PromotedCardRow } from '../seed/home'
 import { ONLINE_TYPE } from '../seed/catalog'
-import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
+import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
 
 /**
  * The activities tab: keyword tabs and their searches, banners and function icons, the weekly
@@ -305,18 +305,19 @@ function activityTypes(state: SiteState, city: string, now: UnixSeconds) {
 // The itinerary: the member's own sign-ups, those whose session has not ended first (soonest
 // first), then the past ones (latest first).
 
-interface SignedUpSession {
+export interface SignedUpSession {
+  signUp: SignUpRow
   activity: Activity
   session: SessionRow
 }
 
-function signedUpSessions(state: SiteState, member: Member, now: UnixSeconds): SignedUpSession[] {
+export function signedUpSessions(state: SiteState, member: Member, now: UnixSeconds): SignedUpSession[] {
   const found = state.signUps
     .filter((signUp) => signUp.uid === member.uid)
     .flatMap((signUp): SignedUpSession[] => {
       const activity = state.activities.find((a) => a.tid === signUp.tid)
       const session = activity?.sessions.find((s) => s.id === signUp.sessionId)
-      return activity && session ? [{ activity, session }] : []
+      return activity && session ? [{ signUp, activity, session }] : []
     })
   const coming = found.filter(({ session }) => session.end_date > now).sort((a, b) => a.session.start_date - b.session.start_date)
   const past = found.filter(({ session }) => session.end_date <= now).sort((a, b) => b.session.end_date - a.session.end_date)
@@ -386,22 +387,6 @@ export const homeArea: Area = ({ openapi }) => {
       if (!city) return refuse(1, '城市不存在')
       member.profile.current_city = city
       return ok()
-    }),
-  )
-
-  openapi.get(
-    '/activty/my_join',
-    memberOnly(({ query, site, member }) => {
-      if (query.action !== 'join') return refuse(1, '未知操作')
-      const now = site.clock()
-      const items = signedUpSessions(site.state, member, now).map(({ activity, session }) => ({
-        tid: activity.tid,
-        sessionId: session.id,
-        subject: activity.subject,
-        starttime: session.start_date,
-        endtime: session.end_date,
-      }))
-      return ok({ items })
     }),
   )
 }

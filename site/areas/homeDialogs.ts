@@ -3,6 +3,7 @@ import { memberOnly } from '../http/routes'
 import { ok, refuse, type Fields } from '../http/replies'
 import { findActivity } from '../state'
 import type { Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
+import { signInOnList } from './joined'
 
 /**
  * What the activities tab's pop-up chain reads: the app version file, the notice file, today's
@@ -147,7 +148,7 @@ function latestActivity(state: SiteState, member: Member, now: UnixSeconds): Fie
 function signIn(state: SiteState, member: Member, tid: unknown, sessionId: unknown, now: UnixSeconds): Fields {
   const signUp = homeDialogData(state).signUps.find((s) => s.uid === member.uid && s.tid === Number(tid) && s.sessionId === Number(sessionId))
   const session = signUp && sessionOf(state, signUp)
-  if (!signUp || !session) return refuse(1, '你没有报名该场次')
+  if (!signUp || !session) return signInOnList(state, member, Number(tid), Number(sessionId), now) ?? refuse(1, '你没有报名该场次')
   if (signUp.signedIn) return refuse(2, '你已签到')
   if (session.end_date <= now) return refuse(4, '活动已结束')
   if (session.start_date - now > SIGN_IN_OPENS) return refuse(3, '活动开始前2小时内才能签到')

@@ -7,6 +7,7 @@ import { activityPublishArea } from './activityPublish'
 import { activityListsArea } from './activityLists'
 import { amapRegeoArea } from './amapRegeo'
 import { amapWalkingArea } from './amapWalking'
+import { conversationsArea } from './conversations'
 import { feedArea } from './feed'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
@@ -17,6 +18,7 @@ import { invitationsArea } from './invitations'
 import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
+import { paymentsArea, paymentsTestHooksArea } from './payments'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
@@ -33,8 +35,10 @@ import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
 import { subscriptionsArea } from './subscriptions'
 import { signUpsArea } from './signUps'
+import { joinedArea, joinedTestHooksArea } from './joined'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
+import { topicCommentsArea } from './topicComments'
 import { topicPostsArea } from './topicPosts'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
@@ -48,6 +52,7 @@ export const AREAS: readonly Area[] = [
   uploadArea,
   messagesArea,
   groupChatsArea,
+  conversationsArea,
   launchArea,
   amapRegeoArea,
   amapWalkingArea,
@@ -60,7 +65,9 @@ export const AREAS: readonly Area[] = [
   detailContentArea,
   signUpGateArea,
   signUpsArea,
+  joinedArea,
   remindersArea,
+  paymentsArea,
   activityEditorArea,
   activityPublishArea,
   publishedArea,
@@ -71,6 +78,7 @@ export const AREAS: readonly Area[] = [
   mineArea,
   topicsArea,
   topicPostsArea,
+  topicCommentsArea,
   feedArea,
   feedListsArea,
   feedCategoriesArea,
@@ -89,4 +97,6 @@ export const testHooksArea: Area = (routes) => {
   messagesTestHooksArea(routes)
   homeDialogsTestHooksArea(routes)
   feedListsTestHooksArea(routes)
+  paymentsTestHooksArea(routes)
+  joinedTestHooksArea(routes)
 }

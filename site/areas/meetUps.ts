@@ -6,6 +6,7 @@ import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import { quotedReply, type MeetUpPost, type MeetUpRow } from '../seed/meetUps'
 import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
+import { closeTopicPost, isTopicThread, postTopicComment } from './topicComments'
 
 /**
  * Meet-ups (简约) of the event plug-in: the list of a city, a meet-up with its sign-ups, its
@@ -145,8 +146,10 @@ function commentPage({ site, fields }: HandlerInput): Fields {
   return Object.fromEntries(posts.map((post) => [String(post.pid), commentRecord(site.state, post)]))
 }
 
-/** A comment, or a reply quoting another post of the same meet-up. */
-function postComment({ site, fields, member }: HandlerInput): Fields {
+/** A comment, or a reply quoting another post of the same meet-up; a topic's go to the topic community. */
+function postComment(input: HandlerInput): Fields {
+  if (isTopicThread(input.site.state, input.fields.tid)) return postTopicComment(input)
+  const { site, fields, member } = input
   if (!member) return notLoggedIn()
   const meetUp = openMeetUp(site.state, fields.tid)
   if (!meetUp) return refuse(1, '活动不存在或已关闭')
@@ -212,7 +215,7 @@ export const meetUpsArea: Area = ({ plugin, forum, openapi }) => {
     '/content/post/close/:pid',
     memberOnly(({ site, params, member }) => {
       const post = site.state.meetUps.posts.find((p) => p.pid === Number(params.pid) && !p.deleted)
-      if (!post) return refuse(1, '评论不存在或已删除')
+      if (!post) return closeTopicPost(site.state, params.pid, member) ?? refuse(1, '评论不存在或已删除')
       if (post.authorid !== member.uid) return refuse(403, '只能删除自己的评论')
       post.deleted = true
       return ok({}, '删除成功')

@@ -1,7 +1,8 @@
 import type { SiteContext } from '../context'
 import { memberOnly, type Area } from '../http/routes'
 import { ok, refuse } from '../http/replies'
-import { seedChats, SYSTEM_UID, type ChatRow, type ChatSeed } from '../seed/chats'
+import { avatarUrl } from '../pictures'
+import { seedChats, SYSTEM_UID, type ChatGroupRow, type ChatRow, type ChatSeed } from '../seed/chats'
 import type { SiteState } from '../seed/types'
 import { findMember } from '../state'
 
@@ -27,13 +28,16 @@ export const NOTICES_PER_PAGE = 10
 /** The chat app key the app sends with the thread request: 20 lowercase hexadecimal digits. */
 const APP_KEY = /^[0-9a-f]{20}$/
 
-/** The one chat store of a data set: grown from the seed the first time it is asked for. */
-const storeByState = new WeakMap<SiteState, ChatSeed>()
+/**
+ * The one chat store of a data set: grown from the seed the first time it is asked for. It is kept
+ * by the data set's member list, which a reset replaces, so a reset grows the chats afresh too.
+ */
+const storeByState = new WeakMap<SiteState['members'], ChatSeed>()
 
 /** The chat store of a data set: conversations, groups, notices and blocks. */
 export function chatsOf(state: SiteState): ChatSeed {
-  let chats = storeByState.get(state)
-  if (!chats) storeByState.set(state, (chats = seedChats(state)))
+  let chats = storeByState.get(state.members)
+  if (!chats) storeByState.set(state.members, (chats = seedChats(state)))
   return chats
 }
 
@@ -45,24 +49,62 @@ function keepLatest(state: SiteState, uid: number, key: string, message: ChatRow
 }
 
 let lastMessageId = 0
+/** The site's message ids start above those of the seed. */
+const FIRST_SITE_MID = 10000
+let lastTimestamp = 0
+
+/** A message's site ids: its row id and its `mid`. */
+export function nextMessageIds(): { id: number; mid: number } {
+  lastMessageId += 1
+  return { id: lastMessageId, mid: FIRST_SITE_MID + lastMessageId }
+}
+
+/** The send time in milliseconds: the site's clock, and always later than the message before (the phone tells messages apart by it). */
+export function sendTimestamp(site: SiteContext): number {
+  lastTimestamp = Math.max(site.clock() * 1000, lastTimestamp + 1)
+  return lastTimestamp
+}
+
+/** Keeps a private message in the history and as the latest message of both members, and pushes it to the receiver. */
+export async function deliverPrivateMessage(site: SiteContext, message: ChatRow): Promise<void> {
+  chatsOf(site.state).history.push(message)
+  const sender = message.fromid ?? message.from ?? 0
+  keepLatest(site.state, message.toid, `user${sender}`, message)
+  keepLatest(site.state, sender, `user${message.toid}`, message)
+  await site.publish(`user${message.toid}`, message)
+}
+
+/** Keeps a group message in the history and pushes it to every member of the group, each told whether they muted it. */
+export async function deliverGroupMessage(site: SiteContext, group: ChatGroupRow, message: ChatRow): Promise<void> {
+  const chats = chatsOf(site.state)
+  chats.history.push(message)
+  chats.groupLatest.set(group.gid, message)
+  for (const uid of group.members) {
+    const own: ChatRow = { ...message, no_remind: group.muted.includes(uid) ? 1 : 0 }
+    keepLatest(site.state, uid, `group${group.gid}`, own)
+    await site.publish(`user${uid}`, own)
+  }
+}
 
 /**
  * Sends a chat message to a member, as the site does when someone writes to them: it becomes the
  * latest message of that conversation (for the sender too, in a private chat, and of the group for
- * a group message) and is published on the member's topic.
+ * a group message), joins the history and is published on the member's topic.
  */
 export async function sendChatMessage(site: SiteContext, toUid: number, input: ChatMessageInput): Promise<ChatRow> {
   const sender = findMember(site.state, input.fromid)
   const group = input.gid !== undefined
   const receiver = findMember(site.state, toUid)
   const groupRow = group ? chatsOf(site.state).groups.find((row) => row.gid === Number(input.gid)) : undefined
+  const ids = nextMessageIds()
   const message: ChatRow = {
-    id: ++lastMessageId,
+    ...ids,
     type: group ? 'group' : 'private',
     fromid: input.fromid,
     toid: input.gid ?? toUid,
-    ...(group ? { gid: input.gid, mid: 8000 + lastMessageId } : { tousername: receiver?.username ?? '' }),
+    ...(group ? { gid: input.gid } : { tousername: receiver?.username ?? '' }),
     username: input.username ?? sender?.username ?? '',
+    avatar: avatarUrl(input.fromid, 'small'),
     content: input.content,
     cType: input.cType ?? 1,
     timestamp: site.clock(),
@@ -70,6 +112,7 @@ export async function sendChatMessage(site: SiteContext, toUid: number, input: C
     ...(groupRow ? { groupname: groupRow.name, tousername: groupRow.name, group_avatar: groupRow.avatar } : {}),
     ...(input.no_remind === undefined ? (groupRow ? { no_remind: groupRow.muted.includes(toUid) ? 1 : 0 } : {}) : { no_remind: input.no_remind }),
   }
+  chatsOf(site.state).history.push(message)
   keepLatest(site.state, toUid, group ? `group${input.gid}` : `user${input.fromid}`, message)
   if (group) chatsOf(site.state).groupLatest.set(Number(input.gid), message)
   if (!group && sender) keepLatest(site.state, sender.uid, `user${toUid}`, message)

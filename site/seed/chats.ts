@@ -21,6 +21,10 @@ export interface ChatRow {
   type: 'private' | 'group'
   fromid?: number
   from?: number
+  /** The sender again, as a sent body names it. */
+  uid?: number
+  /** The sender's clock in milliseconds when it sent the message. */
+  messageid?: number
   /** The receiver's uid, or the group's id for a group message. */
   toid: number
   gid?: number
@@ -67,7 +71,19 @@ export interface SystemNoticeRow {
   content: string
 }
 
+/** A message a member saved ("收藏"): the message as it was, and when it was saved. */
+export interface FavoriteRow {
+  /** The saved message's site id. */
+  mid: number
+  created_at: UnixSeconds
+  message: ChatRow
+}
+
 export interface ChatSeed {
+  /** Every message of every conversation, oldest first; each has its site id `mid`. */
+  history: ChatRow[]
+  /** What each member saved, by uid, newest first. */
+  favorites: Map<number, FavoriteRow[]>
   /** Whom each member has blocked, by the blocking member's uid. */
   blocks: Map<number, Set<number>>
   /** The latest message of each conversation, by member, then by conversation key ("user4", "group901"). */
@@ -145,7 +161,35 @@ export function seedChats(state: SiteState): ChatSeed {
   ])
   // The member has blocked one ordinary member.
   const blocks = new Map([[uid, new Set([32])]])
-  return { latest, groups, groupLatest, notices, blocks }
+  const privateRows = rows.filter((row) => row.fromid !== SYSTEM_UID).map((row) => ({ ...row, mid: row.id }))
+  const history = [...earlierWithLeader(state, uid), ...privateRows, ...groupLatest.values()].sort((a, b) => msOf(a) - msOf(b))
+  return { latest, groups, groupLatest, notices, blocks, history, favorites: new Map() }
+}
+
+function msOf(row: ChatRow): number {
+  return String(row.timestamp).length <= 10 ? row.timestamp * 1000 : row.timestamp
+}
+
+/** Messages the member and the leader (uid 4) wrote before the latest one: more than one page of history. */
+function earlierWithLeader(state: SiteState, uid: number): ChatRow[] {
+  const leader = 4
+  return Array.from({ length: 24 }, (_, index): ChatRow => {
+    const mine = index % 2 === 1
+    const from = mine ? uid : leader
+    return {
+      id: 401 + index,
+      mid: 401 + index,
+      type: 'private',
+      fromid: from,
+      toid: mine ? leader : uid,
+      username: nameOf(state, from),
+      tousername: nameOf(state, mine ? leader : uid),
+      avatar: avatarUrl(from, 'small'),
+      content: mine ? `好的，第${index + 1}条回复` : `周末活动安排第${index + 1}条`,
+      cType: 1,
+      timestamp: state.now - 3 * 24 * HOUR + index * 10 * MINUTE,
+    }
+  })
 }
 
 /** Names of the member's further groups, after the first four. */

@@ -33,6 +33,7 @@ export type ShowcaseState =
   | 'signUpForm'
   | 'formToFill'
   | 'agreementDue'
+  | 'signUpPaid'
 
 export type DetailShowcase = Record<ShowcaseState, ShowcaseEntry>
 
@@ -85,6 +86,7 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
   const plain = open.slice(8).filter((a) => !a.specialOffer && !details[a.tid].separateQuotas)
   if (plain.length < 3) throw new Error(`the seed has too few plain open activities in ${CITY} for the sign-up showcase`)
   const [signUpFree, signUpForm, formToFill] = plain
+  const signUpPaid = pick(plain.slice(3).filter((a) => a.use_cost > 0), 'that is plain, open and paid')
   // An ordinary member of the city with a verified phone and no sign-ups, who accepted an older agreement.
   const agreementDue = members.find(
     (m) => m.uid >= FIRST_PLAIN_UID && m.city === CITY && !m.isLeader && m.profile.identification >= 1 && !signUps.some((s) => s.uid === m.uid),
@@ -123,6 +125,8 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
   details[signUpForm.tid].signUpForm = true
   details[formToFill.tid].signUpForm = true
   signUp(formToFill, { verify: 1, formWritten: false })
+  // A paid session whose sign-up closes within six hours, so that its group code may show once paid.
+  shownSession(signUpPaid, now).activityexpiration = now + 3 * HOUR
 
   const ended = pick(inCity.filter((a) => a.sessions.every((s) => s.end_date < now)), 'that has ended')
   const closed = pick(
@@ -154,5 +158,6 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
     signUpForm: entry(signUpForm, MEMBER_UID),
     formToFill: entry(formToFill, MEMBER_UID),
     agreementDue: entry(signUpFree, agreementDue.uid),
+    signUpPaid: entry(signUpPaid, MEMBER_UID),
   }
 }

@@ -6,10 +6,12 @@ import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedEditor } from './editor'
 import { seedFeed } from './feed'
 import { seedHome } from './home'
+import { seedJoined } from './joined'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { seedPaths } from './paths'
-import { seedPublished } from './published'
+import { groupCodePath } from './payments'
+import { rowKey, seedPublished } from './published'
 import { createRandom } from './random'
 import { seedSignUps } from './signUps'
 import { seedInvitations } from './invitations'
@@ -36,6 +38,14 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   const home = seedHome(createRandom(seed ^ 0x484f4d45), now, cities, activities)
   // The administrator's own activities come after all the others, so everything above stays as it was.
   const published = seedPublished(now, activities, activityDetails, members)
+  // The organisers of the paid showcase and of `member`'s approved place uploaded their group codes.
+  for (const entry of [detailShowcase.signUpPaid, detailShowcase.approved]) {
+    const key = rowKey(entry.tid, entry.sessionId)
+    published.marks[key] = { ...(published.marks[key] ?? { is_cancel: 0, hidden: 0, mask: '' }), group_qrcode: groupCodePath(seed, entry.tid, entry.sessionId) }
+  }
+  // The orders of the sign-ups, and the one more sign-up they add, come after all the rest.
+  const { joined, extraSignUps } = seedJoined(now, activities, signUps)
+  signUps.push(...extraSignUps)
   return {
     seed,
     now,
@@ -57,6 +67,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     feed: seedFeed(now, members),
     published,
     paths: seedPaths(now, activities),
+    joined,
   }
 }
 

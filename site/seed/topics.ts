@@ -49,6 +49,10 @@ export interface TopicPostRow {
   deleted: boolean
   /** Members who liked the post, the latest first. */
   likes: number[]
+  /** A reply under a comment (posted through the event plug-in): the comment it stands under. */
+  attribution?: number
+  /** A reply: the post it answers, the comment itself or another reply under it. */
+  answers?: number
 }
 
 export interface TopicSeed {
@@ -63,6 +67,10 @@ const DAY = 86400
 /** Topic ids start here, clear of the activities' and the meet-ups'. */
 export const FIRST_TOPIC_TID = 8001
 export const FIRST_FORUM_FID = 101
+/** Post ids start here, clear of the meet-ups' posts: the forum deletes a post by its id alone. */
+export const FIRST_TOPIC_PID = 100001
+/** The card browser's categories: these forums of 上海. */
+export const CARD_CATEGORY_FORUMS = ['徒步星球', '读书星球'] as const
 
 const FORUM_KINDS = [
   { name: '徒步星球', glyph: '徒', allowReply: true, categories: ['路线', '装备', '约伴'] },
@@ -112,7 +120,7 @@ function forumIcon(fid: number, glyph: string): string {
 }
 
 function seedTopics(random: Random, now: UnixSeconds, cities: readonly City[], members: readonly Member[]): TopicSeed {
-  const data: TopicSeed = { forums: [], topics: [], posts: [], nextTid: FIRST_TOPIC_TID, nextPid: 1 }
+  const data: TopicSeed = { forums: [], topics: [], posts: [], nextTid: FIRST_TOPIC_TID, nextPid: FIRST_TOPIC_PID }
   const authors = members.filter((m) => m.uid >= 10)
   const post = (tid: number, authorid: number, message: string, dateline: UnixSeconds, first: boolean, likes: number[] = []): TopicPostRow => {
     const row = { pid: data.nextPid++, tid, authorid, message, dateline, first, deleted: false, likes }
@@ -204,7 +212,55 @@ function seedTopics(random: Random, now: UnixSeconds, cities: readonly City[], m
       post(tid, 1, '说说你是谁，喜欢什么。', dateline, true)
     })
   }
+  seedCardTopics(data, now, members, post)
   return data
+}
+
+/** The quote block a reply through the event plug-in begins with, then a blank line and its own text. */
+export function replyMessage(answeredAuthor: string, answeredText: string, text: string): string {
+  return `[quote][color=#999999]${answeredAuthor}: ${answeredText}[/color][/quote]\n\n${text}`
+}
+
+type AddPost = (tid: number, authorid: number, message: string, dateline: UnixSeconds, first: boolean, likes?: number[]) => TopicPostRow
+
+const CARD_TOPICS = [
+  {
+    forum: '徒步星球',
+    subject: '你最难忘的一次徒步是哪一次？',
+    comments: ['去年秋天走的古道，满山红叶，终生难忘。', '第一次夜爬看日出，冷但是值得。', '雨中走完二十公里，鞋都湿透了哈哈。'],
+    replies: ['我也走过那条古道，秋天确实最美。', '下次一起去呀，我来带路！'],
+  },
+  {
+    forum: '读书星球',
+    subject: '最近读到的哪一句话打动了你？',
+    comments: ['“生活不可能像你想象得那么好，但也不会像你想象得那么糟。”', '读完《额尔古纳河右岸》，安静了好几天。'],
+    replies: ['这句话我也抄在了本子上。', '同感，每次低落的时候都会想起它。'],
+  },
+] as const
+
+/**
+ * A topic of the card browser in each of its categories, the newest of its forum by id: comments
+ * with likes (the hot ones), and under the first comment a reply and a reply answering that reply.
+ */
+function seedCardTopics(data: TopicSeed, now: UnixSeconds, members: readonly Member[], post: AddPost): void {
+  const nameOf = (uid: number) => members.find((m) => m.uid === uid)?.username ?? ''
+  for (const card of CARD_TOPICS) {
+    const forum = data.forums.find((f) => f.city === '上海' && f.name === card.forum)
+    if (!forum) continue
+    const tid = data.nextTid++
+    const dateline = now - 3 * DAY
+    const topic: TopicRow = { tid, fid: forum.fid, typeid: forum.categories[0]?.typeid ?? 0, authorid: 10, subject: card.subject, dateline, lastpost: dateline, views: 64, digest: false, greetingTopic: false, deleted: false }
+    data.topics.push(topic)
+    post(tid, 10, card.subject, dateline, true)
+    const likers = [4, 10, 12, 13]
+    const comments = card.comments.map((text, i) => post(tid, [11, 12, 13][i % 3], text, dateline + (i + 1) * 3600, false, likers.slice(0, card.comments.length - i)))
+    const first = comments[0]
+    const reply = post(tid, 4, replyMessage(nameOf(first.authorid), first.message, card.replies[0]), dateline + 5 * 3600, false, [11])
+    Object.assign(reply, { attribution: first.pid, answers: first.pid })
+    const answer = post(tid, 13, replyMessage(nameOf(4), card.replies[0], card.replies[1]), dateline + 6 * 3600, false)
+    Object.assign(answer, { attribution: first.pid, answers: reply.pid })
+    topic.lastpost = answer.dateline
+  }
 }
 
 const topicRecords = new WeakMap<SiteState['members'], TopicSeed>()

@@ -9,6 +9,7 @@ import type { DetailContentSeed } from './detailContent'
 import type { EditorSeed } from './editor'
 import type { HomeSeed } from './home'
 import type { InvitationSeed } from './invitations'
+import type { JoinedSeed } from './joined'
 import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
 import type { PathSeed } from './paths'
@@ -208,4 +209,6 @@ export interface SiteState {
   published: PublishedSeed
   /** Activity routes per city with their places, and the route each activity shows. */
   paths: PathSeed
+  /** The orders of the sign-ups (by sign-up id) and the activities members marked as interesting. */
+  joined: JoinedSeed
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answerHome } from './testing/homeSite'
-import { askHomeListAhead, homeListAnswered, takeHomeListAhead } from './homeListAhead'
+import { askHomeListAhead, firstPageBody, homeListAnswered, homeListBody, takeHomeListAhead } from './homeListAhead'
+import { readDateTabs } from './homeRecords'
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -33,5 +34,12 @@ describe('waiting for the first page asked for at start-up', () => {
   it('is over at once when nothing was asked for ahead', async () => {
     takeHomeListAhead({})
     expect(await settledWithin(homeListAnswered(10_000), 0)).toBe(true)
+  })
+})
+
+describe('the first page’s body', () => {
+  it('is the body the home tab sends for page 1 of its first date tab before the site names any', () => {
+    const tab = readDateTabs([])[0]
+    expect(firstPageBody('杭州', 'ios')).toEqual(homeListBody({ city: '杭州', system: 'ios', tab, searchDate: tab.date, page: 1 }))
   })
 })

@@ -13,7 +13,8 @@ import { request } from '@/platform/http/request'
 import { currentPlatform } from '@/platform/system/info'
 import { storedCity } from '@/app/currentCity'
 import { replyBody, replyFields, type ReplyFields } from '@/utils/siteReply'
-import { readDateTabs, type DateTab } from './homeRecords'
+import { FIRST_DATE_TAB_QUERY } from './firstDateTab'
+import type { DateTab } from './homeRecords'
 
 export const HOME_LIST_PATH = '/openapi/activity/getActivityListNew'
 
@@ -51,7 +52,7 @@ export function sendHomeList(body: Record<string, unknown>): Promise<ReplyFields
 
 /** The first page of the first date tab as the tab has it before the site names its date tabs. */
 export function firstPageBody(city: string, system: string): Record<string, unknown> {
-  const tab = readDateTabs([])[0]
+  const tab = FIRST_DATE_TAB_QUERY
   return homeListBody({ city, system, tab, searchDate: tab.date, page: 1 })
 }
 

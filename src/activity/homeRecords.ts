@@ -6,7 +6,10 @@
 import config from '@/config/siteConfig'
 import { conversionWeek, dateTagFormat } from '@/utils/time/formats'
 import type { ActivityListItem } from './listItem'
+import { ALL_DISTRICTS, FIRST_DATE_TAB_ROW } from './firstDateTab'
 import { pagedList, type PagedList } from './paging'
+
+export { ALL_DISTRICTS }
 
 type Row = Record<string, unknown>
 
@@ -174,7 +177,6 @@ export interface DateTab extends PagedList<ActivityListItem> {
   districtList: string[]
 }
 
-export const ALL_DISTRICTS = '全部'
 export const PICKED_DAY = 10
 export const LEADERS_TAB = 'leader'
 
@@ -206,7 +208,7 @@ function dateTab(row: Row): DateTab {
 /** The date tabs of a reply; without any, the one tab "全部". */
 export function readDateTabs(value: unknown): DateTab[] {
   const tabs = rows(value).map(dateTab)
-  return tabs.length ? tabs : [dateTab({ label: '全部', value: 8 })]
+  return tabs.length ? tabs : [dateTab(FIRST_DATE_TAB_ROW)]
 }
 
 /** A day picked in the calendar: as it is sent, and as its tab shows it (without the year in this year). */

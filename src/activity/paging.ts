@@ -66,3 +66,50 @@ export async function withRepeats<T>(repeats: number, send: () => Promise<T>): P
     }
   }
 }
+
+/** A paged list whose loads run one at a time; a start from page 1 drops the reply of a load under way. */
+export interface SerialPagedList<T> extends PagedList<T> {
+  /** A load is under way: the next page is not asked for twice. */
+  loading: boolean
+  /** Counts starts from page 1. */
+  generation: number
+}
+
+export function serialPagedList<T>(): SerialPagedList<T> {
+  return { ...pagedList<T>(), loading: false, generation: 0 }
+}
+
+/** Back to page 1 with nothing shown; a load under way no longer counts. */
+export function restartPagedList(paged: SerialPagedList<unknown>): void {
+  paged.list = []
+  paged.page = 1
+  paged.loadmore = true
+  paged.refresh = true
+  paged.loading = false
+  paged.generation += 1
+}
+
+/** What a page request brought: the rows and the list's total; null when nothing came. */
+export type CountedPage<T> = { items: readonly T[]; total: number } | null
+
+/**
+ * Loads the next page unless a load is under way. A total of 0 changes nothing; otherwise the rows
+ * are taken in and more pages exist while the total is above the rows held. False when nothing
+ * was asked for.
+ */
+export async function loadCountedPage<T>(paged: SerialPagedList<T>, fetch: (page: number) => Promise<CountedPage<T>>): Promise<boolean> {
+  if (paged.loading) return false
+  const generation = paged.generation
+  const page = paged.page
+  paged.loading = true
+  let result: CountedPage<T>
+  try {
+    result = await fetch(page)
+  } finally {
+    if (generation === paged.generation) paged.loading = false
+  }
+  if (generation !== paged.generation || !result || result.total === 0) return true
+  const held = (page === 1 ? 0 : paged.list.length) + result.items.length
+  receivePage(paged, page, result.items, result.total > held)
+  return true
+}

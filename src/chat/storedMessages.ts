@@ -113,6 +113,16 @@ export function replaceConversationEntry(message: ChatMessage): void {
   writeStoredMessages(stored)
 }
 
+/** A message takes the place of its stored copy (same `fromid`, `toid` and `timestamp`), or is appended. */
+export function putStoredMessage(message: ChatMessage): void {
+  const copy: ChatMessage = { ...message, timestamp: timestampInMs(message.timestamp) }
+  const stored = storedMessages()
+  const at = stored.findIndex((entry) => sameMessage(entry, copy))
+  if (at >= 0) stored[at] = copy
+  else stored.push(copy)
+  writeStoredMessages(stored)
+}
+
 /** Appends a message to storage (the conversation page stores every message it is shown). */
 export function storeMessage(message: ChatMessage): void {
   writeStoredMessages([...storedMessages(), { ...message, timestamp: timestampInMs(message.timestamp) }])

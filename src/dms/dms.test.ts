@@ -165,6 +165,21 @@ describe('handlers', () => {
   })
 })
 
+describe('removing a handler', () => {
+  it('takes away one registration of it; the others run in their order', async () => {
+    const calls: string[] = []
+    const [first, page, last] = ['first', 'page', 'last'].map((name) => () => calls.push(name))
+    const fresh = new Dms({ openConnection: broker.open, brokerUrl: () => BROKER })
+    for (const handler of [first, page, last, page]) fresh.On('enter_suc', handler)
+    fresh.Off('enter_suc', page)
+    fresh.Off('enter_suc', () => calls.push('never added'))
+    fresh.Enter('pub_key', 'sub_key', 'user5123')
+    await settle()
+    broker.last.events.connected()
+    expect(calls).toEqual(['first', 'last', 'page'])
+  })
+})
+
 describe('a lost connection', () => {
   beforeEach(() => {
     vi.useFakeTimers()

@@ -96,6 +96,11 @@ export class Dms {
     this.#events.add(name, handler)
   }
 
+  /** Removes one handler of an event (a page that closes); the other handlers keep their order. */
+  Off<Name extends DmsEventName>(name: Name, handler: (...args: DmsEvents[Name]) => void): void {
+    this.#events.remove(name, handler)
+  }
+
   /** Publishes on a topic while connected (quality of service 0, not retained); otherwise nothing. */
   Publish(message: string, topic: string): void {
     if (this.#state === DMS_STATE.connected) this.#connection?.publish(textOf(topic), String(message))

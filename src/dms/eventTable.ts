@@ -3,7 +3,7 @@ export class EventTable<Events extends { [Name in keyof Events]: unknown[] }> {
   readonly #handlers = new Map<string, Array<(...args: unknown[]) => void>>()
 
   /**
-   * Adds a handler; the same function may be added more than once and none is ever removed.
+   * Adds a handler; the same function may be added more than once.
    * A name that is not text or a handler that is not a function is the caller's mistake.
    */
   add(name: unknown, handler: unknown): void {
@@ -11,6 +11,13 @@ export class EventTable<Events extends { [Name in keyof Events]: unknown[] }> {
     const list = this.#handlers.get(name) ?? []
     list.push(handler as (...args: unknown[]) => void)
     this.#handlers.set(name, list)
+  }
+
+  /** Removes one registration of the handler (its first); the others keep their order. */
+  remove(name: string, handler: unknown): void {
+    const list = this.#handlers.get(name)
+    const at = list?.indexOf(handler as (...args: unknown[]) => void) ?? -1
+    if (list && at >= 0) list.splice(at, 1)
   }
 
   /** Calls every handler of the event; one that throws is logged and the next ones still run. */

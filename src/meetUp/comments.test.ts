@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CommentRecord } from '@/topic/commentRecord'
 import { commentPaging, dropComment, receiveComments, splitQuote, type CommentPaging } from './comments'
 
-const comment = (pid: number): CommentRecord => ({ pid, authorid: 9, author: 'a', message: `第${pid}条`, dateline: 1_700_000_000, photo: '', isVIP: false, activity_score: null })
+const comment = (pid: number): CommentRecord => ({ pid, tid: 0, authorid: 9, author: 'a', message: `第${pid}条`, dateline: 1_700_000_000, has_thumbup: 0, thumbup_count: 0, comment_count: 0, photo: '', isVIP: false, activity_score: null })
 const pageOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => comment(from + i))
 
 /** The site's comments 1..total, 10 a page. */

@@ -2,17 +2,12 @@
  * The comments under a meet-up: how a fetched page joins the list shown, and how a reply's quote
  * is split from its own text. The site serves 10 comments a page.
  */
-import { avatarUrl } from '@/app/member'
-import { formatTime_Type4 } from '@/utils/time/formats'
-import type { CommentRecord } from '@/topic/commentRecord'
+import { shownRecord, type CommentRecord, type Shown } from '@/topic/commentRecord'
 
 export const COMMENTS_PER_PAGE = 10
 
 /** A comment as the list shows it. */
-export interface ShownComment extends CommentRecord {
-  authorPhoto_url: string
-  /** MM/DD hh:mm in UTC+8. */
-  createtime: string
+export type ShownComment = Shown<CommentRecord> & {
   /** The quoted post of a reply; absent for a plain comment. */
   last_message?: string
 }
@@ -33,10 +28,6 @@ export function restartComments(paging: CommentPaging): void {
   paging.comments = []
   paging.page = 1
   paging.bMore = true
-}
-
-function shown(comment: CommentRecord): ShownComment {
-  return { ...comment, authorPhoto_url: avatarUrl(comment.authorid, 'small'), createtime: formatTime_Type4(comment.dateline * 1000) }
 }
 
 const QUOTE_END = '/quote]'
@@ -68,7 +59,7 @@ export function splitQuote(message: string): { message: string; last_message?: s
  * the page that comment lands on.
  */
 export function receiveComments(paging: CommentPaging, askedPage: number, fetched: readonly CommentRecord[], replies: number): void {
-  let fresh = fetched.map(shown)
+  let fresh = fetched.map((comment): ShownComment => shownRecord(comment))
   if (paging.comments.length > COMMENTS_PER_PAGE) {
     const held = new Set(paging.comments.map((comment) => comment.pid))
     fresh = fresh.filter((comment) => !held.has(comment.pid))

@@ -70,9 +70,18 @@ export function cleanTopicMessage(message: string): string {
   return stripCodes(stripPictures(stripSiteNotes(message)))
 }
 
-/** A reply of today's topic without the post it quotes (from the first to the last quote mark, across lines), as plain text. */
+/** From the first quote mark to the last, across lines: the post a reply quotes. */
+const QUOTE_BLOCK = /\[quote\][\s\S]*\[\/quote\]/
+
+/** A reply of today's topic without the post it quotes, as plain text. */
 export function cleanReplyMessage(message: string): string {
-  return stripCodes(message.replace(/\[quote\][\s\S]*\[\/quote\]/, ''))
+  return stripCodes(message.replace(QUOTE_BLOCK, ''))
+}
+
+/** A comment's own text: without the quote block it begins with and the blank line after it; codes stay. */
+export function withoutQuoteBlock(message: string): string {
+  const rest = message.replace(QUOTE_BLOCK, '')
+  return rest.startsWith('\n\n') ? rest.slice(2) : rest
 }
 
 const QUOTE = /\[quote\].*?\[\/quote\]/

@@ -17,6 +17,8 @@ const DESTINATIONS = [
   'pages/activity/detail/detail',
   'pages/webView/webView',
   'pages/find/showNotice',
+  'pages/appointment/buyVip',
+  'pages/chat/myFavorites',
 ]
 
 function destinationPage(route: string): Component {
@@ -50,4 +52,9 @@ export async function settle(): Promise<void> {
 /** A list row of the site: the message as JSON text in `data`. */
 export function listRow(message: Record<string, unknown>): { data: string } {
   return { data: JSON.stringify(message) }
+}
+
+/** The chat pages' kit with these routes as the real pages instead of stand-ins. */
+export function chatPagesKitWith(...routes: string[]): OpenPageOptions {
+  return { ...chatPagesKit, pages: { ...chatPagesKit.pages, ...Object.fromEntries(routes.map((route) => [route, pageLoaders[route]])) } }
 }

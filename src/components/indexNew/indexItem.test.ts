@@ -8,6 +8,9 @@ import { homeKit, topPage } from '@/activity/testing/homeKit'
 import { answerHome, sentTo, type Answer, type SentRequest } from '@/activity/testing/homeSite'
 import { nowInUtc8 } from '@/utils/time/utc8'
 import { openPage } from '../../../test/helpers/openPage'
+// The tab loads its banner part after the first cards; loaded here, its first compile under load
+// does not outlast the waits of the tests.
+import './uniBanner.vue'
 
 interface CityListVm {
   loadMoreData(): Promise<void>
@@ -233,7 +236,7 @@ describe('the first page asked for at start-up', () => {
 })
 
 describe('the first screen', () => {
-  it('draws the first six cards with the list, the rest once those are up; types and itinerary are asked for after them', async () => {
+  it('draws the first six cards with the list, the rest once those are up, in the list’s order; types and itinerary are asked for after them', async () => {
     const rows = Array.from({ length: 10 }, (_, i) => listRow({ tid: i + 1, subject: `第${i + 1}场` }))
     const drawnCounts: number[] = []
     const cardsWhenAsked: Record<string, number> = {}
@@ -248,7 +251,7 @@ describe('the first screen', () => {
         'activity/getActivityType': () => ((cardsWhenAsked.types = cards()), { code: 0, list: [] }),
         'activty/my_join': () => ((cardsWhenAsked.itinerary = cards()), { code: 0, items: [] }),
       })
-      expect(titles(root)).toHaveLength(10)
+      expect(titles(root)).toEqual(Array.from({ length: 10 }, (_, i) => `第${i + 1}场`))
     } finally {
       observer.disconnect()
     }

@@ -8,6 +8,9 @@ import { answerHome, sentTo, type Answer } from '@/activity/testing/homeSite'
 import { openPage } from '../../../test/helpers/openPage'
 import { server } from '../../../test/msw'
 import { countLineDue, mondayNineOf } from './countLine'
+// The tab loads its banner part after the first cards; loaded here, its first compile under load
+// does not outlast the waits of the tests.
+import './uniBanner.vue'
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {

@@ -7,6 +7,9 @@ import { homeKit, topPage } from '@/activity/testing/homeKit'
 import { answerHome, sentTo, type Answer } from '@/activity/testing/homeSite'
 import { openPage } from '../../../test/helpers/openPage'
 import { MIN_TITLE_BAR_TOP_PX } from '@/components/titleBarInset'
+// The tab loads its banner part after the first cards; loaded here, its first compile under load
+// does not outlast the waits of the tests.
+import '@/components/indexNew/uniBanner.vue'
 
 type HomeVm = {
   tabIndex: number

@@ -23,9 +23,9 @@ function pretendOrientation(lock: (orientation: string) => Promise<void>): void 
 describe('browser answers', () => {
   it.each([
     ['wechat login', () => getBridge('wechat').login(), 'login:fail WeChat is not available'],
-    ['wechat payment', () => getBridge('wechat').requestPayment({ prepayid: 'p' }), 'requestPayment:fail WeChat is not available'],
+    ['wechat payment', () => getBridge('payment').requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p' } }), 'requestPayment:fail WeChat is not available'],
     ['mini programs', () => getBridge('wechat').launchMiniProgram({ id: 'gh_1', path: 'pages/a' }), 'launchMiniProgram:fail WeChat is not available'],
-    ['alipay payment', () => getBridge('alipay').requestPayment('order'), 'requestPayment:fail Alipay is not available'],
+    ['alipay payment', () => getBridge('payment').requestPayment({ provider: 'alipay', orderInfo: 'order' }), 'requestPayment:fail Alipay is not available'],
     ['the app store', () => getBridge('appRuntime').openAppStore(), 'openAppStore:fail the app store is not available'],
   ])('refuse %s as a phone without the service would', async (_name, call, errMsg) => {
     await expect(call()).rejects.toMatchObject({ errMsg })

@@ -1,6 +1,5 @@
 export { getBridge, resetBridges, setBridge, type BridgeMap, type BridgeName } from './registry'
 export type { WeChatAuthResult, WeChatBridge, WeChatMiniProgram, WeChatScene, WeChatShareOptions, WeChatShareType } from './wechat'
-export type { AlipayBridge } from './alipay'
 export { PUSH_CLIENT_ID_KEY, type LocalNotice, type PushBridge, type PushListener, type PushMessage } from './push'
 export type { PermissionAnswer, PermissionsBridge } from './permissions'
 export type { StatisticsAttributes, StatisticsBridge, StatisticsEvent } from './statistics'
@@ -8,3 +7,4 @@ export type { AppRuntimeBridge, AppVersion, InstalledAppQuery, OrientationLock }
 export type { WebviewHostBridge, WebviewHostReport } from './webviewHost'
 export type { MapPoint, MapsBridge } from './maps'
 export type { ShareBridge } from './share'
+export type { PaymentBridge, PaymentProvider, PaymentRequest } from './payment'

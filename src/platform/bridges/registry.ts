@@ -4,9 +4,9 @@
  * test) there is one call, `setBridge(name, impl)`; `resetBridges()` brings every default back
  * (the test set-up does so after each test).
  */
-import { createBrowserAlipay, type AlipayBridge } from './alipay'
 import { createBrowserAppRuntime, type AppRuntimeBridge } from './appRuntime'
 import { createBrowserMaps, type MapsBridge } from './maps'
+import { createBrowserPayment, type PaymentBridge } from './payment'
 import { createBrowserPermissions, type PermissionsBridge } from './permissions'
 import { createBrowserPush, type PushBridge } from './push'
 import { createBrowserShare, type ShareBridge } from './share'
@@ -16,7 +16,6 @@ import { createBrowserWeChat, type WeChatBridge } from './wechat'
 
 export interface BridgeMap {
   wechat: WeChatBridge
-  alipay: AlipayBridge
   push: PushBridge
   permissions: PermissionsBridge
   statistics: StatisticsBridge
@@ -24,13 +23,13 @@ export interface BridgeMap {
   webviewHost: WebviewHostBridge
   maps: MapsBridge
   share: ShareBridge
+  payment: PaymentBridge
 }
 
 export type BridgeName = keyof BridgeMap
 
 const browserBridges: { [Name in BridgeName]: () => BridgeMap[Name] } = {
   wechat: createBrowserWeChat,
-  alipay: createBrowserAlipay,
   push: createBrowserPush,
   permissions: createBrowserPermissions,
   statistics: createBrowserStatistics,
@@ -38,6 +37,7 @@ const browserBridges: { [Name in BridgeName]: () => BridgeMap[Name] } = {
   webviewHost: createBrowserWebviewHost,
   maps: createBrowserMaps,
   share: createBrowserShare,
+  payment: createBrowserPayment,
 }
 
 let active: Partial<BridgeMap> = {}

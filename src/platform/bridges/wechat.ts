@@ -44,8 +44,6 @@ export interface WeChatBridge {
   /** OAuth login with provider "weixin". */
   login(): Promise<WeChatAuthResult>
   share(options: WeChatShareOptions): Promise<void>
-  /** App payment with the order the site signed. */
-  requestPayment(orderInfo: unknown): Promise<void>
   launchMiniProgram(target: WeChatMiniProgram): Promise<void>
 }
 
@@ -69,7 +67,8 @@ function shareText({ title, summary, href }: WeChatShareOptions): string {
 }
 
 /**
- * A browser has no WeChat: login, payment and mini programs answer "not available". Sharing
+ * A browser has no WeChat: login and mini programs answer "not available" (payment is the
+ * `payment` bridge's). Sharing
  * goes through the system share sheet where there is one, else the link is copied so the member
  * can paste it into a chat; a picture (type 2) is shared as a file or not at all.
  */
@@ -93,9 +92,6 @@ export function createBrowserWeChat(): WeChatBridge {
         }
       }
       await setClipboardData({ data: shareText(options) })
-    },
-    async requestPayment() {
-      throw notAvailable('requestPayment', 'WeChat')
     },
     async launchMiniProgram() {
       throw notAvailable('launchMiniProgram', 'WeChat')

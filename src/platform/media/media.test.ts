@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { KitError } from '../errors'
+import { tapText } from '../ui/testing/screen'
 import { pretendImages as pretendPictures } from './testing/pretendImages'
 import {
   chooseImage,
@@ -167,6 +169,16 @@ describe('previewImage', () => {
     expect(shown()).toBe(urls[0])
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     expect(viewer()).toBeNull()
+  })
+
+  it('opens its long-press menu over the picture and names the picture the entry was chosen on', async () => {
+    const chosen: { tapIndex: number; index: number }[] = []
+    await previewImage({ urls, current: 1, longPressActions: { itemList: ['保存图片', '收藏'], success: (result) => chosen.push(result) } })
+    viewer()!.dispatchEvent(new MouseEvent('contextmenu', { cancelable: true }))
+    await flushPromises()
+    await tapText('action-sheet', '收藏')
+    expect(chosen).toEqual([{ tapIndex: 1, index: 1 }])
+    expect(viewer()).not.toBeNull()
   })
 
   it('rejects an empty list', async () => {

@@ -1,10 +1,22 @@
 import { KitError } from '../errors'
+import { showActionSheet } from '../ui/actionSheet'
+
+/** The menu a long press on a previewed picture opens. */
+export interface PreviewLongPressActions {
+  itemList: string[]
+  /** The chosen entry and the index of the picture it was opened on. */
+  success: (result: { tapIndex: number; index: number }) => void
+}
 
 export interface PreviewImageOptions {
   urls: string[]
   /** The picture shown first: its url or its index; the first when absent. */
   current?: string | number
+  longPressActions?: PreviewLongPressActions
 }
+
+/** How long a finger rests on the picture before its menu opens. */
+const LONG_PRESS_MS = 500
 
 /** Horizontal travel (px) that turns a touch into a swipe to the next or previous picture. */
 const SWIPE_DISTANCE = 50
@@ -18,7 +30,7 @@ function startIndex(urls: string[], current: string | number | undefined): numbe
  * Shows the pictures full screen over the app, one at a time: a tap closes the viewer, a swipe
  * (or the arrow keys) moves between pictures, Escape closes.
  */
-export async function previewImage({ urls, current }: PreviewImageOptions): Promise<void> {
+export async function previewImage({ urls, current, longPressActions }: PreviewImageOptions): Promise<void> {
   const pictures = (urls ?? []).filter((url) => typeof url === 'string' && url !== '')
   if (!pictures.length) throw new KitError('previewImage:fail urls is empty')
   let index = startIndex(pictures, current)
@@ -27,7 +39,8 @@ export async function previewImage({ urls, current }: PreviewImageOptions): Prom
   overlay.className = 'kit-image-preview'
   overlay.setAttribute('role', 'dialog')
   overlay.style.cssText =
-    'position:fixed;inset:0;z-index:10000;background:#000;display:flex;align-items:center;justify-content:center;touch-action:none'
+    // Below the kit's sheets (5000), so the long-press menu opens over the picture.
+    'position:fixed;inset:0;z-index:4900;background:#000;display:flex;align-items:center;justify-content:center;touch-action:none'
   const image = document.createElement('img')
   image.alt = ''
   image.style.cssText = 'max-width:100%;max-height:100%;object-fit:contain;user-select:none'
@@ -53,11 +66,31 @@ export async function previewImage({ urls, current }: PreviewImageOptions): Prom
 
   let swipeStart: number | undefined
   let swiped = false
+  let pressTimer: ReturnType<typeof setTimeout> | undefined
+  let pressed = false
+  const openMenu = () => {
+    if (!longPressActions) return
+    pressed = true
+    const at = index
+    showActionSheet({ itemList: longPressActions.itemList })
+      .then(({ tapIndex }) => longPressActions.success({ tapIndex, index: at }))
+      .catch(() => undefined)
+  }
+  overlay.addEventListener('contextmenu', (event) => {
+    if (!longPressActions) return
+    event.preventDefault()
+    clearTimeout(pressTimer)
+    if (!pressed) openMenu()
+  })
   overlay.addEventListener('pointerdown', (event) => {
     swipeStart = event.clientX
     swiped = false
+    pressed = false
+    clearTimeout(pressTimer)
+    if (longPressActions) pressTimer = setTimeout(openMenu, LONG_PRESS_MS)
   })
   overlay.addEventListener('pointerup', (event) => {
+    clearTimeout(pressTimer)
     if (swipeStart === undefined) return
     const travel = event.clientX - swipeStart
     swipeStart = undefined
@@ -66,7 +99,8 @@ export async function previewImage({ urls, current }: PreviewImageOptions): Prom
     show(travel < 0 ? index + 1 : index - 1)
   })
   overlay.addEventListener('click', () => {
-    if (swiped) swiped = false
+    if (pressed) pressed = false
+    else if (swiped) swiped = false
     else close()
   })
   document.addEventListener('keydown', onKey)

@@ -7,6 +7,8 @@ import { server } from '../../../../test/msw'
 
 export interface Sent {
   path: string
+  /** The address asked, query included. */
+  url: string
   body: Record<string, unknown>
   contentType: string
 }
@@ -24,7 +26,7 @@ export function answerTopicSite(paths: readonly string[], answers: Record<string
     const contentType = request.headers.get('content-type') ?? ''
     const raw = await request.text()
     const body = contentType.includes('json') ? (JSON.parse(raw) as Record<string, unknown>) : Object.fromEntries(new URLSearchParams(raw))
-    sent.push({ path, body, contentType })
+    sent.push({ path, url: request.url, body, contentType })
     const given = answers[keyOf(path, body)]
     const reply: unknown = await (typeof given === 'function' ? (given as (b: Record<string, unknown>) => unknown)(body) : given)
     if (reply === 'network error') return HttpResponse.error()

@@ -1,0 +1,162 @@
+/**
+ * The 5,000-message conversation (not a test): the stand-in site holds 5,000 messages between the
+ * member and the leader; in headless Chromium the conversation page loads them all by scrolling to
+ * its older end, page by page, as a member would. Then, with a 4x CPU slowdown, it measures
+ * scrolling the whole list (frame intervals while the list is scrolled a screen per frame), and a
+ * pushed message: the time from the site's publish to its row on screen, and how many of the
+ * rows already drawn changed for it (none should: a push renders one row, not the list).
+ *
+ *   npx tsx bench/conversation.bench.ts      (BENCH_SKIP_BUILD=1 to reuse dist/)
+ */
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { launchBrowser, newPhonePage } from '../e2e/harness/browser'
+import { chatsOf } from '../site/areas/messages'
+import type { ChatRow } from '../site/seed/chats'
+import { startSite } from '../site/server'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const DIST = join(ROOT, 'dist')
+const MESSAGES = 5000
+const MEMBER = 5
+const LEADER = 4
+const CPU_SLOWDOWN = 4
+const SCROLL_FRAMES = 240
+
+function conversationOf(count: number, now: number): ChatRow[] {
+  return Array.from({ length: count }, (_, index): ChatRow => {
+    const mine = index % 3 === 0
+    return {
+      id: index + 1,
+      mid: index + 1,
+      type: 'private',
+      fromid: mine ? MEMBER : LEADER,
+      toid: mine ? LEADER : MEMBER,
+      username: mine ? 'member' : 'leader',
+      avatar: `/uc_server/avatar.php?uid=${mine ? MEMBER : LEADER}&size=small`,
+      content: index % 10 === 0 ? `第${index}条 看看这个 https://example.org/${index}` : `第${index}条消息，周末的活动安排一下`,
+      cType: 1,
+      // Older first, a minute apart.
+      timestamp: (now - (count - index) * 60) * 1000,
+    }
+  })
+}
+
+function summary(values: number[]): { median: number; p95: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b)
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0
+  return { median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0 }
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html'))) {
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn' })
+  }
+  const site = await startSite({ appDir: DIST, quiet: true, testHooks: true })
+  const chats = chatsOf(site.state)
+  // The conversation of the member and the leader becomes these 5,000 messages.
+  const between = (row: ChatRow) => row.type !== 'group' && [MEMBER, LEADER].includes(row.fromid ?? row.from ?? 0) && [MEMBER, LEADER].includes(row.toid)
+  chats.history = [...conversationOf(MESSAGES, site.state.now), ...chats.history.filter((row) => !between(row))]
+  const browser = await launchBrowser()
+  try {
+    const login = (await (await fetch(`${site.url}__test/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: MEMBER }) })).json()) as { data: [Record<string, unknown>] }
+    const page = await newPhonePage(browser, 'about:blank', { platform: 'android', storage: { loginStatus: true, userInfo: login.data[0], ACCESS_FINE_LOCATION: { value: -1 } } })
+    await page.context().request.post(`${site.url}__test/login`, { data: { uid: MEMBER } })
+    // The functions below run in the page as tsx compiled them, which names functions through a helper.
+    await page.addInitScript('window.__name = (target) => target')
+    const cdp = await page.context().newCDPSession(page)
+    page.on('console', (message) => {
+      if (message.text().startsWith('bench:')) console.log(`  ${message.text().slice(6)}`)
+    })
+    await page.goto(`${site.url}#/pages/chat/chat?userId=${LEADER}&userName=leader`)
+    const scroller = page.locator('.kit-page:visible [data-test=chat-messages]')
+    await scroller.waitFor()
+    const total = MESSAGES
+
+    // Every page of the history, by scrolling to the older end as the member would.
+    const loadStart = Date.now()
+    const loaded = await scroller.evaluate(async (area, expected) => {
+      const rows = () => area.querySelectorAll('[data-test=chat-row]').length
+      const quiet = () => new Promise((resolve) => setTimeout(resolve, 30))
+      for (let turn = 0; turn < 2000 && rows() < expected; turn++) {
+        area.scrollTop = -area.scrollHeight
+        area.dispatchEvent(new Event('scroll'))
+        await quiet()
+        while (area.querySelector('[data-test=chat-loading]')) await quiet()
+        if (turn % 50 === 0) console.log(`bench:loaded ${rows()}`)
+      }
+      return rows()
+    }, total)
+    const loadMs = Date.now() - loadStart
+    // What a member feels on a phone: scrolling and a push, with the slowdown.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+    // Scrolling: a fast fling (100 px a frame, about 6,000 px a second) from the newest end into the
+    // history, and jumps through the whole list (its height in SCROLL_FRAMES steps).
+    const scrollFrames = (stepOf: string) =>
+      scroller.evaluate(
+        async (area, [count, step]) => {
+          const times: number[] = []
+          const by = step === 'whole' ? -Math.ceil(area.scrollHeight / count) : -100
+          area.scrollTop = 0
+          let last = performance.now()
+          for (let frame = 0; frame < count; frame++) {
+            await new Promise((resolve) => requestAnimationFrame(resolve))
+            const now = performance.now()
+            times.push(now - last)
+            last = now
+            area.scrollTop = area.scrollTop + by
+          }
+          area.scrollTop = 0
+          return times
+        },
+        [SCROLL_FRAMES, stepOf] as const,
+      )
+    const fling = await scrollFrames('fling')
+    const frames = await scrollFrames('whole')
+
+    // A push: the rows already drawn are watched for any change while the new one arrives.
+    await scroller.evaluate((area) => {
+      const watched = window as unknown as { benchTouched: Set<Element>; benchAdded: number; benchArrived: number }
+      watched.benchTouched = new Set()
+      watched.benchAdded = 0
+      watched.benchArrived = 0
+      const rowOf = (node: Node | null) => (node instanceof Element ? node : node?.parentElement)?.closest('[data-test=chat-row]') ?? null
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const added of record.addedNodes) {
+            if (added instanceof Element && added.matches('[data-test=chat-row]')) {
+              watched.benchAdded += 1
+              watched.benchArrived = performance.now()
+            }
+          }
+          const row = rowOf(record.target)
+          if (row && !(record.type === 'childList' && [...record.addedNodes].includes(row))) watched.benchTouched.add(row)
+        }
+      }).observe(area, { subtree: true, childList: true, attributes: true, characterData: true })
+    })
+    const pushedAt = await page.evaluate(() => performance.now())
+    await site.publish(`user${MEMBER}`, { type: 'private', fromid: LEADER, toid: MEMBER, username: 'leader', content: '推送的新消息', cType: 1, timestamp: Date.now(), messageid: Date.now() })
+    await page.waitForFunction(() => (window as unknown as { benchAdded: number }).benchAdded > 0, undefined, { timeout: 10_000 })
+    const push = await page.evaluate(() => {
+      const watched = window as unknown as { benchTouched: Set<Element>; benchArrived: number }
+      return { arrived: watched.benchArrived, touched: [...watched.benchTouched].filter((row) => !row.textContent?.includes('推送的新消息')).length }
+    })
+    const rowsAfter = await scroller.locator('[data-test=chat-row]').count()
+
+    const scroll = summary(frames.slice(1))
+    const flung = summary(fling.slice(1))
+    console.log(`The ${MESSAGES}-message conversation, ${CPU_SLOWDOWN}x CPU slowdown:`)
+    console.log(`  history: ${loaded} of ${total} messages loaded by scrolling, in ${(loadMs / 1000).toFixed(1)} s`)
+    console.log(`  a fling, 100 px a frame (${SCROLL_FRAMES} frames): frame interval median ${flung.median.toFixed(1)} ms, p95 ${flung.p95.toFixed(1)} ms, max ${flung.max.toFixed(1)} ms`)
+    console.log(`  jumping through the whole list (${SCROLL_FRAMES} frames): frame interval median ${scroll.median.toFixed(1)} ms, p95 ${scroll.p95.toFixed(1)} ms, max ${scroll.max.toFixed(1)} ms`)
+    console.log(`  a pushed message: on screen ${Math.round(push.arrived - pushedAt)} ms after the site published it; rows drawn before that changed: ${push.touched} of ${loaded}; rows now ${rowsAfter}`)
+  } finally {
+    await browser.close()
+    await site.close()
+  }
+}
+
+await main()

@@ -1,0 +1,291 @@
+import { createHash } from 'node:crypto'
+import { renderSVG } from 'uqr'
+import type { Fields } from '../http/replies'
+import { notLoggedIn, ok, refuse } from '../http/replies'
+import { memberOnly, type Area, type HandlerInput } from '../http/routes'
+import { groupCodePath, seedCoinBalances } from '../seed/payments'
+import { rowKey } from '../seed/published'
+import type { Activity, Member, SessionRow, SignUpRow, SiteState } from '../seed/types'
+import { findActivity, findMember } from '../state'
+import { reminderNodes } from './reminders'
+import { SIGN_UP_FIELDS } from './signUps'
+
+/**
+ * Order confirmation and the voucher: the order summary of a session, the refund agreement, the
+ * event pay plug-in (one order per member, session and kind, settled on the site for the app's
+ * coin and for nothing due, else signed for the WeChat or Alipay app, whose notice marks it paid),
+ * the activity's group with its code (shown from six hours before the sign-up closes, and only to
+ * a member whose place is paid), the member's sign-up as the voucher shows it and the voucher's QR
+ * picture.
+ */
+
+export interface PayOrderRow {
+  payId: number
+  uid: number
+  tid: number
+  sessionId: number
+  /** A place paid for a friend. */
+  helpPay: boolean
+  cents: number
+  payType: string
+  status: 'pending' | 'paid'
+  /** The provider's order id the site signed, for WeChat and Alipay. */
+  prepayid: string
+}
+
+interface PaymentState {
+  orders: PayOrderRow[]
+  coins: Map<number, number>
+  /** Members who agreed to the refund agreement for always. */
+  agreedAlways: Set<number>
+}
+
+const states = new WeakMap<object, PaymentState>()
+
+/** What the payments of a running site keep (keyed by its member list, which a reset replaces). */
+export function paymentState(state: SiteState): PaymentState {
+  let kept = states.get(state.members)
+  if (!kept) states.set(state.members, (kept = { orders: [], coins: seedCoinBalances(state.members), agreedAlways: new Set() }))
+  return kept
+}
+
+const GROUP_CODE_OPENS = 6 * 3600
+const PAY_TYPES = ['AppByWX', 'AppByAli', 'AppByTamlet'] as const
+const COIN_TITLE = '推广币'
+/** The stand-in's merchant ids and signing key (not secrets: nothing real is paid). */
+const MERCHANT = { appid: 'wxstandinpay00001', partnerid: '1900000001', alipayAppId: '2021000000000001', key: 'stand-in-signing-key' }
+
+export const PAY_AGREEMENT = [
+  { id: 1, content: '<p>活动开始前24小时以上申请退款，全额退还；</p>' },
+  { id: 2, content: '<p>活动开始前24小时以内不予退款，可申请改签一次。</p>' },
+]
+
+const GROUP_NOTICE = '<p>请长按识别二维码加入活动群，入群后请把群昵称改为报名时的昵称。</p>'
+const CLOSED_GROUP_CODE = 'data/attachment/group/closed.svg?g=%E5%BE%85%E5%BC%80%E6%94%BE'
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+function cents(yuan: unknown): number {
+  const n = Number(text(yuan) || 0)
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+const yuan = (amount: number) => (amount / 100).toFixed(2)
+
+function sessionOf(activity: Activity | undefined, sessionId: unknown): SessionRow | undefined {
+  const id = Number(sessionId)
+  return activity?.sessions.find((s) => s.id === id)
+}
+
+function ownSignUp(state: SiteState, uid: number, tid: number, sessionId: number): SignUpRow | undefined {
+  return state.signUps.find((s) => s.uid === uid && s.tid === tid && s.sessionId === sessionId)
+}
+
+/** A place counts as paid once its sign-up is approved. */
+function paidSignUp(state: SiteState, uid: number, tid: number, sessionId: number): SignUpRow | undefined {
+  const row = ownSignUp(state, uid, tid, sessionId)
+  return row?.verify === 1 ? row : undefined
+}
+
+/** The session's group code as uploaded, or '' when there is none. */
+function groupCode(state: SiteState, tid: number, sessionId: number): string {
+  return state.published.marks[rowKey(tid, sessionId)]?.group_qrcode ?? ''
+}
+
+function helpPayOf(fields: Fields): boolean {
+  return text(fields.isHelpPay) === '1'
+}
+
+function orderSummary({ site, fields, member }: HandlerInput & { member: Member }) {
+  if (text(fields.action) !== 'pay') return refuse(1, '未知操作')
+  const state = site.state
+  const activity = findActivity(state, fields.tid)
+  const session = sessionOf(activity, fields.sessionId)
+  if (!activity || !session) return refuse(1, '活动不存在或已被删除')
+  const helpPay = helpPayOf(fields)
+  if (!helpPay && !ownSignUp(state, member.uid, activity.tid, session.id)) return refuse(1, '请先报名该场次')
+  if (!helpPay && paidSignUp(state, member.uid, activity.tid, session.id)) return refuse(1, '该场次已支付')
+  const price = Number(yuan(cents(session.use_cost)))
+  const payments = paymentState(state)
+  return ok({
+    items: {
+      subject: activity.subject,
+      starttime: session.start_date,
+      endtime: session.end_date,
+      event_address: session.address,
+      offlineclass: activity.offlineclass,
+      use_cost: price,
+      specialOffer: activity.specialOffer ? 1 : 0,
+      showCoupon: 0,
+      ticketsNum: 0,
+      ticket_id: 0,
+      ticketTitle: '',
+      ticketMoney: 0,
+      payMoney: price,
+      refundAgreement: payments.agreedAlways.has(member.uid) ? 2 : 0,
+      remindNode: [...reminderNodes(activity.tid, 'pay_before'), ...reminderNodes(activity.tid, 'pay_after')],
+    },
+    otherInfo: {
+      integralMax: 0,
+      integralRatio: 0.01,
+      extcredits2: 0,
+      extcredits2Used: 0,
+      integralTitle: '积分',
+      tamletPay: 1,
+      payTitle: `${COIN_TITLE}（余额${yuan(payments.coins.get(member.uid) ?? 0)}）`,
+    },
+  })
+}
+
+function sign(fields: Record<string, string | number>): string {
+  const line = Object.keys(fields)
+    .sort()
+    .map((key) => `${key}=${fields[key]}`)
+    .join('&')
+  return createHash('md5').update(`${line}&key=${MERCHANT.key}`).digest('hex').toUpperCase()
+}
+
+function weChatParams(order: PayOrderRow, now: number) {
+  const unsigned = { appid: MERCHANT.appid, noncestr: order.prepayid.slice(-16), package: 'Sign=WXPay', partnerid: MERCHANT.partnerid, prepayid: order.prepayid, timestamp: now }
+  return { ...unsigned, sign: sign(unsigned) }
+}
+
+function alipayOrderText(order: PayOrderRow, now: number, subject: string): string {
+  const content = JSON.stringify({ out_trade_no: order.prepayid, total_amount: yuan(order.cents), subject })
+  const unsigned = { app_id: MERCHANT.alipayAppId, method: 'alipay.trade.app.pay', charset: 'utf-8', timestamp: now, biz_content: content }
+  return `${Object.entries(unsigned).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}&sign=${sign(unsigned)}`
+}
+
+function markPaid(state: SiteState, order: PayOrderRow): void {
+  order.status = 'paid'
+  if (order.helpPay) return
+  const row = ownSignUp(state, order.uid, order.tid, order.sessionId)
+  if (row) row.verify = 1
+}
+
+const payRefusal = (msg: string) => ({ pay_code: 1, msg })
+
+/** The event pay plug-in: one order per member, session and kind, however often it is asked. */
+function pay({ site, query, member }: HandlerInput) {
+  if (!member) return { ...notLoggedIn(), ...payRefusal('请先登录') }
+  const state = site.state
+  const activity = findActivity(state, query.tid)
+  const session = sessionOf(activity, query.sessionId)
+  if (!activity || !session) return payRefusal('活动不存在或已被删除')
+  if (session.cancelled) return payRefusal('该场次已取消')
+  const helpPay = helpPayOf(query)
+  if (!helpPay && !ownSignUp(state, member.uid, activity.tid, session.id)) return payRefusal('请先报名该场次')
+  if (!helpPay && paidSignUp(state, member.uid, activity.tid, session.id)) return payRefusal('该场次已支付，请勿重复支付')
+  const consent = text(query.refundAgreement)
+  if (consent !== '1' && consent !== '2') return payRefusal('请先同意退款协议')
+  const payType = text(query.payType)
+  if (!(PAY_TYPES as readonly string[]).includes(payType)) return payRefusal('支付方式有误')
+  if (text(query.integralNumber) !== '' && text(query.integralNumber) !== '0') return payRefusal('该订单不能使用积分')
+  const amount = cents(session.use_cost)
+  if (text(query.specialOffer) === '1' && !activity.specialOffer) {
+    return { pay_code: -1, msg: `特价已结束，现价¥${yuan(amount)}，是否继续支付？`, price: Number(yuan(amount)) }
+  }
+  const payments = paymentState(state)
+  if (consent === '2') payments.agreedAlways.add(member.uid)
+  let order = payments.orders.find((o) => o.uid === member.uid && o.tid === activity.tid && o.sessionId === session.id && o.helpPay === helpPay && o.status === 'pending')
+  if (!order) {
+    const payId = payments.orders.length + 1
+    order = { payId, uid: member.uid, tid: activity.tid, sessionId: session.id, helpPay, cents: amount, payType, status: 'pending', prepayid: `wx${site.state.seed}${String(payId).padStart(8, '0')}` }
+    payments.orders.push(order)
+  }
+  order.payType = payType
+  if (amount === 0) {
+    markPaid(state, order)
+    return { pay_code: 2, msg: '支付成功', payId: order.payId }
+  }
+  if (payType === 'AppByTamlet') {
+    const balance = payments.coins.get(member.uid) ?? 0
+    if (balance < amount) return payRefusal(`${COIN_TITLE}余额不足`)
+    payments.coins.set(member.uid, balance - amount)
+    markPaid(state, order)
+    return { pay_code: 2, msg: '支付成功', payId: order.payId }
+  }
+  const now = site.clock()
+  const AppDetail = payType === 'AppByWX' ? weChatParams(order, now) : alipayOrderText(order, now, activity.subject)
+  return { pay_code: 0, msg: '', data: { AppDetail, items: { payId: order.payId } } }
+}
+
+/** The group: the code only to a member whose place is paid, from six hours before the sign-up closes. */
+function groupTemplate({ site, fields, member }: HandlerInput & { member: Member }) {
+  const state = site.state
+  const activity = findActivity(state, fields.tid)
+  const session = sessionOf(activity, fields.sessionId)
+  if (!activity || !session) return refuse(1, '活动不存在或已被删除')
+  const code = groupCode(state, activity.tid, session.id)
+  const open = session.activityexpiration - GROUP_CODE_OPENS <= site.clock() && paidSignUp(state, member.uid, activity.tid, session.id) !== undefined
+  return ok({ content: GROUP_NOTICE, showQrcode: open && code !== '', groupQRCode: code === '' ? '' : open ? code : CLOSED_GROUP_CODE })
+}
+
+/** The voucher number of a sign-up. */
+export function seccodeOf(state: SiteState, row: SignUpRow): string {
+  const digest = createHash('sha256').update(`seccode:${state.seed}:${row.id}:${row.uid}`).digest()
+  return String(digest.readUInt32BE(0) % 100000000).padStart(8, '0')
+}
+
+function timeText(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
+}
+
+function myTicket({ site, fields, member }: HandlerInput & { member: Member }) {
+  const state = site.state
+  const activity = findActivity(state, fields.tid)
+  const session = sessionOf(activity, fields.sessionId)
+  if (!activity || !session) return refuse(1, '活动不存在或已被删除')
+  const author = findMember(state, activity.authorid)
+  const items = { tid: activity.tid, subject: activity.subject, starttime: timeText(session.start_date), event_address: session.address, author: author?.username ?? '' }
+  const row = ownSignUp(state, member.uid, activity.tid, session.id)
+  const answers = Object.entries(row?.answers ?? {})
+    .filter(([key, value]) => Object.hasOwn(SIGN_UP_FIELDS, key) && value !== '')
+    .map(([key, value]) => ({ title: text(SIGN_UP_FIELDS[key].title), value }))
+  if (!row || row.verify !== 1) return ok({ items, apply: { verify: 0, userapplyfield: answers, forumList: [] } })
+  const paid = paymentState(state).orders.find((o) => o.uid === member.uid && o.tid === activity.tid && o.sessionId === session.id && !o.helpPay && o.status === 'paid')
+  return ok({
+    items,
+    apply: {
+      verify: 1,
+      uid: member.uid,
+      seccode: seccodeOf(state, row),
+      price: yuan(paid?.cents ?? cents(session.use_cost)),
+      username: member.profile.field8 || member.username,
+      photo: `/uc_server/avatar.php?uid=${member.uid}&size=middle`,
+      userapplyfield: answers,
+      forumList: [],
+    },
+  })
+}
+
+/** The voucher's QR picture: only for the sign-up its number belongs to. */
+function voucherPicture({ site, query, reply }: HandlerInput) {
+  const state = site.state
+  const row = ownSignUp(state, Number(query.userId), Number(query.tid), Number(query.sessionId))
+  if (!row || row.verify !== 1 || text(query.seccode) !== seccodeOf(state, row)) return reply.code(404).send(refuse(404, 'not found'))
+  return reply.type('image/svg+xml').header('cache-control', 'no-store').send(renderSVG(`tervala-voucher:${row.tid}:${row.sessionId}:${text(query.seccode)}`))
+}
+
+export const paymentsArea: Area = ({ openapi, plugin }) => {
+  openapi.post('/activity/order', memberOnly(orderSummary))
+  plugin('xj_event:event_pay', pay)
+  openapi.post('/activity/group/template', memberOnly(groupTemplate))
+  plugin('xj_event:wsqcenter', { mod: 'my_ticket' }, memberOnly(myTicket))
+  plugin('xj_event:wsqcenter', { mod: 'my_joinqrcode' }, voucherPicture)
+}
+
+/** Test shortcuts: the orders as kept, and the provider's notice that an order was paid. */
+export const paymentsTestHooksArea: Area = ({ root }) => {
+  root.get('/__test/payments', ({ site }) => ok({ orders: paymentState(site.state).orders }))
+  root.post('/__test/payments/notify', ({ site, fields }) => {
+    const order = paymentState(site.state).orders.find((o) => o.prepayid === text(fields.prepayid))
+    if (!order) return refuse(404, '订单不存在')
+    markPaid(site.state, order)
+    return ok()
+  })
+}

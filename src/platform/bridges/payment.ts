@@ -1,0 +1,35 @@
+import { notAvailable } from './unavailable'
+
+/** The providers of the platform's payment call. */
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+/**
+ * One payment call as the platform takes it: the provider and its own order (an object of the
+ * signed WeChat app fields, or Alipay's signed order text), and for WeChat the signature fields the
+ * call carries beside it.
+ */
+export interface PaymentRequest {
+  provider: PaymentProvider
+  orderInfo: unknown
+  timeStamp?: string
+  nonceStr?: string
+  package?: string
+  signType?: string
+  paySign?: string
+}
+
+export interface PaymentBridge {
+  /** Resolves when the provider reports the payment made; rejects with the provider's failure. */
+  requestPayment(request: PaymentRequest): Promise<void>
+}
+
+const SERVICE: Record<PaymentProvider, string> = { wxpay: 'WeChat', alipay: 'Alipay' }
+
+/** A browser has neither payment app: every call fails as on a phone without it. */
+export function createBrowserPayment(): PaymentBridge {
+  return {
+    async requestPayment(request) {
+      throw notAvailable('requestPayment', SERVICE[request.provider] ?? String(request.provider))
+    },
+  }
+}
