@@ -17,7 +17,11 @@ configureKit({
   // The browser's place chooser lists what the map vendor's place service finds.
   placeSource: (query) => searchPlaces(query),
   // The walking-route service; empty in the settings means the stand-in on the site host.
-  maps: { amapKey: config.aMapkey, walkingRouteUrl: String(import.meta.env.VITE_AMAP_WALKING_URL || `${config.host}/v3/direction/walking`) },
+  maps: {
+    amapKey: config.aMapkey,
+    walkingRouteUrl: String(import.meta.env.VITE_AMAP_WALKING_URL || `${config.host}/v3/direction/walking`),
+    tileUrl: String(import.meta.env.VITE_MAP_TILE_URL || ''),
+  },
 })
 
 const app = createKitApp({ table: routeTable, pages: pageLoaders, app: App, privacyPrompt })

@@ -16,6 +16,17 @@ export function groundDistance([lat1, lng1]: [number, number], [lat2, lng2]: [nu
   return 2 * EARTH_RADIUS * Math.asin(Math.sqrt(a))
 }
 
+const lngLat = ([lat, lng]: [number, number]) => `${lng.toFixed(6)},${lat.toFixed(6)}`
+
+/** Two steps along the streets: first along the origin's meridian, then along the destination's parallel. */
+function walkingSteps(origin: [number, number], destination: [number, number]) {
+  const corner: [number, number] = [destination[0], origin[1]]
+  return [
+    { instruction: '向北步行', polyline: [origin, corner].map(lngLat).join(';') },
+    { instruction: '向东步行到达目的地', polyline: [corner, destination].map(lngLat).join(';') },
+  ]
+}
+
 /**
  * Stand-in of AMap's walking routes (/v3/direction/walking?origin=lng,lat&destination=lng,lat),
  * in AMap's reply shape: one route a little longer than the straight line, or status "0" with the
@@ -36,7 +47,7 @@ export const amapWalkingArea: Area = ({ root }) => {
       route: {
         origin: query.origin,
         destination: query.destination,
-        paths: [{ distance: String(distance), duration: String(Math.round(distance / WALKING_SPEED)), steps: [] }],
+        paths: [{ distance: String(distance), duration: String(Math.round(distance / WALKING_SPEED)), steps: walkingSteps(origin, destination) }],
       },
     }
   })

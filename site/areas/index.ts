@@ -26,6 +26,7 @@ import { memberArea } from './member'
 import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
+import { pathsArea } from './paths'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
 import { publishedArea } from './published'
@@ -89,6 +90,7 @@ export const AREAS: readonly Area[] = [
   membershipArea,
   invitationsArea,
   slideGameArea,
+  pathsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */

@@ -9,6 +9,7 @@ import { seedHome } from './home'
 import { seedJoined } from './joined'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
+import { seedPaths } from './paths'
 import { groupCodePath } from './payments'
 import { rowKey, seedPublished } from './published'
 import { createRandom } from './random'
@@ -65,6 +66,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     invitations: seedInvitations(members),
     feed: seedFeed(now, members),
     published,
+    paths: seedPaths(now, activities),
     joined,
   }
 }

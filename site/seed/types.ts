@@ -12,6 +12,7 @@ import type { InvitationSeed } from './invitations'
 import type { JoinedSeed } from './joined'
 import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
+import type { PathSeed } from './paths'
 import type { PublishedSeed } from './published'
 import type { SubscriptionSeed } from './subscriptions'
 
@@ -210,6 +211,8 @@ export interface SiteState {
   feed: FeedSeed
   /** The published list's row marks, the sessions' leaders and the reminders about ended activities. */
   published: PublishedSeed
+  /** Activity routes per city with their places, and the route each activity shows. */
+  paths: PathSeed
   /** The orders of the sign-ups (by sign-up id) and the activities members marked as interesting. */
   joined: JoinedSeed
 }

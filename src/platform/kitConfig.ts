@@ -11,8 +11,12 @@ export interface KitConfig {
   defaultTitle: string
   /** Where the browser's place chooser finds places; without one the chooser is not available. */
   placeSource?: PlaceSource
-  /** The map vendor's key and walking-route service; without a key the kit asks the stand-in on its own origin. */
-  maps: { amapKey: string; walkingRouteUrl: string }
+  /**
+   * The map vendor's key and walking-route service; without a key the kit asks the stand-in on its
+   * own origin. `tileUrl` ({z}/{x}/{y}) is where the map view finds its tiles; without one it draws
+   * a plain surface.
+   */
+  maps: { amapKey: string; walkingRouteUrl: string; tileUrl?: string }
 }
 
 const config: KitConfig = {

@@ -280,6 +280,9 @@ describe('the latest activity', () => {
         if (distance instanceof Error) throw distance
         return distance
       },
+      async walkingRoute() {
+        throw new Error('not asked here')
+      },
     }
     setBridge('maps', maps)
   }

@@ -57,3 +57,26 @@ describe('the walking distance of the map bridge', () => {
     })
   })
 })
+
+describe('the walking route of the map bridge', () => {
+  it('reads the points of every step of the first path, in order, leaving out broken pairs', async () => {
+    configureKit({ maps: { amapKey: 'k1', walkingRouteUrl: VENDOR } })
+    const steps = [{ polyline: '121.4737,31.2304;121.475,31.231' }, { polyline: '121.477,31.233;nonsense;121.48,31.235' }, { polyline: 7 }]
+    answerWalking(VENDOR, { status: '1', route: { paths: [{ distance: '900', steps }, { steps: [{ polyline: '1,1' }] }] } })
+    await expect(getBridge('maps').walkingRoute(SHANGHAI, NEARBY)).resolves.toEqual([
+      { longitude: 121.4737, latitude: 31.2304 },
+      { longitude: 121.475, latitude: 31.231 },
+      { longitude: 121.477, latitude: 31.233 },
+      { longitude: 121.48, latitude: 31.235 },
+    ])
+  })
+
+  it.each([
+    ['a refusal', { status: '0', info: 'OVER_DIRECTION_RANGE' }, 'walkingRoute:fail OVER_DIRECTION_RANGE'],
+    ['a path without steps', { status: '1', route: { paths: [{ distance: '1' }] } }, 'walkingRoute:fail no route'],
+  ])('rejects %s', async (_case, reply, errMsg) => {
+    configureKit({ maps: { amapKey: 'k1', walkingRouteUrl: VENDOR } })
+    answerWalking(VENDOR, reply)
+    await expect(getBridge('maps').walkingRoute(SHANGHAI, NEARBY)).rejects.toMatchObject({ errMsg })
+  })
+})

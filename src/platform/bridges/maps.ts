@@ -8,6 +8,8 @@ export interface MapPoint {
 export interface MapsBridge {
   /** Metres of the first walking route from `origin` to `destination`; rejects when there is none. */
   walkingDistance(origin: MapPoint, destination: MapPoint): Promise<number>
+  /** The points of the first walking route's steps, in order; rejects when there is none. */
+  walkingRoute(origin: MapPoint, destination: MapPoint): Promise<MapPoint[]>
 }
 
 /**
@@ -19,6 +21,9 @@ export function createBrowserMaps(): MapsBridge {
   return {
     async walkingDistance(origin, destination) {
       return (await import('./mapsWeb')).walkingDistance(origin, destination)
+    },
+    async walkingRoute(origin, destination) {
+      return (await import('./mapsWeb')).walkingRoute(origin, destination)
     },
   }
 }

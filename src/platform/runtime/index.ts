@@ -36,7 +36,7 @@ export {
   type TabIndexOptions,
   type TabBadgeOptions,
 } from './tabBar'
-export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
+export { setPullDownRefresh, startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 export { pageScrollTo, type PageScrollToOptions } from './scroll'
 export { showSubWindow, hideSubWindow, setSubWindowHeight, SUB_WINDOW_PAGE } from './subWindows'
 export { resetRuntime, type PageLoaders } from './state'

@@ -9,6 +9,8 @@ export interface PageView {
   titleBarBackground: string | undefined
   titleBarText: string | undefined
   refreshing: boolean
+  /** The page switched its pull-down refresh off at run time (a row without one stays without). */
+  pullDownOff: boolean
   /** The title bar's loading indicator is on. */
   titleLoading: boolean
   /** Text colours of title-bar buttons set at run time, by the button's index. */
@@ -40,6 +42,7 @@ export class PageRecord {
     titleBarBackground: undefined,
     titleBarText: undefined,
     refreshing: false,
+    pullDownOff: false,
     titleLoading: false,
     buttonColors: {},
     pullDistance: 0,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { startPullDownRefresh, stopPullDownRefresh } from '.'
+import { setPullDownRefresh, startPullDownRefresh, stopPullDownRefresh } from '.'
 import { PULL_THRESHOLD } from './pullDown'
 import { fixtureKit, hookLog } from '../../../test/helpers/runtimeFixtures'
 import { openPage } from '../../../test/helpers/openPage'
@@ -44,6 +44,16 @@ describe('pull-down refresh', () => {
     await drag(page.element, pointer, far)
     expect(indicator(page.element)).toBe(shown)
     expect(refreshes()).toBe(shown ? 1 : 0)
+  })
+
+  it('can be switched off and on again at run time', async () => {
+    const page = await openPage('pages/feed/feed', {}, fixtureKit)
+    setPullDownRefresh(false)
+    await drag(page.element, 'touch', far)
+    expect(refreshes()).toBe(0)
+    setPullDownRefresh(true)
+    await drag(page.element, 'touch', far)
+    expect(refreshes()).toBe(1)
   })
 
   it('does not start on a short drag, nor when the page is scrolled down', async () => {

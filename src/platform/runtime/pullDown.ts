@@ -11,7 +11,13 @@ const PULL_LIMIT = PULL_THRESHOLD * 2
 const PULL_RESISTANCE = 0.5
 
 export function canRefresh(page: PageRecord): boolean {
-  return page.row.pullDown !== 'no'
+  return page.row.pullDown !== 'no' && !page.view.pullDownOff
+}
+
+/** Switches the top page's pull-down refresh on or off; a page whose row has none stays without. */
+export function setPullDownRefresh(enabled: boolean): void {
+  const page = topPage.value
+  if (page) page.view.pullDownOff = !enabled
 }
 
 /** Shows the refresh indicator and calls the page's onPullDownRefresh; once until it stops. */
