@@ -27,6 +27,8 @@ import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { pathsArea } from './paths'
+import { activityApprovalsArea } from './activityApprovals'
+import { venueApplicationsArea } from './venueApplications'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
 import { publishedArea } from './published'
@@ -91,6 +93,8 @@ export const AREAS: readonly Area[] = [
   invitationsArea,
   slideGameArea,
   pathsArea,
+  venueApplicationsArea,
+  activityApprovalsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
