@@ -106,7 +106,8 @@ export const personalityTestsArea: Area = ({ openapi, root }) => {
       return notFound()
     }
     // Served as the site serves it: a script address holding JSON.
-    void reply.type('application/javascript; charset=utf-8').send(JSON.stringify(questions))
+    void reply.header('content-type', 'application/javascript; charset=utf-8')
+    return JSON.stringify(questions)
   })
 
   openapi.post(
