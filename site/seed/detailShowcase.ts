@@ -111,7 +111,8 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
   details[promptSteps.tid].introduceRequired = true
   details[promptSteps.tid].certificationRequired = true
   // MBTI quotas with room and no refunds: the chain asks for the MBTI test, then warns before the form.
-  const mbtiStep = pick(plain.slice(3).filter((a) => a !== signUpPaid && a !== promptSteps), 'that is plain and open for the MBTI step')
+  const taken = new Set([signUpFree, signUpForm, formToFill, signUpPaid, promptSteps])
+  const mbtiStep = pick(open.slice(8).filter((a) => !taken.has(a)), 'that is open for the MBTI step')
   details[mbtiStep.tid].mbtiRestrict = [
     { type: 'INTJ', number: 3, applyNumber: 0 },
     { type: 'ENFP', number: 3, applyNumber: 1 },

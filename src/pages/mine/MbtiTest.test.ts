@@ -197,14 +197,14 @@ describe('the result screen', () => {
   })
 
   it.each([
-    ['another member', { uid: '9' }, true],
-    ['a type described (uid -1)', { uid: '-1', type: 'ENFP' }, true],
-    ['hideNumber 1', { hideNumber: '1' }, false],
-  ])('%s: no ratios, and buttons only for the own result', async (_case, query, others) => {
+    ['another member', { uid: '9' } as Record<string, string>, true, true],
+    ['a type described (uid -1)', { uid: '-1', type: 'ENFP' }, true, true],
+    ['hideNumber 1', { hideNumber: '1' }, false, false],
+  ])('%s: ratios unless hidden, and buttons only for the own result', async (_case, query, others, ratios) => {
     answerSite({ content: own })
     const page = await openTest(query)
     await vi.waitFor(() => expect(page.find('result')).not.toBeNull())
-    expect(page.find('ratios') === null).toBe(query.hideNumber === '1')
+    expect(page.find('ratios') !== null).toBe(ratios)
     expect(page.button('重新测试') === undefined).toBe(others)
   })
 
