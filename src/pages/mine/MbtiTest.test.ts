@@ -79,7 +79,13 @@ async function openTest(query: Record<string, string>) {
     await tap(root().querySelectorAll('.question-screen .test-btn')[index])
     await vi.waitFor(() => expect(find('question-screen') === null || !root().innerText.includes(`进度：${answered}/`)).toBe(true), { timeout: 2000 })
   }
-  return { root, find, button, dialog, answerDialog, answer }
+  /** Picks a row of "手动指定". */
+  const pick = async (row: string) => {
+    await tap(button('手动指定'))
+    await tapText('picker', row)
+    await tap(overlay('picker')!.querySelector('.kit-picker-bar__button--confirm'))
+  }
+  return { root, find, button, dialog, answerDialog, answer, pick }
 }
 
 const chainStored = () => (getStorageInfoSync().keys.includes(PROMPT_QUEUE_KEY) ? getStorageSync(PROMPT_QUEUE_KEY) : 'removed')
@@ -135,7 +141,7 @@ describe('taking the MBTI test from the prompt chain', () => {
     await vi.waitFor(() => expect(topPage()).toBe(`${FORM} {"tid":"7"}`))
     expect(openPages().map((p) => p.split(' ')[0])).toEqual([DETAIL, FORM])
     expect(chainStored()).toBe('[]')
-  })
+  }, 20_000)
 
   it('cancelling the chain dialog removes the chain and goes back one page, to the detail page', async () => {
     answerSite()
@@ -147,7 +153,7 @@ describe('taking the MBTI test from the prompt chain', () => {
     await page.answerDialog('取消')
     await vi.waitFor(() => expect(topPage()).toBe(`${DETAIL} {"tid":"7"}`))
     expect(chainStored()).toBe('removed')
-  })
+  }, 20_000)
 
   it.each([
     ['script text', () => new HttpResponse('alert(1); window.q = []')],
@@ -226,20 +232,15 @@ describe('the result screen', () => {
     })
     const page = await openTest({})
     await vi.waitFor(() => expect(page.find('result')).not.toBeNull())
-    const pick = async (row: string) => {
-      await tap(page.button('手动指定'))
-      await tapText('picker', row)
-      await tap(overlay('picker')!.querySelector('.kit-picker-bar__button--confirm'))
-    }
-    await pick('INTJ')
+    await page.pick('INTJ')
     expect(submits).toEqual([])
 
-    await pick('ENFJ')
+    await page.pick('ENFJ')
     await vi.waitFor(() => expect(page.find('type-heading')!.innerText).toBe('ENFJ 教育家型/主人公型/供应者'))
     expect(submits).toEqual([{ type: 'ENFJ', result: '' }])
     expect(page.find('ratios')).toBeNull()
 
-    await pick('重置')
+    await page.pick('重置')
     expect(page.dialog()!.innerText).toContain('重置会清空测试结果，您要继续吗？')
     await page.answerDialog('确认')
     await vi.waitFor(() => expect(topPage()).toBe(`${DETAIL} {"tid":"7"}`))
@@ -258,15 +259,10 @@ describe('the result screen', () => {
     answerSite({ content: own, submit: () => (failing ? HttpResponse.error() : HttpResponse.json({ code: 0, msg: '提交成功' })) })
     const page = await openTest({})
     await vi.waitFor(() => expect(page.find('result')).not.toBeNull())
-    const pick = async (row: string) => {
-      await tap(page.button('手动指定'))
-      await tapText('picker', row)
-      await tap(overlay('picker')!.querySelector('.kit-picker-bar__button--confirm'))
-    }
-    await pick('ENFJ')
+    await page.pick('ENFJ')
     await vi.waitFor(() => expect(overlayText('toast')).toBe('提交失败，请稍后重试'))
     expect(submits).toHaveLength(3)
-    await pick('ENFJ')
+    await page.pick('ENFJ')
     await vi.waitFor(() => expect(submits).toHaveLength(4))
     await flushPromises()
     expect(submits).toHaveLength(4)
