@@ -102,7 +102,7 @@ describe('taking the MBTI test from the prompt chain', () => {
     answerSite()
     setStorageSync(PROMPT_QUEUE_KEY, JSON.stringify([{ content: PROMPT_TEXTS.noRefund, path: `/${FORM}?tid=7` }]))
     const page = await openTest({ testMbti: '1', filename: '28' })
-    expect(contents[0]).toEqual({ type: '', checkUid: '0', filename: '28', version: 1 })
+    expect(contents[0]).toEqual({ type: '', checkUid: 0, filename: '28', version: 1 })
     await vi.waitFor(() => expect(page.find('question-screen')).not.toBeNull())
     expect(page.root().innerText).toContain('进度：0/4')
     expect(page.root().innerText).toContain('周末你更想')
