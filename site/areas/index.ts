@@ -29,6 +29,7 @@ import { mineArea } from './mine'
 import { pathsArea } from './paths'
 import { activityApprovalsArea } from './activityApprovals'
 import { venueApplicationsArea } from './venueApplications'
+import { personalityTestsArea } from './personalityTests'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
 import { publishedArea } from './published'
@@ -95,6 +96,7 @@ export const AREAS: readonly Area[] = [
   pathsArea,
   venueApplicationsArea,
   activityApprovalsArea,
+  personalityTestsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
