@@ -5,6 +5,7 @@ import { ONLINE_TYPE } from '../seed/catalog'
 import type { Activity, Member, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity, findMember } from '../state'
 import { activityRow, dateTypeReply, filterOf, homeListPage, listedActivities, page, type ListFilter } from './home'
+import { setRecommendation } from './shareMenu'
 
 /**
  * The lists beside the home list: the online tab (date tabs and lists of online activities), the
@@ -110,6 +111,7 @@ export const activityListsArea: Area = ({ openapi }) => {
   })
 
   openapi.post('/recommend/activity', ({ fields, site, member }) => {
+    if (fields.action === 'recommend' || fields.action === 'unrecommend') return setRecommendation(site.state, fields, member)
     if (fields.action !== 'recommend_list' || (fields.mode !== 'all_list' && fields.mode !== 'activity_detail')) return refuse(1, '未知操作')
     const city = site.state.cities.find((c) => c.name === fields.city)?.name
     if (!city) return refuse(1, '城市不存在')
