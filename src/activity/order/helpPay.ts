@@ -8,6 +8,7 @@ import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
 import { checkdate, formatTime_HM, formatTime_MD, formatTime_Type10, formatTime_Type5, formatTime_Type7, formatTime_YMDHM_NOY } from '@/utils/util'
 import { countOf, isSuccess, listField, readRecord, recordField, textField, type RecordSchema } from '@/utils/siteReply'
 import { pageAddress } from '@/utils/appLinks'
+import { coverUrl } from '@/activity/detail/shapeDetail'
 
 /** One place paid for a friend, as the help-pay list sends it (an order row of the help-pay kind). */
 export interface HelpPayOrderRow {
@@ -111,6 +112,8 @@ export function helpPayCardItem(raw: unknown): HelpPayCardItem {
   const endTime = checkdate(start, end) ? formatTime_Type7(end) : formatTime_Type5(end)
   return {
     ...order,
+    // A cover the site names relative to its attachment folder, as the detail does.
+    activityaid_url: coverUrl(order.activityaid_url),
     weekTime,
     startDate,
     startDateTime,
