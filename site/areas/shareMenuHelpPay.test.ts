@@ -46,6 +46,9 @@ describe('the more menu', () => {
     expect(await replyJson(member.postJson('/openapi/recommend/activity', { action: 'recommend', tid, sessionId }))).toMatchObject({ code: 1 })
     expect(await replyJson(admin.postJson('/openapi/recommend/activity', { action: 'recommend', tid, sessionId }))).toMatchObject({ code: 0, msg: '已设为推荐' })
     expect((await detailOf(admin, tid, sessionId)).items.isRecommend).toBe(1)
+    const other = standIn.site.state.activities.find((a) => a.citys === '上海' && a.tid !== tid)!
+    const strip = await replyJson(admin.postJson('/openapi/recommend/activity', { action: 'recommend_list', mode: 'activity_detail', city: '上海', version: 0, currentTid: other.tid }))
+    expect((strip.list as { tid: number }[])[0].tid).toBe(tid)
     expect(await replyJson(admin.postJson('/openapi/recommend/activity', { action: 'unrecommend', tid, sessionId }))).toMatchObject({ code: 0 })
     expect((await detailOf(admin, tid, sessionId)).items.isRecommend).toBe(0)
   })
