@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getBridge, setBridge, setStorageSync } from '@/platform'
+import { setBridge, setStorageSync } from '@/platform'
 import { overlayText } from '@/platform/ui/testing/screen'
 import { COMMENTS, DETAIL, openView, settle } from './testing/threadSite'
 
@@ -118,7 +118,7 @@ describe('the thread page', () => {
 
   it('the share card: an export failing three times shares nothing; a made card is shared again without drawing', async () => {
     const shared: string[] = []
-    setBridge('share', { ...getBridge('share'), shareImage: async (path: string) => void shared.push(path) })
+    setBridge('share', { shareImage: async (path: string) => void shared.push(path) })
     const { vm } = await openView({})
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {

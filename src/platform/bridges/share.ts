@@ -13,8 +13,11 @@ export interface ShareService {
 export interface ShareBridge {
   /** Opens the share sheet with a picture file (a local path, such as an exported card). */
   shareImage(path: string): Promise<void>
-  /** The share services of the phone; rejects when the platform cannot list them. */
-  getServices(): Promise<ShareService[]>
+  /**
+   * The share services of the phone; rejects when the platform cannot list them. Optional, so a
+   * stand-in that only shares pictures need not write it; a caller treats its absence as a failure.
+   */
+  getServices?(): Promise<ShareService[]>
 }
 
 export function isShareAbort(error: unknown): boolean {
