@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { standInSettings } from './site/config/buildSettings.ts'
+import { builtPages } from './tools/builtPages.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -41,7 +42,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     root,
-    plugins: [vue(), startUpScript()],
+    plugins: [vue(), startUpScript(), builtPages(`${root}src`)],
     resolve: { alias: { '@': `${root}/src` } },
     build: {
       target: 'es2022',
