@@ -4,7 +4,6 @@ import { homeListAnswered } from '@/activity/homeListAhead'
 import { afterFirstScreen, configureKit, createKitApp } from '@/platform'
 import config from '@/config/siteConfig'
 import { privacyPrompt } from '@/account/privacyPrompt'
-import { createStore } from '@/store'
 import { searchPlaces } from '@/utils/geocode'
 import { loadPageChunks, pageLoaders, routeTable } from './pages'
 import App from './App.vue'
@@ -25,7 +24,6 @@ configureKit({
 })
 
 const app = createKitApp({ table: routeTable, pages: pageLoaders, app: App, privacyPrompt })
-app.use(createStore())
 // Building the first screen holds the browser for a while, and an answer that lands meanwhile is
 // only read after it. The home list's first page is in a moment after the code has run on a quick
 // network, a round trip or two later on a phone's: taken in first, its cards are drawn with the

@@ -8,6 +8,17 @@ vi.mock('@/utils/api', () => ({ sendLocation: vi.fn(async () => undefined) }))
 
 beforeEach(() => setActivePinia(createPinia()))
 
+describe('the app’s pinia', () => {
+  it('serves a store to a page of an app that installs none, the same store each time', async () => {
+    vi.resetModules()
+    setActivePinia(undefined)
+    const { useCityStore: freshCityStore } = await import('./modules/city')
+    const store = freshCityStore()
+    store.SET_CITY('成都')
+    expect(freshCityStore().city).toBe('成都')
+  })
+})
+
 describe('city module', () => {
   it.each([
     [undefined, '上海'],

@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '../appPinia'
 import { CLOSE_WEBSCOKET, OPEN_WEBSCOKET } from '../mutationTypes'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { sendLocation } from '@/utils/api'
