@@ -32,6 +32,19 @@ function startUpScript(): Plugin {
   }
 }
 
+/**
+ * The kit's ui components do nothing when imported: one that no start-up code draws (the video,
+ * the picker, rich text) stays out of the start-up bundle though the kit's facade names it.
+ */
+function kitComponentsWithoutSideEffects(): Plugin {
+  const kitUi = `${root}src/platform/ui/`
+  return {
+    name: 'tervala:kit-components-without-side-effects',
+    apply: 'build',
+    transform: (code, id) => (id.startsWith(kitUi) && id.endsWith('.vue') ? { code, map: null, moduleSideEffects: false } : undefined),
+  }
+}
+
 export default defineConfig(({ mode }) => {
   // Settings a build is given (.env, .env.[mode], the process environment) win over the
   // stand-in defaults, so a fresh clone builds against the stand-in site with nothing to set up.
@@ -42,7 +55,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     root,
-    plugins: [vue(), startUpScript(), builtPages(`${root}src`)],
+    plugins: [vue(), startUpScript(), builtPages(`${root}src`), kitComponentsWithoutSideEffects()],
     resolve: { alias: { '@': `${root}/src` } },
     build: {
       target: 'es2022',
