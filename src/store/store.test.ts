@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { sendLocation } from '@/utils/api'
+import { sendLocation } from '@/utils/locationReport'
 import { useCityStore, useMessageStore } from '.'
 
-vi.mock('@/utils/api', () => ({ sendLocation: vi.fn(async () => undefined) }))
+vi.mock('@/utils/locationReport', () => ({ sendLocation: vi.fn(async () => undefined) }))
 
 beforeEach(() => setActivePinia(createPinia()))
 
