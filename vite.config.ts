@@ -33,15 +33,18 @@ function startUpScript(): Plugin {
 }
 
 /**
- * The kit's ui components do nothing when imported: one that no start-up code draws (the video,
- * the picker, rich text) stays out of the start-up bundle though the kit's facade names it.
+ * The kit's modules that only define things (its ui, media, system and bridge calls, and the
+ * facade that names them all) do nothing when imported. Marked so, a call that no start-up code
+ * makes (the picture preview, the video, rich text) loads with the pages that make it, instead of
+ * riding in the start-up bundle because the facade, which start-up code imports, names it. The
+ * runtime's modules register what they reset, and stay as they are.
  */
-function kitComponentsWithoutSideEffects(): Plugin {
-  const kitUi = `${root}src/platform/ui/`
+function kitWithoutSideEffects(): Plugin {
+  const definitionsOnly = new RegExp(`^${root}src/platform/(?:(?:ui|media|system|bridges)/[^/?]+\\.(?:ts|vue)|index\\.ts)$`)
   return {
-    name: 'tervala:kit-components-without-side-effects',
+    name: 'tervala:kit-without-side-effects',
     apply: 'build',
-    transform: (code, id) => (id.startsWith(kitUi) && id.endsWith('.vue') ? { code, map: null, moduleSideEffects: false } : undefined),
+    transform: (code, id) => (definitionsOnly.test(id) && !id.endsWith('.test.ts') ? { code, map: null, moduleSideEffects: false } : undefined),
   }
 }
 
@@ -55,7 +58,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     root,
-    plugins: [vue(), startUpScript(), builtPages(`${root}src`), kitComponentsWithoutSideEffects()],
+    plugins: [vue(), startUpScript(), builtPages(`${root}src`), kitWithoutSideEffects()],
     resolve: { alias: { '@': `${root}/src` } },
     build: {
       target: 'es2022',
