@@ -31,6 +31,7 @@ import { picturesArea } from './pictures'
 import { profileArea } from './profile'
 import { publishedArea } from './published'
 import { remindersArea } from './reminders'
+import { rosterArea } from './roster'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
@@ -68,6 +69,7 @@ export const AREAS: readonly Area[] = [
   signUpGateArea,
   signUpsArea,
   joinedArea,
+  rosterArea,
   remindersArea,
   paymentsArea,
   activityEditorArea,
