@@ -78,6 +78,11 @@ async function openRoster(bodies: Body[], options: { query?: Record<string, stri
   return { page, asked, sent, rows, card, call }
 }
 
+/** What opening the review does: the roster reloads when it shows again. */
+function markForReload(page: Opened['page']): void {
+  ;(page.vm.$data as { needRefresh: boolean }).needRefresh = true
+}
+
 const click = async (page: Opened['page'], test: string) => {
   page.element.querySelector<HTMLElement>(`[data-test=${test}]`)!.click()
   await settle()
@@ -195,11 +200,11 @@ describe('the roster page', () => {
     page.element.querySelectorAll<HTMLElement>('[data-test=roster-row]')[4].click()
     await settle()
     expect(card()).toContain('成员5')
-    page.vm.$data.needRefresh = true
+    markForReload(page)
     await call('onShow')
     expect(card()).toContain('成员1')
     expect(page.element.querySelectorAll('.roster__row--chosen')[0].textContent).toContain('05')
-    page.vm.$data.needRefresh = true
+    markForReload(page)
     await call('onShow')
     expect(card()).toContain('成员1')
     expect(page.element.querySelectorAll('.roster__row--chosen')[0].textContent).toContain('01')
@@ -209,7 +214,7 @@ describe('the roster page', () => {
     const { page, asked, rows, call } = await openRoster(['', rosterBody(admin, members.slice(0, 3)), { code: 1, msg: '活动不存在' }])
     expect(asked).toHaveLength(2)
     expect(rows()).toHaveLength(3)
-    page.vm.$data.needRefresh = true
+    markForReload(page)
     await call('onShow')
     expect(overlayText('toast')).toContain('活动不存在')
     expect(rows()).toHaveLength(3)
