@@ -16,6 +16,7 @@ import { launchBrowser, newPhonePage } from '../e2e/harness/browser'
 import { chatsOf } from '../site/areas/messages'
 import type { ChatRow } from '../site/seed/chats'
 import { startSite } from '../site/server'
+import { summary } from './frames'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -42,12 +43,6 @@ function conversationOf(count: number, now: number): ChatRow[] {
       timestamp: (now - (count - index) * 60) * 1000,
     }
   })
-}
-
-function summary(values: number[]): { median: number; p95: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b)
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0
-  return { median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0 }
 }
 
 async function main(): Promise<void> {

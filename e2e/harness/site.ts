@@ -24,3 +24,19 @@ export async function showcase(): Promise<Record<string, ShowcaseEntry>> {
   const reply = (await (await siteClient().get('/__test/state')).json()) as { detailShowcase: Record<string, ShowcaseEntry> }
   return reply.detailShowcase
 }
+
+/** The roster's showcase session and the viewers it is meant for (the seed's own). */
+export interface RosterShowcase {
+  tid: number
+  sessionId: number
+  author: number
+  leader: number
+  participant: number
+  unapproved: number
+}
+
+export async function rosterShowcase(): Promise<RosterShowcase> {
+  const reply = (await (await siteClient().get('/__test/state')).json()) as { rosterShowcase: RosterShowcase | null }
+  if (!reply.rosterShowcase) throw new Error('the seed holds no roster showcase')
+  return reply.rosterShowcase
+}

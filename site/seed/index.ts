@@ -48,7 +48,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   const { joined, extraSignUps } = seedJoined(now, activities, signUps)
   signUps.push(...extraSignUps)
   // The roster's showcase sign-ups come last of all.
-  const roster = seedRoster({ now, activities, members, signUps, orders: joined.orders })
+  const roster = seedRoster({ now, activities, details: activityDetails, members, signUps, orders: joined.orders })
   return {
     seed,
     now,

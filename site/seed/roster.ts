@@ -1,4 +1,5 @@
 import { GROUP } from './catalog'
+import type { ActivityDetailRow } from './activityDetails'
 import type { SignUpOrder } from './joined'
 import type { Activity, Member, SignUpRow, UnixSeconds } from './types'
 
@@ -102,6 +103,8 @@ const PLAN: readonly Planned[] = [
 export interface RosterSeedData {
   now: UnixSeconds
   activities: readonly Activity[]
+  /** The showcase's activity opens its roster two hours before the start, not after the end. */
+  details: Record<number, ActivityDetailRow>
   members: readonly Member[]
   /** Grown in place: the showcase's sign-ups join the one list. */
   signUps: SignUpRow[]
@@ -118,7 +121,7 @@ function coming(activity: Activity, now: UnixSeconds) {
  * holds an approved place, filled with the city's other members in every state. Runs after the
  * orders are seeded, so everything before it stays as it was.
  */
-export function seedRoster({ now, activities, members, signUps, orders }: RosterSeedData): RosterSeed {
+export function seedRoster({ now, activities, details, members, signUps, orders }: RosterSeedData): RosterSeed {
   const ownPlace = (a: Activity, sessionId: number) => {
     const own = signUps.find((row) => row.uid === MEMBER_UID && row.tid === a.tid && row.sessionId === sessionId)
     return own?.verify === 1 && orders[own.id] !== undefined
@@ -134,6 +137,7 @@ export function seedRoster({ now, activities, members, signUps, orders }: Roster
   let showcase: RosterShowcase | null = null
   if (candidate) {
     const { a: activity, s: session } = candidate
+    if (details[activity.tid]) details[activity.tid].look_roster_time = 0
     const taken = new Set(signUps.filter((row) => row.tid === activity.tid && row.sessionId === session.id).map((row) => row.uid))
     // Ordinary members of the city first; the plan wants more than 上海 has.
     const others = members
