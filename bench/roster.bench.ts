@@ -1,8 +1,8 @@
 /**
  * The 2,000-member roster (not a test): the stand-in site's roster showcase session is filled to
  * 2,000 sign-ups; in headless Chromium with a 4x CPU slowdown, the author opens the roster and the
- * roster table. Measured: the first row on screen and the whole list drawn after the page was
- * opened; scrolling the member column (frame intervals of a fling, 100 px a frame, and of jumps
+ * roster table. Measured: the first row on screen after the page was opened and how many rows the
+ * member column keeps in the document; scrolling the member column (frame intervals of a fling, 100 px a frame, and of jumps
  * through the whole list); choosing a member far down the list; and the table's first rows and
  * scrolling.
  *
@@ -93,20 +93,23 @@ async function main(): Promise<void> {
 
     const roster = await open('pages/activityRoster/activityRoster')
     const firstRow = await shownAfter(roster, '.kit-page:not([style*="display: none"]) [data-test=roster-row]', 1)
-    const wholeList = await shownAfter(roster, '.kit-page:not([style*="display: none"]) [data-test=roster-row]', SIZE)
     const column = roster.locator('.kit-page:visible [data-test=roster-column]')
     const fling = await scrollFrames(column, 'fling')
     const jumps = await scrollFrames(column, 'whole')
     const choice = await column.evaluate(async (area, index) => {
-      const row = area.querySelectorAll<HTMLElement>('[data-test=roster-row]')[index]
-      row.scrollIntoView()
-      await new Promise((resolve) => requestAnimationFrame(resolve))
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      area.scrollTop = index * 40 - 200
+      await frame()
+      await frame()
+      const number = String(index + 1)
+      const row = [...area.querySelectorAll<HTMLElement>('[data-test=roster-row]')].find((candidate) => candidate.textContent?.includes(number))
+      if (!row) return { ms: NaN, number }
       const start = performance.now()
       row.click()
-      const number = row.textContent?.match(/\d+/)?.[0] ?? ''
-      while (!row.classList.contains('roster__row--chosen')) await new Promise((resolve) => requestAnimationFrame(resolve))
+      while (!row.classList.contains('roster__row--chosen')) await frame()
       return { ms: performance.now() - start, number }
     }, SIZE - 100)
+    const drawnRows = await column.locator('[data-test=roster-row]').count()
     await roster.close()
 
     const tablePage = await open('pages/activityRoster/rosterTable')
@@ -116,7 +119,7 @@ async function main(): Promise<void> {
     await tablePage.close()
 
     console.log(`The ${SIZE}-member roster, ${CPU_SLOWDOWN}x CPU slowdown, against the local stand-in site:`)
-    console.log(`  roster page: first row on screen ${Math.round(firstRow)} ms after opening, all ${SIZE} rows drawn at ${Math.round(wholeList)} ms`)
+    console.log(`  roster page: first row on screen ${Math.round(firstRow)} ms after opening; rows in the document: ${drawnRows} of ${SIZE}`)
     console.log(frameLine('member column, a fling of 100 px a frame', fling))
     console.log(frameLine('member column, jumping through the whole list', jumps))
     console.log(`  choosing member ${choice.number} near the end: row marked and card redrawn in ${choice.ms.toFixed(1)} ms`)
