@@ -16,7 +16,7 @@ import { launchBrowser, newPhonePage } from '../e2e/harness/browser'
 import { chatsOf } from '../site/areas/messages'
 import type { ChatRow } from '../site/seed/chats'
 import { startSite } from '../site/server'
-import { summary } from './frames'
+import { scrollFrames, summary } from './frames'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -90,27 +90,8 @@ async function main(): Promise<void> {
 
     // Scrolling: a fast fling (100 px a frame, about 6,000 px a second) from the newest end into the
     // history, and jumps through the whole list (its height in SCROLL_FRAMES steps).
-    const scrollFrames = (stepOf: string) =>
-      scroller.evaluate(
-        async (area, [count, step]) => {
-          const times: number[] = []
-          const by = step === 'whole' ? -Math.ceil(area.scrollHeight / count) : -100
-          area.scrollTop = 0
-          let last = performance.now()
-          for (let frame = 0; frame < count; frame++) {
-            await new Promise((resolve) => requestAnimationFrame(resolve))
-            const now = performance.now()
-            times.push(now - last)
-            last = now
-            area.scrollTop = area.scrollTop + by
-          }
-          area.scrollTop = 0
-          return times
-        },
-        [SCROLL_FRAMES, stepOf] as const,
-      )
-    const fling = await scrollFrames('fling')
-    const frames = await scrollFrames('whole')
+    const fling = await scrollFrames(scroller, SCROLL_FRAMES, 'fling', -1)
+    const frames = await scrollFrames(scroller, SCROLL_FRAMES, 'whole', -1)
 
     // A push: the rows already drawn are watched for any change while the new one arrives.
     await scroller.evaluate((area) => {

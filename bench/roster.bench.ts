@@ -11,12 +11,12 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import { launchBrowser, newPhonePage } from '../e2e/harness/browser'
 import type { SiteState } from '../site/seed/types'
 import { startSite } from '../site/server'
-import { summary } from './frames'
+import { scrollFrames, summary } from './frames'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -38,28 +38,6 @@ function fillRoster(state: SiteState, size: number): { tid: number; sessionId: n
     if (index % 3 !== 0) state.joined.orders[row.id] = { orderid: 9000 + row.id, pay_time: row.dateline, total_fee: '69', trade_status: '', refund_mark: '', signup_time: 0, cancel_activity: 0 }
   }
   return { tid, sessionId, author: showcase.author }
-}
-
-/** Frame intervals while `area` is scrolled: 100 px a frame, or its whole height in SCROLL_FRAMES steps. */
-function scrollFrames(area: Locator, step: 'fling' | 'whole'): Promise<number[]> {
-  return area.evaluate(
-    async (element, [count, how]) => {
-      const times: number[] = []
-      const by = how === 'whole' ? Math.ceil(element.scrollHeight / count) : 100
-      element.scrollTop = 0
-      let last = performance.now()
-      for (let frame = 0; frame < count; frame++) {
-        await new Promise((resolve) => requestAnimationFrame(resolve))
-        const now = performance.now()
-        times.push(now - last)
-        last = now
-        element.scrollTop += by
-      }
-      element.scrollTop = 0
-      return times
-    },
-    [SCROLL_FRAMES, step] as const,
-  )
 }
 
 /** Milliseconds from the page's opening until `count` elements match `selector`. */
@@ -94,8 +72,8 @@ async function main(): Promise<void> {
     const roster = await open('pages/activityRoster/activityRoster')
     const firstRow = await shownAfter(roster, '.kit-page:not([style*="display: none"]) [data-test=roster-row]', 1)
     const column = roster.locator('.kit-page:visible [data-test=roster-column]')
-    const fling = await scrollFrames(column, 'fling')
-    const jumps = await scrollFrames(column, 'whole')
+    const fling = await scrollFrames(column, SCROLL_FRAMES, 'fling')
+    const jumps = await scrollFrames(column, SCROLL_FRAMES, 'whole')
     const choice = await column.evaluate(async (area, index) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
       area.scrollTop = index * 40 - 200
@@ -115,7 +93,7 @@ async function main(): Promise<void> {
     const tablePage = await open('pages/activityRoster/rosterTable')
     const firstTableRow = await shownAfter(tablePage, '[data-kit=table] tbody tr', 1)
     const wholeTable = await shownAfter(tablePage, '[data-kit=table] tbody tr', SIZE)
-    const tableFling = await scrollFrames(tablePage.locator('.kit-page:visible [data-kit=table]'), 'fling')
+    const tableFling = await scrollFrames(tablePage.locator('.kit-page:visible [data-kit=table]'), SCROLL_FRAMES, 'fling')
     await tablePage.close()
 
     console.log(`The ${SIZE}-member roster, ${CPU_SLOWDOWN}x CPU slowdown, against the local stand-in site:`)
