@@ -3,8 +3,8 @@
  * 2,000 sign-ups; in headless Chromium with a 4x CPU slowdown, the author opens the roster and the
  * roster table. Measured: the first row on screen after the page was opened and how many rows the
  * member column keeps in the document; scrolling the member column (frame intervals of a fling, 100 px a frame, and of jumps
- * through the whole list); choosing a member far down the list; and the table's first rows and
- * scrolling.
+ * through the whole list); choosing a member far down the list; and the table's first row, the rows
+ * it keeps in the document and scrolling.
  *
  *   npx tsx bench/roster.bench.ts      (BENCH_SKIP_BUILD=1 to reuse dist/; ROSTER_SIZE to change the size)
  */
@@ -63,6 +63,8 @@ async function main(): Promise<void> {
     const open = async (route: string): Promise<Page> => {
       const page = await newPhonePage(browser, 'about:blank', { platform: 'android', storage: { loginStatus: true, userInfo: login.data[0], ACCESS_FINE_LOCATION: { value: -1 } } })
       await page.context().request.post(`${site.url}__test/login`, { data: { uid: author } })
+      // The functions below run in the page as tsx compiled them, which names functions through a helper.
+      await page.addInitScript('window.__name = (target) => target')
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       await page.goto(`${site.url}#/${route}?tid=${tid}&sessionId=${sessionId}`)
@@ -92,7 +94,7 @@ async function main(): Promise<void> {
 
     const tablePage = await open('pages/activityRoster/rosterTable')
     const firstTableRow = await shownAfter(tablePage, '[data-kit=table] tbody tr', 1)
-    const wholeTable = await shownAfter(tablePage, '[data-kit=table] tbody tr', SIZE)
+    const tableRows = await tablePage.locator('[data-kit=table] tbody tr.kit-table__row').count()
     const tableFling = await scrollFrames(tablePage.locator('.kit-page:visible [data-kit=table]'), SCROLL_FRAMES, 'fling')
     await tablePage.close()
 
@@ -101,7 +103,7 @@ async function main(): Promise<void> {
     console.log(frameLine('member column, a fling of 100 px a frame', fling))
     console.log(frameLine('member column, jumping through the whole list', jumps))
     console.log(`  choosing member ${choice.number} near the end: row marked and card redrawn in ${choice.ms.toFixed(1)} ms`)
-    console.log(`  roster table: first row ${Math.round(firstTableRow)} ms after opening, all ${SIZE} rows at ${Math.round(wholeTable)} ms`)
+    console.log(`  roster table: first row ${Math.round(firstTableRow)} ms after opening; rows in the document: ${tableRows} of ${SIZE}`)
     console.log(frameLine('roster table, a fling of 100 px a frame', tableFling))
   } finally {
     await browser.close()
