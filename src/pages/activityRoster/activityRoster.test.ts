@@ -220,6 +220,15 @@ describe('the roster page', () => {
     expect(rows()).toHaveLength(3)
   })
 
+  it.each([
+    ['a refusal', { code: 401, msg: '请先登录' }, '请先登录'],
+    ['a body that is no roster', '<html>', '获取数据失败，请刷新后重试'],
+  ])('says on the page when %s came before any roster', async (_name, body, text) => {
+    const { page, rows } = await openRoster([body])
+    expect(page.text()).toContain(text)
+    expect(rows()).toEqual([])
+  })
+
   it('sends a logged-out viewer who pulls down to log in', async () => {
     server.use(http.get(`${config.host}/openapi/member/*`, () => HttpResponse.json({ code: 401, msg: '请先登录' })))
     const { call } = await openRoster([rosterBody(admin, members)])
