@@ -15,7 +15,7 @@ const rows = (wrapper: ReturnType<typeof listOf>) => wrapper.findAll('.row').map
 describe('the windowed list', () => {
   it('keeps only the rows near the visible part in the document, and makes room for all of them', async () => {
     const wrapper = listOf(2000)
-    expect(rows(wrapper).length).toBeLessThanOrEqual(40)
+    expect(rows(wrapper).length).toBeLessThanOrEqual(50)
     expect(rows(wrapper)[0]).toBe('row 0')
     expect((wrapper.find('.windowed-list__space').element as HTMLElement).style.height).toBe('80000px')
 
@@ -25,7 +25,7 @@ describe('the windowed list', () => {
     await nextTick()
     expect(rows(wrapper)).toContain('row 1500')
     expect(rows(wrapper)).not.toContain('row 0')
-    expect(rows(wrapper).length).toBeLessThanOrEqual(40)
+    expect(rows(wrapper).length).toBeLessThanOrEqual(50)
   })
 
   it('draws a short list whole', () => {

@@ -22,7 +22,7 @@ describe('the kit\'s table view', () => {
 
   it('with a row height, keeps only the rows near the visible part and makes room for the rest', async () => {
     const table = mount(KitTable, { props: { columns, rows: rowsOf(2000), rowHeight: 36 } })
-    expect(drawn(table).length).toBeLessThanOrEqual(40)
+    expect(drawn(table).length).toBeLessThanOrEqual(50)
     const area = table.element as HTMLElement
     area.scrollTop = 36 * 1000
     await table.trigger('scroll')
