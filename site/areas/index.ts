@@ -42,6 +42,7 @@ import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicCommentsArea } from './topicComments'
 import { topicPostsArea } from './topicPosts'
 import { templatesArea } from './templates'
+import { ticketsArea, ticketsTestHooksArea } from './tickets'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 
@@ -91,6 +92,7 @@ export const AREAS: readonly Area[] = [
   invitationsArea,
   slideGameArea,
   pathsArea,
+  ticketsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
@@ -103,4 +105,5 @@ export const testHooksArea: Area = (routes) => {
   feedListsTestHooksArea(routes)
   paymentsTestHooksArea(routes)
   joinedTestHooksArea(routes)
+  ticketsTestHooksArea(routes)
 }
