@@ -178,6 +178,7 @@ describe('buying a card', () => {
     await click('[data-test=channel-1]')
     await click('.sale-pay__submit')
     expect(pays()[0]).toMatchObject({ payType: 'AppByAli' })
+    await vi.waitFor(() => expect(calls).toHaveLength(1))
     expect(calls).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=S' }])
   })
 
@@ -188,9 +189,9 @@ describe('buying a card', () => {
     const calls = fakePayment()
     await openPurchase({ pay: reply })
     await click('.sale-pay__submit')
+    await vi.waitFor(() => expect(failures).toMatchObject([{ ...reply, action: 'tickektPay' }]))
     expect(overlayText('toast')).toBe(toast)
     expect(calls).toEqual([])
-    expect(failures).toMatchObject([{ ...reply, action: 'tickektPay' }])
   })
 
   it.each([
@@ -201,10 +202,10 @@ describe('buying a card', () => {
     const { pays } = await openPurchase({ pay: { code: 0, item: channel === 1 ? 'app_id=1' : WECHAT_ITEM } })
     await click(`[data-test=channel-${channel}]`)
     await click('.sale-pay__submit')
+    await vi.waitFor(() => expect(failures).toMatchObject([{ errMsg: 'requestPayment:fail cancel', action: 'tickektPay' }]))
     expect(overlayText('toast')).toBe(toast)
-    expect(failures).toMatchObject([{ errMsg: 'requestPayment:fail cancel', action: 'tickektPay' }])
     await click('.sale-pay__submit')
-    expect(pays()).toHaveLength(2)
+    await vi.waitFor(() => expect(pays()).toHaveLength(2))
     expect(topPage()).toContain(PURCHASE)
   })
 
