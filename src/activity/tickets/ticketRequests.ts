@@ -5,6 +5,7 @@
  */
 import { siteGet, sitePostForm, sitePostJson, type Reply } from '@/activity/siteRequest'
 import { PAY_TYPE, type PayChannel } from '@/payment/payment'
+import { wholeNumberText } from '@/utils/siteReply'
 
 /** The title tabs of the tickets page, as the list request names them. */
 export const TICKET_ACTIONS = ['all', 'ticket', 'ticket_card'] as const
@@ -28,13 +29,23 @@ export function fetchTicketBanners(): Promise<Reply> {
   return sitePostForm('/openapi/site/getBanners', { position: 2, platform: 2 })
 }
 
-export function fetchUseTickets(tid: string, sessionId: string): Promise<Reply> {
-  return siteGet('/openapi/ticket/getUseTickets/', [tid, sessionId])
+/**
+ * Ids that go into a request's path: only whole numbers, so an id from a link or a reply (".." or
+ * "1/x") cannot name another path; anything else fails like a request that did not get through.
+ */
+async function pathIds(...ids: string[]): Promise<string[]> {
+  const whole = ids.map(wholeNumberText)
+  if (whole.some((id) => id === undefined)) throw new Error('request:fail an id is no whole number')
+  return whole as string[]
+}
+
+export async function fetchUseTickets(tid: string, sessionId: string): Promise<Reply> {
+  return siteGet('/openapi/ticket/getUseTickets/', await pathIds(tid, sessionId))
 }
 
 /** Binds a ticket to the member's unpaid order of the session, or releases the one bound. */
-export function chooseTicket(ticketId: string, tid: string, sessionId: string): Promise<Reply> {
-  return siteGet('/openapi/ticket/chooseTicket/', [ticketId, tid, sessionId])
+export async function chooseTicket(ticketId: string, tid: string, sessionId: string): Promise<Reply> {
+  return siteGet('/openapi/ticket/chooseTicket/', await pathIds(ticketId, tid, sessionId))
 }
 
 export function fetchSaleCoupons(currentCity: string, page: number): Promise<Reply> {

@@ -89,6 +89,16 @@ describe('choosing a ticket for a payment', () => {
     expect(openPages()).toHaveLength(1)
   })
 
+  it('sends no id into a path that is not a whole number', async () => {
+    const { sent } = await openChoice({ offered: offered([ticketRow({ id: '../1' })]) }, { tid: '..', sessionId: '3' })
+    expect(sentOf(sent, 'offered')).toEqual([])
+    expect(overlayText('toast')).toBe('加载失败,请稍后重试')
+    const other = await openChoice({ offered: offered([ticketRow({ id: '../1' })]) })
+    await other.click('[data-test=coupon-card]')
+    expect(other.chosen()).toEqual([])
+    expect(overlayText('toast')).toBe('使用失败,请稍后重试')
+  })
+
   it.each([
     ['a 401 shows its message', { code: 401, msg: '请先登录' }, '请先登录'],
     ['a transport failure is not repeated', 'network error', '加载失败,请稍后重试'],
