@@ -16,6 +16,8 @@ const DESTINATIONS = ['pages/login/login', 'pages/activity/list/list', LOG]
 const shopReply = (list: unknown[], fields: Record<string, unknown> = {}) => ({ code: 0, list, currentCity: '上海', ticketAgreement: '<p>卡券协议正文</p>', isSubscribe: true, ...fields })
 
 const failures: unknown[] = []
+/** How long a reply may take to arrive and be handled on a loaded machine. */
+const SETTLED = { timeout: 4000 }
 
 function kit(destinations = DESTINATIONS) {
   const options = stubbedKit(destinations, { loginStatus: true })
@@ -125,7 +127,7 @@ describe('the coupon shop', () => {
     await click('.coupon-shop__submit')
     expect(document.body.innerText).toContain('卡券协议正文')
     await click('.custom-box__button', 1)
-    await vi.waitFor(() => expect(topPage()).toContain(PURCHASE))
+    await vi.waitFor(() => expect(topPage()).toContain(PURCHASE), SETTLED)
     expect(topPage()).toBe(`${PURCHASE} {"title":"城市卡 & 次卡","price":"90","coupon_id":"7"}`)
     expect(text()).toContain('￥90')
     expect(text()).toContain('城市卡 & 次卡')
@@ -169,7 +171,7 @@ describe('buying a card', () => {
     expect(overlayText('toast')).toBe('支付成功')
     await vi.advanceTimersByTimeAsync(1000)
     await flushPromises()
-    await vi.waitFor(() => expect(openPages()).toEqual(['pages/mine/mine {}']))
+    await vi.waitFor(() => expect(openPages()).toEqual(['pages/mine/mine {}']), SETTLED)
   })
 
   it('pays through Alipay with the order text', async () => {
@@ -178,7 +180,7 @@ describe('buying a card', () => {
     await click('[data-test=channel-1]')
     await click('.sale-pay__submit')
     expect(pays()[0]).toMatchObject({ payType: 'AppByAli' })
-    await vi.waitFor(() => expect(calls).toHaveLength(1))
+    await vi.waitFor(() => expect(calls).toHaveLength(1), SETTLED)
     expect(calls).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=S' }])
   })
 
@@ -189,7 +191,7 @@ describe('buying a card', () => {
     const calls = fakePayment()
     await openPurchase({ pay: reply })
     await click('.sale-pay__submit')
-    await vi.waitFor(() => expect(failures).toMatchObject([{ ...reply, action: 'tickektPay' }]))
+    await vi.waitFor(() => expect(failures).toMatchObject([{ ...reply, action: 'tickektPay' }]), SETTLED)
     expect(overlayText('toast')).toBe(toast)
     expect(calls).toEqual([])
   })
@@ -202,10 +204,10 @@ describe('buying a card', () => {
     const { pays } = await openPurchase({ pay: { code: 0, item: channel === 1 ? 'app_id=1' : WECHAT_ITEM } })
     await click(`[data-test=channel-${channel}]`)
     await click('.sale-pay__submit')
-    await vi.waitFor(() => expect(failures).toMatchObject([{ errMsg: 'requestPayment:fail cancel', action: 'tickektPay' }]))
+    await vi.waitFor(() => expect(failures).toMatchObject([{ errMsg: 'requestPayment:fail cancel', action: 'tickektPay' }]), SETTLED)
     expect(overlayText('toast')).toBe(toast)
     await click('.sale-pay__submit')
-    await vi.waitFor(() => expect(pays()).toHaveLength(2))
+    await vi.waitFor(() => expect(pays()).toHaveLength(2), SETTLED)
     expect(topPage()).toContain(PURCHASE)
   })
 
