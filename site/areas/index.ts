@@ -20,6 +20,8 @@ import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
 import { paymentsArea, paymentsTestHooksArea } from './payments'
+import { helpPayArea } from './helpPay'
+import { shareMenuArea } from './shareMenu'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
@@ -27,6 +29,7 @@ import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { pathsArea } from './paths'
+import { personalityTestsArea } from './personalityTests'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
 import { publishedArea } from './published'
@@ -71,6 +74,8 @@ export const AREAS: readonly Area[] = [
   joinedArea,
   remindersArea,
   paymentsArea,
+  helpPayArea,
+  shareMenuArea,
   activityEditorArea,
   templatesArea,
   activityPublishArea,
@@ -92,6 +97,7 @@ export const AREAS: readonly Area[] = [
   invitationsArea,
   slideGameArea,
   pathsArea,
+  personalityTestsArea,
   ticketsArea,
 ]
 
