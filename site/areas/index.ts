@@ -48,6 +48,7 @@ import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicCommentsArea } from './topicComments'
 import { topicPostsArea } from './topicPosts'
 import { templatesArea } from './templates'
+import { ticketsArea, ticketsTestHooksArea } from './tickets'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 
@@ -103,6 +104,7 @@ export const AREAS: readonly Area[] = [
   venueApplicationsArea,
   activityApprovalsArea,
   personalityTestsArea,
+  ticketsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
@@ -115,4 +117,5 @@ export const testHooksArea: Area = (routes) => {
   feedListsTestHooksArea(routes)
   paymentsTestHooksArea(routes)
   joinedTestHooksArea(routes)
+  ticketsTestHooksArea(routes)
 }
