@@ -36,6 +36,7 @@ import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
 import { subscriptionsArea } from './subscriptions'
 import { signUpsArea } from './signUps'
+import { evaluationsArea } from './evaluations'
 import { joinedArea, joinedTestHooksArea } from './joined'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
@@ -68,6 +69,7 @@ export const AREAS: readonly Area[] = [
   signUpGateArea,
   signUpsArea,
   joinedArea,
+  evaluationsArea,
   remindersArea,
   paymentsArea,
   activityEditorArea,

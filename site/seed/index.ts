@@ -6,7 +6,8 @@ import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedEditor } from './editor'
 import { seedFeed } from './feed'
 import { seedHome } from './home'
-import { seedJoined } from './joined'
+import { seedEvaluations } from './evaluations'
+import { paidOrder, seedJoined } from './joined'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { seedPaths } from './paths'
@@ -46,6 +47,10 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   // The orders of the sign-ups, and the one more sign-up they add, come after all the rest.
   const { joined, extraSignUps } = seedJoined(now, activities, signUps)
   signUps.push(...extraSignUps)
+  // The evaluations, and the ended sessions they add to evaluate, come after the orders.
+  const { evaluations, extraSignUps: toEvaluate } = seedEvaluations(now, activities, members, signUps)
+  for (const row of toEvaluate) joined.orders[row.id] = paidOrder(row, activities)
+  signUps.push(...toEvaluate)
   return {
     seed,
     now,
@@ -68,6 +73,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     published,
     paths: seedPaths(now, activities),
     joined,
+    evaluations,
   }
 }
 
