@@ -38,7 +38,7 @@ describe('writing an evaluation', () => {
     expect(saved).toMatchObject({ code: 0, scoreTid: second.tid, sessionId: second.sessionId })
     expect(saved.msg).not.toBe('')
 
-    const own = (await replyJson(client.get(`/openapi/activity/get_evaluate/${first.tid}/${first.sessionId}`))) as Reply[]
+    const own = (await replyJson(client.get(`/openapi/activity/get_evaluate/${first.tid}/${first.sessionId}`))) as unknown as Reply[]
     expect(own).toEqual([
       ...first.leaders.map((id) => ({ type: 1, target_id: id, target_score: 5, target_mark: '热情,真诚', thumbdown: '', anonymous: 0 })),
       { type: 0, target_id: first.tid, target_score: 4, target_mark: '很好玩', thumbdown: '', anonymous: 1 },

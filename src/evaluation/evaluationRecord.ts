@@ -153,6 +153,9 @@ export function authorShown(record: Pick<EvaluationRecord, 'anonymous'>, isAdmin
   return record.anonymous !== 1 || isAdmin
 }
 
+/** The picture shown for an anonymous author. */
+export const ANONYMOUS_COVER = '/static/images/default_cover.svg'
+
 /** Star i (0 to 4) is lit when the score is above i. */
 export function litStars(score: number): boolean[] {
   return [0, 1, 2, 3, 4].map((i) => score > i)

@@ -10,6 +10,7 @@ import improveGenderDialog from '@/components/signUpDialogs/improveGenderDialog.
 import activityLeader from '@/components/activityLeader/activityLeader.vue'
 import activityDetailTag from '@/components/activityDetailTag/activityDetailTag.vue'
 import recommendSection from '@/components/recommendSection/recommendSection.vue'
+import detailTopEvaluate from '@/components/evaluation/detailTopEvaluate.vue'
 
 export type HostedBlock =
   | 'activityLeader'
@@ -25,6 +26,7 @@ export const HOSTED_BLOCKS: Partial<Record<HostedBlock, Component>> = {
   showAgreement,
   improveGenderDialog,
   activityLeader,
+  detailTopEvaluate,
   activityDetailTag,
   recommendSection,
 }
