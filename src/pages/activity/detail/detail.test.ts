@@ -85,10 +85,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('loading the detail page', () => {
-  it('asks for the member, then the activity with the query values, then its recommendations, and shows title and date line', async () => {
+  it('asks for the member, then the activity with the query values, then its top evaluation and recommendations, and shows title and date line', async () => {
     const { sent, root } = await openDetail({ member })
     const order = sent.map((request) => request.path).filter((path) => !path.includes('getActivityType'))
-    expect(order).toEqual(['/openapi/member/0', '/openapi/activity/event_view', '/openapi/recommend/activity'])
+    expect(order).toEqual(['/openapi/member/0', '/openapi/activity/event_view', '/openapi/activity/evaluation', '/openapi/recommend/activity'])
     const [view] = sentTo(sent, 'activity/event_view')
     expect(view.method).toBe('POST')
     expect(view.contentType).toContain('application/json')
