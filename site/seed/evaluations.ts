@@ -66,17 +66,24 @@ function lastSession(activity: Activity): SessionRow | undefined {
 
 /**
  * The evaluations, and the sign-ups they add: the showcase member (the first plain member of
- * 上海) gets one for the last session of each ended activity of 上海, none evaluated yet. Every
+ * 上海) gets one for the last session of each ended activity of 上海 made from a template (so its
+ * detail page shows the template's best evaluation), none evaluated yet. Every
  * other approved sign-up of an ended session has been evaluated by its member; `member`'s past
  * session drew two comments of fellow participants, one of them anonymous, and one criticism.
  */
-export function seedEvaluations(now: UnixSeconds, activities: readonly Activity[], members: readonly Member[], signUps: readonly SignUpRow[]): { evaluations: EvaluationSeed; extraSignUps: SignUpRow[] } {
+export function seedEvaluations(
+  now: UnixSeconds,
+  activities: readonly Activity[],
+  members: readonly Member[],
+  signUps: readonly SignUpRow[],
+  templateOf: (tid: number) => number,
+): { evaluations: EvaluationSeed; extraSignUps: SignUpRow[] } {
   const rows: EvaluationRow[] = []
   const add = (row: Omit<EvaluationRow, 'id' | 'open' | 'target_see' | 'thumup' | 'displayorder' | 'neglect' | 'thumbdown'> & Partial<EvaluationRow>) =>
     rows.push({ id: rows.length + 1, open: 1, target_see: 1, thumup: 0, displayorder: 0, neglect: 0, thumbdown: '', ...row })
 
   const showcaseMember = members.find((m) => m.uid >= FIRST_PLAIN_UID && m.city === '上海' && m.groupid === GROUP.joinedActivity && !m.isLeader)
-  const ended = activities.filter((a) => a.citys === '上海' && a.activity_status === 1 && a.sessions.length > 0 && a.sessions.every((s) => s.end_date <= now) && a.leaders.length > 0)
+  const ended = activities.filter((a) => a.citys === '上海' && a.activity_status === 1 && a.sessions.length > 0 && a.sessions.every((s) => s.end_date <= now) && a.leaders.length > 0 && templateOf(a.tid) > 0)
   let nextId = Math.max(0, ...signUps.map((row) => row.id)) + 1
   const extraSignUps: SignUpRow[] = []
   for (const activity of ended) {

@@ -48,7 +48,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   const { joined, extraSignUps } = seedJoined(now, activities, signUps)
   signUps.push(...extraSignUps)
   // The evaluations, and the ended sessions they add to evaluate, come after the orders.
-  const { evaluations, extraSignUps: toEvaluate } = seedEvaluations(now, activities, members, signUps)
+  const { evaluations, extraSignUps: toEvaluate } = seedEvaluations(now, activities, members, signUps, (tid) => home.listing[tid]?.template_id ?? 0)
   for (const row of toEvaluate) joined.orders[row.id] = paidOrder(row, activities)
   signUps.push(...toEvaluate)
   return {
