@@ -235,6 +235,21 @@ describe('scoring', () => {
   })
 })
 
+describe('a pull-down', () => {
+  it('rebuilds the leaders and keeps what was given the activity', async () => {
+    const { page, leaders, litStars, tapStar, activityBlock, sent } = await openEvaluation()
+    await tapStar(leaders()[0], 4)
+    await tapStar(activityBlock(), 3)
+    ;(page.vm as unknown as { $options: { onPullDownRefresh(): void } }).$options.onPullDownRefresh.call(page.vm)
+    await settle()
+    expect(sentTo(sent, 'activity/event_view')).toHaveLength(2)
+    // The tips came the first time: they are not asked for again.
+    expect(sentTo(sent, 'template/node')).toHaveLength(1)
+    expect(litStars(leaders()[0])).toBe(0)
+    expect(litStars(activityBlock())).toBe(3)
+  })
+})
+
 describe('custom tags', () => {
   it('adds a typed tag of two characters or more at the end, selected, and refuses a shorter one keeping the dialog', async () => {
     const { leaders, tapIn, root } = await openEvaluation()

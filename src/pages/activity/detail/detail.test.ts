@@ -198,6 +198,16 @@ describe('loading the detail page', () => {
     expect(vm.hasLoad).toBe(true)
   })
 
+  it('asks for the top evaluation again on a pull-down, once it shows one', async () => {
+    const top = { code: 0, isAdmin: false, total: 1, list: [{ id: 1, tid: 3, sessionid: 31, subject: '佘山轻徒步', uid: 32, username: '小周', target_score: 5, target_mark: '好' }] }
+    const { vm, sent, root } = await openDetail({ 'activity/evaluation': () => top })
+    expect(sentTo(sent, 'activity/evaluation')).toHaveLength(1)
+    expect(root.querySelector('[data-test=top-evaluate]')?.textContent).toContain('评价(1条)')
+    ;(vm as unknown as { $options: { onPullDownRefresh: () => void } }).$options.onPullDownRefresh.call(vm)
+    await settle()
+    expect(sentTo(sent, 'activity/evaluation')).toHaveLength(2)
+  })
+
   it('asks for the type list once and keeps it, with an empty city', async () => {
     const first = await openDetail({})
     const [request] = sentTo(first.sent, 'activity/getActivityType')
