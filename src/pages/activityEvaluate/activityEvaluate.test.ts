@@ -181,6 +181,9 @@ describe('scoring', () => {
     text.dispatchEvent(new Event('input'))
     await tapIn(activityBlock().querySelector('[data-test=activity-anonymous]')!)
     await submit()
+    // A second tap while it is saved sends nothing more.
+    await submit()
+    expect(sentTo(sent, 'activity/evaluate')).toHaveLength(1)
     const [request] = sentTo(sent, 'activity/evaluate')
     expect(request.contentType).toContain('application/x-www-form-urlencoded')
     expect(request.body).toMatchObject({ tid: '9', sessionId: '33' })
