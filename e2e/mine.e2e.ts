@@ -3,49 +3,13 @@ import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, newPhonePage, readAppStorage, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { siteUrl } from './harness/site'
+import { pngSize, withFileShareSheet } from './harness/shareSheet'
 
 const ANDROID: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
 const ME_TAB = '#/pages/mine/mine'
 
 const ALWAYS_TILES = ['我的认证', 'MBTI', '依恋模式', '九型人格', '性格优势', '我的活动', '我的订单', '优惠券', '活动点评', '我看过谁', '我的伙伴', '建议与bug', '投诉举报', '设置']
 const ADMIN_TILES = ['活动评价', '领队评分', '退款审核', '领队审核', '服务提供者审核', '进微信群审核', '举报处理', '路线管理', '邀约审核', '注册/活跃/消费统计', '场次审核', '风险用户']
-
-/** What the system share sheet was handed: the browser's own is replaced by one that keeps the file. */
-interface SharedFile {
-  name: string
-  type: string
-  /** The file's bytes, base64. */
-  base64: string
-}
-
-declare global {
-  interface Window {
-    __sharedFiles?: SharedFile[]
-  }
-}
-
-/** A share sheet that takes files, as a phone browser's does; what it is given lands in `window.__sharedFiles`. */
-async function withFileShareSheet(page: Page): Promise<void> {
-  await page.context().addInitScript(() => {
-    window.__sharedFiles = []
-    navigator.canShare = (data?: ShareData) => Boolean(data?.files?.length)
-    navigator.share = async (data?: ShareData) => {
-      for (const file of data?.files ?? []) {
-        const bytes = new Uint8Array(await file.arrayBuffer())
-        let text = ''
-        for (const byte of bytes) text += String.fromCharCode(byte)
-        window.__sharedFiles!.push({ name: file.name, type: file.type, base64: btoa(text) })
-      }
-    }
-  })
-}
-
-/** Width and height of a PNG, read from its header. */
-function pngSize(base64: string): { width: number; height: number } {
-  const bytes = Buffer.from(base64, 'base64')
-  expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
-}
 
 describe('the me tab in a phone browser', () => {
   const phone = usePhoneBrowser()

@@ -230,7 +230,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     activity_status: activity.activity_status,
     event_permission: 1,
     permission_title: '',
-    refundAllowed: 1,
+    refundAllowed: detail.refundBlocked ? 0 : 1,
     introduce_required: detail.introduceRequired ? 1 : 0,
     certificationIdentity: detail.certificationRequired ? 1 : 0,
     mbti: detail.mbtiRestrict ? 1 : 0,

@@ -27,6 +27,7 @@ import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { pathsArea } from './paths'
+import { personalityTestsArea } from './personalityTests'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
 import { publishedArea } from './published'
@@ -93,6 +94,7 @@ export const AREAS: readonly Area[] = [
   invitationsArea,
   slideGameArea,
   pathsArea,
+  personalityTestsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */

@@ -2,7 +2,7 @@ import { memberOnly, type Area } from '../http/routes'
 import { ok, refuse } from '../http/replies'
 import { memberRecord, type MemberRecord } from '../records/member'
 import { GROUP } from '../seed/catalog'
-import { emptyMineRow, seedMine, type MineSeed } from '../seed/mine'
+import { emptyMineRow, seedMine, type MineRow, type MineSeed } from '../seed/mine'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { applicationsFor, launchData, noOrders } from './launch'
 
@@ -22,6 +22,14 @@ export function mineData(state: SiteState): MineSeed {
   let data = mineRecords.get(state.members)
   if (!data) mineRecords.set(state.members, (data = seedMine(state.now)))
   return data
+}
+
+/** The member's row, created empty when the member has none yet (a first test result). */
+export function ownMineRow(state: SiteState, uid: number): MineRow {
+  const { rows } = mineData(state)
+  let row = rows.get(uid)
+  if (!row) rows.set(uid, (row = emptyMineRow()))
+  return row
 }
 
 const REVIEWERS: readonly number[] = [GROUP.administrator, GROUP.secondAdministrator, GROUP.cityManager]

@@ -4,6 +4,7 @@ import { memberRecord, type MemberRecord } from '../records/member'
 import { emptyProfileDetails, monthStart, seedProfiles, type ProfileDetails, type SchoolRow, type WorkRow } from '../seed/profiles'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { accountData, isValidCsrfToken } from './settings'
+import { mineData } from './mine'
 
 /**
  * The member's own profile: the user name (checked, and changed at most once in 90 days), the
@@ -37,6 +38,17 @@ export function profileDetails(state: SiteState, uid: number): ProfileDetails {
   return row
 }
 
+/** The test results the member's row keeps (JSON texts, or empty), as the profile carries them. */
+function testResults(state: SiteState, uid: number) {
+  const row = mineData(state).rows.get(uid)
+  return {
+    mbti_type: row?.mbti_type ?? '',
+    enneagram_type: row?.enneagram_type ?? '',
+    attachment_type: row?.attachment_type ?? '',
+    work_advantage: row?.work_advantage ?? '',
+  }
+}
+
 export interface ProfileRecord extends MemberRecord {
   username_updated: UnixSeconds
   work: WorkRow[]
@@ -52,7 +64,7 @@ export function profileRecord(state: SiteState, member: Member): ProfileRecord {
     username_updated,
     work: work.map((row) => ({ ...row })),
     school: school.map((row) => ({ ...row })),
-    profile: { ...base.profile, ...fields, phone_number: base.profile.mobile },
+    profile: { ...base.profile, ...fields, phone_number: base.profile.mobile, ...testResults(state, member.uid) },
   }
 }
 

@@ -62,6 +62,20 @@ function filtered(activities: Activity[], fields: Fields): Activity[] {
   return activities.filter((a) => (type === 0 || a.offlineclass === type) && (!online || a.offlineclass === ONLINE_CLASS))
 }
 
+/** How many related activities stand under a test result before the "more" tile. */
+const PERSONALITY_STRIP_SIZE = 4
+
+/**
+ * The related activities under a test result: the city's coming activities that ask for the test
+ * (MBTI quotas), then a tile without `tid` that leads to the search of the keyword.
+ */
+function personalityTestList(state: SiteState, fields: Fields, now: UnixSeconds) {
+  const related = all(state, fields, now).filter((a) => state.activityDetails[a.tid]?.mbtiRestrict)
+  if (related.length === 0) return ok({ data: [] })
+  const data: object[] = related.slice(0, PERSONALITY_STRIP_SIZE).map((a) => activityRow(state, a, now))
+  return ok({ data: [...data, { subject: '查看更多相关活动' }] })
+}
+
 export const searchArea: Area = ({ openapi }) => {
   openapi.get('/search/keywords/:page', ({ params, site }) => {
     const pageNumber = page({ page: params.page })
@@ -72,6 +86,7 @@ export const searchArea: Area = ({ openapi }) => {
 
   openapi.post('/activity/getActivityList', ({ fields, site, member }) => {
     const now = site.clock()
+    if (fields.action === 'search' && fields.mode === 'personality_test') return personalityTestList(site.state, fields, now)
     const listed = actionList(site.state, fields, member, now)
     if (!Array.isArray(listed)) return listed
     const found = filtered(listed, fields)

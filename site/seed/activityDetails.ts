@@ -59,6 +59,8 @@ export interface ActivityDetailRow {
   /** Sign-up asks for a self-introduction and for a certified real name. */
   introduceRequired?: boolean
   certificationRequired?: boolean
+  /** No refunds or rebooking: the sign-up warns before the form. */
+  refundBlocked?: boolean
 }
 
 const MORE_ITEMS: readonly MoreItemRow[] = [

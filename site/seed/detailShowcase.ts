@@ -36,6 +36,7 @@ export type ShowcaseState =
   | 'promptSteps'
   | 'promptCancel'
   | 'signUpPaid'
+  | 'mbtiStep'
 
 export type DetailShowcase = Record<ShowcaseState, ShowcaseEntry>
 
@@ -109,6 +110,26 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
   }
   details[promptSteps.tid].introduceRequired = true
   details[promptSteps.tid].certificationRequired = true
+  // MBTI quotas with room and no refunds: the chain asks for the MBTI test, then warns before the form.
+  const taken = new Set([signUpFree, signUpForm, formToFill, signUpPaid, promptSteps])
+  const mbtiStep = pick(open.slice(8).filter((a) => !taken.has(a)), 'that is open for the MBTI step')
+  details[mbtiStep.tid].mbtiRestrict = [
+    { type: 'INTJ', number: 3, applyNumber: 0 },
+    { type: 'ENFP', number: 3, applyNumber: 1 },
+  ]
+  details[mbtiStep.tid].mbtiOtherQuota = 6
+  details[mbtiStep.tid].refundBlocked = true
+  const mbtiMember = members.find(
+    (m) =>
+      m !== agreementDue &&
+      m !== stepsMember &&
+      m !== cancelMember &&
+      m.uid >= FIRST_PLAIN_UID &&
+      !m.isLeader &&
+      m.profile.identification >= 1 &&
+      !signUps.some((s) => s.uid === m.uid && s.tid === mbtiStep.tid),
+  )
+  if (!mbtiMember) throw new Error(`the seed has no member for the MBTI step showcase`)
 
   const entry = (activity: Activity, uid = 0): ShowcaseEntry => ({ tid: activity.tid, sessionId: shownSession(activity, now).id, uid })
   const signUp = (activity: Activity, fields: Partial<SignUpRow> & Pick<SignUpRow, 'verify'>) =>
@@ -177,5 +198,6 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
     promptSteps: entry(promptSteps, stepsMember.uid),
     promptCancel: entry(promptSteps, cancelMember.uid),
     signUpPaid: entry(signUpPaid, MEMBER_UID),
+    mbtiStep: entry(mbtiStep, mbtiMember.uid),
   }
 }

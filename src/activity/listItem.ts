@@ -150,6 +150,8 @@ export const LIST_VARIANTS = {
   published: { ...base, time: formatTime_Type5 },
   /** The detail page's strip of recommendations. */
   detailStrip: { ...base, decodeSettings: false, itemTag: true, numericCost: true, sessionTexts: 'sent', keepVideos: true },
+  /** The related activities under a test result: the part of day of each, the sessions left out. */
+  personalityStrip: { ...base, itemTag: true },
   /** The member's subscriptions: `time` is the start as the subscription rows show it. */
   subscriptions: { ...base, decodeSettings: false, cover: 'serviceHostCoverurl', time: formatTime },
 } as const satisfies Record<string, ListVariant>

@@ -74,6 +74,25 @@ export function breakLines(text: string, maxWidth: number, measure: TextMeasure 
 }
 
 /**
+ * Breaks a text into lines the way the result cards do: a line grows one character at a time and
+ * ends once it is wider than `maxWidth` (the character that made it so stays on it) or the text
+ * ends. `firstLineExtra` is added to the first line's width, for an indent.
+ */
+export function breakLinesKeepingOverflow(text: string, maxWidth: number, measure: TextMeasure, firstLineExtra = 0): string[] {
+  const lines: string[] = []
+  let line = ''
+  for (const char of text) {
+    line += char
+    if (measure(line) + (lines.length === 0 ? firstLineExtra : 0) > maxWidth) {
+      lines.push(line)
+      line = ''
+    }
+  }
+  if (line !== '') lines.push(line)
+  return lines
+}
+
+/**
  * The lines of a text within `maxWidth`, at most `maxLines` of them; when the text is longer, the
  * last line ends in "…" (still within the width).
  */

@@ -5,33 +5,13 @@ import { getBridge, readTempFile, setBridge } from '@/platform'
 import { overlayText } from '@/platform/ui/testing/screen'
 import config from '@/config/siteConfig'
 import { pretendImages } from '@/platform/media/testing/pretendImages'
-import { RecordingContext } from '@/platform/canvas/testing/recordingContext'
+import { pretendCanvas } from '@/platform/canvas/testing/pretendCanvas'
 import { server } from '../../../test/msw'
 import callingCard from './callingCard.vue'
 
 const AVATAR = `${config.webHost}/uc_server/avatar.php`
 const MEMBER = { uid: 5, username: 'member', joinCount: 2, profile: { gender: 2, interest: '徒步', bio: '你好' } }
 
-
-interface Canvas {
-  contexts: RecordingContext[]
-  exports: number
-}
-
-/** A canvas that records the drawing; its export fails the first `failures` times. */
-function pretendCanvas(failures = 0): Canvas {
-  const canvas: Canvas = { contexts: [], exports: 0 }
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => {
-    const context = new RecordingContext()
-    canvas.contexts.push(context)
-    return context.asContext() as never
-  })
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done: BlobCallback) => {
-    canvas.exports++
-    done(canvas.exports <= failures ? null : new Blob(['png'], { type: 'image/png' }))
-  })
-  return canvas
-}
 
 /** The avatar host: counts the downloads and fails the first `failures`. */
 function answerAvatar(failures = 0): { downloads: () => number } {

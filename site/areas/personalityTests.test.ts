@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { describe, expect, test } from 'vitest'
+import { replyJson, useSite } from '../testing/useSite'
+import type { SiteClient } from '../testing/client'
+
+const standIn = useSite()
+
+const introduce = (client: SiteClient, body: Record<string, unknown>) => replyJson(client.postJson('/openapi/mbti/introduce', { version: 1, ...body }))
+const change = (client: SiteClient, body: unknown) => replyJson(client.postJson('/openapi/change/mbti/type', body))
+
+const RESULT = [
+  { value: 'E', ratio: 0 },
+  { value: 'I', ratio: '42.86' },
+  { value: 'S', ratio: 0 },
+  { value: 'N', ratio: 50 },
+  { value: 'T', ratio: '100.00' },
+  { value: 'F', ratio: 0 },
+  { value: 'J', ratio: '14.29' },
+  { value: 'P', ratio: 0 },
+]
+
+describe('the personality tests', () => {
+  test('the sets are bare arrays for members; logged out the envelope with 401', async () => {
+    expect(await replyJson(standIn.client().get('/openapi/character/test/MBTI'))).toMatchObject({ code: 401 })
+    const client = await standIn.memberClient(9)
+    const sets = (await replyJson(client.get('/openapi/character/test/MBTI'))) as unknown as { title: string; filename: string }[]
+    expect(sets[0]).toEqual({ title: '28题版', filename: '28' })
+    const advantage = (await replyJson(client.get('/openapi/character/test/advantage'))) as unknown as { filename: string }[]
+    expect(advantage[0].filename).toMatch(/^http:\/\/.+\/advantage\/30\.js$/)
+    expect(await replyJson(client.get('/openapi/character/test/other'))).toMatchObject({ code: 1 })
+  })
+
+  test('the 28-question MBTI file is JSON under a script address; an unknown file is missing', async () => {
+    const client = standIn.client()
+    const answer = await client.get('/mbti/28.js')
+    expect(answer.headers.get('content-type')).toContain('application/javascript')
+    const questions = JSON.parse(await answer.text()) as { group: string; options: { key: string }[] }[]
+    expect(questions).toHaveLength(28)
+    const keys = questions.flatMap((q) => q.options.map((o) => o.key))
+    for (const letter of 'EISNTFJP') expect(keys.filter((key) => key === letter)).toHaveLength(7)
+    expect((await client.get('/mbti/999.js')).status).toBe(404)
+  })
+
+  test('a result is stored on the profile, shown to the member and to others, changed by hand and reset', async () => {
+    const client = await standIn.memberClient(9)
+    expect(await change(standIn.client(), { type: 'INTJ', result: RESULT })).toMatchObject({ code: 401 })
+    expect(await introduce(client, { type: '', checkUid: 0 })).toMatchObject({ code: 0, showNotice: true, mbti_type: '' })
+
+    expect(await change(client, { type: 'INTJ', result: RESULT })).toMatchObject({ code: 0, msg: '提交成功' })
+    const own = await introduce(client, { type: '', checkUid: '0' })
+    expect(own).toMatchObject({ showNotice: false, mbti_type: { type: 'INTJ', result: RESULT } })
+    expect((own.introduction as { introduce: string[] }).introduce.length).toBeGreaterThan(0)
+    expect((own.partner as unknown[]).length).toBeGreaterThan(0)
+    const profile = ((await (await client.get('/openapi/member/profile')).json()) as { profile: { mbti_type: string } }[])[0].profile
+    expect(JSON.parse(profile.mbti_type)).toEqual({ type: 'INTJ', result: RESULT })
+
+    const other = await standIn.memberClient(10)
+    expect(await introduce(other, { type: '', checkUid: 9 })).toMatchObject({ mbti_type: { type: 'INTJ' }, showNotice: false })
+
+    expect(await change(client, { type: 'ENFP', result: '' })).toMatchObject({ code: 0 })
+    expect(await introduce(client, { checkUid: 0 })).toMatchObject({ mbti_type: { type: 'ENFP', result: '' } })
+    expect(await change(client, { type: null, result: '' })).toMatchObject({ code: 0, msg: '重置成功' })
+    expect(await introduce(client, { checkUid: 0 })).toMatchObject({ mbti_type: '' })
+  })
+
+  test.each([
+    ['an unknown type', { type: 'ABCD', result: '' }],
+    ['ratios that do not make the type', { type: 'ESTJ', result: RESULT }],
+    ['entries out of order', { type: 'INTJ', result: [...RESULT].reverse() }],
+    ['no type at all', { result: '' }],
+    ['a list body', [1, 2]],
+  ])('refuses %s', async (_case, body) => {
+    expect(await change(await standIn.memberClient(9), body)).toMatchObject({ code: 1 })
+  })
+
+  test('a type is described with checkUid -1; an unknown member is refused', async () => {
+    const client = await standIn.memberClient(9)
+    expect(await introduce(client, { type: 'ENFP', checkUid: '-1' })).toMatchObject({ code: 0, mbti_type: { type: 'ENFP', result: '' }, showNotice: false })
+    expect(await introduce(client, { type: 'ENFP', checkUid: '99999' })).toMatchObject({ code: 1 })
+    expect(await introduce(client, { type: 'ENFP', checkUid: 'x' })).toMatchObject({ code: 1 })
+  })
+
+  test('the strips: videos of a type with the "more" entry, and the city’s activities with MBTI places', async () => {
+    const client = standIn.client()
+    const videos = await replyJson(client.postJson('/openapi/video/operate', { action: 'list', searchWord: 'MBTI基础_INTJ', mode: 'latest' }))
+    const list = videos.list as { id?: number }[]
+    expect(list.length).toBe(4)
+    expect(list.at(-1)!.id).toBeUndefined()
+    const found = await replyJson(client.postJson('/openapi/activity/getActivityList', { action: 'search', keyword: 'MBTI基础 INTJ', mode: 'personality_test', city: '上海', page: 1 }))
+    const data = found.data as { tid?: number; subject: string }[]
+    expect(data.length).toBeGreaterThan(1)
+    expect(data.at(-1)).toEqual({ subject: '查看更多相关活动' })
+    expect(data.slice(0, -1).every((row) => typeof row.tid === 'number')).toBe(true)
+  })
+})

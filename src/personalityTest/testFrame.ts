@@ -1,0 +1,111 @@
+/**
+ * What the four test pages share: which chooser and page belong to each test, the exit rule, the
+ * manual pick, and how a page hands the member on along the sign-up prompt chain once a result is
+ * stored. A test adds its row to `TESTS`, its question reader and its scorer; the cycle stays here.
+ */
+import { getCurrentPages, hideLoading, navigateBack, showModal, switchTab } from '@/platform'
+import { pageAddress } from '@/utils/appLinks'
+import { askInDialog, continuePromptChain, type AskStep, type ChainOutcome, type StepDialog } from '@/activity/signUp/promptChain'
+
+/** The chooser's `action` of each test that has a chooser. */
+export type ChooserAction = 'MBTI' | 'Enneagram' | 'advantage'
+
+export interface TestEntry {
+  /** The test's name, as the chooser's title bar and heading show it. */
+  name: string
+  /** The page that takes the test and shows its result. */
+  page: string
+  /** The query key that tells the page to take the test ("1"). */
+  testFlag: 'testMbti' | 'test'
+  /** Where a set's short file name lies on the service host; none: `filename` is always the whole address. */
+  folder?: string
+}
+
+export const TESTS: Record<ChooserAction, TestEntry> = {
+  MBTI: { name: 'MBTI性格测试', page: '/pages/mine/MbtiTest', testFlag: 'testMbti', folder: 'mbti' },
+  Enneagram: { name: '九型人格测试', page: '/pages/personalityTest/enneagramTest/enneagramTest', testFlag: 'test', folder: 'enneagram' },
+  advantage: { name: '职场优势', page: '/pages/personalityTest/workAdvantage/workAdvantage', testFlag: 'test' },
+}
+
+export const CHOOSER_PAGE = '/pages/mine/mbtiTopic'
+export const MINE_TAB = '/pages/mine/mine'
+
+/** The chooser's test: "MBTI" without `action`, and for any value it does not know. */
+export function chooserTest(action: unknown): ChooserAction {
+  return action === 'Enneagram' || action === 'advantage' ? action : 'MBTI'
+}
+
+/** The test page the chooser opens for a set (its file name encoded into the query). */
+export function chosenTestRoute(test: ChooserAction, filename: string): string {
+  const entry = TESTS[test]
+  return pageAddress(entry.page, { [entry.testFlag]: 1, filename })
+}
+
+/** The chooser of a test, as "重新测试" opens it. */
+export function chooserRoute(test: ChooserAction): string {
+  return test === 'MBTI' ? CHOOSER_PAGE : pageAddress(CHOOSER_PAGE, { action: test })
+}
+
+export const FRAME_TEXTS = {
+  dialogTitle: '提示',
+  exitQuestion: '现在退出不会保留记录，确定要结束测试吗？',
+  resetQuestion: '重置会清空测试结果，您要继续吗？',
+  loadFailed: '数据加载失败，请稍后重试',
+  scoring: '生成结果中',
+  submitting: '提交中',
+  submitFailed: '提交失败，请稍后重试',
+  reset: '重置',
+} as const
+
+/** The exit asks first only in the middle of a test: some but not every question answered. */
+export function exitNeedsConfirm(questionScreen: boolean, answered: number, count: number): boolean {
+  return questionScreen && answered > 0 && answered < count
+}
+
+/** Leaves a test page: back one page, or to the me tab when it is alone on the stack. */
+export async function leaveTest(): Promise<void> {
+  try {
+    if (getCurrentPages().length <= 1) await switchTab({ url: MINE_TAB })
+    else await navigateBack()
+  } catch (error) {
+    console.warn('[test] the page could not be left', error)
+  }
+}
+
+/** What a pick in "手动指定" asks for. */
+export type ManualPick = { kind: 'nothing' } | { kind: 'reset' } | { kind: 'type'; type: string }
+
+/** The picker's rows are "重置" and then the test's types; the type already shown asks for nothing. */
+export function manualPick(rows: readonly string[], index: number, shown: string): ManualPick {
+  const row = rows[index]
+  if (row === undefined) return { kind: 'nothing' }
+  if (index === 0) return { kind: 'reset' }
+  return row === shown ? { kind: 'nothing' } : { kind: 'type', type: row }
+}
+
+/** The platform's modal dialog, as the enneagram, attachment and work-strengths pages offer a step. */
+export const askInModal: AskStep = async ({ title, content }) => {
+  try {
+    return (await showModal({ title, content })).confirm === true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The two forms of the chain after a stored result. "page": the MBTI page asks in its own dialog
+ * and takes the entry off only when its step is taken. "modal": the other tests ask in the
+ * platform's dialog and take the entry off as soon as it is read. With no chain the page stays to
+ * show the result; a refused step drops the chain and goes back one page, to the detail page.
+ */
+export type ChainForm = { kind: 'page'; dialog: StepDialog | undefined } | { kind: 'modal' }
+
+export function continueAfterResult(form: ChainForm): Promise<ChainOutcome> {
+  hideLoading()
+  return continuePromptChain({
+    title: FRAME_TEXTS.dialogTitle,
+    ask: form.kind === 'page' ? askInDialog(form.dialog) : askInModal,
+    whenEmpty: 'stay',
+    takeEntryFirst: form.kind === 'modal',
+  })
+}
