@@ -20,6 +20,8 @@ import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
 import { paymentsArea, paymentsTestHooksArea } from './payments'
+import { helpPayArea } from './helpPay'
+import { shareMenuArea } from './shareMenu'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
@@ -73,6 +75,8 @@ export const AREAS: readonly Area[] = [
   evaluationsArea,
   remindersArea,
   paymentsArea,
+  helpPayArea,
+  shareMenuArea,
   activityEditorArea,
   templatesArea,
   activityPublishArea,

@@ -11,6 +11,7 @@ import activityLeader from '@/components/activityLeader/activityLeader.vue'
 import activityDetailTag from '@/components/activityDetailTag/activityDetailTag.vue'
 import recommendSection from '@/components/recommendSection/recommendSection.vue'
 import detailTopEvaluate from '@/components/evaluation/detailTopEvaluate.vue'
+import detailShareIcon from '@/components/detailShareIcon/detailShareIcon.vue'
 
 export type HostedBlock =
   | 'activityLeader'
@@ -29,4 +30,5 @@ export const HOSTED_BLOCKS: Partial<Record<HostedBlock, Component>> = {
   detailTopEvaluate,
   activityDetailTag,
   recommendSection,
+  detailShareIcon,
 }
