@@ -34,6 +34,7 @@ import { picturesArea } from './pictures'
 import { profileArea } from './profile'
 import { publishedArea } from './published'
 import { remindersArea } from './reminders'
+import { rosterArea } from './roster'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
@@ -73,6 +74,7 @@ export const AREAS: readonly Area[] = [
   signUpsArea,
   joinedArea,
   evaluationsArea,
+  rosterArea,
   remindersArea,
   paymentsArea,
   helpPayArea,

@@ -11,6 +11,7 @@ import { paidOrder, seedJoined } from './joined'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { seedPaths } from './paths'
+import { seedRoster } from './roster'
 import { groupCodePath } from './payments'
 import { rowKey, seedPublished } from './published'
 import { createRandom } from './random'
@@ -47,7 +48,9 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   // The orders of the sign-ups, and the one more sign-up they add, come after all the rest.
   const { joined, extraSignUps } = seedJoined(now, activities, signUps)
   signUps.push(...extraSignUps)
-  // The evaluations, and the ended sessions they add to evaluate, come after the orders.
+  // The roster's showcase sign-ups come last of all.
+  const roster = seedRoster({ now, activities, details: activityDetails, members, signUps, orders: joined.orders })
+  // The evaluations, and the ended sessions they add to evaluate, come after the roster's sign-ups.
   const { evaluations, extraSignUps: toEvaluate } = seedEvaluations(now, activities, members, signUps, (tid) => home.listing[tid]?.template_id ?? 0)
   for (const row of toEvaluate) joined.orders[row.id] = paidOrder(row, activities)
   signUps.push(...toEvaluate)
@@ -74,6 +77,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     paths: seedPaths(now, activities),
     joined,
     evaluations,
+    roster,
   }
 }
 

@@ -15,6 +15,7 @@ import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
 import type { PathSeed } from './paths'
 import type { PublishedSeed } from './published'
+import type { RosterSeed } from './roster'
 import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
@@ -218,4 +219,6 @@ export interface SiteState {
   joined: JoinedSeed
   /** Evaluations of ended sessions (activities, leaders, fellow participants) and the member who has some to write. */
   evaluations: EvaluationSeed
+  /** What the roster shows beyond the sign-ups and their orders, and its showcase session. */
+  roster: RosterSeed
 }
