@@ -42,6 +42,7 @@ import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
 import { subscriptionsArea } from './subscriptions'
 import { signUpsArea } from './signUps'
+import { evaluationsArea } from './evaluations'
 import { joinedArea, joinedTestHooksArea } from './joined'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
@@ -75,6 +76,7 @@ export const AREAS: readonly Area[] = [
   signUpGateArea,
   signUpsArea,
   joinedArea,
+  evaluationsArea,
   rosterArea,
   remindersArea,
   paymentsArea,
