@@ -3,7 +3,7 @@
  * the page (`handleMemberInfo`), who sees which entry, and the line button's label and tap. The
  * page itself (`pages/personalPage/personalPage`) only draws and navigates.
  */
-import { DEFAULT_AVATAR, isLoggedOut, memberPhoto, USER_GROUP, type MemberDatingIntro, type MemberRecord } from '@/app/member'
+import { DEFAULT_AVATAR, isAdministrator, isLoggedOut, isManager, memberFlag, memberPhoto, type MemberDatingIntro, type MemberRecord } from '@/app/member'
 import { api } from '@/utils/api'
 import { formatTime_MD } from '@/utils/time/formats'
 import { isRecord, numberField, parseJsonText, textField, type ReplyFields } from '@/utils/siteReply'
@@ -183,19 +183,16 @@ export interface Viewing {
   blinddate: boolean
 }
 
-const groupOf = (viewing: Viewing) => Number(viewing.viewer.groupid)
-const isAdministrator = (viewing: Viewing) => [USER_GROUP.administrator, USER_GROUP.secondAdministrator].includes(groupOf(viewing) as 1 | 2)
-const isManager = (viewing: Viewing) => isAdministrator(viewing) || groupOf(viewing) === USER_GROUP.cityManager
-
 /** Which parts of the page the viewer sees. */
 export function shownParts(viewing: Viewing) {
   const other = !viewing.ownPage
+  const { viewer } = viewing
   return {
-    joinEntry: isManager(viewing) || viewing.ownPage || viewing.openJoin === 1,
-    applyEntry: isAdministrator(viewing),
-    commentsEntry: isManager(viewing) && other,
-    contact: other && Boolean(Number(viewing.viewer.showLine) || viewing.viewer.showLine === true),
-    auditBar: other && isAdministrator(viewing) && viewing.enterType === 'audit',
+    joinEntry: isManager(viewer) || viewing.ownPage || viewing.openJoin === 1,
+    applyEntry: isAdministrator(viewer),
+    commentsEntry: isManager(viewer) && other,
+    contact: other && memberFlag(viewer.showLine),
+    auditBar: other && isAdministrator(viewer) && viewing.enterType === 'audit',
     chatBar: other && viewing.enterType !== 'audit' && String(viewing.uid) !== '0' && viewing.openChat && !viewing.blinddate,
   }
 }
@@ -226,7 +223,7 @@ export function lineTap({ linestatus, linestatus2 }: LineStates): LineTap {
 
 /** Contact details are shown once a line between the two succeeded or the member released them. */
 export function contactReleased(states: LineStates, member: Pick<PersonalPageMember, 'concatId'>): boolean {
-  return states.linestatus === 3 || states.linestatus2 === 3 || Boolean(Number(member.concatId) || member.concatId === true)
+  return states.linestatus === 3 || states.linestatus2 === 3 || memberFlag(member.concatId)
 }
 
 /** What a new line request hands the line component: the viewer's record with the member's. */
