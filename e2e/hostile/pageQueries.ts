@@ -18,6 +18,11 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/PersonInfoPage/templateForm': 'action=write_form&tid=7&sessionId=12',
   'pages/checkOrder/checkOrder': 'tid=1&sessionId=1',
   'pages/activity/voucherInformation/voucherInformation': 'tid=1&sessionId=1',
+  'pages/activity/helpPayInfo/helpPayInfo': 'tid=1&sessionId=1',
+  'pages/checkOrder/helpPayCard': 'payId=1',
+  'pages/activity/detail/shareCard': `pagram=${encodeURIComponent(
+    JSON.stringify({ title: '城市徒步', photoPath: '{site}data/attachment/forum/cover/1.jpg?w=640&h=380', scene: 1, activityQRPath: '{site}forum.php?mod=viewthread&tid=1&sessionId=1&fromuid=0', county: '黄浦区', addressTitle: '外滩', dateString: '06/02（周六）09:30 - 16:00', offlineclass: 3, medalImg: '', use_cost: '88.00' }),
+  )}`,
   'pages/payDetail/payDetail': `tid=1&price=99&actName=${encodeURIComponent('周末徒步')}`,
   'pages/find/blogList': 'categoryId=1',
   'pages/find/clockInList': 'catid=1&type=1',

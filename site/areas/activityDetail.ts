@@ -6,6 +6,9 @@ import { pictureUrl } from '../pictures'
 import type { ActivityDetailRow } from '../seed/activityDetails'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity, findMember } from '../state'
+import { helpPayCount } from './helpPay'
+import { profileDetails } from './profile'
+import { isRecommended, libraryIdOf } from './shareMenu'
 
 /**
  * The activity detail: one activity with the session asked for (or the site's choice), as the
@@ -149,6 +152,15 @@ function seriesOf(state: SiteState, activity: Activity) {
     .map((a) => ({ tid: a.tid, sessionId: 0, cover: a.activityaid_url, offlineclass: a.offlineclass }))
 }
 
+/** The viewer's rights on an activity; `manages` is the detail's `isadmin`. */
+export function viewerRights(member: Member | undefined, activity: Activity) {
+  const isleader = member !== undefined && activity.leaders.includes(member.uid)
+  const isAuthor = member?.uid === activity.authorid
+  const superAdmin = member?.groupid === ADMINISTRATOR
+  const isCityManage = member?.groupid === CITY_MANAGER && member.city === activity.citys
+  return { isleader, isAuthor, superAdmin, isCityManage, manages: isleader || isAuthor || superAdmin || isCityManage }
+}
+
 export function detailReply(state: SiteState, activity: Activity, fields: Fields, member: Member | undefined, now: UnixSeconds) {
   const detail = state.activityDetails[activity.tid]
   const session = chosenSession(activity, fields.sessionId, now)
@@ -158,11 +170,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
   const ownSignUp = (sessionId: number) => (member ? signUps.find((s) => s.uid === member.uid && s.sessionId === sessionId) : undefined)
   const viewer: Viewer = { member, signUp: ownSignUp(session.id) }
   const leaders = activity.leaders.map((uid) => findMember(state, uid)).filter((m): m is Member => m !== undefined)
-  const isleader = member !== undefined && activity.leaders.includes(member.uid)
-  const isAuthor = member?.uid === activity.authorid
-  const superAdmin = member?.groupid === ADMINISTRATOR
-  const isCityManage = member?.groupid === CITY_MANAGER && member.city === activity.citys
-  const manages = isleader || isAuthor || superAdmin || isCityManage
+  const { isleader, isAuthor, superAdmin, isCityManage, manages } = viewerRights(member, activity)
   const leaderWanted = state.detailContent.leaderWanted.includes(activity.tid)
   const firstDeadline = Math.min(...activity.sessions.map((s) => s.activityexpiration))
   const items = {
@@ -209,7 +217,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     views: detail.views,
     showSpplycountnumber: 1,
     mbtiRestrict: detail.mbtiRestrict ?? [],
-    helpPayCount: 0,
+    helpPayCount: helpPayCount(state, member, activity.tid, session.id),
     ...pricesOf(activity, detail, member, now, firstDeadline),
     isadmin: manages ? 1 : 0,
     isleader: isleader ? 1 : 0,
@@ -217,11 +225,11 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     isAuthor: isAuthor ? 1 : 0,
     isCityManage: isCityManage ? 1 : 0,
     superAdmin: superAdmin ? 1 : 0,
-    isRecommend: 0,
-    library_id: 0,
+    isRecommend: isRecommended(state, activity.tid) ? 1 : 0,
+    library_id: libraryIdOf(state, activity.tid),
     userPhoto: member?.photo ?? '',
     username: member?.username ?? '',
-    username_updated: 0,
+    username_updated: member && profileDetails(state, member.uid).username_updated > 0 ? 1 : 0,
     isSubscribe: 0,
     showRoster: showRoster(activity, detail, session, viewer, manages, now) ? 1 : 0,
     showWriteForm: detail.signUpForm && viewer.signUp?.verify === 1 && !viewer.signUp.formWritten ? 1 : 0,

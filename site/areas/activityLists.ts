@@ -5,6 +5,7 @@ import { ONLINE_TYPE } from '../seed/catalog'
 import type { Activity, Member, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity, findMember } from '../state'
 import { activityRow, dateTypeReply, filterOf, homeListPage, listedActivities, page, type ListFilter } from './home'
+import { isRecommended, setRecommendation } from './shareMenu'
 
 /**
  * The lists beside the home list: the online tab (date tabs and lists of online activities), the
@@ -110,13 +111,16 @@ export const activityListsArea: Area = ({ openapi }) => {
   })
 
   openapi.post('/recommend/activity', ({ fields, site, member }) => {
+    if (fields.action === 'recommend' || fields.action === 'unrecommend') return setRecommendation(site.state, fields, member)
     if (fields.action !== 'recommend_list' || (fields.mode !== 'all_list' && fields.mode !== 'activity_detail')) return refuse(1, '未知操作')
     const city = site.state.cities.find((c) => c.name === fields.city)?.name
     if (!city) return refuse(1, '城市不存在')
     const now = site.clock()
     if (fields.mode === 'activity_detail') {
       const shown = Number(fields.currentTid)
-      const rows = recommended(site.state, city, member, now).filter((a) => a.tid !== shown)
+      const others = recommended(site.state, city, member, now).filter((a) => a.tid !== shown)
+      // Activities an administrator recommended come first.
+      const rows = [...others.filter((a) => isRecommended(site.state, a.tid)), ...others.filter((a) => !isRecommended(site.state, a.tid))]
       return ok({ list: rows.slice(0, STRIP_SIZE).map((activity) => stripRow(site.state, activity, now)) })
     }
     const pageNumber = page(fields)

@@ -21,6 +21,8 @@ import { launchArea } from './launch'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
 import { paymentsArea, paymentsTestHooksArea } from './payments'
+import { helpPayArea } from './helpPay'
+import { shareMenuArea } from './shareMenu'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
@@ -72,6 +74,8 @@ export const AREAS: readonly Area[] = [
   joinedArea,
   remindersArea,
   paymentsArea,
+  helpPayArea,
+  shareMenuArea,
   activityEditorArea,
   templatesArea,
   activityPublishArea,

@@ -3,6 +3,7 @@ import { ok, refuse, type Fields } from '../http/replies'
 import { GROUP } from '../seed/catalog'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { communityUnread } from './activityDetail'
+import { helpPayList } from './helpPay'
 
 /**
  * What the app asks for when it starts and whenever it comes to the foreground: the member's
@@ -131,6 +132,7 @@ export const launchArea: Area = ({ openapi }) => {
   openapi.get(
     '/activity/orders',
     memberOnly(({ query, site, member }) => {
+      if (query.action === 'help_pay_order') return helpPayList(site.state, query, member)
       if (query.action !== 'wait_use_order') return refuse(1, '不支持的操作')
       const { showCoupon, ...count } = launchData(site.state).waitingOrders.get(member.uid) ?? noOrders()
       return ok({ count, showCoupon })

@@ -31,6 +31,12 @@ export interface PayOrderRow {
   status: 'pending' | 'paid'
   /** The provider's order id the site signed, for WeChat and Alipay. */
   prepayid: string
+  /** When it was paid (Unix seconds). */
+  paidAt?: number
+  /** A place paid for a friend: the friend who signed up on it. */
+  usedBy?: number
+  /** A refund asked for ("wait_refund") or made ("refunded"). */
+  tradeStatus?: 'wait_refund' | 'refunded'
 }
 
 interface PaymentState {
@@ -158,8 +164,9 @@ function alipayOrderText(order: PayOrderRow, now: number, subject: string): stri
   return `${Object.entries(unsigned).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}&sign=${sign(unsigned)}`
 }
 
-function markPaid(state: SiteState, order: PayOrderRow): void {
+function markPaid(state: SiteState, order: PayOrderRow, now: number): void {
   order.status = 'paid'
+  order.paidAt = now
   if (order.helpPay) return
   const row = ownSignUp(state, order.uid, order.tid, order.sessionId)
   if (row) row.verify = 1
@@ -197,14 +204,14 @@ function pay({ site, query, member }: HandlerInput) {
   }
   order.payType = payType
   if (amount === 0) {
-    markPaid(state, order)
+    markPaid(state, order, site.clock())
     return { pay_code: 2, msg: '支付成功', payId: order.payId }
   }
   if (payType === 'AppByTamlet') {
     const balance = payments.coins.get(member.uid) ?? 0
     if (balance < amount) return payRefusal(`${COIN_TITLE}余额不足`)
     payments.coins.set(member.uid, balance - amount)
-    markPaid(state, order)
+    markPaid(state, order, site.clock())
     return { pay_code: 2, msg: '支付成功', payId: order.payId }
   }
   const now = site.clock()
@@ -285,7 +292,7 @@ export const paymentsTestHooksArea: Area = ({ root }) => {
   root.post('/__test/payments/notify', ({ site, fields }) => {
     const order = paymentState(site.state).orders.find((o) => o.prepayid === text(fields.prepayid))
     if (!order) return refuse(404, '订单不存在')
-    markPaid(site.state, order)
+    markPaid(site.state, order, site.clock())
     return ok()
   })
 }

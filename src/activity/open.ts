@@ -51,16 +51,21 @@ export async function launchMiniProgram(id: string, path: string): Promise<void>
 /** The members of the app object that the activity pages call or read. */
 interface AppObject {
   globalData?: { loginStatus?: unknown; is_map_wx?: unknown }
-  appOpenMini?: (id: string, path?: string) => void
+  appOpenMini?: (id: string, path?: string, onFail?: (error: unknown) => void) => unknown
 }
 
 function appObject(): AppObject | undefined {
   return getApp() as unknown as AppObject | undefined
 }
 
-/** Opens a mini program through the app object, which knows the brand's own rules for it. */
-export function appOpenMini(id: string, path: string): void {
-  appObject()?.appOpenMini?.(id, path)
+/**
+ * Opens a mini program through the app object, which knows the brand's own rules for it; a
+ * launch that fails goes to `onFail` when one is given (else the app object says so).
+ */
+export function appOpenMini(id: string, path: string, onFail?: (error: unknown) => void): void {
+  const app = appObject()
+  if (app?.appOpenMini) app.appOpenMini(id, path, onFail)
+  else onFail?.(new Error('appOpenMini:fail the app object is not there'))
 }
 
 /** `loginStatus` of the app object's global data. */

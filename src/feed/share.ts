@@ -11,10 +11,13 @@ export interface FeedShareCard {
   href: string
 }
 
-/** Shares a feed page's card to a WeChat scene under a loading mark; a failure is said in a toast. */
-export async function shareToWeChat(scene: WeChatScene, card: FeedShareCard): Promise<void> {
+/**
+ * Shares a page's card to a WeChat scene as a web link under a loading mark, which goes after
+ * `timeoutMs` at the latest; a failure is said in a toast.
+ */
+export async function shareToWeChat(scene: WeChatScene, card: FeedShareCard, timeoutMs = SHARE_TIMEOUT_MS): Promise<void> {
   showLoading({ title: '' })
-  const timer = setTimeout(() => hideLoading(), SHARE_TIMEOUT_MS)
+  const timer = setTimeout(() => hideLoading(), timeoutMs)
   try {
     await getBridge('wechat').share({ scene, type: 0, ...card })
   } catch {

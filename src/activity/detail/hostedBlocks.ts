@@ -10,6 +10,7 @@ import improveGenderDialog from '@/components/signUpDialogs/improveGenderDialog.
 import activityLeader from '@/components/activityLeader/activityLeader.vue'
 import activityDetailTag from '@/components/activityDetailTag/activityDetailTag.vue'
 import recommendSection from '@/components/recommendSection/recommendSection.vue'
+import detailShareIcon from '@/components/detailShareIcon/detailShareIcon.vue'
 
 export type HostedBlock =
   | 'activityLeader'
@@ -27,4 +28,5 @@ export const HOSTED_BLOCKS: Partial<Record<HostedBlock, Component>> = {
   activityLeader,
   activityDetailTag,
   recommendSection,
+  detailShareIcon,
 }

@@ -89,7 +89,7 @@ describe('the export', () => {
     const { tempFilePath } = await canvasToTempFilePath(surface, { x: 0, y: 0, width: 375, height: 400 })
     const file = (await readTempFile(tempFilePath)) as File
     expect([file.type, file.name]).toEqual(['image/png', expect.stringMatching(/^canvas-\d+\.png$/)])
-    expect(context.images).toEqual([{ image: surface.canvas, x: 0, y: 0, width: 750, height: 800 }])
+    expect(context.images).toEqual([{ image: surface.canvas, x: 0, y: 0, width: 750, height: 800, source: [0, 0, 750, 800] }])
   })
 
   it.each([

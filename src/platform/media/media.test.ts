@@ -112,6 +112,18 @@ describe('compressImage', () => {
     expect(await (await readTempFile(tempFilePath)).text()).toBe('small')
   })
 
+  it('scales the copy to the width asked for, the height in proportion', async () => {
+    pretendImages(400, 300)
+    pretendCanvas(new Blob(['small'], { type: 'image/jpeg' }))
+    const sizes: number[][] = []
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done: BlobCallback) {
+      sizes.push([this.width, this.height])
+      done(new Blob(['small']))
+    })
+    await compressImage({ src: createTempFile(photo('a.png')), width: 300 })
+    expect(sizes).toEqual([[300, 225]])
+  })
+
   it.each([
     ['there is no canvas', () => vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)],
     ['the canvas gives no picture', () => pretendCanvas(null)],

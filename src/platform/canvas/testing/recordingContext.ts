@@ -16,6 +16,8 @@ export interface DrawnImage {
   y: number
   width: number
   height: number
+  /** The part of the picture drawn (x, y, width, height), when only a part was. */
+  source?: number[]
 }
 
 export class RecordingContext {
@@ -42,7 +44,13 @@ export class RecordingContext {
   measureText(text: string): { width: number } {
     return { width: text.length * 10 }
   }
-  drawImage(image: unknown, x: number, y: number, width: number, height: number): void {
+  drawImage(image: unknown, ...place: number[]): void {
+    if (place.length === 8) {
+      const [sx, sy, sw, sh, x, y, width, height] = place
+      this.images.push({ image, x, y, width, height, source: [sx, sy, sw, sh] })
+      return
+    }
+    const [x, y, width, height] = place
     this.images.push({ image, x, y, width, height })
   }
   fillRect(x: number, y: number, width: number, height: number): void {
