@@ -35,6 +35,7 @@ import { picturesArea } from './pictures'
 import { profileArea } from './profile'
 import { publishedArea } from './published'
 import { remindersArea } from './reminders'
+import { rosterArea } from './roster'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
@@ -72,6 +73,7 @@ export const AREAS: readonly Area[] = [
   signUpGateArea,
   signUpsArea,
   joinedArea,
+  rosterArea,
   remindersArea,
   paymentsArea,
   helpPayArea,
