@@ -179,9 +179,6 @@ export function memberTopic(uid: number | string): string {
   return `user${uid}`
 }
 
-/** The sex icon beside a member's name, by `gender` (1 man, 2 woman). */
-export const GENDER_ICONS: Readonly<Record<string, string>> = { '1': '/static/images/man.png', '2': '/static/images/girl.png' }
-
 /** The picture the app shows for a member without a photo of their own. */
 export const DEFAULT_AVATAR = '/static/images/default_avatar.png'
 
