@@ -10,6 +10,7 @@ import { amapWalkingArea } from './amapWalking'
 import { certificationArea } from './certification'
 import { conversationsArea } from './conversations'
 import { feedArea } from './feed'
+import { friendsArea } from './friends'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
 import { groupChatsArea } from './groupChats'
@@ -107,6 +108,7 @@ export const AREAS: readonly Area[] = [
   activityApprovalsArea,
   personalityTestsArea,
   ticketsArea,
+  friendsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
