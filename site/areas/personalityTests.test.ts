@@ -168,6 +168,6 @@ describe('the enneagram, attachment and work-strengths tests', () => {
     expect(await result(0)).toMatchObject({ workAdvantage: { type: '好奇心>领导力', result: strengths } })
     expect(await update({ type: '坚韧', result: [{ type: '坚韧', score: 9 }] })).toMatchObject({ code: 0 })
     expect(await update({ type: '坚韧>undefined', result: [{ type: '坚韧', score: 9 }] })).toMatchObject({ code: 1 })
-    expect(await replyJson((await standIn.memberClient(10)).get('/openapi/personality/test/result?action=advantage&userId=9'))).toMatchObject({ uid: 9, workAdvantage: { type: '坚韧' } })
+    expect(await replyJson((await standIn.memberClient(10)).get('/openapi/personality/test/result?action=advantage&userId=9'))).toMatchObject({ uid: 10, workAdvantage: { type: '坚韧' } })
   })
 })

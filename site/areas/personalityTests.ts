@@ -176,7 +176,8 @@ function strengthResult(state: SiteState, viewer: Member, fields: Fields) {
   if (fields.action !== 'advantage') return refuse(1, '未知的测试')
   const shown = shownMember(state, viewer, fields.userId)
   if (shown === undefined || shown === 'type') return refuse(1, '用户不存在')
-  return ok({ uid: shown.uid, workAdvantage: resultOf(state, shown.uid, 'work_advantage') })
+  // `uid` is the asking member's: the app compares it with the `userId` it asked for to know its own result.
+  return ok({ uid: viewer.uid, workAdvantage: resultOf(state, shown.uid, 'work_advantage') })
 }
 
 function changeStrengths(state: SiteState, member: Member, body: unknown) {

@@ -79,7 +79,7 @@ export function strengthRows(result: readonly unknown[] | ''): StrengthRow[] {
 }
 
 export interface StrengthContent {
-  /** The member whose result this is. */
+  /** The asking member: a `userId` equal to it asks for the member's own result. */
   uid: string
   result: { type: string; result: unknown[] | '' } | undefined
 }
