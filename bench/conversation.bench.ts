@@ -16,6 +16,7 @@ import { launchBrowser, newPhonePage } from '../e2e/harness/browser'
 import { chatsOf } from '../site/areas/messages'
 import type { ChatRow } from '../site/seed/chats'
 import { startSite } from '../site/server'
+import { scrollFrames, summary } from './frames'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -42,12 +43,6 @@ function conversationOf(count: number, now: number): ChatRow[] {
       timestamp: (now - (count - index) * 60) * 1000,
     }
   })
-}
-
-function summary(values: number[]): { median: number; p95: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b)
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0
-  return { median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0 }
 }
 
 async function main(): Promise<void> {
@@ -95,27 +90,8 @@ async function main(): Promise<void> {
 
     // Scrolling: a fast fling (100 px a frame, about 6,000 px a second) from the newest end into the
     // history, and jumps through the whole list (its height in SCROLL_FRAMES steps).
-    const scrollFrames = (stepOf: string) =>
-      scroller.evaluate(
-        async (area, [count, step]) => {
-          const times: number[] = []
-          const by = step === 'whole' ? -Math.ceil(area.scrollHeight / count) : -100
-          area.scrollTop = 0
-          let last = performance.now()
-          for (let frame = 0; frame < count; frame++) {
-            await new Promise((resolve) => requestAnimationFrame(resolve))
-            const now = performance.now()
-            times.push(now - last)
-            last = now
-            area.scrollTop = area.scrollTop + by
-          }
-          area.scrollTop = 0
-          return times
-        },
-        [SCROLL_FRAMES, stepOf] as const,
-      )
-    const fling = await scrollFrames('fling')
-    const frames = await scrollFrames('whole')
+    const fling = await scrollFrames(scroller, SCROLL_FRAMES, 'fling', -1)
+    const frames = await scrollFrames(scroller, SCROLL_FRAMES, 'whole', -1)
 
     // A push: the rows already drawn are watched for any change while the new one arrives.
     await scroller.evaluate((area) => {

@@ -97,10 +97,9 @@ describe('the joined activities in a phone browser', () => {
     const page = await newMemberPhonePage(phone.browser, LEADER, `${siteUrl()}#/pages/myApplyJoin/myTerritory`, { storage: ANSWERED_LOCATION })
     await screen(page).locator('[data-test=row]').first().waitFor()
     expect((await screen(page).locator('[data-test=label]').allInnerTexts()).length).toBeGreaterThan(0)
-    // The roster comes with its own page; until then the app says it is asked for and not built.
-    const asked = page.waitForEvent('console', { predicate: (message) => message.text().includes('"/pages/activityRoster/activityRoster" is in the route table but not built') })
     await screen(page).locator('[data-test=roster]').first().click()
-    await asked
+    await page.waitForURL(/#\/pages\/activityRoster\/activityRoster\?tid=\d+&sessionId=\d+/)
+    await screen(page).locator('[data-test=roster-column], [data-test=roster-notice]').first().waitFor()
     await page.close()
   })
 })

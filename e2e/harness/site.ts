@@ -1,5 +1,8 @@
 import { inject } from 'vitest'
+import type { RosterShowcase } from '../../site/seed/roster'
 import { SiteClient } from '../../site/testing/client'
+
+export type { RosterShowcase } from '../../site/seed/roster'
 
 /** Origin of the shared stand-in site, with a trailing slash. */
 export function siteUrl(): string {
@@ -23,4 +26,11 @@ export interface ShowcaseEntry {
 export async function showcase(): Promise<Record<string, ShowcaseEntry>> {
   const reply = (await (await siteClient().get('/__test/state')).json()) as { detailShowcase: Record<string, ShowcaseEntry> }
   return reply.detailShowcase
+}
+
+/** The roster's showcase session and the viewers it is meant for (the seed's own). */
+export async function rosterShowcase(): Promise<RosterShowcase> {
+  const reply = (await (await siteClient().get('/__test/state')).json()) as { rosterShowcase: RosterShowcase | null }
+  if (!reply.rosterShowcase) throw new Error('the seed holds no roster showcase')
+  return reply.rosterShowcase
 }

@@ -53,5 +53,7 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/activity/editActivity/changeTemplate': `type=2&template_id=201&city=${encodeURIComponent('上海')}`,
   'pages/activity/leaderOperation/leaderOperation': 'templateNode=100',
   'pages/activity/activityCompare/activityCompare': `parameter=${encodeURIComponent(JSON.stringify({ action: 'template_node', title: '城市徒步', barTitle: '注意事项' }))}`,
+  'pages/activityRoster/activityRoster': 'tid=1&sessionId=1',
+  'pages/activityRoster/rosterTable': 'tid=1&sessionId=1',
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,
 }

@@ -53,7 +53,7 @@ function pointOf(location: string): string {
   return lng && lat ? `POINT(${lng} ${lat})` : ''
 }
 
-function settingText(state: SiteState, activity: Activity, detail: ActivityDetailRow): string {
+export function settingText(state: SiteState, activity: Activity, detail: ActivityDetailRow): string {
   return serialize({
     moreitem: detail.moreitem,
     price_rise: detail.earlyPrice === undefined ? 0 : 1,

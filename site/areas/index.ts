@@ -34,6 +34,7 @@ import { picturesArea } from './pictures'
 import { profileArea } from './profile'
 import { publishedArea } from './published'
 import { remindersArea } from './reminders'
+import { rosterArea } from './roster'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
@@ -71,6 +72,7 @@ export const AREAS: readonly Area[] = [
   signUpGateArea,
   signUpsArea,
   joinedArea,
+  rosterArea,
   remindersArea,
   paymentsArea,
   helpPayArea,

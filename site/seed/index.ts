@@ -10,6 +10,7 @@ import { seedJoined } from './joined'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { seedPaths } from './paths'
+import { seedRoster } from './roster'
 import { groupCodePath } from './payments'
 import { rowKey, seedPublished } from './published'
 import { createRandom } from './random'
@@ -46,6 +47,8 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   // The orders of the sign-ups, and the one more sign-up they add, come after all the rest.
   const { joined, extraSignUps } = seedJoined(now, activities, signUps)
   signUps.push(...extraSignUps)
+  // The roster's showcase sign-ups come last of all.
+  const roster = seedRoster({ now, activities, details: activityDetails, members, signUps, orders: joined.orders })
   return {
     seed,
     now,
@@ -68,6 +71,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     published,
     paths: seedPaths(now, activities),
     joined,
+    roster,
   }
 }
 

@@ -14,6 +14,7 @@ import type { FeedSeed } from './feed'
 import type { MeetUpSeed } from './meetUps'
 import type { PathSeed } from './paths'
 import type { PublishedSeed } from './published'
+import type { RosterSeed } from './roster'
 import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
@@ -215,4 +216,6 @@ export interface SiteState {
   paths: PathSeed
   /** The orders of the sign-ups (by sign-up id) and the activities members marked as interesting. */
   joined: JoinedSeed
+  /** What the roster shows beyond the sign-ups and their orders, and its showcase session. */
+  roster: RosterSeed
 }

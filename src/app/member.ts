@@ -174,3 +174,10 @@ export function memberTopic(uid: number | string): string {
 
 /** The picture the app shows for a member without a photo of their own. */
 export const DEFAULT_AVATAR = '/static/images/default_avatar.png'
+
+const GENDER_ICONS: Readonly<Record<number, string>> = { 1: '/static/images/man.png', 2: '/static/images/girl.png' }
+
+/** The man's or the woman's icon beside a member's name (1 man, 2 woman); '' for neither. */
+export function genderIcon(gender: unknown): string {
+  return GENDER_ICONS[Number(gender)] ?? ''
+}
