@@ -3,8 +3,10 @@
  * member and the leader; in headless Chromium the conversation page loads them all by scrolling to
  * its older end, page by page, as a member would. Then, with a 4x CPU slowdown, it measures
  * scrolling the whole list (frame intervals while the list is scrolled a screen per frame), and a
- * pushed message: the time from the site's publish to its row on screen, and how many of the
- * rows already drawn changed for it (none should: a push renders one row, not the list).
+ * pushed message: the time from the site's publish to its row on screen, the longest frame while
+ * it came in, and how many of the rows already drawn changed for it (none should: a push renders
+ * one row, not the list). The list draws only the rows on screen: how many are loaded is the
+ * list's `data-count`.
  *
  *   npx tsx bench/conversation.bench.ts      (BENCH_SKIP_BUILD=1 to reuse dist/)
  */
@@ -73,10 +75,11 @@ async function main(): Promise<void> {
     // Every page of the history, by scrolling to the older end as the member would.
     const loadStart = Date.now()
     const loaded = await scroller.evaluate(async (area, expected) => {
-      const rows = () => area.querySelectorAll('[data-test=chat-row]').length
+      const rows = () => Number(area.querySelector<HTMLElement>('[data-test=virtual-list]')?.dataset.count ?? 0)
       const quiet = () => new Promise((resolve) => setTimeout(resolve, 30))
       for (let turn = 0; turn < 2000 && rows() < expected; turn++) {
-        area.scrollTop = -area.scrollHeight
+        // The older end is the top.
+        area.scrollTop = 0
         area.dispatchEvent(new Event('scroll'))
         await quiet()
         while (area.querySelector('[data-test=chat-loading]')) await quiet()
@@ -95,15 +98,28 @@ async function main(): Promise<void> {
 
     // A push: the rows already drawn are watched for any change while the new one arrives.
     await scroller.evaluate((area) => {
-      const watched = window as unknown as { benchTouched: Set<Element>; benchAdded: number; benchArrived: number }
+      const watched = window as unknown as { benchTouched: Set<Element>; benchAdded: number; benchArrived: number; benchLongest: number }
       watched.benchTouched = new Set()
       watched.benchAdded = 0
       watched.benchArrived = 0
-      const rowOf = (node: Node | null) => (node instanceof Element ? node : node?.parentElement)?.closest('[data-test=chat-row]') ?? null
+      watched.benchLongest = 0
+      // Frames until two after the new row: the longest one is what the push cost on screen.
+      let last = performance.now()
+      let after = 0
+      const frame = (now: number) => {
+        watched.benchLongest = Math.max(watched.benchLongest, now - last)
+        last = now
+        if (watched.benchAdded > 0) after += 1
+        if (after < 2) requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+      // A row is its message, or the list's box around it that places it.
+      const ROW = '.virtual-list__row, [data-test=chat-row]'
+      const rowOf = (node: Node | null) => (node instanceof Element ? node : node?.parentElement)?.closest(ROW) ?? null
       new MutationObserver((records) => {
         for (const record of records) {
           for (const added of record.addedNodes) {
-            if (added instanceof Element && added.matches('[data-test=chat-row]')) {
+            if (added instanceof Element && (added.matches(ROW) || added.querySelector(ROW)) && added.textContent?.includes('推送的新消息')) {
               watched.benchAdded += 1
               watched.benchArrived = performance.now()
             }
@@ -116,11 +132,13 @@ async function main(): Promise<void> {
     const pushedAt = await page.evaluate(() => performance.now())
     await site.publish(`user${MEMBER}`, { type: 'private', fromid: LEADER, toid: MEMBER, username: 'leader', content: '推送的新消息', cType: 1, timestamp: Date.now(), messageid: Date.now() })
     await page.waitForFunction(() => (window as unknown as { benchAdded: number }).benchAdded > 0, undefined, { timeout: 10_000 })
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
     const push = await page.evaluate(() => {
-      const watched = window as unknown as { benchTouched: Set<Element>; benchArrived: number }
-      return { arrived: watched.benchArrived, touched: [...watched.benchTouched].filter((row) => !row.textContent?.includes('推送的新消息')).length }
+      const watched = window as unknown as { benchTouched: Set<Element>; benchArrived: number; benchLongest: number }
+      return { arrived: watched.benchArrived, longest: watched.benchLongest, touched: [...watched.benchTouched].filter((row) => !row.textContent?.includes('推送的新消息')).length }
     })
-    const rowsAfter = await scroller.locator('[data-test=chat-row]').count()
+    const rowsAfter = await scroller.evaluate((area) => area.querySelector<HTMLElement>('[data-test=virtual-list]')?.dataset.count)
+    const drawn = await scroller.locator('[data-test=chat-row]').count()
 
     const scroll = summary(frames.slice(1))
     const flung = summary(fling.slice(1))
@@ -128,7 +146,9 @@ async function main(): Promise<void> {
     console.log(`  history: ${loaded} of ${total} messages loaded by scrolling, in ${(loadMs / 1000).toFixed(1)} s`)
     console.log(`  a fling, 100 px a frame (${SCROLL_FRAMES} frames): frame interval median ${flung.median.toFixed(1)} ms, p95 ${flung.p95.toFixed(1)} ms, max ${flung.max.toFixed(1)} ms`)
     console.log(`  jumping through the whole list (${SCROLL_FRAMES} frames): frame interval median ${scroll.median.toFixed(1)} ms, p95 ${scroll.p95.toFixed(1)} ms, max ${scroll.max.toFixed(1)} ms`)
-    console.log(`  a pushed message: on screen ${Math.round(push.arrived - pushedAt)} ms after the site published it; rows drawn before that changed: ${push.touched} of ${loaded}; rows now ${rowsAfter}`)
+    console.log(
+      `  a pushed message: on screen ${Math.round(push.arrived - pushedAt)} ms after the site published it, longest frame meanwhile ${push.longest.toFixed(1)} ms; rows drawn before that changed: ${push.touched}; messages now ${rowsAfter}, rows in the page ${drawn}`,
+    )
   } finally {
     await browser.close()
     await site.close()

@@ -9,15 +9,16 @@ export function summary(values: number[]): { median: number; p95: number; max: n
 
 /**
  * Frame intervals while a scroll box is scrolled from its start, `count` frames: 100 px a frame (a
- * fast fling), or its whole height in `count` steps. `direction` -1 scrolls a reversed (newest at
- * the bottom) box into its history.
+ * fast fling), or its whole height in `count` steps. `direction` -1 starts at the bottom and scrolls
+ * up, as a conversation (newest at the bottom) is read back into its history.
  */
 export function scrollFrames(area: Locator, count: number, step: 'fling' | 'whole', direction: 1 | -1 = 1): Promise<number[]> {
   return area.evaluate(
     async (element, [frames, how, sign]) => {
       const times: number[] = []
       const by = sign * (how === 'whole' ? Math.ceil(element.scrollHeight / frames) : 100)
-      element.scrollTop = 0
+      const start = sign < 0 ? element.scrollHeight : 0
+      element.scrollTop = start
       let last = performance.now()
       for (let frame = 0; frame < frames; frame++) {
         await new Promise((resolve) => requestAnimationFrame(resolve))
@@ -26,7 +27,7 @@ export function scrollFrames(area: Locator, count: number, step: 'fling' | 'whol
         last = now
         element.scrollTop = element.scrollTop + by
       }
-      element.scrollTop = 0
+      element.scrollTop = start
       return times
     },
     [count, step, direction] as const,

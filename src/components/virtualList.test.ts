@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, markRaw, onUpdated, ref } from 'vue'
+import virtualList from './virtualList.vue'
+
+interface Entry {
+  key: number
+  text: string
+}
+
+const ROW_PX = 60
+const VIEW_PX = 600
+
+/** A list of `count` entries (index 0 the newest, as a conversation keeps them) whose rows count their own renders. */
+function listOf(count: number) {
+  const updates = new Map<number, number>()
+  const entry = defineComponent({
+    props: { item: { type: Object, required: true } },
+    setup(props) {
+      onUpdated(() => updates.set(props.item.key as number, (updates.get(props.item.key as number) ?? 0) + 1))
+      return () => h('p', { class: 'entry' }, props.item.text as string)
+    },
+  })
+  const items = ref<Entry[]>(markRaw(Array.from({ length: count }, (_, index) => ({ key: count - index, text: `第${count - index}条` }))))
+  const host = defineComponent({
+    setup: () => () =>
+      h('div', { class: 'box', style: `height: ${VIEW_PX}px; overflow-y: auto` }, [
+        h(
+          virtualList,
+          { items: items.value, keyField: 'key', estimateSize: ROW_PX, fromBottom: true, viewHeight: VIEW_PX, scroller: () => document.querySelector<HTMLElement>('.box') },
+          { default: ({ item }: { item: Entry }) => h(entry, { item }) },
+        ),
+      ]),
+  })
+  const wrapper = mount(host, { attachTo: document.body })
+  const texts = () => wrapper.findAll('.entry').map((row) => row.text())
+  return { wrapper, items, updates, texts }
+}
+
+describe('the long list', () => {
+  it('draws only the rows of its screen and a few more, oldest at the top, and gives every row its place', async () => {
+    const { wrapper, texts } = listOf(5000)
+    await flushPromises()
+    const shown = texts()
+    expect(shown.length).toBeGreaterThanOrEqual(VIEW_PX / ROW_PX)
+    expect(shown.length).toBeLessThan(30)
+    // Index 0 is the newest and stands at the bottom: the top of the list is the oldest.
+    expect(shown.slice(0, 2)).toEqual(['第1条', '第2条'])
+    const sizer = wrapper.get('[data-test=virtual-list]')
+    expect(sizer.attributes('style')).toContain(`height: ${5000 * ROW_PX}px`)
+    expect(sizer.attributes('data-count')).toBe('5000')
+    expect(wrapper.findAll('.virtual-list__row').map((row) => row.attributes('style'))).toEqual(shown.map((_, at) => `transform: translateY(${at * ROW_PX}px);`))
+    wrapper.unmount()
+  })
+
+  it('takes a new newest entry and an older one without drawing the rows already there again', async () => {
+    const { wrapper, items, updates, texts } = listOf(10)
+    await flushPromises()
+    const before = texts()
+    items.value = markRaw([{ key: 11, text: '第11条' }, ...items.value])
+    await flushPromises()
+    expect(texts()).toEqual([...before, '第11条'])
+    items.value = markRaw([...items.value, { key: 0, text: '第0条' }])
+    await flushPromises()
+    expect(texts()).toEqual(['第0条', ...before, '第11条'])
+    expect(wrapper.get('[data-test=virtual-list]').attributes('data-count')).toBe('12')
+    expect([...updates.values()].reduce((sum, count) => sum + count, 0)).toBe(0)
+    wrapper.unmount()
+  })
+})
