@@ -48,6 +48,7 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/transparencyStart/transparencyPlay': `pptimgnum=5&minutes=1&type=1&url=${encodeURIComponent('{site}work/ppt/text_lecture.json')}`,
   'pages/mine/myAttestation/myAttestation': 'action=bind_phone',
   'pages/apply/editTemplate': 'action=edit&template_id=2',
+  'pages/apply/areaApply': 'action=read&id=1',
   'pages/activity/editActivity/changeTemplate': `type=2&template_id=201&city=${encodeURIComponent('上海')}`,
   'pages/activity/leaderOperation/leaderOperation': 'templateNode=100',
   'pages/activity/activityCompare/activityCompare': `parameter=${encodeURIComponent(JSON.stringify({ action: 'template_node', title: '城市徒步', barTitle: '注意事项' }))}`,

@@ -29,6 +29,8 @@ import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { pathsArea } from './paths'
+import { activityApprovalsArea } from './activityApprovals'
+import { venueApplicationsArea } from './venueApplications'
 import { personalityTestsArea } from './personalityTests'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
@@ -98,6 +100,8 @@ export const AREAS: readonly Area[] = [
   invitationsArea,
   slideGameArea,
   pathsArea,
+  venueApplicationsArea,
+  activityApprovalsArea,
   personalityTestsArea,
 ]
 
