@@ -35,6 +35,7 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/activity/ActivityPath/ActivityPathPlace': `item=${encodeURIComponent(JSON.stringify({ title: '外滩观景平台', desc: '拍摄天际线', type: '1', hot: 1, photos: [], point: ['121.4905', '31.2397'] }))}`,
   'pages/chat/chatSetup': 'gid=901',
   'pages/chat/chat': `userId=4&userName=leader`,
+  'pages/personalPage/personalPage': 'uid=4',
   'pages/chat/myFavorites': 'uid=5',
   'pages/invitationShare/invitationShare': `tid=1&sessionId=1&subject=${encodeURIComponent('城市徒步')}&starttime=1780000000&toUid=4&tousername=leader&activityaid_url=${encodeURIComponent('{site}data/attachment/forum/cover/1.svg')}`,
   'pages/chat/addGroupUser': 'gid=901',
@@ -52,7 +53,10 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/activity/editActivity/changeTemplate': `type=2&template_id=201&city=${encodeURIComponent('上海')}`,
   'pages/activity/leaderOperation/leaderOperation': 'templateNode=100',
   'pages/activity/activityCompare/activityCompare': `parameter=${encodeURIComponent(JSON.stringify({ action: 'template_node', title: '城市徒步', barTitle: '注意事项' }))}`,
+  'pages/activityEvaluate/activityEvaluate': 'tid=1&sessionId=1&is_map_wx=0',
   'pages/activityRoster/activityRoster': 'tid=1&sessionId=1',
   'pages/activityRoster/rosterTable': 'tid=1&sessionId=1',
+  'pages/mine/tickets/useTicket': 'tid=1&sessionId=1',
+  'pages/mine/tickets/saleTicketPay': `title=${encodeURIComponent('城市通用次卡')}&price=90&coupon_id=108`,
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,
 }

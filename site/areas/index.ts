@@ -10,6 +10,7 @@ import { amapWalkingArea } from './amapWalking'
 import { certificationArea } from './certification'
 import { conversationsArea } from './conversations'
 import { feedArea } from './feed'
+import { friendsArea } from './friends'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
 import { groupChatsArea } from './groupChats'
@@ -42,12 +43,14 @@ import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
 import { subscriptionsArea } from './subscriptions'
 import { signUpsArea } from './signUps'
+import { evaluationsArea } from './evaluations'
 import { joinedArea, joinedTestHooksArea } from './joined'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicCommentsArea } from './topicComments'
 import { topicPostsArea } from './topicPosts'
 import { templatesArea } from './templates'
+import { ticketsArea, ticketsTestHooksArea } from './tickets'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 
@@ -74,6 +77,7 @@ export const AREAS: readonly Area[] = [
   signUpGateArea,
   signUpsArea,
   joinedArea,
+  evaluationsArea,
   rosterArea,
   remindersArea,
   paymentsArea,
@@ -103,6 +107,8 @@ export const AREAS: readonly Area[] = [
   venueApplicationsArea,
   activityApprovalsArea,
   personalityTestsArea,
+  ticketsArea,
+  friendsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
@@ -115,4 +121,5 @@ export const testHooksArea: Area = (routes) => {
   feedListsTestHooksArea(routes)
   paymentsTestHooksArea(routes)
   joinedTestHooksArea(routes)
+  ticketsTestHooksArea(routes)
 }
