@@ -94,7 +94,7 @@ async function main(): Promise<void> {
 
     const tablePage = await open('pages/activityRoster/rosterTable')
     const firstTableRow = await shownAfter(tablePage, '[data-kit=table] tbody tr', 1)
-    const tableRows = await tablePage.locator('[data-kit=table] tbody tr.kit-table__row').count()
+    const tableRows = await tablePage.locator('[data-kit=table] tbody tr').count()
     const tableFling = await scrollFrames(tablePage.locator('.kit-page:visible [data-kit=table]'), SCROLL_FRAMES, 'fling')
     await tablePage.close()
 

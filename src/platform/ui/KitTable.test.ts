@@ -1,5 +1,4 @@
-import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import KitTable from './KitTable.vue'
 
@@ -8,11 +7,12 @@ const columns = [
   { key: 'kind', header: '方式', width: 60 },
 ]
 const rowsOf = (count: number) => Array.from({ length: count }, (_, i) => ({ name: `n${i}`, kind: i % 2 ? '付费' : '赠送' }))
-const drawn = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('tr.kit-table__row').map((row) => row.findAll('td').map((cell) => cell.text()).join('|'))
+const drawn = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('tbody tr').map((row) => row.findAll('td').map((cell) => cell.text()).join('|'))
 
 describe('the kit\'s table view', () => {
-  it('draws the header, every row of a short table, and the empty text for none', () => {
+  it('draws the header, every row of a short table, and the empty text for none', async () => {
     const table = mount(KitTable, { props: { columns, rows: rowsOf(2), emptyText: '暂无数据' } })
+    await flushPromises()
     expect(table.findAll('th').map((cell) => cell.text())).toEqual(['名字', '方式'])
     expect(drawn(table)).toEqual(['n0|赠送', 'n1|付费'])
     const empty = mount(KitTable, { props: { columns, rows: [], emptyText: '暂无数据', showHeader: false } })
@@ -20,17 +20,21 @@ describe('the kit\'s table view', () => {
     expect(empty.find('[data-test=table-empty]').text()).toBe('暂无数据')
   })
 
-  it('with a row height, keeps only the rows near the visible part and makes room for the rest', async () => {
-    const table = mount(KitTable, { props: { columns, rows: rowsOf(2000), rowHeight: 36 } })
+  it('keeps only the rows near the visible part, each in its place, and makes room for the rest', async () => {
+    const table = mount(KitTable, { props: { columns, rows: rowsOf(2000), rowHeight: 36, height: 600 }, attachTo: document.body })
+    await flushPromises()
+    expect(drawn(table).length).toBeGreaterThanOrEqual(600 / 36)
     expect(drawn(table).length).toBeLessThanOrEqual(50)
+    expect((table.get('tbody').element as HTMLElement).style.height).toBe(`${2000 * 36}px`)
     const area = table.element as HTMLElement
     area.scrollTop = 36 * 1000
-    await table.trigger('scroll')
-    await nextTick()
+    area.dispatchEvent(new Event('scroll'))
+    await flushPromises()
     expect(drawn(table)).toContain('n1000|赠送')
     expect(drawn(table)).not.toContain('n0|赠送')
-    const spacers = table.findAll('tbody tr[aria-hidden=true]').map((row) => (row.element as HTMLElement).style.height)
-    expect(spacers[0]).toBe(`${(1000 - 10) * 36}px`)
+    const row1000 = table.findAll('tbody tr').find((row) => row.text().startsWith('n1000'))
+    expect(row1000?.attributes('style')).toContain(`translateY(${1000 * 36}px)`)
+    table.unmount()
   })
 
   it('asks to refresh when pulled down far enough at the top', async () => {

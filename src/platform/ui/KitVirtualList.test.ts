@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, markRaw, onUpdated, ref } from 'vue'
-import virtualList from './virtualList.vue'
+import KitVirtualList from './KitVirtualList.vue'
 
 interface Entry {
   key: number
@@ -26,7 +26,7 @@ function listOf(count: number) {
     setup: () => () =>
       h('div', { class: 'box', style: `height: ${VIEW_PX}px; overflow-y: auto` }, [
         h(
-          virtualList,
+          KitVirtualList,
           { items: items.value, keyField: 'key', estimateSize: ROW_PX, fromBottom: true, viewHeight: VIEW_PX, scroller: () => document.querySelector<HTMLElement>('.box') },
           { default: ({ item }: { item: Entry }) => h(entry, { item }) },
         ),
@@ -65,6 +65,16 @@ describe('the long list', () => {
     expect(texts()).toEqual(['第0条', ...before, '第11条'])
     expect(wrapper.get('[data-test=virtual-list]').attributes('data-count')).toBe('12')
     expect([...updates.values()].reduce((sum, count) => sum + count, 0)).toBe(0)
+    wrapper.unmount()
+  })
+
+  it('top down, draws a short list whole in its order and hands each row its place in the list', async () => {
+    const wrapper = mount(KitVirtualList, {
+      props: { items: [{ name: '甲' }, { name: '乙' }, { name: '丙' }], estimateSize: ROW_PX, scroller: () => null },
+      slots: { default: ({ item, index }: { item: { name: string }; index: number }) => h('span', { class: 'row' }, `${index}:${item.name}`) },
+    })
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['0:甲', '1:乙', '2:丙'])
     wrapper.unmount()
   })
 })
