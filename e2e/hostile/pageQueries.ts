@@ -8,6 +8,7 @@
 export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/activity/detail/detail': 'tid=1&sessionId=1',
   'pages/mine/MbtiTest': 'testMbti=1&filename=28',
+  'pages/appointment/releaseDates': 'action=edit&id=1',
   'pages/activity/announcement': 'tid=1&sessionId=1',
   'pages/activity/list/list': `city=${encodeURIComponent('上海')}`,
   'pages/index/changeCity': `city=${encodeURIComponent('上海')}`,

@@ -45,7 +45,7 @@ describe('the dating post record', () => {
     [{ status: 0 }, '审核中', false],
     [{ status: 2, mask: '有广告嫌疑' }, '被拒绝，原因：有广告嫌疑', true],
   ])('status line of %j', (fields, text, refused) => {
-    expect(statusLine({ status: 0, ...fields })).toEqual({ text, refused })
+    expect(statusLine(fields)).toEqual({ text, refused })
   })
 
   test('a passed post and another member\'s waiting change show no status line', () => {

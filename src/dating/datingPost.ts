@@ -1,7 +1,7 @@
 import config from '@/config/siteConfig'
 import { DEFAULT_AVATAR } from '@/app/member'
 import { readTestResult } from '@/personalityTest/testRecords'
-import { isRecord, parseJsonText, type ReplyFields } from '@/utils/siteReply'
+import { isRecord, parseJsonText, textField, type ReplyFields } from '@/utils/siteReply'
 
 /**
  * The dating section's shared records and rules: a post, the viewer's dating info, the list
@@ -117,15 +117,16 @@ export function exchangeWord(sisterBrand: boolean = config.Switch.blinddate): st
   return sisterBrand ? '牵线' : '邀约'
 }
 
-/** The type values of a comma list; a post without types counts as type 1. */
+/** The known type values of a comma list; a post without types counts as type 1. */
 export function typeValues(types: string | undefined): number[] {
-  const listed = (types ?? '').split(',').map((part) => part.trim()).filter((part) => part !== '')
-  return listed.length === 0 ? [1] : listed.map(Number)
+  const listed = textField(types).split(',').map((part) => part.trim()).filter((part) => part !== '')
+  if (listed.length === 0) return [1]
+  return listed.map(Number).filter((value) => DATE_TYPES.some((type) => type.value === value))
 }
 
 /** The words of the listed types in the table's order, joined by "、"; unknown values are skipped. */
 export function typeText(types: string | undefined): string {
-  const values = new Set(typeValues(types))
+  const values = new Set<number>(typeValues(types))
   return DATE_TYPES.filter((type) => values.has(type.value))
     .map((type) => type.word)
     .join('、')
