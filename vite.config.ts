@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { standInSettings } from './site/config/buildSettings.ts'
+import { builtPages } from './tools/builtPages.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -31,6 +32,22 @@ function startUpScript(): Plugin {
   }
 }
 
+/**
+ * The kit's modules that only define things (its ui, media, system and bridge calls, and the
+ * facade that names them all) do nothing when imported. Marked so, a call that no start-up code
+ * makes (the picture preview, the video, rich text) loads with the pages that make it, instead of
+ * riding in the start-up bundle because the facade, which start-up code imports, names it. The
+ * runtime's modules register what they reset, and stay as they are.
+ */
+function kitWithoutSideEffects(): Plugin {
+  const definitionsOnly = new RegExp(`^${root}src/platform/(?:(?:ui|media|system|bridges)/[^/?]+\\.(?:ts|vue)|index\\.ts)$`)
+  return {
+    name: 'tervala:kit-without-side-effects',
+    apply: 'build',
+    transform: (code, id) => (definitionsOnly.test(id) && !id.endsWith('.test.ts') ? { code, map: null, moduleSideEffects: false } : undefined),
+  }
+}
+
 export default defineConfig(({ mode }) => {
   // Settings a build is given (.env, .env.[mode], the process environment) win over the
   // stand-in defaults, so a fresh clone builds against the stand-in site with nothing to set up.
@@ -41,7 +58,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     root,
-    plugins: [vue(), startUpScript()],
+    plugins: [vue(), startUpScript(), builtPages(`${root}src`), kitWithoutSideEffects()],
     resolve: { alias: { '@': `${root}/src` } },
     build: {
       target: 'es2022',

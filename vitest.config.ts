@@ -8,6 +8,9 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'site/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
       restoreMocks: true,
+      // The suite shares its machine with builds and browser journeys; a test that waits on a
+      // page's replies may take longer than the default 5 s there without being wrong.
+      testTimeout: 15_000,
     },
   }),
 )

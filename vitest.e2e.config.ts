@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vitest/config'
+import { builtPages } from './tools/builtPages.ts'
 
 /**
  * The journeys read the app's route table and page loaders (to find every built page) but never
@@ -15,7 +16,7 @@ const pagesAsStandIns: Plugin = {
 
 /** Browser journeys against the stand-in site; they share one server, so files run one by one. */
 export default defineConfig({
-  plugins: [pagesAsStandIns],
+  plugins: [pagesAsStandIns, builtPages(fileURLToPath(new URL('./src', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'node',

@@ -1,12 +1,11 @@
 // First of all: the home list's first page is asked for before the rest of the app is set up.
 import './startUp'
 import { homeListAnswered } from '@/activity/homeListAhead'
-import { configureKit, createKitApp } from '@/platform'
+import { afterFirstScreen, configureKit, createKitApp } from '@/platform'
 import config from '@/config/siteConfig'
 import { privacyPrompt } from '@/account/privacyPrompt'
-import { createStore } from '@/store'
 import { searchPlaces } from '@/utils/geocode'
-import { pageLoaders, routeTable } from './pages'
+import { loadPageChunks, pageLoaders, routeTable } from './pages'
 import App from './App.vue'
 
 /** How long the first screen waits for the home list's first page at most: a phone network's round trips. */
@@ -25,9 +24,10 @@ configureKit({
 })
 
 const app = createKitApp({ table: routeTable, pages: pageLoaders, app: App, privacyPrompt })
-app.use(createStore())
 // Building the first screen holds the browser for a while, and an answer that lands meanwhile is
 // only read after it. The home list's first page is in a moment after the code has run on a quick
 // network, a round trip or two later on a phone's: taken in first, its cards are drawn with the
 // first screen instead of after a second pass. A slower answer is not waited for.
 void homeListAnswered(FIRST_LIST_WAIT_MS).then(() => app.mount('#app'))
+// The other pages' loaders come with a chunk of their own: in before the member opens a page.
+afterFirstScreen(() => void loadPageChunks().catch(() => undefined))

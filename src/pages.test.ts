@@ -38,6 +38,14 @@ describe('the route table', () => {
     expect(withSubWindows.sort()).toEqual(['pages/activity/detail/detail', 'pages/index/index'])
   })
 
+  it('has a loader for each page file and for nothing else, each loading that very file', async () => {
+    const files = import.meta.glob<{ default: unknown }>('./pages/**/*.vue')
+    const routes = Object.keys(files).map((file) => file.replace(/^\.\//, '').replace(/\.vue$/, ''))
+    expect(Object.keys(pageLoaders).sort()).toEqual(routes.sort())
+    const route = 'pages/mine/mine'
+    expect(await pageLoaders[route]()).toBe((await files[`./${route}.vue`]()).default)
+  })
+
   it('keeps the network time-outs of the platform', () => {
     expect(routeTable.networkTimeout).toEqual({ request: 6000, uploadFile: 30000, connectSocket: 60000, downloadFile: 60000 })
   })

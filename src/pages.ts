@@ -1,3 +1,4 @@
+import builtRoutes from 'virtual:built-pages'
 import type { RouteRow, RouteTable, TitleBarButton, SubWindow } from './platform/runtime/routeTypes'
 
 /** The brand's theme colour, used by the title-bar buttons drawn "in the theme colour". */
@@ -287,18 +288,21 @@ export const routeTable: RouteTable = {
 
 /**
  * Each built page is its own lazy chunk: the page of route R is the file src/R.vue. A route of the
- * table whose page is not built has no loader, and opening it fails like a missing page. The entry
- * page is the exception: it is always the first page drawn, so it ships in the start-up bundle
- * rather than costing a second round trip before anything shows.
+ * table whose page is not built has no loader, and opening it fails like a missing page. Which
+ * pages are built comes from the page files (`virtual:built-pages`); their loaders come with the
+ * chunk `src/pageChunks.ts`, fetched the first time a page is opened. The entry page is the
+ * exception: it is always the first page drawn, so it ships in the start-up bundle rather than
+ * costing a second round trip before anything shows.
  */
 type PageModule = { default: import('vue').Component }
 
-const entryPage = import.meta.glob<PageModule>('./pages/index/index.vue', { eager: true })
-const lazyPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/index.vue'])
+const ENTRY_PAGE = 'pages/index/index'
+const entryPage = import.meta.glob<PageModule>('./pages/index/index.vue', { eager: true })['./pages/index/index.vue']
 
-const routeOfFile = (file: string) => file.replace(/^\.\//, '').replace(/\.vue$/, '')
+/** Fetches the chunk of the pages' loaders; the app asks for it once the first screen is up. */
+export const loadPageChunks = () => import('./pageChunks')
 
 export const pageLoaders: Record<string, () => Promise<import('vue').Component>> = {
-  ...Object.fromEntries(Object.entries(lazyPages).map(([file, load]) => [routeOfFile(file), () => load().then((m) => m.default)])),
-  ...Object.fromEntries(Object.entries(entryPage).map(([file, module]) => [routeOfFile(file), () => Promise.resolve(module.default)])),
+  ...Object.fromEntries(builtRoutes.filter((route) => route !== ENTRY_PAGE).map((route) => [route, () => loadPageChunks().then(({ loadPage }) => loadPage(route))])),
+  [ENTRY_PAGE]: () => Promise.resolve(entryPage.default),
 }

@@ -30,6 +30,8 @@ import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { pathsArea } from './paths'
+import { activityApprovalsArea } from './activityApprovals'
+import { venueApplicationsArea } from './venueApplications'
 import { personalityTestsArea } from './personalityTests'
 import { picturesArea } from './pictures'
 import { profileArea } from './profile'
@@ -41,12 +43,14 @@ import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
 import { subscriptionsArea } from './subscriptions'
 import { signUpsArea } from './signUps'
+import { evaluationsArea } from './evaluations'
 import { joinedArea, joinedTestHooksArea } from './joined'
 import { slideGameArea } from './slideGame'
 import { testHooksArea as siteTestHooksArea } from './testHooks'
 import { topicCommentsArea } from './topicComments'
 import { topicPostsArea } from './topicPosts'
 import { templatesArea } from './templates'
+import { ticketsArea, ticketsTestHooksArea } from './tickets'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 
@@ -74,6 +78,7 @@ export const AREAS: readonly Area[] = [
   signUpGateArea,
   signUpsArea,
   joinedArea,
+  evaluationsArea,
   rosterArea,
   remindersArea,
   paymentsArea,
@@ -100,7 +105,10 @@ export const AREAS: readonly Area[] = [
   invitationsArea,
   slideGameArea,
   pathsArea,
+  venueApplicationsArea,
+  activityApprovalsArea,
   personalityTestsArea,
+  ticketsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
@@ -113,4 +121,5 @@ export const testHooksArea: Area = (routes) => {
   feedListsTestHooksArea(routes)
   paymentsTestHooksArea(routes)
   joinedTestHooksArea(routes)
+  ticketsTestHooksArea(routes)
 }

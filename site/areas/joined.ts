@@ -5,6 +5,7 @@ import { rowKey } from '../seed/published'
 import type { SignUpOrder } from '../seed/joined'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity } from '../state'
+import { commentAbout, hasEvaluated } from './evaluations'
 import { page, signedUpSessions } from './home'
 import { SIGN_IN_OPENS } from './homeDialogs'
 
@@ -76,8 +77,8 @@ function signUpRecord(state: SiteState, member: Member, signUp: SignUpRow, activ
     refundAllowed: 1,
     trade_status: order?.trade_status ?? '',
     signup_time: order?.signup_time ?? 0,
-    score_tid: '',
-    commentId: '',
+    score_tid: hasEvaluated(state, member.uid, activity.tid, session.id) ? String(activity.tid) : '',
+    commentId: String(commentAbout(state, member.uid, activity.tid, session.id)?.id ?? ''),
     isLeader: leads(member, activity) ? 1 : 0,
     sessionGid: 0,
     groupId: 0,

@@ -4,6 +4,7 @@ import { memberRecord, type MemberRecord } from '../records/member'
 import { GROUP } from '../seed/catalog'
 import { emptyMineRow, seedMine, type MineRow, type MineSeed } from '../seed/mine'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
+import { mayAudit } from './auditRight'
 import { applicationsFor, launchData, noOrders } from './launch'
 
 /**
@@ -67,7 +68,7 @@ export function mineRecord(state: SiteState, member: Member): MineRecord {
     medalLog: row.medals.map((medal) => ({ ...medal })),
     openVip: true,
     releaseActivity: member.isLeader || manager,
-    activityStatus: manager,
+    activityStatus: mayAudit(member),
     showWallet: true,
     showTicket: true,
     showLine: member.groupid !== GROUP.barred,

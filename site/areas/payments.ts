@@ -9,6 +9,7 @@ import type { Activity, Member, SessionRow, SignUpRow, SiteState } from '../seed
 import { findActivity, findMember } from '../state'
 import { reminderNodes } from './reminders'
 import { SIGN_UP_FIELDS } from './signUps'
+import { boundTicket, holdsUsageCard, offeredTickets, settleCardOrder, spendBoundTicket, ticketOffCents } from './ticketHoldings'
 
 /**
  * Order confirmation and the voucher: the order summary of a session, the refund agreement, the
@@ -113,8 +114,12 @@ function orderSummary({ site, fields, member }: HandlerInput & { member: Member 
   const helpPay = helpPayOf(fields)
   if (!helpPay && !ownSignUp(state, member.uid, activity.tid, session.id)) return refuse(1, '请先报名该场次')
   if (!helpPay && paidSignUp(state, member.uid, activity.tid, session.id)) return refuse(1, '该场次已支付')
-  const price = Number(yuan(cents(session.use_cost)))
+  const priceCents = cents(session.use_cost)
+  const price = Number(yuan(priceCents))
   const payments = paymentState(state)
+  // A ticket bound to the member's own order lowers what is left to pay; a friend's place takes none.
+  const bound = helpPay ? undefined : boundTicket(state, member.uid, activity.tid, session.id)
+  const offCents = bound ? ticketOffCents(bound.card, priceCents) : 0
   return ok({
     items: {
       subject: activity.subject,
@@ -124,12 +129,12 @@ function orderSummary({ site, fields, member }: HandlerInput & { member: Member 
       offlineclass: activity.offlineclass,
       use_cost: price,
       specialOffer: activity.specialOffer ? 1 : 0,
-      showCoupon: 0,
-      ticketsNum: 0,
-      ticket_id: 0,
-      ticketTitle: '',
-      ticketMoney: 0,
-      payMoney: price,
+      showCoupon: holdsUsageCard(state, member.uid) ? 1 : 0,
+      ticketsNum: helpPay ? 0 : offeredTickets(state, member.uid, activity.tid, session.id, site.clock()).length,
+      ticket_id: bound?.ticket.id ?? 0,
+      ticketTitle: bound && bound.card.type_id === 3 ? bound.card.title : '',
+      ticketMoney: Number(yuan(offCents)),
+      payMoney: Number(yuan(priceCents - offCents)),
       refundAgreement: payments.agreedAlways.has(member.uid) ? 2 : 0,
       remindNode: [...reminderNodes(activity.tid, 'pay_before'), ...reminderNodes(activity.tid, 'pay_after')],
     },
@@ -153,15 +158,20 @@ function sign(fields: Record<string, string | number>): string {
   return createHash('md5').update(`${line}&key=${MERCHANT.key}`).digest('hex').toUpperCase()
 }
 
-function weChatParams(order: PayOrderRow, now: number) {
-  const unsigned = { appid: MERCHANT.appid, noncestr: order.prepayid.slice(-16), package: 'Sign=WXPay', partnerid: MERCHANT.partnerid, prepayid: order.prepayid, timestamp: now }
+function weChatParams(prepayid: string, now: number) {
+  const unsigned = { appid: MERCHANT.appid, noncestr: prepayid.slice(-16), package: 'Sign=WXPay', partnerid: MERCHANT.partnerid, prepayid, timestamp: now }
   return { ...unsigned, sign: sign(unsigned) }
 }
 
-function alipayOrderText(order: PayOrderRow, now: number, subject: string): string {
-  const content = JSON.stringify({ out_trade_no: order.prepayid, total_amount: yuan(order.cents), subject })
+function alipayOrderText(prepayid: string, amount: number, now: number, subject: string): string {
+  const content = JSON.stringify({ out_trade_no: prepayid, total_amount: yuan(amount), subject })
   const unsigned = { app_id: MERCHANT.alipayAppId, method: 'alipay.trade.app.pay', charset: 'utf-8', timestamp: now, biz_content: content }
   return `${Object.entries(unsigned).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}&sign=${sign(unsigned)}`
+}
+
+/** The provider's signed parameters for an order of the site: WeChat's app form, else Alipay's order text. */
+export function providerDetail(payType: string, prepayid: string, amount: number, subject: string, now: number) {
+  return payType === 'AppByWX' ? weChatParams(prepayid, now) : alipayOrderText(prepayid, amount, now, subject)
 }
 
 function markPaid(state: SiteState, order: PayOrderRow, now: number): void {
@@ -170,6 +180,7 @@ function markPaid(state: SiteState, order: PayOrderRow, now: number): void {
   if (order.helpPay) return
   const row = ownSignUp(state, order.uid, order.tid, order.sessionId)
   if (row) row.verify = 1
+  spendBoundTicket(state, order.uid, order.tid, order.sessionId)
 }
 
 const payRefusal = (msg: string) => ({ pay_code: 1, msg })
@@ -190,9 +201,11 @@ function pay({ site, query, member }: HandlerInput) {
   const payType = text(query.payType)
   if (!(PAY_TYPES as readonly string[]).includes(payType)) return payRefusal('支付方式有误')
   if (text(query.integralNumber) !== '' && text(query.integralNumber) !== '0') return payRefusal('该订单不能使用积分')
-  const amount = cents(session.use_cost)
+  const price = cents(session.use_cost)
+  const bound = helpPay ? undefined : boundTicket(state, member.uid, activity.tid, session.id)
+  const amount = price - (bound ? ticketOffCents(bound.card, price) : 0)
   if (text(query.specialOffer) === '1' && !activity.specialOffer) {
-    return { pay_code: -1, msg: `特价已结束，现价¥${yuan(amount)}，是否继续支付？`, price: Number(yuan(amount)) }
+    return { pay_code: -1, msg: `特价已结束，现价¥${yuan(price)}，是否继续支付？`, price: Number(yuan(price)) }
   }
   const payments = paymentState(state)
   if (consent === '2') payments.agreedAlways.add(member.uid)
@@ -203,6 +216,7 @@ function pay({ site, query, member }: HandlerInput) {
     payments.orders.push(order)
   }
   order.payType = payType
+  order.cents = amount
   if (amount === 0) {
     markPaid(state, order, site.clock())
     return { pay_code: 2, msg: '支付成功', payId: order.payId }
@@ -215,7 +229,7 @@ function pay({ site, query, member }: HandlerInput) {
     return { pay_code: 2, msg: '支付成功', payId: order.payId }
   }
   const now = site.clock()
-  const AppDetail = payType === 'AppByWX' ? weChatParams(order, now) : alipayOrderText(order, now, activity.subject)
+  const AppDetail = providerDetail(payType, order.prepayid, order.cents, activity.subject, now)
   return { pay_code: 0, msg: '', data: { AppDetail, items: { payId: order.payId } } }
 }
 
@@ -291,8 +305,8 @@ export const paymentsTestHooksArea: Area = ({ root }) => {
   root.get('/__test/payments', ({ site }) => ok({ orders: paymentState(site.state).orders }))
   root.post('/__test/payments/notify', ({ site, fields }) => {
     const order = paymentState(site.state).orders.find((o) => o.prepayid === text(fields.prepayid))
-    if (!order) return refuse(404, '订单不存在')
-    markPaid(site.state, order, site.clock())
+    if (order) markPaid(site.state, order, site.clock())
+    else if (!settleCardOrder(site.state, text(fields.prepayid), site.clock())) return refuse(404, '订单不存在')
     return ok()
   })
 }

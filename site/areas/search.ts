@@ -2,6 +2,7 @@ import type { Fields } from '../http/replies'
 import { notLoggedIn, ok, refuse } from '../http/replies'
 import type { Area } from '../http/routes'
 import type { Activity, Member, SiteState, UnixSeconds } from '../seed/types'
+import { coversSession, definitionOf, ticketState } from './ticketHoldings'
 import { HOME_PAGE_SIZE, cityFilter, KEYWORD_PAGE_SIZE, activityRow, endedActivities, keywordSearch, listedActivities, page } from './home'
 
 /**
@@ -47,9 +48,11 @@ function actionList(state: SiteState, fields: Fields, member: Member | undefined
     case 'subscribe':
       // Nobody has subscribed to an activity in the stand-in data.
       return member ? [] : notLoggedIn()
-    case 'coupon':
-      // The stand-in site issues no coupons, so every coupon is unknown.
-      return refuse(1, '卡券不存在')
+    case 'coupon': {
+      const card = definitionOf(ticketState(state), fields.coupon_id)
+      if (!card) return refuse(1, '卡券不存在')
+      return all(state, fields, now).filter((a) => coversSession(state, card, a, undefined))
+    }
     default:
       return refuse(1, '未知操作')
   }

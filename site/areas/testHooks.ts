@@ -24,12 +24,13 @@ export const testHooksArea: Area = ({ root }) => {
     return ok()
   })
   root.get('/__test/state', ({ site }) => {
-    const { seed, now, cities, members, activities, detailShowcase, detailContent, roster } = site.state
+    const { seed, now, cities, members, activities, detailShowcase, detailContent, evaluations, roster } = site.state
     return ok({
       seed,
       now,
       detailShowcase,
       detailContentShowcase: detailContent.showcase,
+      evaluationShowcase: evaluations.showcase,
       rosterShowcase: roster.showcase,
       clock: site.clock(),
       sessions: site.sessions.count,

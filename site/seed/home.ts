@@ -87,7 +87,7 @@ function homeBanners(): BannerRow[] {
     banner(2, { app_url: '/pages/mine/toBecomeLeader' }),
     banner(3, { valuetype: 3, web_url: 'https://www.example.com/guide' }),
     banner(4, { valuetype: 4, wx_url: 'pages/index/index' }),
-    banner(5, { position: 2, app_url: '/pages/mine/tickets/myTickets' }),
+    banner(5, { position: 2, app_url: '/pages/mine/tickets/couponTicket' }),
     banner(6, { platform: 3, app_url: '/pages/find/find' }),
   ]
 }

@@ -6,7 +6,8 @@ import { ACTIVITY_TYPES, CITIES, USER_GROUPS } from './catalog'
 import { seedEditor } from './editor'
 import { seedFeed } from './feed'
 import { seedHome } from './home'
-import { seedJoined } from './joined'
+import { seedEvaluations } from './evaluations'
+import { paidOrder, seedJoined } from './joined'
 import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { seedPaths } from './paths'
@@ -49,6 +50,10 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   signUps.push(...extraSignUps)
   // The roster's showcase sign-ups come last of all.
   const roster = seedRoster({ now, activities, details: activityDetails, members, signUps, orders: joined.orders })
+  // The evaluations, and the ended sessions they add to evaluate, come after the roster's sign-ups.
+  const { evaluations, extraSignUps: toEvaluate } = seedEvaluations(now, activities, members, signUps, (tid) => home.listing[tid]?.template_id ?? 0)
+  for (const row of toEvaluate) joined.orders[row.id] = paidOrder(row, activities)
+  signUps.push(...toEvaluate)
   return {
     seed,
     now,
@@ -71,6 +76,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     published,
     paths: seedPaths(now, activities),
     joined,
+    evaluations,
     roster,
   }
 }

@@ -39,6 +39,20 @@ const ORDER_BASE = 9000
 export const REFUSED_REFUND_MARK = '活动物料已按人数采购，不予退款'
 const DAY = 86400
 
+/** The order of an approved sign-up, paid the day it was made. */
+export function paidOrder(row: SignUpRow, activities: readonly Activity[]): SignUpOrder {
+  const activity = activities.find((a) => a.tid === row.tid)
+  return {
+    orderid: ORDER_BASE + row.id,
+    pay_time: row.dateline,
+    total_fee: activity && activity.use_cost > 0 ? String(activity.use_cost) : '',
+    trade_status: '',
+    refund_mark: '',
+    signup_time: 0,
+    cancel_activity: 0,
+  }
+}
+
 /**
  * Orders for every approved sign-up (paid the day it was made); `member`'s show the states the
  * list knows: a refused refund, a moved sign-up still to be refunded, and one more sign-up for the
@@ -55,17 +69,7 @@ export function seedJoined(now: UnixSeconds, activities: readonly Activity[], si
     : []
   const orders: Record<number, SignUpOrder> = {}
   for (const row of [...signUps, ...extraSignUps]) {
-    if (row.verify !== 1) continue
-    const activity = activities.find((a) => a.tid === row.tid)
-    orders[row.id] = {
-      orderid: ORDER_BASE + row.id,
-      pay_time: row.dateline,
-      total_fee: activity && activity.use_cost > 0 ? String(activity.use_cost) : '',
-      trade_status: '',
-      refund_mark: '',
-      signup_time: 0,
-      cancel_activity: 0,
-    }
+    if (row.verify === 1) orders[row.id] = paidOrder(row, activities)
   }
   const members = signUps.filter((row) => row.uid === MEMBER_UID && row.verify === 1)
   const refused = members.find((row) => !row.rebook_tid && activities.find((a) => a.tid === row.tid)?.sessions.some((s) => s.id === row.sessionId && s.end_date > now) && row.tid !== members[0]?.tid)

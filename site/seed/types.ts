@@ -7,6 +7,7 @@ import type { ActivityDetailRow } from './activityDetails'
 import type { DetailShowcase } from './detailShowcase'
 import type { DetailContentSeed } from './detailContent'
 import type { EditorSeed } from './editor'
+import type { EvaluationSeed } from './evaluations'
 import type { HomeSeed } from './home'
 import type { InvitationSeed } from './invitations'
 import type { JoinedSeed } from './joined'
@@ -216,6 +217,8 @@ export interface SiteState {
   paths: PathSeed
   /** The orders of the sign-ups (by sign-up id) and the activities members marked as interesting. */
   joined: JoinedSeed
+  /** Evaluations of ended sessions (activities, leaders, fellow participants) and the member who has some to write. */
+  evaluations: EvaluationSeed
   /** What the roster shows beyond the sign-ups and their orders, and its showcase session. */
   roster: RosterSeed
 }

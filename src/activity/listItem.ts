@@ -4,7 +4,7 @@
  * settings and writes the display values the cards show. One rule set, with a few per-list variants.
  */
 import config from '@/config/siteConfig'
-import { siteUrl } from '@/utils/api'
+import { siteUrl } from '@/utils/siteUrl'
 import { getActivityCounty } from '@/utils/address'
 import { readPhpSetting, type PhpSetting } from '@/utils/phpSetting'
 import { formatTime, formatTime_MDW, formatTime_Type10, formatTime_Type5, formatTime_yMDW, timeSlot } from '@/utils/time/formats'

@@ -4,7 +4,7 @@
  * record (a reply that is not one reads as an empty record); only transport failures reject.
  */
 import { request, type RequestData } from '@/platform'
-import { siteUrl } from '@/utils/api'
+import { siteUrl } from '@/utils/siteUrl'
 import { replyBody, replyFields, type ReplyFields } from '@/utils/siteReply'
 
 export { isSuccess, listField, recordField } from '@/utils/siteReply'

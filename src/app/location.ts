@@ -4,7 +4,8 @@
  */
 import config from '@/config/siteConfig'
 import { $emit, getBridge, getSystemInfoSync, setStorageSync, showModal } from '@/platform'
-import { locationAddressHandle, myCache } from '@/utils/util'
+import { locationAddressHandle } from '@/utils/cityCodes'
+import { myCache } from '@/utils/myCache'
 import { locateAddress } from './amapRegeo'
 import { storedCity } from './currentCity'
 import { sendToSite, logQuietFailure } from './siteRequest'

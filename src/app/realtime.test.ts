@@ -4,13 +4,13 @@ import { server } from '../../test/msw'
 import type { SiteConfig } from '@/config/siteConfig'
 import { PLATFORM_SETTING_KEY, setStorageSync } from '@/platform'
 import { dms, type DmsEventName, type DmsEvents } from '@/dms/dms'
-import { sendLocation } from '@/utils/api'
+import { sendLocation } from '@/utils/locationReport'
 import { myCache } from '@/utils/util'
 import { realtimeMethods } from './realtime'
 import { createAppState, type AppVm } from './types'
 import { litTabs, openStandIn, recordLocalNotices } from './testing/noticeFixtures'
 
-vi.mock('@/utils/api', () => ({ sendLocation: vi.fn(async () => undefined) }))
+vi.mock('@/utils/locationReport', () => ({ sendLocation: vi.fn(async () => undefined) }))
 
 /** The brand the members see: the build's own, or sister-brand mode. */
 const brand = vi.hoisted(() => ({ sister: false }))

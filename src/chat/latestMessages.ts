@@ -5,7 +5,7 @@
 import { normaliseChatMessage, readChatMessage, type ChatMessage, type SiteId } from '@/dms/chatMessage'
 import { isJsonRecord } from '@/dms/jsonRecord'
 import { request } from '@/platform'
-import { siteUrl } from '@/utils/api'
+import { siteUrl } from '@/utils/siteUrl'
 import { replyBody, replyFields, type ReplyFields } from '@/utils/siteReply'
 
 export const UNREAD_SUMMARY_PATH = '/openapi/message/last_new/post'

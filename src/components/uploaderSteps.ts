@@ -3,7 +3,7 @@
  * content check, and storing one picture with retries. The grid decides what the member sees.
  */
 import { compressImage, readTempFile, request, uploadFile } from '@/platform'
-import { isStoredAddress, storePicture } from '@/static/js/common'
+import { isStoredAddress, storePicture, uploadImg } from '@/static/js/common'
 import { api } from '@/utils/api'
 
 /** The content check may look at several pictures; it gets the upload time-out. */
@@ -82,10 +82,78 @@ function verdictOf(data: unknown): CheckVerdict {
   return { accepted: false, message: typeof reply?.errmsg === 'string' ? reply.errmsg : '' }
 }
 
-/** Sends one picture to the content check as the file upload of the field "file". Rejects when the upload fails. */
-export async function checkPicture(path: string): Promise<CheckVerdict> {
-  const answer = await uploadFile({ url: `${api.host}/openapi/checkAvatar`, filePath: path, name: 'file', timeout: CHECK_TIMEOUT_MS })
+/**
+ * Sends one picture to the content check as the file upload of the field "file", with the form
+ * fields a form names itself by (`action`). Rejects when the upload fails.
+ */
+export async function checkPicture(path: string, formData?: Record<string, string>): Promise<CheckVerdict> {
+  const answer = await uploadFile({ url: `${api.host}/openapi/checkAvatar`, filePath: path, name: 'file', formData, timeout: CHECK_TIMEOUT_MS })
   return verdictOf(answer.data)
+}
+
+// The one-picture-at-a-time road of the forms that post pictures with their text (a topic, a
+// venue application): small copies pass the content check, then the chosen pictures are stored.
+
+/** Only these small copies travel to the content check. */
+export const CHECK_COPY_QUALITY = 30
+export const PICTURE_FAILED_MSG = '图片上传失败，请稍后再试'
+
+/**
+ * The copies for the content check, one per local picture, in order; pictures stored by an
+ * earlier try were checked then and are not fetched back to be redrawn. A picture the device
+ * cannot redraw (the kit hands its own path back) gets no copy and no check, unless
+ * `checkUncompressed`: then the picture itself is checked.
+ */
+export async function checkCopies(pictures: readonly string[], { checkUncompressed = false } = {}): Promise<string[]> {
+  const copies: string[] = []
+  for (const path of pictures) {
+    if (isStoredAddress(path)) continue
+    const copy = await compressImage({ src: path, quality: CHECK_COPY_QUALITY }).then(
+      (result) => result.tempFilePath,
+      () => path,
+    )
+    if (copy !== path || checkUncompressed) copies.push(copy)
+  }
+  return copies
+}
+
+export type CheckOutcome = { refused: false } | { refused: true; message: string }
+
+/**
+ * Sends the copies to the content check in order; stored addresses need none. A copy that cannot
+ * reach the check is sent once more; when that fails too the checking ends there and the post
+ * goes on (the site checks what it stores).
+ */
+export async function checkBeforeUpload(copies: readonly string[], formData?: Record<string, string>): Promise<CheckOutcome> {
+  for (const copy of copies) {
+    if (isStoredAddress(copy)) continue
+    let verdict
+    try {
+      verdict = await checkPicture(copy, formData).catch(() => checkPicture(copy, formData))
+    } catch {
+      return { refused: false }
+    }
+    if (!verdict.accepted) return { refused: true, message: verdict.message || PICTURE_FAILED_MSG }
+  }
+  return { refused: false }
+}
+
+/**
+ * Stores every chosen picture that is still a local file, each tried twice, and puts its address
+ * in its place in `pictures`. false when one could not be stored: the ones stored so far keep
+ * their addresses, so a second attempt sends only what is still local.
+ */
+export async function storePictures(pictures: string[]): Promise<boolean> {
+  for (let index = 0; index < pictures.length; index++) {
+    const path = pictures[index]
+    if (isStoredAddress(path)) continue
+    try {
+      pictures[index] = await uploadImg(path).catch(() => uploadImg(path))
+    } catch {
+      return false
+    }
+  }
+  return true
 }
 
 /** How storing one picture ended after its tries. */

@@ -1,12 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { sendLocation } from '@/utils/api'
+import { sendLocation } from '@/utils/locationReport'
 import { useCityStore, useMessageStore } from '.'
 
-vi.mock('@/utils/api', () => ({ sendLocation: vi.fn(async () => undefined) }))
+vi.mock('@/utils/locationReport', () => ({ sendLocation: vi.fn(async () => undefined) }))
 
 beforeEach(() => setActivePinia(createPinia()))
+
+describe('the app’s pinia', () => {
+  it('serves a store to a page of an app that installs none, the same store each time', async () => {
+    vi.resetModules()
+    setActivePinia(undefined)
+    const { useCityStore: freshCityStore } = await import('./modules/city')
+    const store = freshCityStore()
+    store.SET_CITY('成都')
+    expect(freshCityStore().city).toBe('成都')
+  })
+})
 
 describe('city module', () => {
   it.each([

@@ -1,32 +1,16 @@
 import config from '@/config/siteConfig'
-import { getLocation, request, showModal } from '@/platform'
-import { reverseGeocode } from './geocode'
-import { FORM_CONTENT_TYPE, isNotLoggedIn, recordEvent, siteClient, type PluginLoginReply, type ReplyBody, type SiteReply } from './siteClient'
+import { request, showModal } from '@/platform'
+import { isNotLoggedIn, recordEvent, siteClient, type PluginLoginReply, type ReplyBody, type SiteReply } from './siteClient'
+import { print, siteUrl, type QueryPairs, type QueryValue } from './siteUrl'
 
 export type { SiteReply, PluginLoginReply, ReplyBody } from './siteClient'
+export { print, siteUrl } from './siteUrl'
+export { sendLocation, shortProvince } from './locationReport'
 
 /** The service host, read once when the layer loads. */
 export const host = config.host
 
-type QueryValue = string | number | boolean | null | undefined
-type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>
 type Form = Record<string, unknown>
-
-function text(value: QueryValue): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
-/**
- * The service host, a path, path segments and query fields in the order given. Segments and values
- * are percent-encoded, so a city name or search text can never change the path or add a field.
- */
-export function siteUrl(path: string, segments: QueryValue[] = [], query: QueryPairs = []): string {
-  let url = host + path + segments.map((s) => encodeURIComponent(text(s))).join('/')
-  for (const [name, value] of query) {
-    url += (url.includes('?') ? '&' : '?') + `${name}=${encodeURIComponent(text(value))}`
-  }
-  return url
-}
 
 /** GET that turns a not-logged-in reply into `false`. */
 export async function authGet(url: string, event?: string): Promise<ReplyBody | false> {
@@ -42,11 +26,6 @@ export function statGet(url: string, event?: string, flag?: unknown): Promise<Re
     recordEvent(event)
   }
   return siteClient.get(url)
-}
-
-/** Debug output, only when the app talks to a host other than the production site. */
-export function print(message: unknown, extra: unknown = ''): void {
-  if (host !== config.webHost) console.debug('[api]', message, extra)
 }
 
 /** The captcha image of the mobile-login plug-in. */
@@ -66,37 +45,6 @@ export async function ajaxJsonPost(url: string, body: unknown) {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
-}
-
-const PROVINCE_SUFFIXES = ['维吾尔自治区', '壮族自治区', '回族自治区', '自治区', '省', '市']
-
-/** 广东省 → 广东, 新疆维吾尔自治区 → 新疆: the province as the site keeps it. */
-export function shortProvince(province: string): string {
-  const suffix = PROVINCE_SUFFIXES.find((s) => province.includes(s))
-  return suffix ? province.replace(suffix, '') : province
-}
-
-/** Reports the member's current place to the site; every failure is silent. */
-export async function sendLocation(type: number): Promise<void> {
-  try {
-    const position = await getLocation({ type: 'gcj02' })
-    const place = await reverseGeocode(position.latitude, position.longitude, config.qqMapkey)
-    await siteClient.post(
-      `${host}/openapi/addLocation`,
-      {
-        type,
-        lat: place.location.lat,
-        lng: place.location.lng,
-        province: shortProvince(place.province),
-        city: place.city,
-        district: place.district,
-      },
-      `${FORM_CONTENT_TYPE}; charset=UTF-8`,
-    )
-    print('上传成功')
-  } catch {
-    // A position that cannot be read or named is simply not reported.
-  }
 }
 
 const get = (path: string, segments?: QueryValue[], query?: QueryPairs) => siteClient.get(siteUrl(path, segments, query))

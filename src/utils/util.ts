@@ -15,19 +15,21 @@ import {
   navigateTo,
   openDocument,
   openURL,
-  removeStorageSync,
   request,
-  setStorageSync,
   showActionSheet,
   showLoading,
   showModal,
   showToast,
   type SystemInfo,
 } from '@/platform'
+import { locationAddressHandle } from './cityCodes'
+import { isEmptyValue, myCache } from './myCache'
 import * as dateTexts from './time/formats'
 import { formatNumber } from './time/utc8'
 
 export * from './time/formats'
+export { locationAddressHandle } from './cityCodes'
+export { myCache } from './myCache'
 export { formatNumber }
 
 /** 0 for nothing or zero; 10000 and above in units of 万 with one decimal (1.0万); else n. */
@@ -151,10 +153,6 @@ function showTextToast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-/** Empty text, 0, false or nothing: what a form field may not be and what a cache cannot hold. */
-function isEmptyValue(value: unknown): value is '' | 0 | false | null | undefined {
-  return value === '' || value === 0 || value === false || value === null || value === undefined
-}
 
 /**
  * For an empty value (empty text, 0, false, nothing) shows msg, or "<label>不能为空", and gives
@@ -257,98 +255,6 @@ export function toMapApp(lat: number | string, lng: number | string, name: strin
       }
     })
     .catch(ignoreFailure)
-}
-
-/** Map-service city codes of the operating cities of both brands. */
-const SHARED_CITY_CODES: Readonly<Record<string, string>> = {
-  '021': '上海',
-  '020': '广州',
-  '0755': '深圳',
-  '010': '北京',
-  '0571': '杭州',
-  '025': '南京',
-  '0551': '合肥',
-  '0371': '郑州',
-  '028': '成都',
-}
-
-/** City codes the main brand also knows: Huizhou and the county-level cities of Hubei and Hainan. */
-const MAIN_BRAND_CITY_CODES: Readonly<Record<string, string>> = {
-  '0752': '惠州',
-  '0728': '仙桃',
-  '1728': '天门',
-  '2728': '潜江',
-  '1719': '神农架林区',
-  '1899': '五指山',
-  '1894': '琼海',
-  '1893': '文昌',
-  '1898': '万宁',
-  '0807': '东方',
-  '0804': '澄迈',
-  '0806': '定安',
-  '1892': '屯昌',
-  '1896': '临高',
-  '0802': '白沙黎族自治县',
-  '0803': '昌江黎族自治县',
-  '2802': '乐东黎族自治县',
-  '0809': '陵水黎族自治县',
-  '0801': '保亭黎族苗族自治县',
-}
-
-/** Qiongzhong shares its city code with Wuzhishan and is told apart by the district. */
-const QIONGZHONG = '琼中黎族苗族自治县'
-
-function lookUp(table: Readonly<Record<string, string>>, code: string): string | undefined {
-  return Object.hasOwn(table, code) ? table[code] : undefined
-}
-
-/** The operating city of a map service's city code, the empty text where there is none. */
-export function locationAddressHandle(citycode: string | number, cityName = '', district = ''): string {
-  const code = String(citycode ?? '')
-  const shared = lookUp(SHARED_CITY_CODES, code)
-  if (shared) return shared
-  if (config.Switch.blinddate) return ''
-  if (code === '1899' && district === QIONGZHONG) return QIONGZHONG
-  return lookUp(MAIN_BRAND_CITY_CODES, code) ?? (cityName ? cityName.replace('市', '') : '')
-}
-
-/** The entry myCache keeps under its key. */
-interface CacheEntry<T> {
-  value: T
-  /** Unix second after which the entry is void. */
-  expire?: number
-}
-
-function currentUnixSecond(): number {
-  return Math.floor(Date.now() / 1000)
-}
-
-function isCacheEntry(stored: unknown): stored is CacheEntry<unknown> {
-  return typeof stored === 'object' && stored !== null && 'value' in stored
-}
-
-function readCache<T>(key: string): T | '' {
-  const stored: unknown = getStorageSync(key)
-  if (!isCacheEntry(stored)) return ''
-  if (typeof stored.expire === 'number' && stored.expire < currentUnixSecond()) {
-    removeStorageSync(key)
-    return ''
-  }
-  return stored.value as T
-}
-
-/**
- * Stores value under key, void after `seconds` when above 0; without a value (or with an empty
- * text, 0 or false, which cannot be stored) reads the entry, the empty text when missing or void.
- */
-export function myCache<T = unknown>(key: string): T | ''
-export function myCache<T>(key: string, value: T, seconds?: number): T | '' | undefined
-export function myCache<T>(key: string, value?: T, seconds = 0): T | '' | undefined {
-  if (!key) return undefined
-  if (isEmptyValue(value)) return readCache<T>(key)
-  const entry: CacheEntry<T> = seconds > 0 ? { value, expire: currentUnixSecond() + seconds } : { value }
-  setStorageSync(key, entry)
-  return undefined
 }
 
 /** What opens a WeChat mini program: the app object's member, present once the app has started. */

@@ -10,6 +10,7 @@ import improveGenderDialog from '@/components/signUpDialogs/improveGenderDialog.
 import activityLeader from '@/components/activityLeader/activityLeader.vue'
 import activityDetailTag from '@/components/activityDetailTag/activityDetailTag.vue'
 import recommendSection from '@/components/recommendSection/recommendSection.vue'
+import detailTopEvaluate from '@/components/evaluation/detailTopEvaluate.vue'
 import detailShareIcon from '@/components/detailShareIcon/detailShareIcon.vue'
 
 export type HostedBlock =
@@ -26,6 +27,7 @@ export const HOSTED_BLOCKS: Partial<Record<HostedBlock, Component>> = {
   showAgreement,
   improveGenderDialog,
   activityLeader,
+  detailTopEvaluate,
   activityDetailTag,
   recommendSection,
   detailShareIcon,

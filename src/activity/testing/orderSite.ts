@@ -3,20 +3,15 @@
  * the pay plug-in, the reminder reports, the payment-failure report, the group and the sign-up
  * info, each answered with a small valid reply unless a test gives its own; every request is kept.
  */
-import { http, HttpResponse } from 'msw'
-import config from '@/config/siteConfig'
-import { server } from '../../../test/msw'
+import { answerSite, type SentRequest, type SiteAnswer } from '../../../test/helpers/siteAnswers'
+
+export { sentOf } from '../../../test/helpers/siteAnswers'
 
 export type OrderRequest = 'order' | 'agreement' | 'pay' | 'reminderRead' | 'payFail' | 'group' | 'ticket'
 
-export interface SentOrderRequest {
-  request: OrderRequest
-  query: Record<string, string>
-  body: Record<string, unknown>
-}
+export type SentOrderRequest = SentRequest<OrderRequest>
 
-/** A reply body; 'network error' fails in transport; a function answers each request itself. */
-export type OrderAnswer = unknown | 'network error' | ((sent: SentOrderRequest) => unknown)
+export type OrderAnswer = SiteAnswer<OrderRequest>
 
 export const ORDER_ITEMS = {
   subject: '城市徒步',
@@ -71,33 +66,7 @@ function requestOf(url: URL): OrderRequest | undefined {
   return paths[url.pathname]
 }
 
-async function bodyOf(request: Request): Promise<Record<string, unknown>> {
-  if (request.method === 'GET') return {}
-  const text = await request.text()
-  if (!text) return {}
-  if ((request.headers.get('content-type') ?? '').includes('application/json')) return JSON.parse(text) as Record<string, unknown>
-  return Object.fromEntries(new URLSearchParams(text))
-}
-
 /** Answers the order and voucher requests; `answers` replace the defaults. Returns the requests sent, in order. */
 export function answerOrders(answers: Partial<Record<OrderRequest, OrderAnswer>> = {}): SentOrderRequest[] {
-  const sent: SentOrderRequest[] = []
-  server.use(
-    http.all(`${config.host}/*`, async ({ request }) => {
-      const url = new URL(request.url)
-      const known = requestOf(url)
-      if (!known) return HttpResponse.json({ code: 404, msg: `no answer for ${url.pathname}` }, { status: 404 })
-      const record: SentOrderRequest = { request: known, query: Object.fromEntries(url.searchParams), body: await bodyOf(request) }
-      sent.push(record)
-      const answer = known in answers ? answers[known] : DEFAULTS[known]
-      const reply = typeof answer === 'function' ? await (answer as (sent: SentOrderRequest) => unknown)(record) : answer
-      if (reply === 'network error') return HttpResponse.error()
-      return HttpResponse.json(reply as Record<string, unknown>)
-    }),
-  )
-  return sent
-}
-
-export function sentOf(sent: readonly SentOrderRequest[], request: OrderRequest): SentOrderRequest[] {
-  return sent.filter((r) => r.request === request)
+  return answerSite(requestOf, DEFAULTS, answers)
 }

@@ -6,5 +6,5 @@ export type { StatisticsAttributes, StatisticsBridge, StatisticsEvent } from './
 export type { AppRuntimeBridge, AppVersion, InstalledAppQuery, OrientationLock } from './appRuntime'
 export type { WebviewHostBridge, WebviewHostReport } from './webviewHost'
 export type { MapPoint, MapsBridge } from './maps'
-export type { ShareBridge } from './share'
+export type { ShareBridge, ShareService } from './share'
 export type { PaymentBridge, PaymentProvider, PaymentRequest } from './payment'

@@ -1,11 +1,23 @@
 import { KitError } from '../errors'
 import { saveImageToPhotosAlbum } from '../media/saveImage'
 import { fileNameOf, readTempFile } from '../media/tempFiles'
+import { notAvailable } from './unavailable'
+
+/** One of the phone's share services, as the platform lists them ("weixin", "qq", …). */
+export interface ShareService {
+  id: string
+  description?: string
+}
 
 /** The system share sheet. */
 export interface ShareBridge {
   /** Opens the share sheet with a picture file (a local path, such as an exported card). */
   shareImage(path: string): Promise<void>
+  /**
+   * The share services of the phone; rejects when the platform cannot list them. Optional, so a
+   * stand-in that only shares pictures need not write it; a caller treats its absence as a failure.
+   */
+  getServices?(): Promise<ShareService[]>
 }
 
 export function isShareAbort(error: unknown): boolean {
@@ -40,6 +52,10 @@ export function createBrowserShare(): ShareBridge {
         if (isShareAbort(error)) throw new KitError('shareWithSystem:fail cancel', error)
         throw new KitError(`shareWithSystem:fail ${error instanceof Error ? error.message : String(error)}`, error)
       }
+    },
+    // A browser has the system share sheet only, no share service of an app (WeChat and the like).
+    async getServices() {
+      throw notAvailable('getServices', 'the share service')
     },
   }
 }

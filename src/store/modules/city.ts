@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '../appPinia'
 import { SET_CITY } from '../mutationTypes'
 import { storedCity } from '@/app/currentCity'
 

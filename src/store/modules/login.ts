@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '../appPinia'
 import { LOGIN, LOGOUT } from '../mutationTypes'
 
 /** Kept for pages that bind it; the login state pages rely on lives in storage. */

@@ -1,7 +1,7 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '../appPinia'
 import { CLOSE_WEBSCOKET, OPEN_WEBSCOKET } from '../mutationTypes'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { sendLocation } from '@/utils/api'
+import { sendLocation } from '@/utils/locationReport'
 
 /** At most one location report an hour, across restarts of the app. */
 const LOCATION_REPORT_INTERVAL_MS = 3_600_000

@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '../appPinia'
 import { SET_WX_STATUS } from '../mutationTypes'
 
 export const useWXStatusStore = defineStore('WXStatus', {

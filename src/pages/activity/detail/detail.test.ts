@@ -85,10 +85,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('loading the detail page', () => {
-  it('asks for the member, then the activity with the query values, then its recommendations, and shows title and date line', async () => {
+  it('asks for the member, then the activity with the query values, then its top evaluation and recommendations, and shows title and date line', async () => {
     const { sent, root } = await openDetail({ member })
     const order = sent.map((request) => request.path).filter((path) => !path.includes('getActivityType'))
-    expect(order).toEqual(['/openapi/member/0', '/openapi/activity/event_view', '/openapi/recommend/activity'])
+    expect(order).toEqual(['/openapi/member/0', '/openapi/activity/event_view', '/openapi/activity/evaluation', '/openapi/recommend/activity'])
     const [view] = sentTo(sent, 'activity/event_view')
     expect(view.method).toBe('POST')
     expect(view.contentType).toContain('application/json')
@@ -196,6 +196,16 @@ describe('loading the detail page', () => {
     expect(sentTo(sent, 'activity/event_view')).toHaveLength(1)
     expect(sentTo(sent, 'member')).toHaveLength(1)
     expect(vm.hasLoad).toBe(true)
+  })
+
+  it('asks for the top evaluation again on a pull-down, once it shows one', async () => {
+    const top = { code: 0, isAdmin: false, total: 1, list: [{ id: 1, tid: 3, sessionid: 31, subject: '佘山轻徒步', uid: 32, username: '小周', target_score: 5, target_mark: '好' }] }
+    const { vm, sent, root } = await openDetail({ 'activity/evaluation': () => top })
+    expect(sentTo(sent, 'activity/evaluation')).toHaveLength(1)
+    expect(root.querySelector('[data-test=top-evaluate]')?.textContent).toContain('评价(1条)')
+    ;(vm as unknown as { $options: { onPullDownRefresh: () => void } }).$options.onPullDownRefresh.call(vm)
+    await settle()
+    expect(sentTo(sent, 'activity/evaluation')).toHaveLength(2)
   })
 
   it('asks for the type list once and keeps it, with an empty city', async () => {

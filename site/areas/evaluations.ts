@@ -1,0 +1,261 @@
+import type { Fields } from '../http/replies'
+import { ok, refuse } from '../http/replies'
+import { memberOnly, type Area } from '../http/routes'
+import { GROUP, isStaff } from '../seed/catalog'
+import type { EvaluationRow } from '../seed/evaluations'
+import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
+import { findActivity, findGroup, findMember } from '../state'
+import { page } from './home'
+
+/**
+ * Evaluations over the one list `SiteState.evaluations.rows`: writing one (a member's whole
+ * evaluation of an ended session, or a participant's comment on a fellow participant from the
+ * roster), the member's own evaluation of a session, a template's best evaluation, the comments
+ * about a member, and the tips text above the form.
+ */
+
+const PAGE_SIZE = 10
+const MARK_MAX = 1000
+const TAG_MAX = 10
+/** Groups that may read the comments about other members. */
+const COMMENT_READERS: readonly number[] = [GROUP.administrator, GROUP.secondAdministrator, GROUP.cityManager]
+const TIPS = '<p>评价将帮助领队做得更好。请根据真实体验打分，<b>匿名评价</b>时其他成员看不到你的名字。</p>'
+
+export function isEvaluationAdmin(member: Member | undefined): boolean {
+  return isStaff(member)
+}
+
+function sessionOf(state: SiteState, tid: unknown, sessionId: unknown): { activity: Activity; session: SessionRow } | undefined {
+  const activity = findActivity(state, tid)
+  const session = activity?.sessions.find((s) => s.id === Number(sessionId))
+  return activity && session ? { activity, session } : undefined
+}
+
+/** A sign-up that holds a place: approved, not cancelled, not refunded. */
+function holdsPlace(state: SiteState, signUp: SignUpRow): boolean {
+  const order = state.joined.orders[signUp.id]
+  return signUp.verify === 1 && order?.cancel_activity !== 1 && order?.trade_status !== 'refunded'
+}
+
+function placeOf(state: SiteState, uid: number, tid: number, sessionId: number): SignUpRow | undefined {
+  return state.signUps.find((s) => s.uid === uid && s.tid === tid && s.sessionId === sessionId && holdsPlace(state, s))
+}
+
+/** The member's own evaluation entries of a session (activity and leaders). */
+function ownEntries(state: SiteState, uid: number, tid: number, sessionId: number): EvaluationRow[] {
+  return state.evaluations.rows.filter((row) => row.uid === uid && row.tid === tid && row.sessionId === sessionId && row.type !== 3)
+}
+
+/** Whether the member has evaluated that session; the joined list reads it. */
+export function hasEvaluated(state: SiteState, uid: number, tid: number, sessionId: number): boolean {
+  return ownEntries(state, uid, tid, sessionId).length > 0
+}
+
+/** A comment about the member on that session that the member may see, if any; the joined list reads it. */
+export function commentAbout(state: SiteState, uid: number, tid: number, sessionId: number): EvaluationRow | undefined {
+  return state.evaluations.rows.find((row) => row.type === 3 && row.target_id === uid && row.tid === tid && row.sessionId === sessionId && row.target_see === 1)
+}
+
+/** The member's next ended session still to evaluate, newest first; undefined when none is left. */
+function nextToEvaluate(state: SiteState, uid: number, now: UnixSeconds): SignUpRow | undefined {
+  return state.signUps
+    .filter((s) => s.uid === uid && holdsPlace(state, s) && !hasEvaluated(state, uid, s.tid, s.sessionId))
+    .map((signUp) => ({ signUp, end: sessionOf(state, signUp.tid, signUp.sessionId)?.session.end_date ?? Infinity }))
+    .filter(({ end }) => end <= now)
+    .sort((a, b) => b.end - a.end)[0]?.signUp
+}
+
+/** An evaluation as the lists send it; an anonymous author stays hidden from all but administrators. */
+export function evaluationRecord(state: SiteState, row: EvaluationRow, viewerIsAdmin: boolean): Fields {
+  const found = sessionOf(state, row.tid, row.sessionId)
+  const author = findMember(state, row.uid)
+  const hidden = row.anonymous === 1 && !viewerIsAdmin
+  return {
+    id: row.id,
+    uid: hidden ? 0 : row.uid,
+    username: hidden ? '匿名用户' : (author?.username ?? ''),
+    photo: hidden ? '' : (author?.photo ?? ''),
+    isVIP: !hidden && (author?.vip_type ?? 0) > 0 ? 1 : 0,
+    groupIcon: hidden || !author ? '' : (findGroup(state, author.groupid)?.icon ?? ''),
+    tid: row.tid,
+    sessionid: row.sessionId,
+    subject: found ? found.session.title || found.activity.subject : '',
+    startTime: found?.session.start_date ?? 0,
+    create_time: row.create_time,
+    type: row.type,
+    target_id: row.target_id,
+    target_score: row.target_score,
+    target_mark: row.target_mark,
+    thumbdown: row.thumbdown,
+    anonymous: row.anonymous,
+    open: row.open,
+    displayorder: row.displayorder,
+    neglect: row.neglect,
+    target_see: row.target_see,
+    thumup: row.thumup,
+  }
+}
+
+/** The entries of a `target` map (the form's bracket fields), in key order. */
+function targetEntries(target: unknown): Fields[] | undefined {
+  if (typeof target !== 'object' || target === null) return undefined
+  const values = Array.isArray(target) ? target : Object.keys(target).sort((a, b) => Number(a) - Number(b)).map((key) => (target as Fields)[key])
+  return values.every((value) => typeof value === 'object' && value !== null && !Array.isArray(value)) ? (values as Fields[]) : undefined
+}
+
+function wholeIn(value: unknown, low: number, high: number): number | undefined {
+  const n = Number(value)
+  return typeof value !== 'object' && Number.isInteger(n) && n >= low && n <= high ? n : undefined
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : value === undefined ? '' : undefined
+}
+
+/** Tags joined by ",": each one of the presets or a member's own of at most ten characters. */
+function tagsOk(text: string): boolean {
+  return text === '' || text.split(',').every((tag) => tag.trim() !== '' && [...tag].length <= TAG_MAX)
+}
+
+/** Reads a whole evaluation of a session: one entry per leader, then the activity's; undefined when it is not one. */
+function readWholeEvaluation(entries: Fields[], activity: Activity, uid: number, tid: number, sessionId: number, now: UnixSeconds): EvaluationRow[] | undefined {
+  const rows: EvaluationRow[] = []
+  for (const entry of entries) {
+    const type = wholeIn(entry.type, 0, 1) as 0 | 1 | undefined
+    const id = wholeIn(entry.id, 1, Number.MAX_SAFE_INTEGER)
+    const score = wholeIn(entry.score, 1, 5)
+    const anonymous = wholeIn(entry.anonymous, 0, 1) as 0 | 1 | undefined
+    const mark = textOf(entry.mark)
+    const thumbdown = textOf(entry.thumbdown)
+    if (type === undefined || id === undefined || score === undefined || anonymous === undefined || mark === undefined || thumbdown === undefined) return undefined
+    if (type === 0 ? id !== tid || [...mark].length > MARK_MAX : !activity.leaders.includes(id) || !tagsOk(mark) || !tagsOk(thumbdown)) return undefined
+    rows.push({ id: 0, uid, tid, sessionId, type, target_id: id, target_score: score, target_mark: mark, thumbdown: type === 0 ? '' : thumbdown, anonymous, open: 1, target_see: 1, thumup: 0, displayorder: 0, neglect: 0, create_time: now })
+  }
+  const leaderIds = rows.filter((row) => row.type === 1).map((row) => row.target_id)
+  const onePerLeader = leaderIds.length === activity.leaders.length && new Set(leaderIds).size === leaderIds.length
+  return onePerLeader && rows.filter((row) => row.type === 0).length === 1 ? rows : undefined
+}
+
+function store(state: SiteState, rows: EvaluationRow[]): void {
+  let id = Math.max(0, ...state.evaluations.rows.map((row) => row.id))
+  for (const row of rows) state.evaluations.rows.push({ ...row, id: ++id })
+}
+
+/** A participant's thumbs-up or thumbs-down on a fellow participant, sent from the roster. */
+function commentOnParticipant(state: SiteState, member: Member, entries: Fields[], tid: number, sessionId: number, now: UnixSeconds): Fields {
+  const entry = entries.length === 1 ? entries[0] : undefined
+  const target = wholeIn(entry?.id, 1, Number.MAX_SAFE_INTEGER)
+  const thumup = Number(entry?.thumup)
+  const mark = textOf(entry?.mark)
+  const thumbdown = textOf(entry?.thumbdown)
+  if (!entry || Number(entry.type) !== 3 || target === undefined || (thumup !== 1 && thumup !== -1) || mark === undefined || thumbdown === undefined || [...mark].length > MARK_MAX) {
+    return refuse(1, '点评内容不完整')
+  }
+  if (target === member.uid || !placeOf(state, target, tid, sessionId)) return refuse(1, '只能点评同场活动的参与者')
+  if (state.evaluations.rows.some((row) => row.type === 3 && row.uid === member.uid && row.target_id === target && row.tid === tid && row.sessionId === sessionId)) {
+    return refuse(1, '你已经点评过Ta了')
+  }
+  const up = thumup === 1
+  store(state, [
+    {
+      id: 0,
+      uid: member.uid,
+      tid,
+      sessionId,
+      type: 3,
+      target_id: target,
+      target_score: 0,
+      target_mark: mark,
+      thumbdown: up ? '' : thumbdown,
+      anonymous: Number(entry.anonymous) === 1 ? 1 : 0,
+      open: up ? 1 : 0,
+      target_see: up ? 1 : 0,
+      thumup: up ? 1 : -1,
+      displayorder: 0,
+      neglect: 0,
+      create_time: now,
+    },
+  ])
+  return ok({}, '点评成功')
+}
+
+function evaluate(state: SiteState, member: Member, fields: Fields, now: UnixSeconds): Fields {
+  const tid = Number(fields.tid)
+  const sessionId = Number(fields.sessionId)
+  const found = sessionOf(state, tid, sessionId)
+  if (!found) return refuse(1, '活动场次不存在')
+  const entries = targetEntries(fields.target)
+  if (!entries || entries.length === 0) return refuse(1, '评价内容不完整')
+  const isLeader = found.activity.leaders.includes(member.uid)
+  if (!placeOf(state, member.uid, tid, sessionId) && !(fields.action === 'user_comment' && isLeader)) return refuse(1, '你没有参加该场活动')
+  if (found.session.end_date > now) return refuse(1, '活动结束后才能评价')
+  if (fields.action === 'user_comment') return commentOnParticipant(state, member, entries, tid, sessionId, now)
+  if (hasEvaluated(state, member.uid, tid, sessionId)) return refuse(1, '你已经评价过该场活动')
+  const rows = readWholeEvaluation(entries, found.activity, member.uid, tid, sessionId, now)
+  if (!rows) return refuse(1, '评价内容不完整')
+  store(state, rows)
+  const next = nextToEvaluate(state, member.uid, now)
+  return ok({ scoreTid: next ? next.tid : '', sessionId: next ? next.sessionId : '' }, '评价成功，感谢你的反馈')
+}
+
+/** A template's evaluations of its activities in the city, the best first: pinned, then by stars, then newest. */
+function bestOfTemplate(state: SiteState, templateId: number, city: string): EvaluationRow[] {
+  const tids = new Set(
+    state.activities.filter((a) => state.home.listing[a.tid]?.template_id === templateId && (city === '' || a.citys === city)).map((a) => a.tid),
+  )
+  return state.evaluations.rows
+    .filter((row) => row.type === 0 && row.open === 1 && tids.has(row.tid))
+    .sort((a, b) => b.displayorder - a.displayorder || b.target_score - a.target_score || b.create_time - a.create_time || b.id - a.id)
+}
+
+function memberComments(state: SiteState, viewer: Member, fields: Fields): Fields {
+  const asked = Number(fields.userId)
+  const about = asked > 0 ? asked : viewer.uid
+  if (about !== viewer.uid && !COMMENT_READERS.includes(viewer.groupid)) return refuse(1, '没有权限查看')
+  const isAdmin = isEvaluationAdmin(viewer)
+  const tid = Number(fields.tid) || 0
+  const sessionId = Number(fields.sessionId) || 0
+  const rows = state.evaluations.rows
+    .filter((row) => row.type === 3 && row.target_id === about)
+    .filter((row) => tid === 0 || (row.tid === tid && (sessionId === 0 || row.sessionId === sessionId)))
+    // The member is not shown what was said not to be shown to them.
+    .filter((row) => about !== viewer.uid || isAdmin || row.target_see === 1)
+    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+  const n = page(fields)
+  return ok({ isAdmin, list: rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map((row) => evaluationRecord(state, row, isAdmin)) })
+}
+
+export const evaluationsArea: Area = ({ openapi }) => {
+  openapi.post(
+    '/activity/evaluate',
+    memberOnly(({ fields, site, member }) => evaluate(site.state, member, fields, site.clock())),
+  )
+
+  openapi.get(
+    '/activity/get_evaluate/:tid/:sessionId',
+    memberOnly(({ params, site, member }) => {
+      const rows = ownEntries(site.state, member.uid, Number(params.tid), Number(params.sessionId))
+      if (rows.length === 0) return refuse(1, '还没有评价')
+      return rows.map(({ type, target_id, target_score, target_mark, thumbdown, anonymous }) => ({ type, target_id, target_score, target_mark, thumbdown, anonymous }))
+    }),
+  )
+
+  openapi.get('/activity/evaluation', ({ query, site, member }) => {
+    const templateId = Number(query.templateId)
+    if (query.action !== 'wonderful') return refuse(1, '未知操作')
+    if (!Number.isInteger(templateId) || templateId <= 0) return refuse(1, '模板不存在')
+    const isAdmin = isEvaluationAdmin(member)
+    const rows = bestOfTemplate(site.state, templateId, typeof query.city === 'string' ? query.city : '')
+    return ok({ isAdmin, total: rows.length, list: rows.slice(0, PAGE_SIZE).map((row) => evaluationRecord(site.state, row, isAdmin)) })
+  })
+
+  openapi.post(
+    '/activity/leader/get_list',
+    memberOnly(({ fields, site, member }) => (fields.action === 'my_comment' ? memberComments(site.state, member, fields) : refuse(1, '未知操作'))),
+  )
+
+  // The site's text nodes by template title; the evaluation form's tips are the one kept here.
+  openapi.get('/template/node', ({ query }) =>
+    query.template_title === '评论相关' && query.title === '评价提示' ? ok({ data: { title: '评价提示', content: TIPS } }) : refuse(1, '没有该节点'),
+  )
+}

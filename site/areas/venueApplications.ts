@@ -1,0 +1,155 @@
+import type { Fields } from '../http/replies'
+import { ok, refuse } from '../http/replies'
+import { memberOnly, type Area } from '../http/routes'
+import type { Member, SiteState } from '../seed/types'
+import { seedAudit, type AuditSeed, type VenueApplicationRow } from '../seed/venueApplications'
+import { findMember } from '../state'
+import { publishPermission } from './activityEditor'
+import { isWebAddress, text } from './activityPublish'
+import { auditsCity, mayAudit, NOT_AN_AUDITOR_MSG } from './auditRight'
+import { page } from './home'
+
+/**
+ * Venue applications: an organizer sends one ("/openapi/area/apply"), the applicant or an auditor
+ * reads it, and auditors list and decide them ("/openapi/activity/commander/operate", the path the
+ * area-host applications share). The venue block travels nested and is kept as a JSON text.
+ */
+
+const PAGE_SIZE = 10
+const MOST_PICTURES = 9
+const MOST_INTRODUCTION_CHARS = 1000
+const STATUSES = [1, 2, 3] as const
+/** The decisions an auditor may take on an application in each state. */
+const DECISIONS: Record<number, readonly number[]> = { 1: [2, 3], 3: [1] }
+const DECIDED_MSG: Record<number, string> = { 1: '已恢复审核', 2: '审核通过', 3: '已拒绝' }
+
+const audits = new WeakMap<SiteState, AuditSeed>()
+
+/** The audit data of a running site (a reset starts afresh). */
+export function auditData(state: SiteState): AuditSeed {
+  let data = audits.get(state)
+  if (!data) audits.set(state, (data = seedAudit(state.now, state.members, state.activities)))
+  return data
+}
+
+function record(state: SiteState, row: VenueApplicationRow) {
+  const applicant = findMember(state, row.uid)
+  return {
+    ...row,
+    username: applicant?.username ?? '',
+    photo: applicant?.photo ?? '',
+    job: applicant?.profile.occupation ?? '',
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The venue block as sent: a nested object (JSON post) or its JSON text. */
+function venueBlock(value: unknown): Record<string, unknown> | undefined {
+  if (isRecord(value)) return value
+  if (typeof value !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isRecord(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function coordinate(value: unknown, limit: number): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
+}
+
+function apply(state: SiteState, fields: Fields, member: Member, now: number) {
+  if (publishPermission(member).power !== 1) return refuse(-1, '暂无申请场地的权限')
+  if (fields.mod !== 'area') return refuse(1, '申请类型错误')
+  const name = text(fields.name)
+  if (!name) return refuse(1, '名称不能为空')
+  if (name.length > 60) return refuse(1, '名称最多60个字')
+  const block = venueBlock(fields.areaInfo)
+  const address = text(block?.address)
+  if (!address) return refuse(1, '地址不能为空')
+  if (!/.+市/u.test(address)) return refuse(1, '地址中必须包含市，请完善详细地址')
+  if (!/.+[区县]/u.test(address)) return refuse(1, '地址中必须包含区或县，请完善详细地址')
+  const introduction = text(block?.introduction)
+  if (!introduction) return refuse(1, '场地说明不能为空')
+  if (introduction.length > MOST_INTRODUCTION_CHARS) return refuse(1, '场地说明最多1000个字')
+  const imgs = Array.isArray(block?.imgs) ? block.imgs : []
+  if (imgs.length > MOST_PICTURES) return refuse(1, '图片最多9张')
+  if (!imgs.every((img) => typeof img === 'string' && isWebAddress(img))) return refuse(1, '图片地址有误')
+  const longitude = coordinate(fields.longitude, 180)
+  const latitude = coordinate(fields.latitude, 90)
+  if (longitude === undefined || latitude === undefined) return refuse(1, '请选择地址')
+  const data = auditData(state)
+  if (data.applications.some((row) => row.uid === member.uid && row.status === 1 && row.name === name)) return refuse(1, '该场地已在审核中，请耐心等待')
+  data.applications.push({
+    id: data.nextApplicationId++,
+    uid: member.uid,
+    type: 1,
+    city: text(fields.city),
+    name,
+    status: 1,
+    location: `POINT(${longitude} ${latitude})`,
+    area_info: JSON.stringify({ address, introduction, imgs }),
+    intro: '',
+    reason: '',
+    oath: '',
+    mod: 'area',
+    dateline: now,
+    remarks: '',
+  })
+  return ok({}, '提交成功，请等待审核')
+}
+
+function applyInfo(state: SiteState, fields: Fields, member: Member) {
+  const row = auditData(state).applications.find((candidate) => candidate.id === Number(fields.id))
+  if (!row) return refuse(1, '申请不存在')
+  if (row.uid !== member.uid && !auditsCity(member, row.city)) return refuse(-1, '没有权限查看该申请')
+  return ok({ apply: record(state, row) })
+}
+
+function list(state: SiteState, fields: Fields, member: Member) {
+  const status = Number(fields.status)
+  if (!STATUSES.includes(status as (typeof STATUSES)[number])) return refuse(1, '状态错误')
+  const type = Number(fields.type ?? 0)
+  const rows = auditData(state)
+    .applications.filter((row) => row.type === type && row.status === status && auditsCity(member, row.city))
+    .sort((a, b) => b.dateline - a.dateline || b.id - a.id)
+  const start = (page(fields) - 1) * PAGE_SIZE
+  return ok({ list: rows.slice(start, start + PAGE_SIZE).map((row) => record(state, row)) })
+}
+
+function examine(state: SiteState, fields: Fields, member: Member) {
+  const row = auditData(state).applications.find((candidate) => candidate.id === Number(fields.id))
+  if (!row) return refuse(1, '申请不存在')
+  if (!auditsCity(member, row.city)) return refuse(-1, NOT_AN_AUDITOR_MSG)
+  const status = Number(fields.status)
+  if (!(DECISIONS[row.status] ?? []).includes(status)) return refuse(1, '该申请当前状态不能执行此操作')
+  row.status = status as VenueApplicationRow['status']
+  if (status === 3) row.remarks = text(fields.remarks).slice(0, 100)
+  return ok({}, DECIDED_MSG[status])
+}
+
+export const venueApplicationsArea: Area = ({ openapi }) => {
+  openapi.post(
+    '/area/apply',
+    memberOnly(({ fields, site, member }) => {
+      if (fields.action === 'apply') return apply(site.state, fields, member, site.clock())
+      if (fields.action === 'apply_info') return applyInfo(site.state, fields, member)
+      return refuse(1, '未知操作')
+    }),
+  )
+
+  openapi.post(
+    '/activity/commander/operate',
+    memberOnly(({ fields, site, member }) => {
+      if (!mayAudit(member)) return refuse(-1, NOT_AN_AUDITOR_MSG)
+      if (fields.action === 'list') return list(site.state, fields, member)
+      if (fields.action === 'examine') return examine(site.state, fields, member)
+      return refuse(1, '未知操作')
+    }),
+  )
+}
