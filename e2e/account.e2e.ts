@@ -34,7 +34,7 @@ describe('account journeys in a phone browser', () => {
     await expect.poll(topRoute, { timeout: 10_000 }).toBe('pages/index/boot')
     const dialog = screen().locator('[role=dialog]')
     await dialog.waitFor()
-    expect(await dialog.innerText()).toContain('《服务协议》')
+    await expect.poll(() => dialog.innerText(), { timeout: 10_000 }).toContain('《服务协议》')
 
     await dialog.getByText('暂不使用').click()
     await expect.poll(toast).toBe('同意后可继续使用')

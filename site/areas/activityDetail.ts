@@ -242,7 +242,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     introduce_required: detail.introduceRequired ? 1 : 0,
     certificationIdentity: detail.certificationRequired ? 1 : 0,
     mbti: detail.mbtiRestrict ? 1 : 0,
-    enneagram: 0,
+    enneagram: detail.enneagramTest ? 1 : 0,
     attachment_test: 0,
     advantage_test: 0,
     sessionList: sessionsShown(activity, now).map((s) => {

@@ -11,6 +11,7 @@ import { amapWalkingArea } from './amapWalking'
 import { certificationArea } from './certification'
 import { conversationsArea } from './conversations'
 import { feedArea } from './feed'
+import { friendsArea } from './friends'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
 import { groupChatsArea } from './groupChats'
@@ -109,6 +110,7 @@ export const AREAS: readonly Area[] = [
   activityApprovalsArea,
   personalityTestsArea,
   ticketsArea,
+  friendsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */

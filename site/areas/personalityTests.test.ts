@@ -26,7 +26,7 @@ describe('the personality tests', () => {
     const sets = (await replyJson(client.get('/openapi/character/test/MBTI'))) as unknown as { title: string; filename: string }[]
     expect(sets[0]).toEqual({ title: '28题版', filename: '28' })
     const advantage = (await replyJson(client.get('/openapi/character/test/advantage'))) as unknown as { filename: string }[]
-    expect(advantage[0].filename).toMatch(/^http:\/\/.+\/advantage\/30\.js$/)
+    expect(advantage[0].filename).toMatch(/^http:\/\/.+\/advantage\/9\.js$/)
     expect(await replyJson(client.get('/openapi/character/test/other'))).toMatchObject({ code: 1 })
   })
 
@@ -91,5 +91,83 @@ describe('the personality tests', () => {
     expect(data.length).toBeGreaterThan(1)
     expect(data.at(-1)).toEqual({ subject: '查看更多相关活动' })
     expect(data.slice(0, -1).every((row) => typeof row.tid === 'number')).toBe(true)
+  })
+})
+
+const post = (client: SiteClient, path: string, body: unknown) => replyJson(client.postJson(path, body))
+const profileOf = async (client: SiteClient) => ((await (await client.get('/openapi/member/profile')).json()) as { profile: Record<string, string> }[])[0].profile
+
+describe('the enneagram, attachment and work-strengths tests', () => {
+  const ENNEAGRAM = Array.from({ length: 9 }, (_, n) => ({ value: n + 1, ratio: n === 4 ? 3 : 0, percentage: n === 4 ? '100.0' : '0.0' }))
+  const ATTACHMENT = [
+    { score: '5.99', value: '安全型', title: '安全纬度' },
+    { score: '-1.53', value: '恐惧型', title: '恐惧纬度' },
+    { score: '-1.19', value: '迷恋型', title: '迷恋纬度' },
+    { score: '2.38', value: '冷漠型', title: '冷漠纬度' },
+  ]
+
+  test('the enneagram: a 27-statement file, a result stored with its answers, shown to others, picked by hand and reset', async () => {
+    const client = await standIn.memberClient(9)
+    const file = JSON.parse(await (await standIn.client().get('/enneagram/27.js')).text()) as { value: number }[]
+    expect(file).toHaveLength(27)
+    for (let type = 1; type <= 9; type++) expect(file.filter((q) => q.value === type)).toHaveLength(3)
+    expect((await standIn.client().get('/enneagram/90.js')).status).toBe(404)
+
+    const introduce = (viewer: SiteClient, checkUid: unknown) => post(viewer, '/openapi/enneagram/introduce', { type: '', checkUid, filename: '27' })
+    expect(await introduce(standIn.client(), 0)).toMatchObject({ code: 401 })
+    expect(await introduce(client, 0)).toMatchObject({ code: 0, showNotice: true, enneagram_type: '', isSelf: true })
+    expect(await post(client, '/openapi/change/enneagram/type', { type: 5, result: ENNEAGRAM, selectList: [{ index: 1, answer: 1, value: 1 }] })).toMatchObject({ code: 0, msg: '提交成功' })
+    expect(await introduce(client, 0)).toMatchObject({ showNotice: false, enneagram_type: { type: 5, result: ENNEAGRAM }, isSelf: true })
+    expect(await introduce(await standIn.memberClient(10), 9)).toMatchObject({ enneagram_type: { type: 5 }, isSelf: false, showNotice: false })
+
+    expect(await post(client, '/openapi/change/enneagram/type', { type: '3', result: '' })).toMatchObject({ code: 0 })
+    expect(JSON.parse((await profileOf(client)).enneagram_type)).toEqual({ type: '3', result: '' })
+    expect(await post(client, '/openapi/change/enneagram/type', { type: null, result: '' })).toMatchObject({ code: 0, msg: '重置成功' })
+    expect((await profileOf(client)).enneagram_type).toBe('')
+  })
+
+  test.each([
+    ['a type out of range', { type: 10, result: '' }],
+    ['percentages that do not make the type', { type: 2, result: ENNEAGRAM }],
+    ['a percentage that is NaN', { type: 5, result: ENNEAGRAM.map((e) => ({ ...e, percentage: 'NaN' })) }],
+  ])('the enneagram refuses %s', async (_case, body) => {
+    expect(await post(await standIn.memberClient(9), '/openapi/change/enneagram/type', body)).toMatchObject({ code: 1 })
+  })
+
+  test('the attachment test: "info" names the whole address of its file, "change_type" stores and resets', async () => {
+    const client = await standIn.memberClient(9)
+    const info = await post(client, '/openapi/attachment/operate', { action: 'info', userId: 0 })
+    expect(info).toMatchObject({ code: 0, attachmentType: '', showNotice: true, isSelf: true })
+    const file = JSON.parse(await (await standIn.client().get(new URL(info.filename as string).pathname)).text()) as { value: string; reverse?: number }[]
+    expect(file.filter((q) => q.value === 'avoid').length).toBeGreaterThan(0)
+    expect(file.filter((q) => q.value !== 'avoid').length).toBeGreaterThan(0)
+    expect(file.some((q) => q.reverse)).toBe(true)
+
+    expect(await post(client, '/openapi/attachment/operate', { action: 'change_type', type: '冷漠型', result: ATTACHMENT })).toMatchObject({ code: 1 })
+    expect(await post(client, '/openapi/attachment/operate', { action: 'change_type', type: '安全型', result: ATTACHMENT })).toMatchObject({ code: 0 })
+    const own = await post(client, '/openapi/attachment/operate', { action: 'info', userId: 0 })
+    expect(own).toMatchObject({ attachmentType: { type: '安全型', result: ATTACHMENT }, showNotice: false })
+    expect((own.introduction as { introduce: string[] }).introduce.length).toBeGreaterThan(0)
+    expect(await post(await standIn.memberClient(10), '/openapi/attachment/operate', { action: 'info', userId: 9 })).toMatchObject({ isSelf: false, attachmentType: { type: '安全型' } })
+    expect(await post(client, '/openapi/attachment/operate', { action: 'change_type', type: null, result: '' })).toMatchObject({ code: 0 })
+    expect((await profileOf(client)).attachment_type).toBe('')
+  })
+
+  test('work strengths: the result of a member, the update with action "advantage", a single strength alone', async () => {
+    const client = await standIn.memberClient(9)
+    const result = (userId: unknown) => replyJson(client.get(`/openapi/personality/test/result?action=advantage&userId=${String(userId)}`))
+    expect(await result(0)).toMatchObject({ code: 0, uid: 9, workAdvantage: '' })
+    const file = JSON.parse(await (await standIn.client().get('/advantage/9.js')).text()) as { type: string }[]
+    expect(new Set(file.map((q) => q.type)).size).toBe(3)
+
+    const update = (body: Record<string, unknown>) => post(client, '/openapi/personality/test/update', { action: 'advantage', ...body })
+    const strengths = [{ type: '好奇心', score: 12 }, { type: '领导力', score: 12 }, { type: '坚韧', score: 9 }]
+    expect(await update({ type: '领导力>好奇心', result: strengths })).toMatchObject({ code: 1 })
+    expect(await update({ type: '好奇心>领导力', result: [...strengths].reverse() })).toMatchObject({ code: 1 })
+    expect(await update({ type: '好奇心>领导力', result: strengths })).toMatchObject({ code: 0 })
+    expect(await result(0)).toMatchObject({ workAdvantage: { type: '好奇心>领导力', result: strengths } })
+    expect(await update({ type: '坚韧', result: [{ type: '坚韧', score: 9 }] })).toMatchObject({ code: 0 })
+    expect(await update({ type: '坚韧>undefined', result: [{ type: '坚韧', score: 9 }] })).toMatchObject({ code: 1 })
+    expect(await replyJson((await standIn.memberClient(10)).get('/openapi/personality/test/result?action=advantage&userId=9'))).toMatchObject({ uid: 10, workAdvantage: { type: '坚韧' } })
   })
 })

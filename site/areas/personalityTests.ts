@@ -1,17 +1,41 @@
+import type { FastifyRequest } from 'fastify'
 import { notFound, ok, refuse, type Fields } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import { findMember } from '../state'
-import { isMbtiType, mbtiContentHtml, mbtiIntroduction, mbtiPartners, mbtiQuestionFile, QUESTION_SETS, videosOf } from '../seed/personalityTests'
+import {
+  ATTACHMENT_TYPES,
+  attachmentContentHtml,
+  attachmentIntroduction,
+  attachmentQuestionFile,
+  enneagramContentHtml,
+  enneagramIntroduction,
+  enneagramQuestionFile,
+  isMbtiType,
+  mbtiContentHtml,
+  mbtiIntroduction,
+  mbtiPartners,
+  mbtiQuestionFile,
+  QUESTION_SETS,
+  strengthQuestionFile,
+  videosOf,
+} from '../seed/personalityTests'
+import type { MineRow } from '../seed/mine'
 import type { Member, SiteState } from '../seed/types'
 import { mineData, ownMineRow } from './mine'
 
 /**
  * The personality tests: the question-set lists (bare arrays, as the site's test plug-in answers
- * them), the MBTI question files under "/mbti/", a result or type with its introduction, storing a
- * result on the member's profile (`mbti_type`, kept in the member's me-tab row, which the member
- * records read), and the videos of the result strips. The related activities are a mode of the
+ * them), the question files under "/mbti/", "/enneagram/", "/attachment/" and "/advantage/", a
+ * result or type with its introduction, storing a result on the member's profile (`mbti_type`,
+ * `enneagram_type`, `attachment_type`, `work_advantage`, kept in the member's me-tab row, which
+ * the member records read), and the videos of the result strips. The related activities are a mode of the
  * activity search (`site/areas/search.ts`).
  */
+
+/** The site's own origin, as the question files' whole addresses begin. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? 'localhost'}`
+}
 
 const LETTERS = ['E', 'I', 'S', 'N', 'T', 'F', 'J', 'P'] as const
 
@@ -28,8 +52,149 @@ function storedResult(text: string): { type: string; result: unknown } | '' {
   return ''
 }
 
+type ResultField = 'mbti_type' | 'enneagram_type' | 'attachment_type' | 'work_advantage'
+
+function resultOf(state: SiteState, uid: number, field: ResultField): { type: string; result: unknown } | '' {
+  return storedResult(mineData(state).rows.get(uid)?.[field] ?? '')
+}
+
 export function mbtiResultOf(state: SiteState, uid: number): { type: string; result: unknown } | '' {
-  return storedResult(mineData(state).rows.get(uid)?.mbti_type ?? '')
+  return resultOf(state, uid, 'mbti_type')
+}
+
+/** Stores a result (a reset clears it) and gives the reply the app toasts. */
+function storeResult(row: MineRow, field: ResultField, type: unknown, result: unknown) {
+  if (type === null) {
+    row[field] = ''
+    return ok({}, '重置成功')
+  }
+  row[field] = JSON.stringify({ type, result })
+  return ok({}, '提交成功')
+}
+
+function bodyRecord(body: unknown): Record<string, unknown> | undefined {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined
+}
+
+/** A text with exactly the given decimals (a leading minus allowed when `signed`). */
+function decimalText(value: unknown, decimals: number, signed = false): value is string {
+  return typeof value === 'string' && new RegExp(`^${signed ? '-?' : ''}\\d{1,3}\\.\\d{${decimals}}$`).test(value)
+}
+
+/** The enneagram's nine entries in type order; the type has the highest percentage (the lower on a tie). */
+function isEnneagramResult(type: number, result: unknown): boolean {
+  if (!Array.isArray(result) || result.length !== 9) return false
+  const fits = result.every((entry: unknown, n) => {
+    const { value, ratio, percentage } = bodyRecord(entry) ?? {}
+    return value === n + 1 && Number.isInteger(ratio) && (ratio as number) >= 0 && decimalText(percentage, 1) && Number(percentage) <= 100
+  })
+  if (!fits) return false
+  const percentages = result.map((entry: { percentage: string }) => Number(entry.percentage))
+  return percentages.indexOf(Math.max(...percentages)) === type - 1
+}
+
+function enneagramType(value: unknown): number | undefined {
+  const type = typeof value === 'number' ? value : typeof value === 'string' && /^[1-9]$/.test(value) ? Number(value) : NaN
+  return Number.isInteger(type) && type >= 1 && type <= 9 ? type : undefined
+}
+
+function changeEnneagram(state: SiteState, member: Member, body: unknown) {
+  const fields = bodyRecord(body)
+  if (!fields) return refuse(1, '参数错误')
+  const row = ownMineRow(state, member.uid)
+  if (fields.type === null) return storeResult(row, 'enneagram_type', null, '')
+  const type = enneagramType(fields.type)
+  // A type picked by hand is a digit text without entries; a test's type is a number with them.
+  if (type === undefined || (fields.result !== '' && !isEnneagramResult(type, fields.result))) return refuse(1, '参数错误')
+  if (fields.selectList !== undefined && !Array.isArray(fields.selectList)) return refuse(1, '参数错误')
+  return storeResult(row, 'enneagram_type', fields.type, fields.result)
+}
+
+function enneagramReply(state: SiteState, viewer: Member, fields: Fields) {
+  const shown = shownMember(state, viewer, fields.checkUid)
+  if (shown === undefined || shown === 'type') return refuse(1, '用户不存在')
+  const result = resultOf(state, shown.uid, 'enneagram_type')
+  const type = result === '' ? undefined : enneagramType(result.type)
+  return ok({
+    content: type ? enneagramContentHtml(type) : '',
+    showNotice: shown === viewer && result === '',
+    enneagram_type: result,
+    introduction: type ? enneagramIntroduction(type) : { introduce: [], label: [] },
+    username: shown.username,
+    isSelf: shown === viewer,
+  })
+}
+
+const isAttachmentType = (type: unknown): type is string => typeof type === 'string' && (ATTACHMENT_TYPES as readonly string[]).includes(type)
+
+/** The four entries in type order; the type has the largest score (the earlier on a tie). */
+function isAttachmentResult(type: string, result: unknown): boolean {
+  if (!Array.isArray(result) || result.length !== ATTACHMENT_TYPES.length) return false
+  const fits = result.every((entry: unknown, n) => {
+    const { value, score, title } = bodyRecord(entry) ?? {}
+    return value === ATTACHMENT_TYPES[n] && typeof title === 'string' && decimalText(score, 2, true)
+  })
+  if (!fits) return false
+  const scores = result.map((entry: { score: string }) => Number(entry.score))
+  return ATTACHMENT_TYPES[scores.indexOf(Math.max(...scores))] === type
+}
+
+function attachmentOperate(state: SiteState, viewer: Member, fields: Fields, origin: string) {
+  if (fields.action === 'info') {
+    const shown = shownMember(state, viewer, fields.userId)
+    if (shown === undefined || shown === 'type') return refuse(1, '用户不存在')
+    const result = resultOf(state, shown.uid, 'attachment_type')
+    const type = result !== '' && isAttachmentType(result.type) ? result.type : undefined
+    return ok({
+      introduction: type ? attachmentIntroduction(type) : '',
+      content: type ? attachmentContentHtml(type) : '',
+      attachmentType: result,
+      showNotice: shown === viewer && result === '',
+      username: shown.username,
+      isSelf: shown === viewer,
+      filename: `${origin}/attachment/ecr.js`,
+    })
+  }
+  if (fields.action === 'change_type') {
+    const row = ownMineRow(state, viewer.uid)
+    if (fields.type === null) return storeResult(row, 'attachment_type', null, '')
+    if (!isAttachmentType(fields.type) || (fields.result !== '' && !isAttachmentResult(fields.type, fields.result))) return refuse(1, '参数错误')
+    return storeResult(row, 'attachment_type', fields.type, fields.result)
+  }
+  return refuse(1, '未知操作')
+}
+
+/** One entry per strength, strongest first; the type names the two strongest (one when there is one). */
+function isStrengthResult(type: unknown, result: unknown): boolean {
+  if (typeof type !== 'string' || !Array.isArray(result) || result.length === 0) return false
+  const entries = result.map((entry: unknown) => bodyRecord(entry) ?? {})
+  const fits = entries.every((entry, n) => typeof entry.type === 'string' && entry.type !== '' && typeof entry.score === 'number' && (n === 0 || (entries[n - 1].score as number) >= entry.score))
+  return fits && type === entries.slice(0, 2).map((entry) => entry.type).join('>')
+}
+
+function strengthResult(state: SiteState, viewer: Member, fields: Fields) {
+  if (fields.action !== 'advantage') return refuse(1, '未知的测试')
+  const shown = shownMember(state, viewer, fields.userId)
+  if (shown === undefined || shown === 'type') return refuse(1, '用户不存在')
+  // `uid` is the asking member's: the app compares it with the `userId` it asked for to know its own result.
+  return ok({ uid: viewer.uid, workAdvantage: resultOf(state, shown.uid, 'work_advantage') })
+}
+
+function changeStrengths(state: SiteState, member: Member, body: unknown) {
+  const fields = bodyRecord(body)
+  if (!fields || fields.action !== 'advantage') return refuse(1, '参数错误')
+  const row = ownMineRow(state, member.uid)
+  if (fields.type === null) return storeResult(row, 'work_advantage', null, '')
+  if (!isStrengthResult(fields.type, fields.result)) return refuse(1, '参数错误')
+  return storeResult(row, 'work_advantage', fields.type, fields.result)
+}
+
+/** The question files of the tests by folder, each a function of the file's name without ".js". */
+const QUESTION_FILES: Readonly<Record<string, (name: string) => unknown[] | undefined>> = {
+  mbti: mbtiQuestionFile,
+  enneagram: enneagramQuestionFile,
+  attachment: (name) => (name === 'ecr' ? attachmentQuestionFile() : undefined),
+  advantage: strengthQuestionFile,
 }
 
 /** The test's eight entries in letter order: a ratio text with two decimals or the number 0 or 50. */
@@ -76,16 +241,13 @@ function introduceReply(state: SiteState, viewer: Member, fields: Fields) {
 }
 
 function changeType(state: SiteState, member: Member, body: unknown) {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return refuse(1, '参数错误')
-  const { type, result } = body as Record<string, unknown>
+  const fields = bodyRecord(body)
+  if (!fields) return refuse(1, '参数错误')
+  const { type, result } = fields
   const row = ownMineRow(state, member.uid)
-  if (type === null) {
-    row.mbti_type = ''
-    return ok({}, '重置成功')
-  }
+  if (type === null) return storeResult(row, 'mbti_type', null, '')
   if (!isMbtiType(type) || !isMbtiResult(type, result)) return refuse(1, '参数错误')
-  row.mbti_type = JSON.stringify({ type, result })
-  return ok({}, '提交成功')
+  return storeResult(row, 'mbti_type', type, result)
 }
 
 export const personalityTestsArea: Area = ({ openapi, root }) => {
@@ -94,21 +256,22 @@ export const personalityTestsArea: Area = ({ openapi, root }) => {
     memberOnly(({ params, request }) => {
       const sets = QUESTION_SETS[params.action]
       if (!sets) return refuse(1, '未知的测试')
-      const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`
-      return sets.map((set) => ({ ...set, filename: set.filename.startsWith('/') ? origin + set.filename : set.filename }))
+      return sets.map((set) => ({ ...set, filename: set.filename.startsWith('/') ? originOf(request) + set.filename : set.filename }))
     }),
   )
 
-  root.get('/mbti/:file', ({ params, reply }) => {
-    const questions = mbtiQuestionFile(params.file.replace(/\.js$/, ''))
-    if (!questions) {
-      void reply.status(404)
-      return notFound()
-    }
-    // Served as the site serves it: a script address holding JSON.
-    void reply.header('content-type', 'application/javascript; charset=utf-8')
-    return JSON.stringify(questions)
-  })
+  for (const [folder, questionFile] of Object.entries(QUESTION_FILES)) {
+    root.get(`/${folder}/:file`, ({ params, reply }) => {
+      const questions = questionFile(params.file.replace(/\.js$/, ''))
+      if (!questions) {
+        void reply.status(404)
+        return notFound()
+      }
+      // Served as the site serves it: a script address holding JSON.
+      void reply.header('content-type', 'application/javascript; charset=utf-8')
+      return JSON.stringify(questions)
+    })
+  }
 
   openapi.post(
     '/mbti/introduce',
@@ -119,6 +282,31 @@ export const personalityTestsArea: Area = ({ openapi, root }) => {
   openapi.post(
     '/change/mbti/type',
     memberOnly(({ body, site, member }) => changeType(site.state, member, body)),
+  )
+
+  openapi.post(
+    '/enneagram/introduce',
+    memberOnly(({ fields, site, member }) => enneagramReply(site.state, member, fields)),
+  )
+
+  openapi.post(
+    '/change/enneagram/type',
+    memberOnly(({ body, site, member }) => changeEnneagram(site.state, member, body)),
+  )
+
+  openapi.post(
+    '/attachment/operate',
+    memberOnly(({ fields, site, member, request }) => attachmentOperate(site.state, member, fields, originOf(request))),
+  )
+
+  openapi.get(
+    '/personality/test/result',
+    memberOnly(({ fields, site, member }) => strengthResult(site.state, member, fields)),
+  )
+
+  openapi.post(
+    '/personality/test/update',
+    memberOnly(({ body, site, member }) => changeStrengths(site.state, member, body)),
   )
 
   openapi.post('/video/operate', ({ fields }) => {

@@ -61,6 +61,8 @@ export interface ActivityDetailRow {
   certificationRequired?: boolean
   /** No refunds or rebooking: the sign-up warns before the form. */
   refundBlocked?: boolean
+  /** Sign-up asks for an enneagram result first. */
+  enneagramTest?: boolean
 }
 
 const MORE_ITEMS: readonly MoreItemRow[] = [

@@ -37,6 +37,7 @@ export type ShowcaseState =
   | 'promptCancel'
   | 'signUpPaid'
   | 'mbtiStep'
+  | 'enneagramStep'
 
 export type DetailShowcase = Record<ShowcaseState, ShowcaseEntry>
 
@@ -130,6 +131,24 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
       !signUps.some((s) => s.uid === m.uid && s.tid === mbtiStep.tid),
   )
   if (!mbtiMember) throw new Error(`the seed has no member for the MBTI step showcase`)
+  // Refunds allowed (a special price: no refund-time warning either) and an enneagram step: the test leads straight on to the form.
+  const enneagramStep = pick(
+    open.slice(8).filter((a) => !taken.has(a) && a !== mbtiStep),
+    'that is open for the enneagram step',
+  )
+  details[enneagramStep.tid].enneagramTest = true
+  const enneagramMember = members.find(
+    (m) =>
+      m !== agreementDue &&
+      m !== stepsMember &&
+      m !== cancelMember &&
+      m !== mbtiMember &&
+      m.uid >= FIRST_PLAIN_UID &&
+      !m.isLeader &&
+      m.profile.identification >= 1 &&
+      !signUps.some((s) => s.uid === m.uid && s.tid === enneagramStep.tid),
+  )
+  if (!enneagramMember) throw new Error(`the seed has no member for the enneagram step showcase`)
 
   const entry = (activity: Activity, uid = 0): ShowcaseEntry => ({ tid: activity.tid, sessionId: shownSession(activity, now).id, uid })
   const signUp = (activity: Activity, fields: Partial<SignUpRow> & Pick<SignUpRow, 'verify'>) =>
@@ -199,5 +218,6 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
     promptCancel: entry(promptSteps, cancelMember.uid),
     signUpPaid: entry(signUpPaid, MEMBER_UID),
     mbtiStep: entry(mbtiStep, mbtiMember.uid),
+    enneagramStep: entry(enneagramStep, enneagramMember.uid),
   }
 }

@@ -1,5 +1,5 @@
 /**
- * The personality tests' content: the question sets the chooser offers, the MBTI question file,
+ * The personality tests' content: the question sets the chooser offers, the question files,
  * the types' introductions with their recommended partners, and the videos of the result strips.
  * Fixed texts, so tests and a person trying the app by hand meet the same tests.
  */
@@ -16,8 +16,8 @@ export const QUESTION_SETS: Readonly<Record<string, readonly QuestionSetRow[]>> 
     { title: '28题版', filename: '28' },
     { title: '16题速测版', filename: '16' },
   ],
-  Enneagram: [{ title: '90题版', filename: '90' }],
-  advantage: [{ title: '30题版', filename: '/advantage/30.js' }],
+  Enneagram: [{ title: '27题版', filename: '27' }],
+  advantage: [{ title: '9题版', filename: '/advantage/9.js' }],
 }
 
 export interface MbtiQuestionRow {
@@ -163,17 +163,131 @@ export interface VideoRow {
   feedId: string
 }
 
-/** The videos of a strip's topic ("MBTI基础_INTJ"): three lessons and the "more" entry. */
+/** The videos of a strip's topic ("MBTI基础_INTJ", "依恋模式_安全型"): three lessons and the "more" entry. */
 export function videosOf(topic: string): VideoRow[] {
-  const match = /^MBTI基础_([EI][SN][TF][JP])$/.exec(topic)
-  if (!match) return []
-  const type = match[1]
+  const mbti = /^MBTI基础_([EI][SN][TF][JP])$/.exec(topic)
+  const attachment = /^依恋模式_(安全型|恐惧型|迷恋型|冷漠型)$/.exec(topic)
+  const type = mbti?.[1] ?? attachment?.[1]
+  if (!type) return []
+  const first = mbti ? 100 + MBTI_TYPES.indexOf(type as (typeof MBTI_TYPES)[number]) * 3 : 200 + (ATTACHMENT_TYPES as readonly string[]).indexOf(type) * 3
+  const key = mbti ? `mbti_${type}` : `attachment_${first}`
   const lessons = ['认识你的类型', '沟通与相处', '职业与成长'].map((title, n) => ({
-    id: 100 + MBTI_TYPES.indexOf(type as (typeof MBTI_TYPES)[number]) * 3 + n,
-    cover_url: pictureUrl(`video/mbti_${type}_${n + 1}`, type, 240, 320),
+    id: first + n,
+    cover_url: pictureUrl(`video/${key}_${n + 1}`, type, 240, 320),
     title: `${type}：${title}`,
     feed_user_id: 'sphStandIn',
-    feedId: `export/${type}${n + 1}`,
+    feedId: `export/${key}${n + 1}`,
   }))
   return [...lessons, { cover_url: '', title: '显示更多', feed_user_id: '', feedId: '' }]
+}
+
+/** The enneagram types' names, as the site's introductions use them. */
+export const ENNEAGRAM_NAMES = ['完美型', '全爱型助人型', '成就型', '艺术型自我型', '智慧型思想型', '忠诚型', '活跃型开朗型', '领袖型能力型', '和平型和谐型'] as const
+
+const ENNEAGRAM_STATEMENTS: readonly (readonly [string, string, string])[] = [
+  ['我做事要求尽善尽美', '我很难容忍别人马虎', '我常常对自己很严格'],
+  ['我很在意别人是否需要我', '我乐于为朋友付出', '我很难拒绝别人的请求'],
+  ['我很看重成功和成绩', '我喜欢被人认可', '我做事讲究效率'],
+  ['我常常觉得自己与众不同', '我的情绪起伏比较大', '我很看重自己的感受'],
+  ['我喜欢先观察再行动', '我需要很多独处的时间', '我喜欢钻研知识'],
+  ['我做事前会考虑很多风险', '我很看重安全感', '我对信任的人很忠诚'],
+  ['我喜欢新鲜有趣的事物', '我总是很乐观', '我不喜欢被约束'],
+  ['我喜欢掌控局面', '我说话直来直去', '我愿意保护弱小'],
+  ['我尽量避免冲突', '我随和、好相处', '我常常顺着别人的意思'],
+]
+
+export interface EnneagramQuestionRow {
+  title: string
+  value: number
+}
+
+/** The 27 statements: three per type, the types taking turns. */
+export function enneagramQuestionFile(name: string): EnneagramQuestionRow[] | undefined {
+  if (name !== '27') return undefined
+  const rows: EnneagramQuestionRow[] = []
+  for (let n = 0; n < 3; n++) ENNEAGRAM_STATEMENTS.forEach((texts, type) => rows.push({ title: texts[n], value: type + 1 }))
+  return rows
+}
+
+/** A type's introduction (no labelled rows) and its encyclopaedia text as HTML. */
+export function enneagramIntroduction(type: number): { introduce: string[]; label: [] } {
+  const name = ENNEAGRAM_NAMES[type - 1]
+  return {
+    introduce: [`${type}号${name}的人${ENNEAGRAM_STATEMENTS[type - 1][0]}，${ENNEAGRAM_STATEMENTS[type - 1][1]}。`, '了解自己的类型，可以帮助你看清内在的动机、基本的渴望与恐惧。'],
+    label: [],
+  }
+}
+
+export function enneagramContentHtml(type: number): string {
+  return `<p><strong>${type}号${ENNEAGRAM_NAMES[type - 1]}</strong>是九型人格中的一种类型。</p>`
+}
+
+export const ATTACHMENT_TYPES = ['安全型', '恐惧型', '迷恋型', '冷漠型'] as const
+
+export interface AttachmentQuestionRow {
+  title: string
+  value: 'avoid' | 'anxiety'
+  reverse?: 1
+}
+
+/**
+ * The attachment file: four avoidance and four anxiety items, two of each reverse-scored. Answered
+ * 2 on the plain items and 6 on the reverse-scored ones, both means are 2: the type is 安全型 with
+ * the scores 5.99, -1.53, -1.19 and 2.38.
+ */
+export function attachmentQuestionFile(): AttachmentQuestionRow[] {
+  return [
+    { title: '我不太习惯向伴侣敞开心扉', value: 'avoid' },
+    { title: '我担心伴侣不像我在乎他那样在乎我', value: 'anxiety' },
+    { title: '我很容易和伴侣亲近', value: 'avoid', reverse: 1 },
+    { title: '我常常担心被抛弃', value: 'anxiety' },
+    { title: '伴侣想要太亲近时，我会感到不自在', value: 'avoid' },
+    { title: '我很少担心伴侣会离开我', value: 'anxiety', reverse: 1 },
+    { title: '我愿意向伴侣倾诉自己的烦恼', value: 'avoid', reverse: 1 },
+    { title: '即使伴侣不在身边，我也觉得安心', value: 'anxiety', reverse: 1 },
+  ]
+}
+
+export function attachmentIntroduction(type: string): { introduce: string[]; label: [] } {
+  return {
+    introduce: [`${type}依恋的人在亲密关系中有自己独特的相处方式。`, '了解自己的依恋模式，可以帮助你在恋爱中更好地理解自己和伴侣。'],
+    label: [],
+  }
+}
+
+export function attachmentContentHtml(type: string): string {
+  return `<p><strong>${type}</strong>是成人依恋类型中的一种。</p>`
+}
+
+export interface StrengthQuestionRow {
+  title: string
+  group: string[]
+  options: { value: string; score: number }[]
+  type: string
+}
+
+export const STRENGTHS = ['好奇心', '领导力', '坚韧'] as const
+
+const STRENGTH_OPTIONS = [
+  { value: '非常符合', score: 5 },
+  { value: '比较符合', score: 4 },
+  { value: '一般', score: 3 },
+  { value: '不太符合', score: 2 },
+  { value: '完全不符合', score: 1 },
+]
+
+const STRENGTH_TITLES: Readonly<Record<(typeof STRENGTHS)[number], readonly string[]>> = {
+  好奇心: ['遇到新工具，我会主动去试一试', '我喜欢追问事情背后的原因', '我常常读本职以外的书'],
+  领导力: ['项目卡住时，我会站出来推动', '我善于给团队分配任务', '同事遇到分歧时常来找我'],
+  坚韧: ['再难的任务我也会坚持做完', '失败之后我很快能重新振作', '压力大时我依然能按时交付'],
+}
+
+/** The nine questions: three per strength, the strengths taking turns; all answered "非常符合", each sums 15. */
+export function strengthQuestionFile(name: string): StrengthQuestionRow[] | undefined {
+  if (name !== '9') return undefined
+  const rows: StrengthQuestionRow[] = []
+  for (let n = 0; n < 3; n++) {
+    for (const type of STRENGTHS) rows.push({ title: STRENGTH_TITLES[type][n], group: ['请根据你在工作中的真实表现作答'], options: STRENGTH_OPTIONS, type })
+  }
+  return rows
 }

@@ -116,6 +116,13 @@ export const USER_GROUP = {
 
 const MANAGER_GROUPS: readonly number[] = [USER_GROUP.administrator, USER_GROUP.secondAdministrator, USER_GROUP.cityManager]
 
+const ADMINISTRATOR_GROUPS: readonly number[] = [USER_GROUP.administrator, USER_GROUP.secondAdministrator]
+
+/** The site's administrators: the administrator and the administrator role (groups 1 and 2). */
+export function isAdministrator(member: Pick<MemberRecord, 'groupid'> | null | undefined): boolean {
+  return ADMINISTRATOR_GROUPS.includes(Number(member?.groupid))
+}
+
 /** Administrators and city managers see what a member's privacy setting hides from others. */
 export function isManager(member: Pick<MemberRecord, 'groupid'> | null | undefined): boolean {
   return MANAGER_GROUPS.includes(Number(member?.groupid))

@@ -62,6 +62,8 @@ export const STORAGE_KEYS = {
   signTime: 'SignTime',
   /** When the member last saw an MBTI result with a type, Unix seconds; the me tab sends it with its information request. */
   mbtiVideoTime: 'mbti_video_time',
+  /** When the member last saw an attachment result with a type, Unix seconds; the me tab sends it with its information request. */
+  attachmentVideoTime: 'attachment_video_time',
   /** true after a group was muted or unmuted while the group messages page is in the stack; that page reloads and removes it. */
   changeRemind: 'changeRemind',
 } as const

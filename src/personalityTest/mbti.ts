@@ -2,11 +2,11 @@
  * The MBTI test: its letters and type names, the question record, the scoring, the manual pick's
  * rows and the page's two requests (the content of a result or type, and storing a result).
  */
-import { request } from '@/platform'
-import { siteUrl } from '@/utils/api'
-import { isRecord, listOf, readRecord, replyBody, replyFields, textField, type RecordSchema, type ReplyFields } from '@/utils/siteReply'
+import { isRecord, listOf, readRecord, textField, type RecordSchema, type ReplyFields } from '@/utils/siteReply'
 import { readIntroduction, readTestResult, type TestResult, type TypeIntroduction } from './testRecords'
 import type { QuestionReader } from './questionFile'
+import { RunRepeats } from './testFrame'
+import { sitePostJson } from '@/activity/siteRequest'
 
 /** The letters in the order the page counts, stores and shows them: pairs E/I, S/N, T/F, J/P. */
 export const MBTI_LETTERS = ['E', 'I', 'S', 'N', 'T', 'F', 'J', 'P'] as const
@@ -204,9 +204,8 @@ export interface MbtiContentQuery {
 }
 
 /** The content of a member's result or of a type; rejects on a transport failure. */
-export async function getMbtiContent(query: MbtiContentQuery): Promise<ReplyFields> {
-  const result = await request({ url: siteUrl('/openapi/mbti/introduce'), method: 'POST', data: { ...query, version: 1 } })
-  return replyFields(replyBody(result))
+export function getMbtiContent(query: MbtiContentQuery): Promise<ReplyFields> {
+  return sitePostJson('/openapi/mbti/introduce', { ...query, version: 1 })
 }
 
 /** Storing a result: the test's, a type picked by hand (`result` ""), or a reset (`type` null). */
@@ -214,24 +213,16 @@ export type MbtiSubmit = { type: string | null; result: MbtiRatio[] | '' }
 
 /** Transport failures of the submit are sent again at most this often in a run of the app, over all visits. */
 export const SUBMIT_REPEATS_PER_RUN = 2
-let submitRepeatsLeft = SUBMIT_REPEATS_PER_RUN
+const submitRepeats = new RunRepeats(SUBMIT_REPEATS_PER_RUN)
 
 /** For tests: a new run of the app. */
 export function resetSubmitRepeats(): void {
-  submitRepeatsLeft = SUBMIT_REPEATS_PER_RUN
+  submitRepeats.reset()
 }
 
 /** Sends a result, again after a transport failure while the run's repeats last; rejects after that. */
-export async function submitMbtiType(body: MbtiSubmit): Promise<ReplyFields> {
-  for (;;) {
-    try {
-      const result = await request({ url: siteUrl('/openapi/change/mbti/type'), method: 'POST', data: body })
-      return replyFields(replyBody(result))
-    } catch (error) {
-      if (submitRepeatsLeft <= 0) throw error
-      submitRepeatsLeft--
-    }
-  }
+export function submitMbtiType(body: MbtiSubmit): Promise<ReplyFields> {
+  return submitRepeats.send(() => sitePostJson('/openapi/change/mbti/type', body))
 }
 
 /** The share card's QR code leads to the MBTI test on the web host. */

@@ -55,6 +55,8 @@ export const FRAME_TEXTS = {
   submitting: '提交中',
   submitFailed: '提交失败，请稍后重试',
   reset: '重置',
+  /** Under the attachment and work-strengths results. */
+  resultWarning: '注意：所有测试题都存在出错可能，结果仅供参考。',
 } as const
 
 /** The exit asks first only in the middle of a test: some but not every question answered. */
@@ -108,4 +110,38 @@ export function continueAfterResult(form: ChainForm): Promise<ChainOutcome> {
     whenEmpty: 'stay',
     takeEntryFirst: form.kind === 'modal',
   })
+}
+
+/**
+ * How often a test page sends a submit again after a transport failure: a budget for the whole run
+ * of the app, shared by every visit of the page and never refilled.
+ */
+export class RunRepeats {
+  private left: number
+
+  constructor(private readonly perRun: number) {
+    this.left = perRun
+  }
+
+  /** For tests: a new run of the app. */
+  reset(): void {
+    this.left = this.perRun
+  }
+
+  /** Sends, and again after a transport failure while the run's budget lasts; rejects after that. */
+  async send<T>(attempt: () => Promise<T>): Promise<T> {
+    for (;;) {
+      try {
+        return await attempt()
+      } catch (error) {
+        if (this.left <= 0) throw error
+        this.left--
+      }
+    }
+  }
+}
+
+/** A result bar's width in percent: the value itself, yet never less than a sliver of 1. */
+export function barPercent(value: number): number {
+  return Number.isFinite(value) && value > 0 ? value : 1
 }

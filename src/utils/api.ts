@@ -95,6 +95,14 @@ export const api = {
   handleReport: (id: number | string) => get('/openapi/member/report/handle/', [id]) as Promise<SiteReply>,
   memberAuditList: (type: number | string = 0, page: number | string = 0) => get('/openapi/member/audit/list/', [type, page]),
   memberAudit: (form: Form) => post('/openapi/member/audit', form) as Promise<SiteReply>,
+  getUserInfo: (userId: QueryValue, userName: QueryValue) =>
+    get('/openapi/user/info', [], [
+      ['userId', userId],
+      ['userName', userName],
+      ['version', 1],
+    ]),
+  applyAddFriend: (form: Form) => post('/openapi/apply/add/friend', form) as Promise<SiteReply>,
+  friendRequest: (form: Form) => post('/openapi/friend/request', form),
 
   // Activities, sign-up and running.
   getActiveList: (form: Form) => post('/openapi/activity/getActivityListH5', form),

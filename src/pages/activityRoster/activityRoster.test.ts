@@ -16,6 +16,7 @@ const DESTINATIONS = [
   'pages/activityRosterVerify/activityRosterVerify',
   'pages/refundList/refundList',
   'pages/mine/MbtiTest',
+  'pages/personalityTest/enneagramTest/enneagramTest',
   'pages/group/checkGroup',
   'pages/group/startGrouping',
   'pages/activity/activitySignIn/signInManual',
@@ -270,5 +271,11 @@ describe('the roster page', () => {
     expect(overlayText('toast')).toContain('该用户尚未注册，无法查看个人信息')
     await click(page, 'label-mbti')
     expect(topPage()).toBe('pages/mine/MbtiTest {"uid":"","type":"ENFJ"}')
+  })
+
+  it('opens the enneagram label on the enneagram test page', async () => {
+    const { page } = await openRoster([rosterBody(admin, [rosterEntry({ uid: '31', enneagram_type: '{"type":"4"}' })])])
+    await click(page, 'label-enneagram')
+    expect(topPage()).toBe('pages/personalityTest/enneagramTest/enneagramTest {"uid":"31","showResult":"1"}')
   })
 })

@@ -15,6 +15,8 @@ export interface PageView {
   titleLoading: boolean
   /** Text colours of title-bar buttons set at run time, by the button's index. */
   buttonColors: Record<number, string>
+  /** Title-bar buttons hidden at run time (no glyph, no size), by the button's index. */
+  hiddenButtons: Record<number, boolean>
   /** How far the page is being dragged down, in px, while a pull is under way. */
   pullDistance: number
   /** Ids of the sub-windows drawn over the page. */
@@ -45,6 +47,7 @@ export class PageRecord {
     pullDownOff: false,
     titleLoading: false,
     buttonColors: {},
+    hiddenButtons: {},
     pullDistance: 0,
     openSubWindows: [],
     subWindowHeights: {},

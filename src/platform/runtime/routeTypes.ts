@@ -22,6 +22,8 @@ export interface TitleBarButton {
   share?: boolean
   /** Text colour; the theme colour where the row says so. */
   color?: string
+  /** Hidden at run time: drawn as nothing, taking no room. */
+  hidden?: boolean
 }
 
 export interface SubWindow {

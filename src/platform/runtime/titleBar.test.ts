@@ -113,4 +113,15 @@ describe('title bars', () => {
     expect(buttons[0].style.color.toLowerCase()).toMatch(/#9b9b9b|rgb\(155, 155, 155\)/)
     await expect(setTitleBarButtonStyle({ index: 7, color: '#000' })).rejects.toMatchObject({ errMsg: 'setTitleBarButtonStyle:fail no button 7' })
   })
+
+  it('hides a button at run time and shows it again; the others keep their places', async () => {
+    const page = await openPage('pages/tools/tools', {}, fixtureKit)
+    const shown = () => [...page.element.querySelectorAll<HTMLElement>('.kit-title-bar__button')].map((button) => button.style.display !== 'none')
+    await setTitleBarButtonStyle({ index: 0, hidden: true })
+    await nextTick()
+    expect(shown()).toEqual([false, true, true])
+    await setTitleBarButtonStyle({ index: 0, hidden: false })
+    await nextTick()
+    expect(shown()).toEqual([true, true, true])
+  })
 })

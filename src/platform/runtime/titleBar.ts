@@ -38,9 +38,14 @@ export function titleBarOf(page: PageRecord, defaults: WindowDefaults): TitleBar
     background: view.titleBarBackground ?? row.titleBarBackground ?? defaults.titleBarBackground,
     textColor: view.titleBarText ?? row.titleBarText ?? defaults.titleBarText,
     showBack: stack.value.indexOf(page) > 0,
-    buttons: row.titleBar === 'buttons' ? (row.buttons ?? []).map((button, index) => (view.buttonColors[index] ? { ...button, color: view.buttonColors[index] } : button)) : [],
+    buttons: row.titleBar === 'buttons' ? (row.buttons ?? []).map((button, index) => withRunTimeStyle(button, view.buttonColors[index], view.hiddenButtons[index])) : [],
     loading: view.titleLoading,
   }
+}
+
+function withRunTimeStyle(button: TitleBarButton, color: string | undefined, hidden: boolean | undefined): TitleBarButton {
+  if (!color && !hidden) return button
+  return { ...button, ...(color ? { color } : {}), ...(hidden ? { hidden: true } : {}) }
 }
 
 function requireTop(call: string): PageRecord {
@@ -63,14 +68,20 @@ export async function setNavigationBarColor({ frontColor, backgroundColor }: Nav
 export interface TitleBarButtonStyleOptions {
   /** The button's place in the row's buttons, from 0. */
   index: number
-  color: string
+  color?: string
+  /** Hides the button (true) or shows it again (false). */
+  hidden?: boolean
 }
 
-/** Gives a title-bar button of the top page another text colour (a button that no longer acts, greyed). */
-export async function setTitleBarButtonStyle({ index, color }: TitleBarButtonStyleOptions): Promise<void> {
+/**
+ * Gives a title-bar button of the top page another text colour (a button that no longer acts,
+ * greyed), or hides it and shows it again.
+ */
+export async function setTitleBarButtonStyle({ index, color, hidden }: TitleBarButtonStyleOptions): Promise<void> {
   const { view, row } = requireTop('setTitleBarButtonStyle')
   if (!row.buttons?.[index]) throw new KitError(`setTitleBarButtonStyle:fail no button ${index}`)
-  view.buttonColors = { ...view.buttonColors, [index]: color }
+  if (color) view.buttonColors = { ...view.buttonColors, [index]: color }
+  if (hidden !== undefined) view.hiddenButtons = { ...view.hiddenButtons, [index]: hidden }
 }
 
 /** Shows the loading indicator in the top page's title bar. */

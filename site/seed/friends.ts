@@ -1,0 +1,69 @@
+/**
+ * Who is whose friend, the friend requests waiting for an answer, the line requests between
+ * members and whose contact details were released to whom: what the personal page and
+ * "我的伙伴" show. Member 5 ("member") and member 4 ("leader") are the pair of the journeys.
+ */
+import type { UnixSeconds } from './types'
+
+const HOUR = 3600
+
+export interface FriendRequestRow {
+  from: number
+  to: number
+  note: string
+  /** 0 waiting, 1 accepted. */
+  status: 0 | 1
+  at: UnixSeconds
+}
+
+/** A line request from one member to another: 1 sent, 2 seen, 3 succeeded, 4 failed. */
+export interface LineRequestRow {
+  id: number
+  from: number
+  to: number
+  status: 1 | 2 | 3 | 4
+}
+
+export interface FriendsSeed {
+  /** Each pair once, the smaller uid first. */
+  friendships: [number, number][]
+  requests: FriendRequestRow[]
+  lines: LineRequestRow[]
+  /** Members (by uid) to whom a member released the contact details. */
+  releasedTo: Map<number, Set<number>>
+  /** The latest visitors of a member's page, newest first. */
+  visitors: Map<number, number[]>
+  /** The WeChat ids members gave. */
+  weixin: Map<number, string>
+  /** Privacy switches (JSON texts) of members who changed them. */
+  settings: Map<number, string>
+}
+
+export function seedFriends(now: UnixSeconds): FriendsSeed {
+  return {
+    friendships: [
+      [3, 5],
+      [1, 5],
+    ],
+    requests: [
+      { from: 5, to: 4, note: '我是member，上次徒步见过', status: 0, at: now - 2 * HOUR },
+      { from: 12, to: 5, note: '一起去爬山吗？100% & #周末', status: 0, at: now - 3 * HOUR },
+      { from: 13, to: 5, note: '我是读书会的', status: 1, at: now - 30 * HOUR },
+    ],
+    lines: [
+      { id: 1, from: 5, to: 14, status: 3 },
+      { id: 2, from: 15, to: 5, status: 1 },
+    ],
+    releasedTo: new Map([[3, new Set([5])]]),
+    visitors: new Map([
+      [5, [4, 12, 13]],
+      [4, [5]],
+    ]),
+    weixin: new Map([
+      [3, 'venue_sh'],
+      [4, 'leader_hike'],
+      [14, 'wx_fourteen'],
+    ]),
+    settings: new Map([[4, JSON.stringify({ open_join: 1, dynamic: 0 })]]),
+  }
+}
