@@ -8,6 +8,7 @@
 export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/activity/detail/detail': 'tid=1&sessionId=1',
   'pages/mine/MbtiTest': 'testMbti=1&filename=28',
+  'pages/appointment/releaseDates': 'action=edit&id=1',
   'pages/personalityTest/enneagramTest/enneagramTest': 'test=1&filename=27',
   'pages/personalityTest/workAdvantage/workAdvantage': `test=1&filename=${encodeURIComponent('{site}advantage/9.js')}`,
   'pages/activity/announcement': 'tid=1&sessionId=1',

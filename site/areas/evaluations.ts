@@ -1,7 +1,7 @@
 import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
-import { GROUP } from '../seed/catalog'
+import { GROUP, isStaff } from '../seed/catalog'
 import type { EvaluationRow } from '../seed/evaluations'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity, findGroup, findMember } from '../state'
@@ -22,7 +22,7 @@ const COMMENT_READERS: readonly number[] = [GROUP.administrator, GROUP.secondAdm
 const TIPS = '<p>评价将帮助领队做得更好。请根据真实体验打分，<b>匿名评价</b>时其他成员看不到你的名字。</p>'
 
 export function isEvaluationAdmin(member: Member | undefined): boolean {
-  return member?.groupid === GROUP.administrator || member?.groupid === GROUP.secondAdministrator
+  return isStaff(member)
 }
 
 function sessionOf(state: SiteState, tid: unknown, sessionId: unknown): { activity: Activity; session: SessionRow } | undefined {

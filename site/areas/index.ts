@@ -1,6 +1,7 @@
 import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
+import { datingArea } from './dating'
 import { detailContentArea } from './detailContent'
 import { activityEditorArea } from './activityEditor'
 import { activityPublishArea } from './activityPublish'
@@ -58,6 +59,7 @@ import { uploadArea } from './upload'
 export const AREAS: readonly Area[] = [
   picturesArea,
   memberArea,
+  datingArea,
   mapsArea,
   locationArea,
   uploadArea,

@@ -1,12 +1,14 @@
 import { memberOnly, type Area } from '../http/routes'
 import { refuse } from '../http/replies'
+import { datingProfile } from './dating'
 import { profileRecord } from './profile'
 import { findMember } from '../state'
 
 /** The member request: a list whose first element is the member. */
 export const memberArea: Area = ({ openapi }) => {
-  // The own record carries the profile's details (work, school, the last name change).
-  const ownRecord = memberOnly(({ site, member }) => [profileRecord(site.state, member)])
+  // The own record carries the profile's details (work, school, the last name change) and the
+  // member's dating profile, which nobody else reads.
+  const ownRecord = memberOnly(({ site, member }) => [{ ...profileRecord(site.state, member), vareInfo: { ...datingProfile(site.state, member.uid) } }])
   openapi.get('/member', ownRecord)
   // uid 0 asks for the logged-in member.
   openapi.get('/member/:uid', (input) => {

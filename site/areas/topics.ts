@@ -1,7 +1,7 @@
 import type { Fields } from '../http/replies'
 import { notLoggedIn, ok, refuse } from '../http/replies'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
-import { GROUP } from '../seed/catalog'
+import { isStaff } from '../seed/catalog'
 import { topicData, type ForumRow, type TopicPostRow, type TopicRow, type TopicSeed } from '../seed/topics'
 import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
@@ -36,7 +36,6 @@ function page(value: unknown): number {
   return n >= 1 ? n : 1
 }
 
-const isStaff = (member: Member | undefined) => member !== undefined && (member.groupid === GROUP.administrator || member.groupid === GROUP.secondAdministrator)
 
 function liveTopic(data: TopicSeed, tid: unknown): TopicRow | undefined {
   return data.topics.find((topic) => topic.tid === whole(tid) && !topic.deleted)

@@ -72,6 +72,11 @@ export const GROUP = {
   cityManager: 25,
 } as const
 
+/** Administrators (groups 1 and 2): they review and may manage members' content. */
+export function isStaff(member: { groupid: number } | undefined): boolean {
+  return member !== undefined && (member.groupid === GROUP.administrator || member.groupid === GROUP.secondAdministrator)
+}
+
 const groupTitles: Record<number, [title: string, glyph: string]> = {
   [GROUP.administrator]: ['管理员', '管'],
   [GROUP.secondAdministrator]: ['超级版主', '版'],
