@@ -1,6 +1,6 @@
 import { memberOnly, type Area } from '../http/routes'
 import { ok, refuse, type Fields } from '../http/replies'
-import { isAdministrator } from '../records/member'
+import { isStaff } from '../seed/catalog'
 import { seedFriends, type FriendsSeed, type LineRequestRow } from '../seed/friends'
 import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
@@ -145,7 +145,7 @@ function passRequest(state: SiteState, viewer: Member, fields: Fields): Fields {
 }
 
 function audit(state: SiteState, viewer: Member, fields: Fields): Fields {
-  if (!isAdministrator(viewer)) return refuse(1, '无权限操作')
+  if (!isStaff(viewer)) return refuse(1, '无权限操作')
   const member = findMember(state, wholeNumber(fields.uid))
   if (!member) return refuse(1, '用户不存在')
   const type = wholeNumber(fields.type)

@@ -52,7 +52,3 @@ export function maskMobile(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
 }
 
-/** The site's administrators: the administrator and the administrator role (groups 1 and 2). */
-export function isAdministrator(member: Pick<Member, 'groupid'>): boolean {
-  return member.groupid === 1 || member.groupid === 2
-}
