@@ -68,6 +68,17 @@ export function profileRecord(state: SiteState, member: Member): ProfileRecord {
   }
 }
 
+/** What the profile keeps that only the member and the site may read. */
+export const PRIVATE_PROFILE_FIELDS = ['mobile', 'phone_number', 'realname', 'idcard', 'idcardtype'] as const
+
+/** Another member's record as anyone may read it: no number, real name or identity card. */
+export function publicProfileRecord(state: SiteState, member: Member): ProfileRecord {
+  const record = profileRecord(state, member)
+  const profile: ProfileRecord['profile'] = { ...record.profile }
+  for (const field of PRIVATE_PROFILE_FIELDS) delete profile[field]
+  return { ...record, mobile: '', showMobile: '', profile }
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
