@@ -1,4 +1,5 @@
 import { memberOnly, type Area } from '../http/routes'
+import { isWebAddress } from '../http/html'
 import { ok, refuse, type Fields } from '../http/replies'
 import { memberRecord, type MemberRecord } from '../records/member'
 import { emptyProfileDetails, monthStart, seedProfiles, type ProfileDetails, type SchoolRow, type WorkRow } from '../seed/profiles'
@@ -101,9 +102,6 @@ function changeName(state: SiteState, now: UnixSeconds, member: Member, name: st
   return ok({}, '用户名修改成功')
 }
 
-function isWebAddress(value: string): boolean {
-  return /^https?:\/\/[^\s"'<>]+$/.test(value)
-}
 
 /** Two-digit month and day of a real date, or null. */
 function birthDate(year: string, month: string, day: string): { year: number; month: string; day: string } | null {
