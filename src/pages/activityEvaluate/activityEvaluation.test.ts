@@ -98,9 +98,9 @@ describe('the evaluation list', () => {
     expect(rows()).toHaveLength(1)
   })
 
-  it('draws nothing after an empty first page, and asks page 1 again at the bottom', async () => {
-    const { root, asked, reachBottom } = await openList(site([]))
-    expect(root.querySelector('.evaluation-list')?.textContent?.trim()).toBe('')
+  it('after an empty first page only says there are none, and asks page 1 again at the bottom', async () => {
+    const { root, asked, reachBottom } = await openList(site([]), { action: 'manage' })
+    expect(root.querySelector('.evaluation-list')?.textContent?.trim()).toBe('暂无评价')
     await reachBottom()
     expect(asked().map((request) => request.query.page)).toEqual(['1', '1'])
   })
@@ -171,6 +171,11 @@ describe('the evaluation list', () => {
     expect(root.querySelector('[data-test=length-filter]')).not.toBeNull()
     expect(rows()).toHaveLength(0)
     expect(root.textContent).toContain('已经到底了')
+  })
+
+  it('says so on the page when the first load failed', async () => {
+    const { root } = await openList({ [LIST]: () => Promise.reject(new Error('down')) })
+    expect(root.querySelector('.evaluation-list')?.textContent?.trim()).toBe('数据加载失败，请稍后重试')
   })
 
   it('shows no filter without action "manage"', async () => {

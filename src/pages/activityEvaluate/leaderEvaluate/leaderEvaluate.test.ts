@@ -85,6 +85,11 @@ describe('the rated leaders', () => {
     expect(rows()).toHaveLength(1)
   })
 
+  it('a first page that did not arrive is told on the page', async () => {
+    const { page } = await openLeaders(() => Promise.reject(new Error('down')))
+    expect(page.text()).toContain('获取数据失败，请刷新后重试')
+  })
+
   it('a reply that is no list counts as empty', async () => {
     const { page } = await openLeaders(() => ({ code: 1, msg: '没有权限查看' }))
     expect(page.text()).toContain('还没有领队评分哦！')
