@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { readGroupingResult, seatHolders, sessionRounds, stepGroups } from './groupingResult'
 
 describe('a grouping reply', () => {
-  it('reads full and hang from numbers or numeric text, and lack only when it is true', () => {
+  it('reads full and hang from numbers or numeric text, and lack as a flag', () => {
     expect(readGroupingResult({ full: '1', msg: '分组成功', hang: '3', lie: 4, lack: true })).toMatchObject({ full: 1, msg: '分组成功', hang: 3, lie: 4, lack: true })
     expect(readGroupingResult({ full: 'x', hang: null, lack: 'true' })).toMatchObject({ full: 0, hang: 0, lack: false, data: [], roster: [] })
     expect(readGroupingResult('<html>')).toMatchObject({ full: 0, msg: '' })

@@ -4,7 +4,7 @@
  * their 1-based position in the session's sign-up list.
  */
 import { signUpAnswers } from '@/activity/roster/rosterTable'
-import { isRecord, listOf, numberField, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
+import { flagOf, isRecord, listOf, numberField, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
 
 /** `full` of a grouping reply: success, or a refusal to show. Any other value shows nothing. */
 export const GROUPING_FULL = { success: 1, refused: 2 } as const
@@ -58,7 +58,7 @@ export function readGroupingResult(body: unknown): GroupingResult {
     data: Array.isArray(fields.data) ? fields.data : [],
     hang: numberField(fields.hang),
     lie: numberField(fields.lie),
-    lack: fields.lack === true,
+    lack: flagOf(fields.lack),
     roster: listOf((raw) => readRecord(ROSTER_ENTRY, raw))(fields.roster),
   }
 }
