@@ -30,6 +30,7 @@ import { memberArea } from './member'
 import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
+import { ordersArea, ordersTestHooksArea } from './orders'
 import { pathsArea } from './paths'
 import { activityApprovalsArea } from './activityApprovals'
 import { venueApplicationsArea } from './venueApplications'
@@ -54,6 +55,7 @@ import { templatesArea } from './templates'
 import { ticketsArea, ticketsTestHooksArea } from './tickets'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
+import { walletArea } from './wallet'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
 export const AREAS: readonly Area[] = [
@@ -110,6 +112,8 @@ export const AREAS: readonly Area[] = [
   activityApprovalsArea,
   personalityTestsArea,
   ticketsArea,
+  ordersArea,
+  walletArea,
   friendsArea,
 ]
 
@@ -124,4 +128,5 @@ export const testHooksArea: Area = (routes) => {
   paymentsTestHooksArea(routes)
   joinedTestHooksArea(routes)
   ticketsTestHooksArea(routes)
+  ordersTestHooksArea(routes)
 }
