@@ -42,7 +42,8 @@ export function seedCardOrders(now: UnixSeconds, held: readonly HeldTicket[]): C
   const orders: CardOrder[] = []
   const add = (couponId: number, cents: number, fields: Partial<CardOrder>) => {
     const orderId = FIRST_CARD_ORDER_ID + orders.length
-    orders.push({ orderId, uid: MEMBER_UID, coupon_id: couponId, cents, payType: 'AppByWX', prepayid: `tk-seed-${orderId}`, status: 'paid', created: now - (10 - orders.length) * DAY, ...fields })
+    const created = (fields.paidAt ?? now) - 10 * 60
+    orders.push({ orderId, uid: MEMBER_UID, coupon_id: couponId, cents, payType: 'AppByWX', prepayid: `tk-seed-${orderId}`, status: 'paid', created, ...fields })
   }
   const paid = (ticket: HeldTicket | undefined, days: number) => ({ paidAt: now - days * DAY, ticketId: ticket?.id })
   add(DEFINITIONS.cityCard, 9000, paid(ticketOf(DEFINITIONS.cityCard, 0), 1))
