@@ -46,7 +46,8 @@ function activityFields(state: SiteState, activity: Activity, session: SessionRo
     subject: session.title || activity.subject,
     activityaid_url: activity.activityaid_url,
     activityexpiration: session.activityexpiration,
-    isOut: session.cancelled || session.end_date < now ? 1 : 0,
+    // Past the refund cut-off, called off or over: not refundable any more.
+    isOut: session.cancelled || session.end_date < now || session.activityexpiration - now < REFUND_CUT_OFF ? 1 : 0,
     special_offer: activity.specialOffer ? 1 : 0,
     refundAllowed: state.activityDetails[activity.tid]?.refundBlocked ? 0 : 1,
   }
