@@ -53,6 +53,7 @@ describe('the wallet', () => {
     await flushPromises()
     expect(sentOf(refused.sent, 'integral')).toHaveLength(1)
     expect(overlayText('toast')).toBe('')
+    expect(document.body.innerText).toContain('获取数据失败，请刷新后重试')
     const lost = answerPoints({ integral: 'network error' })
     await openPage('pages/wallet/wallet', {}, stubbedKit([LEDGER], { loginStatus: true }))
     await flushPromises()
