@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { overlayText } from '@/platform/ui/testing/screen'
 import { stubbedKit } from '@/activity/testing/homeKit'
-import { answerSite, sentOf, type SiteAnswer } from '../../../test/helpers/siteAnswers'
+import { answerSite, sentOf, type SentRequest, type SiteAnswer } from '../../../test/helpers/siteAnswers'
 import { freezeClockAt } from '../../../test/helpers/clock'
 import { openPage } from '../../../test/helpers/openPage'
 import { topPage } from '../../../test/helpers/destinations'
@@ -75,7 +75,7 @@ describe('the points ledger', () => {
 
   it('names its first tab by the column, signs gains, leaves missing texts empty and pages to the end', async () => {
     const pages = [[entry({}), entry({ title: '活动报名', text: '积分抵扣', extcredits2: -200 }), entry({ title: undefined, text: undefined, extcredits2: 0 })], []]
-    const { sent, lines, titles, hooks, page } = await openLedger({ detailed: (request) => ({ code: 0, title: '积分', list: pages[Number(request.body.page) - 1] ?? [] }) })
+    const { sent, lines, titles, hooks, page } = await openLedger({ detailed: (request: SentRequest<Request>) => ({ code: 0, title: '积分', list: pages[Number(request.body.page) - 1] ?? [] }) })
     expect(sentOf(sent, 'detailed')[0].body).toEqual({ action: 'detailed', page: 1, column: 'extcredits2' })
     expect(titles()).toEqual(['积分收支', '系统奖励'])
     expect(lines()).toEqual([

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform'
 import { overlayText } from '@/platform/ui/testing/screen'
 import { stubbedKit } from '@/activity/testing/homeKit'
-import { answerSite, sentOf, type SiteAnswer } from '../../../../test/helpers/siteAnswers'
+import { answerSite, sentOf, type SentRequest, type SiteAnswer } from '../../../../test/helpers/siteAnswers'
 import { freezeClockAt } from '../../../../test/helpers/clock'
 import { openPage } from '../../../../test/helpers/openPage'
 import { topPage } from '../../../../test/helpers/destinations'
@@ -64,7 +64,7 @@ const page = (list: unknown[]) => ({ code: 0, msg: '', list, uid: 5 })
 /** Answers by the query's status and page: `pages[status][page - 1]`, else an empty page. */
 const byStatusAndPage =
   (pages: Record<string, unknown[][]>): SiteAnswer<Request> =>
-  (sent) =>
+  (sent: SentRequest<Request>) =>
     page(pages[sent.query.status]?.[Number(sent.query.page) - 1] ?? [])
 
 async function openLog(action: 'activity' | 'ticket', log: SiteAnswer<Request>) {
