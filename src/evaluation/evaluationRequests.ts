@@ -2,7 +2,7 @@
 import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
 import { withRepeats } from '@/activity/paging'
 import { api } from '@/utils/api'
-import type { EvaluationTarget } from './evaluationRecord'
+import type { EvaluationEntry, EvaluationTarget } from './evaluationRecord'
 
 /** The session to evaluate with its leaders, as the detail request answers (version 1). */
 export function fetchEvaluatedSession(tid: number, sessionId: number): Promise<Reply> {
@@ -46,4 +46,9 @@ export function fetchTopEvaluation(templateId: number | string, city: string, ti
 /** A page of the comments fellow participants wrote about a member (`userId` 0: the viewer). */
 export function fetchMemberComments(page: number, userId: number, tid: number, sessionId: number): Promise<Reply> {
   return sitePostJson('/openapi/activity/leader/get_list', { action: 'my_comment', page, userId, tid, sessionId })
+}
+
+/** A praise or fault of one fellow participant, sent from the roster. */
+export function sendPeerComment(entry: EvaluationEntry, tid: string, sessionId: string): Promise<Reply> {
+  return api.postActivityEvaluate({ target: [entry], tid, sessionId, action: 'user_comment' }) as Promise<Reply>
 }
