@@ -39,6 +39,7 @@ import { profileArea } from './profile'
 import { publishedArea } from './published'
 import { remindersArea } from './reminders'
 import { rosterArea } from './roster'
+import { rosterActionsArea } from './rosterActions'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
@@ -81,6 +82,7 @@ export const AREAS: readonly Area[] = [
   joinedArea,
   evaluationsArea,
   rosterArea,
+  rosterActionsArea,
   remindersArea,
   paymentsArea,
   helpPayArea,
