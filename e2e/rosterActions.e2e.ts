@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, onTestFinished, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { rosterShowcase, siteClient, siteUrl, type RosterShowcase } from './harness/site'
@@ -111,8 +111,15 @@ describe('the roster\'s member actions in a phone browser', () => {
   })
 
   test('an organizer sets a vice leader and exports the roster', async () => {
+    const leaders = (await (await siteClient().postJson('/__test/roster/leaders', { tid: session.tid })).json()) as { leaders: number[] }
+    onTestFinished(async () => {
+      await siteClient().postJson('/__test/roster/leaders', { tid: session.tid, leaders: leaders.leaders })
+    })
     const { items } = await rosterAs(session.author)
-    const target = items.findIndex((entry) => holdsPlace(entry) && !entry.isLeader)
+    // Not one of the members the other roster journeys look at as participants.
+    const showcaseMembers = [session.author, session.leader, session.participant, session.unapproved]
+    const target = items.findIndex((entry) => holdsPlace(entry) && !entry.isLeader && !showcaseMembers.includes(entry.uid))
+    expect(target).toBeGreaterThanOrEqual(0)
     const page = await openRoster(session.author)
     await choose(page, target)
     await card(page).locator('[data-test=card-more]').click()

@@ -39,7 +39,7 @@ import { profileArea } from './profile'
 import { publishedArea } from './published'
 import { remindersArea } from './reminders'
 import { rosterArea } from './roster'
-import { rosterActionsArea } from './rosterActions'
+import { rosterActionsArea, rosterActionsTestHooksArea } from './rosterActions'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
@@ -126,4 +126,5 @@ export const testHooksArea: Area = (routes) => {
   paymentsTestHooksArea(routes)
   joinedTestHooksArea(routes)
   ticketsTestHooksArea(routes)
+  rosterActionsTestHooksArea(routes)
 }

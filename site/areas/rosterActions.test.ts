@@ -190,3 +190,15 @@ describe('the roster\'s member actions', () => {
     expect((await organizer.get('/data/export/..%2Fsecret.xls')).status).toBe(404)
   })
 })
+
+describe('the roster\'s test hook', () => {
+  test('tells and puts back an activity\'s leaders', async () => {
+    const { tid } = showcase()
+    const client = standIn.client()
+    const { leaders } = (await replyJson(client.postJson('/__test/roster/leaders', { tid }))) as { leaders: number[] }
+    await client.postJson('/__test/roster/leaders', { tid, leaders: [leaders[0]] })
+    expect(standIn.site.state.activities.find((a) => a.tid === tid)!.leaders).toEqual([leaders[0]])
+    expect(await replyJson(client.postJson('/__test/roster/leaders', { tid, leaders }))).toMatchObject({ leaders: [leaders[0]] })
+    expect(await replyJson(client.postJson('/__test/roster/leaders', { tid: 999999 }))).toMatchObject({ code: 404 })
+  })
+})

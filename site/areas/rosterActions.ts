@@ -329,3 +329,14 @@ export const rosterActionsArea: Area = ({ openapi, root }) => {
     }),
   )
 }
+
+/** A journey that sets a leader puts the activity's leaders back afterwards; the answer holds the list before. */
+export const rosterActionsTestHooksArea: Area = ({ root }) => {
+  root.post('/__test/roster/leaders', ({ fields, site }) => {
+    const activity = findActivity(site.state, fields.tid)
+    if (!activity) return refuse(404, 'no such activity')
+    const before = [...activity.leaders]
+    if (Array.isArray(fields.leaders)) activity.leaders.splice(0, Infinity, ...fields.leaders.map(Number))
+    return ok({ leaders: before })
+  })
+}
