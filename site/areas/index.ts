@@ -15,6 +15,7 @@ import { friendsArea } from './friends'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
 import { groupChatsArea } from './groupChats'
+import { groupingArea, groupingTestHooksArea } from './grouping'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { invitationsArea } from './invitations'
@@ -30,6 +31,7 @@ import { memberArea } from './member'
 import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
+import { ordersArea, ordersTestHooksArea } from './orders'
 import { pathsArea } from './paths'
 import { activityApprovalsArea } from './activityApprovals'
 import { venueApplicationsArea } from './venueApplications'
@@ -55,6 +57,7 @@ import { templatesArea } from './templates'
 import { ticketsArea, ticketsTestHooksArea } from './tickets'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
+import { walletArea } from './wallet'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
 export const AREAS: readonly Area[] = [
@@ -83,6 +86,7 @@ export const AREAS: readonly Area[] = [
   evaluationsArea,
   rosterArea,
   rosterActionsArea,
+  groupingArea,
   remindersArea,
   paymentsArea,
   helpPayArea,
@@ -112,6 +116,8 @@ export const AREAS: readonly Area[] = [
   activityApprovalsArea,
   personalityTestsArea,
   ticketsArea,
+  ordersArea,
+  walletArea,
   friendsArea,
 ]
 
@@ -127,4 +133,6 @@ export const testHooksArea: Area = (routes) => {
   joinedTestHooksArea(routes)
   ticketsTestHooksArea(routes)
   rosterActionsTestHooksArea(routes)
+  groupingTestHooksArea(routes)
+  ordersTestHooksArea(routes)
 }

@@ -2,7 +2,6 @@ import { serialize, unserialize } from 'php-serialize'
 import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
-import { rowKey } from '../seed/published'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity, findMember } from '../state'
 import { settingText } from './activityDetail'
@@ -10,7 +9,7 @@ import { entryInteractions, leaderPlaces, rosterInteractions, sharesContact, wei
 import { SIGN_UP_FIELDS } from './signUps'
 
 /**
- * The roster of one session (the event plug-in's `userlist`) and whether the session was grouped.
+ * The roster of one session (the event plug-in's `userlist`).
  * The site decides who sees the list and when, by the rules the app shows its texts by, and leaves
  * the phone number and WeChat id out for viewers who may not see contacts. It always sends the
  * session with the viewer's rights, so the app can say why the list is closed.
@@ -221,19 +220,10 @@ export function rosterReply(state: SiteState, fields: Fields, member: Member, no
   })
 }
 
-export const rosterArea: Area = ({ plugin, openapi }) => {
+export const rosterArea: Area = ({ plugin }) => {
   plugin(
     'xj_event:wsqcenter',
     { mod: 'event_view', action: 'userlist' },
     memberOnly(({ fields, site, member }) => rosterReply(site.state, fields, member, site.clock())),
-  )
-
-  openapi.get(
-    '/activity/seegroup/:tid/:sessionId',
-    memberOnly(({ params, site }) => {
-      if (!sessionOf(site.state, params.tid, params.sessionId)) return refuse(1, '活动不存在')
-      const grouped = site.state.roster.grouped.includes(rowKey(Number(params.tid), Number(params.sessionId)))
-      return grouped ? ok({ full: 1 }) : ok({ full: 2, msg: '还未分组' })
-    }),
   )
 }

@@ -17,6 +17,7 @@ import type { PathSeed } from './paths'
 import type { PublishedSeed } from './published'
 import type { RosterSeed } from './roster'
 import type { RosterActionsSeed } from './rosterActions'
+import type { GroupingSeed } from './groupings'
 import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
@@ -224,4 +225,6 @@ export interface SiteState {
   roster: RosterSeed
   /** What members did to each other on the rosters, and each session's interaction settings. */
   rosterActions: RosterActionsSeed
+  /** The sessions' on-site groupings, by "tid:sessionId". */
+  groupings: GroupingSeed
 }
