@@ -41,6 +41,7 @@ import { profileArea } from './profile'
 import { publishedArea } from './published'
 import { remindersArea } from './reminders'
 import { rosterArea } from './roster'
+import { rosterActionsArea, rosterActionsTestHooksArea } from './rosterActions'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
@@ -84,6 +85,7 @@ export const AREAS: readonly Area[] = [
   joinedArea,
   evaluationsArea,
   rosterArea,
+  rosterActionsArea,
   groupingArea,
   remindersArea,
   paymentsArea,
@@ -130,6 +132,7 @@ export const testHooksArea: Area = (routes) => {
   paymentsTestHooksArea(routes)
   joinedTestHooksArea(routes)
   ticketsTestHooksArea(routes)
+  rosterActionsTestHooksArea(routes)
   groupingTestHooksArea(routes)
   ordersTestHooksArea(routes)
 }

@@ -12,6 +12,7 @@ import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { seedPaths } from './paths'
 import { seedRoster } from './roster'
+import { seedRosterActions } from './rosterActions'
 import { seedGroupings } from './groupings'
 import { groupCodePath } from './payments'
 import { rowKey, seedPublished } from './published'
@@ -79,6 +80,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     joined,
     evaluations,
     roster,
+    rosterActions: seedRosterActions(roster.showcase),
     groupings: seedGroupings({ activities, members, signUps, rosterShowcase: roster.showcase }),
   }
 }
