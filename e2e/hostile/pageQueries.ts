@@ -60,6 +60,7 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/activity/leaderOperation/leaderOperation': 'templateNode=100',
   'pages/activity/activityCompare/activityCompare': `parameter=${encodeURIComponent(JSON.stringify({ action: 'template_node', title: '城市徒步', barTitle: '注意事项' }))}`,
   'pages/activityEvaluate/activityEvaluate': 'tid=1&sessionId=1&is_map_wx=0',
+  'pages/activityEvaluate/leaderEvaluateDetail/leaderEvaluateDetail': 'uid=4',
   'pages/activityRoster/activityRoster': 'tid=1&sessionId=1',
   'pages/activityRoster/rosterTable': 'tid=1&sessionId=1',
   'pages/mine/tickets/useTicket': 'tid=1&sessionId=1',
