@@ -28,6 +28,7 @@ import { shareMenuArea } from './shareMenu'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
+import { memberSearchArea } from './memberSearch'
 import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
@@ -119,6 +120,7 @@ export const AREAS: readonly Area[] = [
   ordersArea,
   walletArea,
   friendsArea,
+  memberSearchArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
