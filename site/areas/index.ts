@@ -39,6 +39,8 @@ import { profileArea } from './profile'
 import { publishedArea } from './published'
 import { remindersArea } from './reminders'
 import { rosterArea } from './roster'
+import { rebookingArea } from './rebooking'
+import { signUpReviewArea } from './signUpReview'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
@@ -81,6 +83,8 @@ export const AREAS: readonly Area[] = [
   joinedArea,
   evaluationsArea,
   rosterArea,
+  signUpReviewArea,
+  rebookingArea,
   remindersArea,
   paymentsArea,
   helpPayArea,

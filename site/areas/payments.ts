@@ -7,6 +7,7 @@ import { groupCodePath, seedCoinBalances } from '../seed/payments'
 import { rowKey } from '../seed/published'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState } from '../seed/types'
 import { findActivity, findMember } from '../state'
+import { originActivity, settleRebook } from './rebooking'
 import { reminderNodes } from './reminders'
 import { SIGN_UP_FIELDS } from './signUps'
 import { boundTicket, holdsUsageCard, offeredTickets, settleCardOrder, spendBoundTicket, ticketOffCents } from './ticketHoldings'
@@ -137,6 +138,7 @@ function orderSummary({ site, fields, member }: HandlerInput & { member: Member 
       payMoney: Number(yuan(priceCents - offCents)),
       refundAgreement: payments.agreedAlways.has(member.uid) ? 2 : 0,
       remindNode: [...reminderNodes(activity.tid, 'pay_before'), ...reminderNodes(activity.tid, 'pay_after')],
+      ...(helpPay ? {} : originActivity(state, ownSignUp(state, member.uid, activity.tid, session.id))),
     },
     otherInfo: {
       integralMax: 0,
@@ -180,6 +182,7 @@ function markPaid(state: SiteState, order: PayOrderRow, now: number): void {
   if (order.helpPay) return
   const row = ownSignUp(state, order.uid, order.tid, order.sessionId)
   if (row) row.verify = 1
+  settleRebook(state, row)
   spendBoundTicket(state, order.uid, order.tid, order.sessionId)
 }
 
