@@ -59,6 +59,8 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/activityEvaluate/activityEvaluate': 'tid=1&sessionId=1&is_map_wx=0',
   'pages/activityRoster/activityRoster': 'tid=1&sessionId=1',
   'pages/activityRoster/rosterTable': 'tid=1&sessionId=1',
+  'pages/activityRosterVerify/activityRosterVerify': 'applyid=1&is_map_wx=0',
+  'pages/myApplyJoin/rebookActivity': `action=user_rebook&tid=16&sessionId=34&citys=${encodeURIComponent('上海')}`,
   'pages/mine/tickets/useTicket': 'tid=1&sessionId=1',
   'pages/mine/tickets/saleTicketPay': `title=${encodeURIComponent('城市通用次卡')}&price=90&coupon_id=108`,
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,

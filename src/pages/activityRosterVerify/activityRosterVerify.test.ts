@@ -114,9 +114,10 @@ describe('loading', () => {
     ['no such sign-up', { code: 404 }, '该用户不存在'],
     ['no such sign-up, with the site\'s text', { code: 404, msg: '报名已删除' }, '报名已删除'],
     ['a reply without a sign-up', { code: 401, msg: '请先登录' }, '请先登录'],
-  ])('%s: a toast, and nothing on the page', async (_name, body, toast) => {
+  ])('%s: a toast, the reason on the page and no controls', async (_name, body, toast) => {
     const { page } = await openReview([body])
     expect(overlayText('toast')).toContain(toast)
+    expect(page.text()).toBe(`报名审核 ${toast}`)
     expect(page.element.querySelectorAll('[data-test=control]')).toHaveLength(0)
   })
 })
