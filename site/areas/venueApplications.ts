@@ -1,11 +1,12 @@
 import type { Fields } from '../http/replies'
+import { isWebAddress } from '../http/html'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import type { Member, SiteState } from '../seed/types'
 import { seedAudit, type AuditSeed, type VenueApplicationRow } from '../seed/venueApplications'
 import { findMember } from '../state'
 import { publishPermission } from './activityEditor'
-import { isWebAddress, text } from './activityPublish'
+import { text } from './activityPublish'
 import { auditsCity, mayAudit, NOT_AN_AUDITOR_MSG } from './auditRight'
 import { page } from './home'
 
