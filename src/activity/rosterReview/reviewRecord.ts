@@ -132,8 +132,8 @@ export function offersDifferential(signUp: Pick<ReviewedSignUp, 'paystate'>): bo
   return signUp.paystate > 1
 }
 
-/** Why the member cannot be rebooked, the first rule that holds; undefined when they can. */
-export function rebookRefusal(signUp: Pick<ReviewedSignUp, 'verify' | 'cancel_activity' | 'rebook_tid' | 'isEnd'>): string | undefined {
+/** Why an administrator cannot rebook the member, the first rule that holds; undefined when they can. */
+export function managedRebookRefusal(signUp: Pick<ReviewedSignUp, 'verify' | 'cancel_activity' | 'rebook_tid' | 'isEnd'>): string | undefined {
   if (signUp.verify === 0) return '该用户未通过审核，不能改签'
   if (signUp.cancel_activity !== 0) return `该用户已${signUp.rebook_tid ? '改签' : '退款'}`
   if (signUp.isEnd) return '该活动已结束，不能改签'
