@@ -15,6 +15,7 @@ import { friendsArea } from './friends'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
 import { groupChatsArea } from './groupChats'
+import { groupingArea, groupingTestHooksArea } from './grouping'
 import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { invitationsArea } from './invitations'
@@ -30,6 +31,7 @@ import { memberArea } from './member'
 import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
+import { ordersArea, ordersTestHooksArea } from './orders'
 import { pathsArea } from './paths'
 import { activityApprovalsArea } from './activityApprovals'
 import { venueApplicationsArea } from './venueApplications'
@@ -56,6 +58,7 @@ import { templatesArea } from './templates'
 import { ticketsArea, ticketsTestHooksArea } from './tickets'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
+import { walletArea } from './wallet'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
 export const AREAS: readonly Area[] = [
@@ -85,6 +88,7 @@ export const AREAS: readonly Area[] = [
   rosterArea,
   signUpReviewArea,
   rebookingArea,
+  groupingArea,
   remindersArea,
   paymentsArea,
   helpPayArea,
@@ -114,6 +118,8 @@ export const AREAS: readonly Area[] = [
   activityApprovalsArea,
   personalityTestsArea,
   ticketsArea,
+  ordersArea,
+  walletArea,
   friendsArea,
 ]
 
@@ -128,4 +134,6 @@ export const testHooksArea: Area = (routes) => {
   paymentsTestHooksArea(routes)
   joinedTestHooksArea(routes)
   ticketsTestHooksArea(routes)
+  groupingTestHooksArea(routes)
+  ordersTestHooksArea(routes)
 }

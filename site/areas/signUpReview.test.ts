@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
+import { refundApplications } from './refundApplications'
 import { ticketState } from './ticketHoldings'
 
 const standIn = useSite()
@@ -97,7 +98,7 @@ describe('the review of one sign-up', () => {
     expect(await apply(admin, '1')).toMatchObject({ code: 1, msg: '该报名已有退差价申请在处理中' })
     expect(standIn.site.state.joined.orders[invited.id].trade_status).toBe('wait_refund')
     expect(standIn.site.state.roster.extras[invited.id].refundType).toBe(3)
-    expect(await replyJson(admin.postJson('/openapi/order/refund/apply', { applyid: invited.id, action: 'other' }))).toMatchObject({ code: 1 })
+    expect(refundApplications(standIn.site.state).find((a) => a.orderRef === String(invited.id))).toMatchObject({ kind: 'activity', amount: yuan(most).replace(/\.?0+$/, ''), status: 'pending' })
   })
 
   test('sets and takes back a guest and a leader, within the session\'s leader posts', async () => {

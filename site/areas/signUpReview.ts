@@ -8,6 +8,7 @@ import { findActivity, findMember } from '../state'
 import { viewerRights } from './activityDetail'
 import { leadersOf } from './published'
 import { COUPON } from '../seed/tickets'
+import { recordRefundApplication } from './refundApplications'
 import { definitionOf, issueTicket, ticketState } from './ticketHoldings'
 
 /**
@@ -270,6 +271,8 @@ export function applyDifferential({ site, fields, member }: MemberInput): Fields
   if (!mark) return refuse(1, '退还理由不能为空')
   if ([...mark].length > MAX_REFUND_MARK) return refuse(1, `退还理由最多${MAX_REFUND_MARK}个字`)
   review.differentials.push({ id: review.differentials.length + 1, applyid: signUp.id, cents, mark, created: site.clock(), operator: member.uid, status: 'waiting' })
+  // The refund review sees it among the activity orders' applications.
+  recordRefundApplication(site.state, { kind: 'activity', uid: signUp.uid, orderRef: String(signUp.id), amount: yuanText(cents), mark, created: site.clock(), fullAmount: 1 })
   order.trade_status = 'wait_refund'
   const extras = site.state.roster.extras
   if (extras[signUp.id]) extras[signUp.id].refundType = 3
@@ -331,20 +334,10 @@ function setLeader({ site, fields, member }: MemberInput): Fields {
   return ok({}, '设置成功')
 }
 
-/**
- * The refund application path. The price difference is this area's; a member's own application
- * takes other actions, which this stand-in does not answer yet.
- */
-function refundApply(input: MemberInput): Fields {
-  if (text(input.fields.action) === 'differential') return applyDifferential(input)
-  return refuse(1, '未知操作')
-}
-
 export const signUpReviewArea: Area = ({ plugin, openapi }) => {
   plugin('xj_event:wsqcenter', { mod: 'event_apply_view' }, memberOnly(viewReview))
   plugin('xj_event:wsqcenter', { mod: 'event_apply_view', action: 'verify' }, memberOnly(verify))
   plugin('xj_event:wsqcenter', { mod: 'event_apply_view', action: 'noverify' }, memberOnly(verify))
-  openapi.post('/order/refund/apply', memberOnly(refundApply))
   openapi.post('/activity/set/guest', memberOnly(setGuest))
   openapi.post('/activity/setleader', memberOnly(setLeader))
 }
