@@ -66,6 +66,8 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/activityEvaluate/leaderEvaluateDetail/leaderEvaluateDetail': 'uid=4',
   'pages/activityRoster/activityRoster': 'tid=1&sessionId=1',
   'pages/activityRoster/rosterTable': 'tid=1&sessionId=1',
+  'pages/activityRosterVerify/activityRosterVerify': 'applyid=1&is_map_wx=0',
+  'pages/myApplyJoin/rebookActivity': `action=user_rebook&tid=16&sessionId=34&citys=${encodeURIComponent('上海')}`,
   // The seed's grouped session, where member 5 holds a place.
   'pages/group/checkGroup': 'tid=10&sessionId=17&canShare=true',
   'pages/group/startGrouping': 'tid=1&sessionId=1',

@@ -43,6 +43,8 @@ import { publishedArea } from './published'
 import { remindersArea } from './reminders'
 import { rosterArea } from './roster'
 import { rosterActionsArea, rosterActionsTestHooksArea } from './rosterActions'
+import { rebookingArea } from './rebooking'
+import { signUpReviewArea } from './signUpReview'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
@@ -87,6 +89,8 @@ export const AREAS: readonly Area[] = [
   evaluationsArea,
   rosterArea,
   rosterActionsArea,
+  signUpReviewArea,
+  rebookingArea,
   groupingArea,
   remindersArea,
   paymentsArea,
