@@ -1,5 +1,6 @@
 import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
+import { isWebAddress } from '../http/html'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import type { Activity, Member, SessionRow, SiteState } from '../seed/types'
 import { findActivity } from '../state'
@@ -21,10 +22,6 @@ export type MemberInput = HandlerInput & { member: Member }
 /** A field as trimmed text; anything but text or a number is empty. */
 export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
-export function isWebAddress(value: string): boolean {
-  return /^https?:\/\/[^\s]+$/.test(value)
 }
 
 /** A time as text on the UTC+8 clock, or Unix seconds; NaN otherwise. */

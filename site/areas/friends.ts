@@ -7,7 +7,7 @@ import { findMember } from '../state'
 import { blocksOf } from './groupChats'
 import { chatsOf } from './messages'
 import { mineData, mineRecord } from './mine'
-import { profileRecord } from './profile'
+import { PRIVATE_PROFILE_FIELDS, profileRecord } from './profile'
 
 /**
  * A member's personal page ("/openapi/user/info"), friend requests and the member audit. The
@@ -18,8 +18,6 @@ import { profileRecord } from './profile'
 export const FRIEND_REQUESTS_PER_PAGE = 10
 const MAX_NOTE = 200
 const AUDIT_TYPES = new Set([1, 2, 3])
-/** What the profile keeps that only the member and the site may read. */
-const PRIVATE_PROFILE_FIELDS = ['mobile', 'phone_number', 'realname', 'idcard', 'idcardtype'] as const
 
 /** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */
 const friendsData = new WeakMap<readonly Member[], FriendsSeed>()

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { isWebAddress } from '../http/html'
 import { ok, refuse, type Fields } from '../http/replies'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import type { MeetUpRow } from '../seed/meetUps'
@@ -26,9 +27,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
-function isWebAddress(value: string): boolean {
-  return /^https?:\/\/[^\s]+$/.test(value)
-}
 
 /** "YYYY/MM/DD hh:mm" or "YYYY-MM-DD hh:mm" on the UTC+8 clock, as Unix seconds; NaN otherwise. */
 export function siteTime(value: string): number {

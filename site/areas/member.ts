@@ -1,7 +1,7 @@
 import { memberOnly, type Area } from '../http/routes'
 import { refuse } from '../http/replies'
 import { datingProfile } from './dating'
-import { profileRecord } from './profile'
+import { profileRecord, publicProfileRecord } from './profile'
 import { findMember } from '../state'
 
 /** The member request: a list whose first element is the member. */
@@ -10,10 +10,12 @@ export const memberArea: Area = ({ openapi }) => {
   // member's dating profile, which nobody else reads.
   const ownRecord = memberOnly(({ site, member }) => [{ ...profileRecord(site.state, member), vareInfo: { ...datingProfile(site.state, member.uid) } }])
   openapi.get('/member', ownRecord)
-  // uid 0 asks for the logged-in member.
+  // uid 0 (or the member's own uid) asks for the logged-in member; anyone else's record leaves out
+  // what only its member may read.
   openapi.get('/member/:uid', (input) => {
-    if (Number(input.params.uid) === 0) return ownRecord(input)
+    const uid = Number(input.params.uid)
+    if (uid === 0 || (input.member !== undefined && uid === input.member.uid)) return ownRecord(input)
     const member = findMember(input.site.state, input.params.uid)
-    return member ? [profileRecord(input.site.state, member)] : refuse(1, '用户不存在')
+    return member ? [publicProfileRecord(input.site.state, member)] : refuse(1, '用户不存在')
   })
 }

@@ -46,7 +46,10 @@ describe('the personality tests', () => {
     expect(await change(standIn.client(), { type: 'INTJ', result: RESULT })).toMatchObject({ code: 401 })
     expect(await introduce(client, { type: '', checkUid: 0 })).toMatchObject({ code: 0, showNotice: true, mbti_type: '' })
 
+    const synced = () => replyJson(client.postJson('/openapi/syncmbti', { action: 'check' }))
+    expect(await synced()).toMatchObject({ code: 1 })
     expect(await change(client, { type: 'INTJ', result: RESULT })).toMatchObject({ code: 0, msg: '提交成功' })
+    expect(await synced()).toMatchObject({ code: 0 })
     const own = await introduce(client, { type: '', checkUid: '0' })
     expect(own).toMatchObject({ showNotice: false, mbti_type: { type: 'INTJ', result: RESULT } })
     expect((own.introduction as { introduce: string[] }).introduce.length).toBeGreaterThan(0)
@@ -61,6 +64,7 @@ describe('the personality tests', () => {
     expect(await introduce(client, { checkUid: 0 })).toMatchObject({ mbti_type: { type: 'ENFP', result: '' } })
     expect(await change(client, { type: null, result: '' })).toMatchObject({ code: 0, msg: '重置成功' })
     expect(await introduce(client, { checkUid: 0 })).toMatchObject({ mbti_type: '' })
+    expect(await synced()).toMatchObject({ code: 1 })
   })
 
   test.each([

@@ -284,6 +284,15 @@ export const personalityTestsArea: Area = ({ openapi, root }) => {
     memberOnly(({ body, site, member }) => changeType(site.state, member, body)),
   )
 
+  // The sign-up gate asks whether a result taken elsewhere (the web test) has reached the member.
+  openapi.post(
+    '/syncmbti',
+    memberOnly(({ fields, site, member }) => {
+      if (fields.action !== 'check') return refuse(1, '未知操作')
+      return mbtiResultOf(site.state, member.uid) === '' ? refuse(1, '暂无MBTI测试结果') : ok()
+    }),
+  )
+
   openapi.post(
     '/enneagram/introduce',
     memberOnly(({ fields, site, member }) => enneagramReply(site.state, member, fields)),

@@ -1,4 +1,5 @@
 import { memberOnly, type Area } from '../http/routes'
+import { isWebAddress } from '../http/html'
 import { ok, refuse, type Fields } from '../http/replies'
 import { memberRecord, type MemberRecord } from '../records/member'
 import { emptyProfileDetails, monthStart, seedProfiles, type ProfileDetails, type SchoolRow, type WorkRow } from '../seed/profiles'
@@ -68,6 +69,17 @@ export function profileRecord(state: SiteState, member: Member): ProfileRecord {
   }
 }
 
+/** What the profile keeps that only the member and the site may read. */
+export const PRIVATE_PROFILE_FIELDS = ['mobile', 'phone_number', 'realname', 'idcard', 'idcardtype'] as const
+
+/** Another member's record as anyone may read it: no number, real name or identity card. */
+export function publicProfileRecord(state: SiteState, member: Member): ProfileRecord {
+  const record = profileRecord(state, member)
+  const profile: ProfileRecord['profile'] = { ...record.profile }
+  for (const field of PRIVATE_PROFILE_FIELDS) delete profile[field]
+  return { ...record, mobile: '', showMobile: '', profile }
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
@@ -90,9 +102,6 @@ function changeName(state: SiteState, now: UnixSeconds, member: Member, name: st
   return ok({}, '用户名修改成功')
 }
 
-function isWebAddress(value: string): boolean {
-  return /^https?:\/\/[^\s"'<>]+$/.test(value)
-}
 
 /** Two-digit month and day of a real date, or null. */
 function birthDate(year: string, month: string, day: string): { year: number; month: string; day: string } | null {

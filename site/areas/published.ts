@@ -1,4 +1,5 @@
 import { serialize } from 'php-serialize'
+import { isWebAddress } from '../http/html'
 import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
@@ -7,7 +8,7 @@ import { OPEN_REMIND, rowKey, type PublishedMarks, type SessionLeaders } from '.
 import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity, findMember } from '../state'
 import { publishPermission } from './activityEditor'
-import { isWebAddress, mayManage, nextSessionId, nextTid, readSession, text, type MemberInput } from './activityPublish'
+import { mayManage, nextSessionId, nextTid, readSession, text, type MemberInput } from './activityPublish'
 import { chinaDay, mondayOf, page, parseDay } from './home'
 
 /**

@@ -53,9 +53,15 @@ describe('the session cookie', () => {
     expect(await response.json()).toEqual(NOT_LOGGED_IN)
   })
 
-  test('another member is answered by uid without a login; an unknown uid is refused', async () => {
+  test('another member is answered by uid without a login, without what only they may read; an unknown uid is refused', async () => {
     const [record] = (await member(standIn.client(), '/openapi/member/1')) as Record<string, unknown>[]
-    expect(record).toMatchObject({ uid: 1, username: 'admin', groupid: 1 })
+    expect(record).toMatchObject({ uid: 1, username: 'admin', groupid: 1, mobile: '', showMobile: '' })
+    for (const field of ['mobile', 'phone_number', 'realname', 'idcard']) expect(record.profile).not.toHaveProperty(field)
+    const own = standIn.client()
+    await own.loginAs(1)
+    const [ownRecord] = (await member(own, '/openapi/member/1')) as Record<string, unknown>[]
+    expect((ownRecord.profile as Record<string, unknown>).mobile).toEqual(expect.any(String))
+    expect(ownRecord.mobile).not.toBe('')
     expect(await member(standIn.client(), '/openapi/member/99999')).toMatchObject({ code: 1 })
   })
 

@@ -7,7 +7,7 @@
 import { sitePostJson } from '@/activity/siteRequest'
 import { flagOf, isRecord, textField, type ReplyFields } from '@/utils/siteReply'
 import type { QuestionReader } from './questionFile'
-import { readIntroduction, readTestResult, type TypeIntroduction } from './testRecords'
+import { readIntroduction, readTestResult, type ResultBar, type TypeIntroduction } from './testRecords'
 import { barPercent, RunRepeats } from './testFrame'
 
 /** The types in the order they are computed, stored, shown and picked, each with its score row's title. */
@@ -96,19 +96,12 @@ export function scoreAttachment(questions: readonly Pick<AttachmentQuestion, 'va
   return classifyAttachment(mean(avoid), mean(anxious))
 }
 
-/** One score row of the result screen. */
-export interface ScoreRow {
-  title: string
-  /** The bar's width in percent: the score, at least 1. */
-  width: number
-  score: string
-}
-
-export function scoreRows(result: readonly unknown[] | ''): ScoreRow[] {
+/** The score rows of the result screen; a bar is as wide as its score, at least 1. */
+export function scoreRows(result: readonly unknown[] | ''): ResultBar[] {
   if (!Array.isArray(result)) return []
   return result.filter(isRecord).map((entry) => {
     const score = textField(entry.score)
-    return { title: textField(entry.title), width: barPercent(Number(score)), score }
+    return { title: textField(entry.title), width: barPercent(Number(score)), value: score }
   })
 }
 

@@ -5,7 +5,7 @@
 import { sitePostJson } from '@/activity/siteRequest'
 import { flagOf, isRecord, textField, type ReplyFields } from '@/utils/siteReply'
 import type { QuestionReader } from './questionFile'
-import { readIntroduction, readTestResult, type TypeIntroduction } from './testRecords'
+import { readIntroduction, readTestResult, type ResultBar, type TypeIntroduction } from './testRecords'
 import { RunRepeats } from './testFrame'
 
 export const ENNEAGRAM_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const
@@ -105,21 +105,13 @@ export function scoreEnneagram(questions: readonly Pick<EnneagramQuestion, 'valu
   return { type: best.value, result, selectList }
 }
 
-/** One row of the result's bars. */
-export interface PercentageRow {
-  type: string
-  /** 0 to 100, the bar's width in percent. */
-  width: number
-  label: string
-}
-
 /** The nine rows of a stored result, when its first entry has a percentage; read defensively. */
-export function percentageRows(result: readonly unknown[] | ''): PercentageRow[] {
+export function percentageRows(result: readonly unknown[] | ''): ResultBar[] {
   if (!Array.isArray(result) || !isRecord(result[0]) || textField(result[0].percentage) === '') return []
   return result.filter(isRecord).map((entry) => {
     const percentage = textField(entry.percentage)
     const width = Number(percentage)
-    return { type: `${textField(entry.value)}号`, width: Number.isFinite(width) ? Math.min(Math.max(width, 0), 100) : 0, label: `${percentage}%` }
+    return { title: `${textField(entry.value)}号`, width: Number.isFinite(width) ? Math.min(Math.max(width, 0), 100) : 0, value: `${percentage}%` }
   })
 }
 

@@ -32,7 +32,7 @@ describe('enneagram scoring', () => {
   it('shows rows only for a result with percentages, and the heading with the type name', () => {
     expect(percentageRows('')).toEqual([])
     expect(percentageRows([{ value: 1, ratio: 0 }])).toEqual([])
-    expect(percentageRows([{ value: 1, ratio: 2, percentage: '66.7' }])).toEqual([{ type: '1号', width: 66.7, label: '66.7%' }])
+    expect(percentageRows([{ value: 1, ratio: 2, percentage: '66.7' }])).toEqual([{ title: '1号', width: 66.7, value: '66.7%' }])
     expect(enneagramHeading('3')).toBe('3号成就型')
     expect(enneagramHeading('')).toBe('')
   })
@@ -73,7 +73,7 @@ describe('attachment scoring', () => {
   })
 
   it('draws a negative score as a 1 % bar and shows the number', () => {
-    expect(scoreRows([{ title: '恐惧纬度', score: '-1.53', value: '恐惧型' }])).toEqual([{ title: '恐惧纬度', width: 1, score: '-1.53' }])
+    expect(scoreRows([{ title: '恐惧纬度', score: '-1.53', value: '恐惧型' }])).toEqual([{ title: '恐惧纬度', width: 1, value: '-1.53' }])
     expect(scoreRows('')).toEqual([])
   })
 })

@@ -4,7 +4,9 @@
  * three tests draw it with small differences, kept as data in `SHARE_CARD_FORMS`; the card is
  * exported to a PNG file and handed on (into a WeChat chat, or the image preview).
  */
-import { hideLoading, previewImage, showLoading, showToast } from '@/platform'
+import { getSystemInfoSync, hideLoading, previewImage, showLoading, showToast } from '@/platform'
+import config from '@/config/siteConfig'
+import { convertPX } from '@/utils/util'
 import { createCanvasSurface, drawQrCode, loadCanvasImage, type CanvasSurface } from '@/platform/canvas'
 import { breakLinesKeepingOverflow, cardFont, clearBand, exportCardPng, shareCardToChat, type TextMeasure } from '@/utils/canvasCard'
 import type { TypeIntroduction } from './testRecords'
@@ -299,5 +301,16 @@ export class ResultCard {
       await wait(this.form.pause)
     }
     await handOnResultCard(this.surface, this.form)
+  }
+
+  /** Shares a member's result on a card as wide as the page, with the site's logos and web host. */
+  shareResult(canvas: HTMLCanvasElement | undefined, result: Pick<ShareCardInput, 'name' | 'type' | 'introduction'>): Promise<void> {
+    return this.share(canvas, {
+      ...result,
+      width: convertPX(750, getSystemInfoSync()),
+      webHost: config.webHost,
+      titleLogo: config.logoTitle,
+      promotionLogo: config.tuiguanglogo,
+    })
   }
 }

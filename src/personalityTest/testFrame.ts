@@ -3,7 +3,8 @@
  * manual pick, and how a page hands the member on along the sign-up prompt chain once a result is
  * stored. A test adds its row to `TESTS`, its question reader and its scorer; the cycle stays here.
  */
-import { getCurrentPages, hideLoading, navigateBack, showModal, switchTab } from '@/platform'
+import { getCurrentPages, hideLoading, navigateBack, showLoading, showModal, showPicker, showToast, switchTab } from '@/platform'
+import { isSuccess, textField, type ReplyFields } from '@/utils/siteReply'
 import { pageAddress } from '@/utils/appLinks'
 import { askInDialog, continuePromptChain, type AskStep, type ChainOutcome, type StepDialog } from '@/activity/signUp/promptChain'
 
@@ -64,6 +65,12 @@ export function exitNeedsConfirm(questionScreen: boolean, answered: number, coun
   return questionScreen && answered > 0 && answered < count
 }
 
+/** The title bar's back: in the middle of a test it asks first, in the page's own dialog or the platform's. */
+export async function exitAsking(ask: AskStep, underWay: boolean): Promise<void> {
+  if (underWay && !(await ask({ title: FRAME_TEXTS.dialogTitle, content: FRAME_TEXTS.exitQuestion }))) return
+  await leaveTest()
+}
+
 /** Leaves a test page: back one page, or to the me tab when it is alone on the stack. */
 export async function leaveTest(): Promise<void> {
   try {
@@ -85,6 +92,23 @@ export function manualPick(rows: readonly string[], index: number, shown: string
   return row === shown ? { kind: 'nothing' } : { kind: 'type', type: row }
 }
 
+/**
+ * "手动指定": the picker of the test's rows; a reset is asked again. Resolves to what to store (a
+ * type without entries, or a reset: type null), or to nothing.
+ */
+export async function pickTypeByHand(rows: readonly string[], shown: string, ask: AskStep): Promise<{ type: string | null; result: '' } | undefined> {
+  let index: number
+  try {
+    index = (await showPicker({ columns: [[...rows]] })).value[0] ?? -1
+  } catch {
+    return undefined
+  }
+  const pick = manualPick(rows, index, shown)
+  if (pick.kind === 'type') return { type: pick.type, result: '' }
+  if (pick.kind === 'reset' && (await ask({ title: FRAME_TEXTS.dialogTitle, content: FRAME_TEXTS.resetQuestion }))) return { type: null, result: '' }
+  return undefined
+}
+
 /** The platform's modal dialog, as the enneagram, attachment and work-strengths pages offer a step. */
 export const askInModal: AskStep = async ({ title, content }) => {
   try {
@@ -92,6 +116,45 @@ export const askInModal: AskStep = async ({ title, content }) => {
   } catch {
     return false
   }
+}
+
+export type StoreOutcome = 'stored' | 'failed' | 'left'
+
+export interface StoreTexts {
+  /** Shown while the result is sent; without it no loading shows. */
+  loading?: string
+  /** The toast when no answer came. */
+  transportFailed: string
+  /** The toast when the site answers without a message. */
+  withoutMessage?: string
+}
+
+const STORE_TEXTS: StoreTexts = { loading: FRAME_TEXTS.submitting, transportFailed: FRAME_TEXTS.submitFailed }
+
+function toastIfAny(title: string): void {
+  if (title) void showToast({ title, icon: 'none' })
+}
+
+/**
+ * Sends a result (the test's, a type picked by hand, or a reset) and says what came of it. The
+ * site's message shows either way; a stored reset leaves the page, as it has no result to show.
+ */
+export async function storeResult(send: () => Promise<ReplyFields>, isReset: boolean, texts: StoreTexts = STORE_TEXTS): Promise<StoreOutcome> {
+  if (texts.loading) void showLoading({ title: texts.loading })
+  let reply: ReplyFields
+  try {
+    reply = await send()
+  } catch {
+    hideLoading()
+    toastIfAny(texts.transportFailed)
+    return 'failed'
+  }
+  hideLoading()
+  toastIfAny(textField(reply.msg) || (texts.withoutMessage ?? ''))
+  if (!isSuccess(reply)) return 'failed'
+  if (!isReset) return 'stored'
+  await leaveTest()
+  return 'left'
 }
 
 /**

@@ -71,3 +71,10 @@ export function readIntroduction(raw: unknown): TypeIntroduction {
 export function canShare(introduction: TypeIntroduction): boolean {
   return introduction.introduce.length > 0
 }
+
+/** One bar of a result screen: the row's name, the bar's width in percent and the figure beside it. */
+export interface ResultBar {
+  title: string
+  width: number
+  value: string
+}

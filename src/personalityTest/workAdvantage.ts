@@ -6,7 +6,7 @@ import { withRepeats } from '@/activity/paging'
 import { siteGet, sitePostJson } from '@/activity/siteRequest'
 import { isRecord, listOf, numberField, readRecord, textField, type RecordSchema, type ReplyFields } from '@/utils/siteReply'
 import type { QuestionReader } from './questionFile'
-import { readTestResult } from './testRecords'
+import { readTestResult, type ResultBar } from './testRecords'
 import { barPercent } from './testFrame'
 
 export interface StrengthOption {
@@ -67,15 +67,9 @@ export function strengthBar(score: number): number {
   return barPercent((score * 100) / FULL_BAR)
 }
 
-export interface StrengthRow {
-  type: string
-  score: string
-  width: number
-}
-
-export function strengthRows(result: readonly unknown[] | ''): StrengthRow[] {
+export function strengthRows(result: readonly unknown[] | ''): ResultBar[] {
   if (!Array.isArray(result)) return []
-  return result.filter(isRecord).map((entry) => ({ type: textField(entry.type), score: textField(entry.score), width: strengthBar(numberField(entry.score)) }))
+  return result.filter(isRecord).map((entry) => ({ title: textField(entry.type), value: textField(entry.score), width: strengthBar(numberField(entry.score)) }))
 }
 
 export interface StrengthContent {
