@@ -59,8 +59,12 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/activity/leaderOperation/leaderOperation': 'templateNode=100',
   'pages/activity/activityCompare/activityCompare': `parameter=${encodeURIComponent(JSON.stringify({ action: 'template_node', title: '城市徒步', barTitle: '注意事项' }))}`,
   'pages/activityEvaluate/activityEvaluate': 'tid=1&sessionId=1&is_map_wx=0',
+  'pages/activityEvaluate/leaderEvaluateDetail/leaderEvaluateDetail': 'uid=4',
   'pages/activityRoster/activityRoster': 'tid=1&sessionId=1',
   'pages/activityRoster/rosterTable': 'tid=1&sessionId=1',
+  // The seed's grouped session, where member 5 holds a place.
+  'pages/group/checkGroup': 'tid=10&sessionId=17&canShare=true',
+  'pages/group/startGrouping': 'tid=1&sessionId=1',
   'pages/mine/tickets/useTicket': 'tid=1&sessionId=1',
   'pages/mine/tickets/saleTicketPay': `title=${encodeURIComponent('城市通用次卡')}&price=90&coupon_id=108`,
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,

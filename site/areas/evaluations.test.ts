@@ -140,3 +140,104 @@ describe('reading evaluations back', () => {
     expect(await replyJson(standIn.client().get('/openapi/template/node?template_title=x&title=y'))).toMatchObject({ code: 1 })
   })
 })
+
+describe('the evaluation list and its moderation', () => {
+  const LIST = '/openapi/activity/evaluation?page=1&templateId=0&city=&tid=0&mininumWord=0&version=2'
+  const OPERATE = '/openapi/activity/evaluation/operate'
+
+  test('lists the activities\' evaluations pinned first, with the comments and their pictures on the site\'s own host; logged out it refuses', async () => {
+    const admin = await standIn.memberClient(ADMIN)
+    const reply = (await replyJson(admin.get(LIST))) as Reply
+    expect(reply).toMatchObject({ isAdmin: true })
+    const [first] = reply.list as Reply[]
+    expect(first).toMatchObject({ displayorder: 1, type: 0 })
+    expect(first.comments[0]).toMatchObject({ uid: ADMIN, username: 'admin', self: true, reply_uid: 0 })
+    expect(first.comments[0].message).toMatch(/^感谢你的反馈，这是当天的合影：http:\/\/[^/]+\/data\/attachment\/common\/evaluation\/1\.jpg$/)
+    const asMember = (await replyJson((await standIn.memberClient(MEMBER)).get(LIST))) as Reply
+    expect(asMember.isAdmin).toBe(false)
+    expect((asMember.list as Reply[])[0].comments[0].self).toBe(false)
+    expect(await replyJson(standIn.client().get(LIST))).toMatchObject({ code: 401 })
+  })
+
+  test('of a template, puts the activity looked at under a section of its own; the length filter keeps long texts only', async () => {
+    const state = standIn.site.state
+    const row = state.evaluations.rows.find((r) => r.type === 0)!
+    const templateId = state.home.listing[row.tid].template_id
+    const admin = await standIn.memberClient(ADMIN)
+    const reply = (await replyJson(admin.get(`/openapi/activity/evaluation?page=1&templateId=${templateId}&city=&tid=${row.tid}&mininumWord=0&version=2`))) as Reply
+    const list = reply.list as Reply[]
+    expect(list[0]).toEqual({ type: 'other_line', title: '本活动的评价' })
+    expect(list.filter((entry) => entry.type === 0).every((entry) => state.home.listing[entry.tid as number].template_id === templateId)).toBe(true)
+    const long = (await replyJson(admin.get(LIST.replace('mininumWord=0', 'mininumWord=100')))) as Reply
+    expect((long.list as Reply[]).every((entry) => String(entry.target_mark).length > 100)).toBe(true)
+  })
+
+  test('administrators set the three flags as sent; a hidden evaluation leaves the members\' list; others are refused', async () => {
+    const state = standIn.site.state
+    const row = state.evaluations.rows.find((r) => r.type === 0 && r.open === 1 && r.displayorder === 0)!
+    const admin = await standIn.memberClient(ADMIN)
+    const member = await standIn.memberClient(MEMBER)
+    expect(await replyJson(member.postJson(OPERATE, { action: 'open', id: row.id, anonymous: 0, open: 0, displayorder: 0 }))).toMatchObject({ code: 1 })
+    expect(await replyJson(admin.postJson(OPERATE, { action: 'open', id: row.id, anonymous: 0, open: 7, displayorder: 0 }))).toMatchObject({ code: 1 })
+    expect(await replyJson(admin.postJson(OPERATE, { action: 'open', id: row.id, anonymous: 1, open: 0, displayorder: 1 }))).toMatchObject({ code: 0, msg: '已设为不公开' })
+    expect(row).toMatchObject({ anonymous: 1, open: 0, displayorder: 1 })
+    const seen = async (client: typeof admin) => {
+      const ids: unknown[] = []
+      for (let n = 1; ; n++) {
+        const list = ((await replyJson(client.get(LIST.replace('page=1', `page=${n}`)))) as Reply).list as Reply[]
+        if (list.length === 0) return ids
+        ids.push(...list.map((entry) => entry.id))
+      }
+    }
+    expect(await seen(member)).not.toContain(row.id)
+    expect(await seen(admin)).toContain(row.id)
+    expect(await replyJson(admin.postJson(OPERATE, { action: 'neglect', id: row.id, anonymous: 1, open: 0, neglect: 1 }))).toMatchObject({ code: 0, msg: '已设为不计分' })
+    expect(row.neglect).toBe(1)
+  })
+
+  test('administrators comment, answer another comment\'s author, and delete only their own', async () => {
+    const state = standIn.site.state
+    const row = state.evaluations.rows.find((r) => r.type === 0 && r.displayorder === 1)!
+    const admin = await standIn.memberClient(ADMIN)
+    const added = (await replyJson(admin.postJson(OPERATE, { action: 'comment', id: row.id, message: '已记录', reply_uid: ADMIN }))) as Reply
+    expect(added).toMatchObject({ code: 0, comment: { username: 'admin', message: '已记录', reply_uid: ADMIN, replyUser: 'admin', self: true } })
+    expect(await replyJson(admin.postJson(OPERATE, { action: 'comment', id: row.id, message: '  ', reply_uid: 0 }))).toMatchObject({ code: 1 })
+    expect(await replyJson(admin.postJson(OPERATE, { action: 'comment', id: row.id, message: '好', reply_uid: 99 }))).toMatchObject({ code: 1 })
+    expect(await replyJson(admin.postJson(OPERATE, { action: 'comment', id: row.id, message: '好'.repeat(1001), reply_uid: 0 }))).toMatchObject({ code: 1 })
+    const id = added.comment.id as number
+    state.evaluations.comments.find((c) => c.id === id)!.uid = 2
+    expect(await replyJson(admin.postJson(OPERATE, { action: 'delete_comment', commentId: id }))).toMatchObject({ code: 1 })
+    state.evaluations.comments.find((c) => c.id === id)!.uid = ADMIN
+    expect(await replyJson(admin.postJson(OPERATE, { action: 'delete_comment', commentId: id }))).toMatchObject({ code: 0 })
+    expect(state.evaluations.comments.some((c) => c.id === id)).toBe(false)
+  })
+})
+
+describe('the leaders\' evaluations', () => {
+  test('lists the rated leaders to administrators and city managers as a bare list', async () => {
+    const leaders = (await replyJson((await standIn.memberClient(ADMIN)).get('/openapi/activity/leader/evaluate/1'))) as unknown as Reply[]
+    expect(Array.isArray(leaders)).toBe(true)
+    expect(leaders[0]).toMatchObject({ uid: expect.any(Number), username: expect.any(String), level: '领队', create_time: expect.any(Number) })
+    expect(await replyJson((await standIn.memberClient(MEMBER)).get('/openapi/activity/leader/evaluate/1'))).toMatchObject({ code: 1 })
+    expect(await replyJson((await standIn.memberClient(ADMIN)).get('/openapi/activity/leader/evaluate/99'))).toEqual([])
+  })
+
+  test('a leader\'s tab carries the score of the counted rows, the tags, the thread and the activity\'s text; the activity tab its comments', async () => {
+    const state = standIn.site.state
+    const rated = state.evaluations.rows.find((r) => r.type === 1)!
+    const leader = rated.target_id
+    const admin = await standIn.memberClient(ADMIN)
+    const tab = (await replyJson(admin.postJson('/openapi/activity/leader/get_list', { action: 'leader', userId: leader, page: 1, tid: '', sessionId: 0 }))) as Reply
+    const rows = state.evaluations.rows.filter((r) => r.type === 1 && r.target_id === leader)
+    expect(tab).toMatchObject({ code: 0, isAdmin: true, total: rows.length })
+    expect(tab.avgScore).toBeGreaterThan(0)
+    expect(tab.flag.length).toBeGreaterThan(0)
+    const [first] = tab.list as Reply[]
+    expect(first).toMatchObject({ member: { photo: expect.any(String) }, thread: { subject: expect.any(String) }, activity_score: { target_mark: expect.any(String) } })
+    const second = (await replyJson(admin.postJson('/openapi/activity/leader/get_list', { action: 'leader', userId: leader, page: 2, tid: '', sessionId: 0 }))) as Reply
+    expect(second.avgScore).toBeUndefined()
+    const activity = (await replyJson(admin.postJson('/openapi/activity/leader/get_list', { action: 'activity', userId: leader, page: 1, tid: '', sessionId: 0 }))) as Reply
+    expect((activity.list as Reply[]).every((row) => row.type === 0 && Array.isArray(row.comments))).toBe(true)
+    expect(await replyJson(admin.postJson('/openapi/activity/leader/get_list', { action: 'other', userId: leader, page: 1 }))).toMatchObject({ code: 1 })
+  })
+})

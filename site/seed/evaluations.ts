@@ -34,6 +34,20 @@ export interface EvaluationRow {
   create_time: UnixSeconds
 }
 
+/** An administrator's comment under an evaluation. */
+export interface EvaluationCommentRow {
+  id: number
+  evaluationId: number
+  /** The administrator who wrote it. */
+  uid: number
+  message: string
+  /** The member it answers (the author of another comment); 0: the evaluation itself. */
+  reply_uid: number
+  /** Pictures attached to it, as site paths: the site sends them inside the message as its own addresses. */
+  pictures: string[]
+  create_time: UnixSeconds
+}
+
 /** A member with ended sessions still to evaluate, for trying the evaluation page by hand and for tests. */
 export interface EvaluationShowcase {
   uid: number
@@ -43,11 +57,16 @@ export interface EvaluationShowcase {
 
 export interface EvaluationSeed {
   rows: EvaluationRow[]
+  comments: EvaluationCommentRow[]
   showcase: EvaluationShowcase
 }
 
 /** uid of `member` of README.md: fellow participants wrote about the member's past session. */
 const MEMBER_UID = 5
+/** uid of `admin` of README.md, who answered the pinned evaluation. */
+const ADMIN_UID = 1
+/** A photograph without a query: in a comment's text a picture address ends at its ending. */
+const PINNED_PHOTO = '/data/attachment/common/evaluation/1.jpg'
 const FIRST_PLAIN_UID = 32
 const HOUR = 3600
 
@@ -111,7 +130,8 @@ export function seedEvaluations(
         target_score: 5 - (n % 3),
         target_mark: ACTIVITY_MARKS[n % ACTIVITY_MARKS.length],
         anonymous: n % 3 === 2 ? 1 : 0,
-        displayorder: n === 0 ? 1 : 0,
+        // The first evaluation of an activity is pinned.
+        displayorder: rows.some((row) => row.type === 0) ? 0 : 1,
         create_time: written,
       })
     })
@@ -127,9 +147,18 @@ export function seedEvaluations(
     add({ ...about, uid: peers[2].uid, target_mark: '说好一起拼车，临时放了大家鸽子 & 没有提前说', thumbdown: '迟到,不守约', thumup: -1, anonymous: 0, open: 0, target_see: 0, create_time: written + 2 * HOUR })
   }
 
+  // The administrator thanked the author of the pinned evaluation with a picture, and added a note.
+  const pinned = rows.find((row) => row.type === 0 && row.displayorder === 1)
+  const comments: EvaluationCommentRow[] = pinned
+    ? [
+        { id: 1, evaluationId: pinned.id, uid: ADMIN_UID, message: '感谢你的反馈，这是当天的合影：', reply_uid: 0, pictures: [PINNED_PHOTO], create_time: pinned.create_time + HOUR },
+        { id: 2, evaluationId: pinned.id, uid: ADMIN_UID, message: '下次集合时间会提前通知。', reply_uid: 0, pictures: [], create_time: pinned.create_time + 2 * HOUR },
+      ]
+    : []
+
   const sessions = extraSignUps
     .map((s) => ({ tid: s.tid, sessionId: s.sessionId, end: activities.find((a) => a.tid === s.tid)?.sessions.find((x) => x.id === s.sessionId)?.end_date ?? 0 }))
     .sort((a, b) => b.end - a.end)
     .map(({ tid, sessionId }) => ({ tid, sessionId }))
-  return { evaluations: { rows, showcase: { uid: showcaseMember?.uid ?? 0, sessions } }, extraSignUps }
+  return { evaluations: { rows, comments, showcase: { uid: showcaseMember?.uid ?? 0, sessions } }, extraSignUps }
 }

@@ -79,14 +79,42 @@ export function serialPagedList<T>(): SerialPagedList<T> {
   return { ...pagedList<T>(), loading: false, generation: 0 }
 }
 
-/** Back to page 1 with nothing shown; a load under way no longer counts. */
-export function restartPagedList(paged: SerialPagedList<unknown>): void {
-  paged.list = []
+/**
+ * Back to page 1; a load under way no longer counts. The rows go at once, or, with `keepRows`,
+ * stay shown until page 1 arrives (a pull-down whose load fails leaves the list as it was).
+ */
+export function restartPagedList(paged: SerialPagedList<unknown>, { keepRows = false }: { keepRows?: boolean } = {}): void {
+  if (!keepRows) paged.list = []
   paged.page = 1
   paged.loadmore = true
   paged.refresh = true
   paged.loading = false
   paged.generation += 1
+}
+
+/** What a page request brought: the rows and whether more pages follow; null when nothing came. */
+export type NextPage<T> = { items: readonly T[]; hasMore: boolean } | null
+
+/**
+ * Loads the page in `paged.page` unless a load is under way, and takes it in. The page number
+ * moves on only with rows that arrived: a load that failed (null, or a rejection, which is passed
+ * on) is asked for again by the next load, never skipped. A reply that arrives after a start from
+ * page 1 is dropped. False when nothing was asked for.
+ */
+export async function loadNextPage<T>(paged: SerialPagedList<T>, fetch: (page: number) => Promise<NextPage<T>>): Promise<boolean> {
+  if (paged.loading) return false
+  const generation = paged.generation
+  const page = paged.page
+  paged.loading = true
+  let result: NextPage<T>
+  try {
+    result = await fetch(page)
+  } finally {
+    if (generation === paged.generation) paged.loading = false
+  }
+  if (generation !== paged.generation || !result) return true
+  receivePage(paged, page, result.items, result.hasMore)
+  return true
 }
 
 /** What a page request brought: the rows and the list's total; null when nothing came. */
@@ -97,19 +125,11 @@ export type CountedPage<T> = { items: readonly T[]; total: number } | null
  * are taken in and more pages exist while the total is above the rows held. False when nothing
  * was asked for.
  */
-export async function loadCountedPage<T>(paged: SerialPagedList<T>, fetch: (page: number) => Promise<CountedPage<T>>): Promise<boolean> {
-  if (paged.loading) return false
-  const generation = paged.generation
-  const page = paged.page
-  paged.loading = true
-  let result: CountedPage<T>
-  try {
-    result = await fetch(page)
-  } finally {
-    if (generation === paged.generation) paged.loading = false
-  }
-  if (generation !== paged.generation || !result || result.total === 0) return true
-  const held = (page === 1 ? 0 : paged.list.length) + result.items.length
-  receivePage(paged, page, result.items, result.total > held)
-  return true
+export function loadCountedPage<T>(paged: SerialPagedList<T>, fetch: (page: number) => Promise<CountedPage<T>>): Promise<boolean> {
+  return loadNextPage(paged, async (page) => {
+    const result = await fetch(page)
+    if (!result || result.total === 0) return null
+    const held = (page === 1 ? 0 : paged.list.length) + result.items.length
+    return { items: result.items, hasMore: result.total > held }
+  })
 }

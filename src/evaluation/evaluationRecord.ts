@@ -4,6 +4,8 @@
  * evaluation uses these records.
  */
 import { isRecord, numberField, readRecord, replyFields, textField, type FieldReader, type RecordSchema } from '@/utils/siteReply'
+import { DEFAULT_AVATAR } from '@/app/member'
+import { commentPictures } from './commentPictures'
 
 /** What an entry is about. */
 export const EVALUATION_TYPE = { activity: 0, leader: 1, participant: 3 } as const
@@ -35,6 +37,26 @@ export interface EvaluationEntry {
 
 /** A submission's `target`: the entries under the keys "0", "1", … */
 export type EvaluationTarget = Record<string, EvaluationEntry>
+
+/** An administrator's comment under an evaluation. */
+export interface EvaluationComment {
+  /** The comment: what deleting it names. */
+  id: number
+  uid: number
+  username: string
+  /** The text without the picture addresses cut out of it. */
+  message: string
+  /** The member it answers; 0 and '' when it answers the evaluation itself. */
+  reply_uid: number
+  replyUser: string
+  /** The viewer wrote it: only such a comment can be deleted. */
+  self: boolean
+  /** The pictures cut out of the sent text, in order, each to be loaded over https. */
+  imgList: string[]
+}
+
+/** How a list sends the author's member record: an object with a picture, an empty list, or not at all. */
+export type EvaluationMember = { photo: string } | 'empty' | null
 
 /** An evaluation as the site reads it back. */
 export interface EvaluationRecord {
@@ -71,6 +93,33 @@ export interface EvaluationRecord {
   thumup: number
   /** On a leader evaluation: the same author's evaluation of the activity. */
   activity_score: EvaluationRecord | null
+  /** The author's member record as a leader's list sends it. */
+  member: EvaluationMember
+  /** The evaluated activity's title, where a leader's list sends the activity as `thread`. */
+  threadSubject: string
+  /** The administrators' comments. */
+  comments: EvaluationComment[]
+}
+
+/** One comment as sent; the viewer's own when `self` is set; its pictures cut out of the text. */
+export function readEvaluationComment(raw: unknown): EvaluationComment {
+  const fields = replyFields(raw)
+  const { message, imgList } = commentPictures(textField(fields.message))
+  return {
+    id: numberField(fields.id),
+    uid: numberField(fields.uid),
+    username: textField(fields.username),
+    message,
+    reply_uid: numberField(fields.reply_uid),
+    replyUser: textField(fields.replyUser),
+    self: fields.self === true || fields.self === 1 || fields.self === '1' || fields.self === 'true',
+    imgList,
+  }
+}
+
+function memberOf(value: unknown): EvaluationMember {
+  if (Array.isArray(value)) return 'empty'
+  return isRecord(value) ? { photo: pictureField(value.photo) } : null
 }
 
 /** A picture address; the empty text and the text "null" both mean none. */
@@ -81,7 +130,7 @@ function pictureField(value: unknown): string {
 
 const typeField: FieldReader<number | typeof SECTION_ROW> = (value) => (value === SECTION_ROW ? SECTION_ROW : numberField(value))
 
-const EVALUATION_SCHEMA: RecordSchema<Omit<EvaluationRecord, 'memberPhoto' | 'activity_score'>> = {
+const EVALUATION_SCHEMA: RecordSchema<Omit<EvaluationRecord, 'memberPhoto' | 'activity_score' | 'member' | 'threadSubject' | 'comments'>> = {
   id: numberField,
   uid: numberField,
   username: textField,
@@ -115,6 +164,9 @@ export function readEvaluation(raw: unknown): EvaluationRecord {
     ...readRecord(EVALUATION_SCHEMA, fields),
     memberPhoto: pictureField(replyFields(fields.member).photo),
     activity_score: isRecord(activity) && Object.keys(activity).length > 0 ? readEvaluation(activity) : null,
+    member: memberOf(fields.member),
+    threadSubject: textField(replyFields(fields.thread).subject),
+    comments: Array.isArray(fields.comments) ? fields.comments.filter(isRecord).map(readEvaluationComment) : [],
   }
 }
 
@@ -155,6 +207,15 @@ export function authorShown(record: Pick<EvaluationRecord, 'anonymous'>, isAdmin
 
 /** The picture shown for an anonymous author. */
 export const ANONYMOUS_COVER = '/static/images/default_cover.svg'
+
+/**
+ * The author's picture: the photo where the author may be shown, else the anonymous picture for
+ * an anonymous author and the default avatar for one without a photo.
+ */
+export function authorCover(record: Pick<EvaluationRecord, 'anonymous' | 'photo'>, isAdmin: boolean): string {
+  if (record.photo && authorShown(record, isAdmin)) return record.photo
+  return record.anonymous === 1 ? ANONYMOUS_COVER : DEFAULT_AVATAR
+}
 
 /** Star i (0 to 4) is lit when the score is above i. */
 export function litStars(score: number): boolean[] {

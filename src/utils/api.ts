@@ -2,6 +2,7 @@ import config from '@/config/siteConfig'
 import { request, showModal } from '@/platform'
 import { isNotLoggedIn, recordEvent, siteClient, type PluginLoginReply, type ReplyBody, type SiteReply } from './siteClient'
 import { print, siteUrl, type QueryPairs, type QueryValue } from './siteUrl'
+import { PROFILE_PATH } from '@/profile/memberProfile'
 
 export type { SiteReply, PluginLoginReply, ReplyBody } from './siteClient'
 export { print, siteUrl } from './siteUrl'
@@ -83,7 +84,7 @@ export const api = {
   getAuthorInfo: ({ authorid }: { authorid: number | string }) => get('/openapi/member/', [authorid]),
   checkUserName: (name: string) => get('/openapi/member/checkusername/', [name]) as Promise<SiteReply>,
   updateUserName: (name: string) => get('/openapi/member/updateusername/', [name]) as Promise<SiteReply>,
-  updateUserInfo: (form: Form) => post('/openapi/member/profile', form) as Promise<SiteReply>,
+  updateUserInfo: (form: Form) => post(PROFILE_PATH, form) as Promise<SiteReply>,
   getCsrfToken: () => get('/openapi/validation/csrfToken'),
   getVipTime: () => get('/openapi/vip/out/time') as Promise<SiteReply>,
   getVipEquity: () => get('/openapi/member/vip/equity'),

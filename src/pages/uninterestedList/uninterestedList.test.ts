@@ -16,7 +16,7 @@ async function open(answer: Answer) {
   const page = await openPage(ROUTE, {}, extrasKit([ROUTE]))
   await settle()
   const rows = () => [...page.element.querySelectorAll<HTMLElement>('[data-test=hidden-row]')]
-  const opened = () => rows().map((row) => row.querySelector('.uninterested__content--open') !== null)
+  const opened = () => rows().map((row) => row.dataset.open === 'true')
   const swipe = async (index: number, dx: number) => {
     const content = rows()[index].querySelector<HTMLElement>('.uninterested__content')!
     content.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, bubbles: true }))
