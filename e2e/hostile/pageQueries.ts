@@ -59,6 +59,8 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/mine/myAttestation/myAttestation': 'action=bind_phone',
   'pages/apply/editTemplate': 'action=edit&template_id=2',
   'pages/apply/areaApply': 'action=read&id=1',
+  'pages/examine/leaderExamine': 'action=commander&id=5',
+  'pages/mine/toBecomeLeader': `city=${encodeURIComponent('深圳')}`,
   'pages/activity/editActivity/changeTemplate': `type=2&template_id=201&city=${encodeURIComponent('上海')}`,
   'pages/activity/leaderOperation/leaderOperation': 'templateNode=100',
   'pages/activity/activityCompare/activityCompare': `parameter=${encodeURIComponent(JSON.stringify({ action: 'template_node', title: '城市徒步', barTitle: '注意事项' }))}`,

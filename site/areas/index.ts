@@ -20,6 +20,7 @@ import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { invitationsArea } from './invitations'
 import { launchArea } from './launch'
+import { leaderApplicationsArea } from './leaderApplications'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
 import { paymentsArea, paymentsTestHooksArea } from './payments'
@@ -118,6 +119,7 @@ export const AREAS: readonly Area[] = [
   slideGameArea,
   pathsArea,
   venueApplicationsArea,
+  leaderApplicationsArea,
   activityApprovalsArea,
   personalityTestsArea,
   ticketsArea,
