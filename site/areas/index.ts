@@ -32,6 +32,7 @@ import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { pathsArea } from './paths'
 import { activityApprovalsArea } from './activityApprovals'
+import { adminAuditsArea } from './adminAudits'
 import { venueApplicationsArea } from './venueApplications'
 import { personalityTestsArea } from './personalityTests'
 import { picturesArea } from './pictures'
@@ -108,6 +109,7 @@ export const AREAS: readonly Area[] = [
   pathsArea,
   venueApplicationsArea,
   activityApprovalsArea,
+  adminAuditsArea,
   personalityTestsArea,
   ticketsArea,
   friendsArea,
