@@ -61,6 +61,9 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/activityEvaluate/leaderEvaluateDetail/leaderEvaluateDetail': 'uid=4',
   'pages/activityRoster/activityRoster': 'tid=1&sessionId=1',
   'pages/activityRoster/rosterTable': 'tid=1&sessionId=1',
+  // The seed's grouped session, where member 5 holds a place.
+  'pages/group/checkGroup': 'tid=10&sessionId=17&canShare=true',
+  'pages/group/startGrouping': 'tid=1&sessionId=1',
   'pages/mine/tickets/useTicket': 'tid=1&sessionId=1',
   'pages/mine/tickets/saleTicketPay': `title=${encodeURIComponent('城市通用次卡')}&price=90&coupon_id=108`,
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,

@@ -82,13 +82,4 @@ describe('the roster', () => {
     expect(table.activeItem.activityfield).toMatchObject({ field8: '呢称', gender: '性别' })
     expect(await roster(showcase().participant, '&pageScene=rosterTable')).toMatchObject({ code: 1, msg: '您没有权限查看报名情况' })
   })
-
-  test('tells whether a session was grouped', async () => {
-    const { tid, sessionId } = showcase()
-    const client = await standIn.memberClient(showcase().author)
-    expect(await replyJson(client.get(`/openapi/activity/seegroup/${tid}/${sessionId}`))).toMatchObject({ code: 0, full: 2 })
-    standIn.site.state.roster.grouped.push(`${tid}:${sessionId}`)
-    expect(await replyJson(client.get(`/openapi/activity/seegroup/${tid}/${sessionId}`))).toMatchObject({ full: 1 })
-    expect(await replyJson(client.get('/openapi/activity/seegroup/999999/1'))).toMatchObject({ code: 1 })
-  })
 })

@@ -2,14 +2,13 @@ import { serialize } from 'php-serialize'
 import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
-import { rowKey } from '../seed/published'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity, findMember } from '../state'
 import { settingText } from './activityDetail'
 import { SIGN_UP_FIELDS } from './signUps'
 
 /**
- * The roster of one session (the event plug-in's `userlist`) and whether the session was grouped.
+ * The roster of one session (the event plug-in's `userlist`).
  * The site decides who sees the list and when, by the rules the app shows its texts by, and leaves
  * the phone number and WeChat id out for viewers who may not see contacts. It always sends the
  * session with the viewer's rights, so the app can say why the list is closed.
@@ -152,7 +151,7 @@ function fieldTitles(): Record<string, string> {
   return titles
 }
 
-function sessionOf(state: SiteState, tid: unknown, sessionId: unknown): { activity: Activity; session: SessionRow } | undefined {
+export function sessionOf(state: SiteState, tid: unknown, sessionId: unknown): { activity: Activity; session: SessionRow } | undefined {
   const activity = findActivity(state, tid)
   if (!activity) return undefined
   const id = Number(sessionId)
@@ -209,19 +208,10 @@ export function rosterReply(state: SiteState, fields: Fields, member: Member, no
   })
 }
 
-export const rosterArea: Area = ({ plugin, openapi }) => {
+export const rosterArea: Area = ({ plugin }) => {
   plugin(
     'xj_event:wsqcenter',
     { mod: 'event_view', action: 'userlist' },
     memberOnly(({ fields, site, member }) => rosterReply(site.state, fields, member, site.clock())),
-  )
-
-  openapi.get(
-    '/activity/seegroup/:tid/:sessionId',
-    memberOnly(({ params, site }) => {
-      if (!sessionOf(site.state, params.tid, params.sessionId)) return refuse(1, '活动不存在')
-      const grouped = site.state.roster.grouped.includes(rowKey(Number(params.tid), Number(params.sessionId)))
-      return grouped ? ok({ full: 1 }) : ok({ full: 2, msg: '还未分组' })
-    }),
   )
 }

@@ -12,6 +12,7 @@ import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { seedPaths } from './paths'
 import { seedRoster } from './roster'
+import { seedGroupings } from './groupings'
 import { groupCodePath } from './payments'
 import { rowKey, seedPublished } from './published'
 import { createRandom } from './random'
@@ -78,6 +79,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     joined,
     evaluations,
     roster,
+    groupings: seedGroupings({ activities, members, signUps, rosterShowcase: roster.showcase }),
   }
 }
 

@@ -48,8 +48,6 @@ export interface RosterShowcase {
 export interface RosterSeed {
   extras: Record<number, RosterExtra>
   labels: Record<number, MemberLabels>
-  /** Sessions ("tid:sessionId") the organizers have grouped. */
-  grouped: string[]
   showcase: RosterShowcase | null
 }
 
@@ -189,5 +187,5 @@ export function seedRoster({ now, activities, details, members, signUps, orders 
     }
   }
   for (const row of signUps) extras[row.id] ??= plainExtra(row)
-  return { extras, labels, grouped: [], showcase }
+  return { extras, labels, showcase }
 }

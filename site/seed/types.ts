@@ -16,6 +16,7 @@ import type { MeetUpSeed } from './meetUps'
 import type { PathSeed } from './paths'
 import type { PublishedSeed } from './published'
 import type { RosterSeed } from './roster'
+import type { GroupingSeed } from './groupings'
 import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
@@ -221,4 +222,6 @@ export interface SiteState {
   evaluations: EvaluationSeed
   /** What the roster shows beyond the sign-ups and their orders, and its showcase session. */
   roster: RosterSeed
+  /** The sessions' on-site groupings, by "tid:sessionId". */
+  groupings: GroupingSeed
 }

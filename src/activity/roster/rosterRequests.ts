@@ -1,7 +1,7 @@
 /** The roster requests: the roster itself (page and table ask with their own arguments) and the grouping state. */
-import { siteGet } from '@/activity/siteRequest'
+import { GROUPING_FULL } from '@/activity/grouping/groupingResult'
+import { fetchSessionGrouping } from '@/activity/grouping/groupingRequests'
 import { api } from '@/utils/api'
-import { numberField } from '@/utils/siteReply'
 import { isEmptyBody, readRosterReply, type RosterReply } from './rosterRecord'
 
 /** How the roster is asked for: the page's list, or the table of sign-up answers. */
@@ -30,8 +30,7 @@ export async function fetchRoster(tid: string, sessionId: string, ask: RosterAsk
 /** Whether the session has been grouped; any failure counts as not (yet). */
 export async function fetchGrouped(tid: string, sessionId: string): Promise<boolean> {
   try {
-    const reply = await siteGet('/openapi/activity/seegroup/', [tid, sessionId || 0])
-    return numberField(reply.full) === 1
+    return (await fetchSessionGrouping(tid, sessionId || '0')).full === GROUPING_FULL.success
   } catch {
     return false
   }

@@ -8,6 +8,8 @@ export interface DrawnText {
   y: number
   font: string
   colour: string
+  align: string
+  baseline: string
 }
 
 export interface DrawnImage {
@@ -34,11 +36,13 @@ export class RecordingContext {
   readonly path: string[] = []
   /** Each fillText's maxWidth, by text, where one was given. */
   readonly maxWidths = new Map<string, number>()
+  /** The colour of each stroke, in order. */
+  readonly strokes: string[] = []
   lineDash: number[] = []
   saves = 0
 
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
-    this.texts.push({ text, x, y, font: this.font, colour: this.fillStyle })
+    this.texts.push({ text, x, y, font: this.font, colour: this.fillStyle, align: this.textAlign, baseline: this.textBaseline })
     if (maxWidth !== undefined) this.maxWidths.set(text, maxWidth)
   }
   measureText(text: string): { width: number } {
@@ -85,6 +89,7 @@ export class RecordingContext {
   }
   stroke(): void {
     this.path.push('stroke')
+    this.strokes.push(this.strokeStyle)
   }
   strokeRect(x: number, y: number, width: number, height: number): void {
     this.path.push(`strokeRect ${x} ${y} ${width} ${height}`)
