@@ -36,9 +36,6 @@ export function receiveAuditPage<T>(list: AuditList<T>, sentPage: number, rows: 
   receivePage(list, sentPage, rows, rows.length > 0)
 }
 
-/** The refusal reasons of a member's review; the last one opens a typed reason. */
-export { REFUSE_TYPES as MEMBER_REFUSAL_REASONS } from '@/profile/memberAudit'
-
 /** A row of the audit page that shows a member: a profile, a post's author, a group request's member. */
 export interface AuditPersonRow {
   uid: number
