@@ -211,3 +211,30 @@ describe('mode "wxgroup"', () => {
     expect(sent('wxgroup/apply').at(-1)?.body).toEqual({ page: '1', action: 'apply_list', status: '2' })
   })
 })
+
+describe('mode "activity"', () => {
+  const activity = (tid: number, status: number) => ({ tid, sessionId: tid * 10, subject: `活动${tid}`, activityaid_url: '', event_address: '上海市黄浦区', starttime: 1780000000, use_cost: 0, special: 0, setting: '', status })
+
+  it('lists by the tab as status; a pass asks first and the row takes the sent state; the empty 已拒绝 says "活动"', async () => {
+    const sent = answerOpenapi({
+      'activity/approval': (request: SentRequest) =>
+        request.body.action === 'list'
+          ? { code: 0, list: request.body.status === '0' ? [activity(1, 0)] : [] }
+          : { code: 0, msg: '审核通过', status: Number(request.body.status) },
+    })
+    const page = await openPage(ROUTE, { action: 'activity' }, stubbedKit(DESTINATIONS))
+    await settle()
+    const root = page.element
+    expect(root.querySelector('.kit-title-bar__title')?.textContent).toContain('活动审核')
+    expect(sentTo(sent, 'activity/approval').map((r) => r.body)).toEqual([{ action: 'list', page: '1', status: '0' }])
+    root.querySelector<HTMLElement>('[data-test=activity-row] [data-test=pass]')?.click()
+    await settle()
+    await tapText('modal', '是的')
+    await settle()
+    expect(sentTo(sent, 'activity/approval').at(-1)?.body).toEqual({ action: 'approve', tid: '1', status: '1' })
+    expect(root.querySelector('[data-test=activity-row] [data-test=reset]')).not.toBeNull()
+    ;[...root.querySelectorAll<HTMLElement>('.member-audit__tab')].find((el) => el.textContent === '已拒绝')?.click()
+    await settle()
+    expect(root.querySelector('[data-test=empty]')?.textContent).toBe('还没有被拒绝的活动')
+  })
+})
