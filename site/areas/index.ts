@@ -20,6 +20,7 @@ import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { invitationsArea } from './invitations'
 import { launchArea } from './launch'
+import { leaderApplicationsArea } from './leaderApplications'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
 import { paymentsArea, paymentsTestHooksArea } from './payments'
@@ -28,9 +29,11 @@ import { shareMenuArea } from './shareMenu'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
+import { memberSearchArea } from './memberSearch'
 import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
+import { ordersArea, ordersTestHooksArea } from './orders'
 import { pathsArea } from './paths'
 import { activityApprovalsArea } from './activityApprovals'
 import { adminAuditsArea } from './adminAudits'
@@ -41,6 +44,9 @@ import { profileArea } from './profile'
 import { publishedArea } from './published'
 import { remindersArea } from './reminders'
 import { rosterArea } from './roster'
+import { rosterActionsArea, rosterActionsTestHooksArea } from './rosterActions'
+import { rebookingArea } from './rebooking'
+import { signUpReviewArea } from './signUpReview'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
@@ -56,6 +62,7 @@ import { templatesArea } from './templates'
 import { ticketsArea, ticketsTestHooksArea } from './tickets'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
+import { walletArea } from './wallet'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
 export const AREAS: readonly Area[] = [
@@ -83,6 +90,9 @@ export const AREAS: readonly Area[] = [
   joinedArea,
   evaluationsArea,
   rosterArea,
+  rosterActionsArea,
+  signUpReviewArea,
+  rebookingArea,
   groupingArea,
   remindersArea,
   paymentsArea,
@@ -110,11 +120,15 @@ export const AREAS: readonly Area[] = [
   slideGameArea,
   pathsArea,
   venueApplicationsArea,
+  leaderApplicationsArea,
   activityApprovalsArea,
   adminAuditsArea,
   personalityTestsArea,
   ticketsArea,
+  ordersArea,
+  walletArea,
   friendsArea,
+  memberSearchArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
@@ -128,5 +142,7 @@ export const testHooksArea: Area = (routes) => {
   paymentsTestHooksArea(routes)
   joinedTestHooksArea(routes)
   ticketsTestHooksArea(routes)
+  rosterActionsTestHooksArea(routes)
   groupingTestHooksArea(routes)
+  ordersTestHooksArea(routes)
 }

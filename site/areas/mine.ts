@@ -8,7 +8,8 @@ import { findMember } from '../state'
 import { text } from './activityPublish'
 import { mayAudit } from './auditRight'
 import { page } from './home'
-import { applicationsFor, launchData, noOrders } from './launch'
+import { launchData, noOrders } from './launch'
+import { applicationsFor } from './leaderApplications'
 
 /**
  * The me tab's member record ("/openapi/mine/info") and the WeChat-group join requests its review
