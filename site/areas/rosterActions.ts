@@ -1,4 +1,5 @@
 import type { Fields } from '../http/replies'
+import { reviewLeaderChange } from './signUpReview'
 import { ok, refuse } from '../http/replies'
 import { escapeHtml } from '../http/html'
 import { memberOnly, type Area } from '../http/routes'
@@ -300,7 +301,11 @@ export const rosterActionsArea: Area = ({ openapi, root }) => {
   openapi.post('/contact/operate', memberOnly(({ fields, site, member }) => askContact(site.state, fields, member, site.clock())))
   openapi.post('/activity/beckoning', memberOnly(({ fields, site, member }) => beckon(site.state, fields, member, site.clock())))
   openapi.post('/set/want_chat', memberOnly(({ fields, site, member }) => wishToChat(site.state, fields, member, site.clock())))
-  openapi.post('/activity/setleader', memberOnly(({ fields, site, member }) => setLeader(site.state, fields, member)))
+  // One address for both callers: the roster sends no `action`, the sign-up review names it.
+  openapi.post(
+    '/activity/setleader',
+    memberOnly((input) => (input.fields.action === undefined ? setLeader(input.site.state, input.fields, input.member) : reviewLeaderChange(input))),
+  )
   openapi.post('/member/blacklist', memberOnly(({ fields, site, member }) => blacklist(site.state, fields, member, site.clock())))
 
   for (const kind of ['excel', 'pdf'] as const) {

@@ -300,7 +300,8 @@ function setGuest({ site, fields, member }: MemberInput): Fields {
   return refuse(1, '未知操作')
 }
 
-function setLeader({ site, fields, member }: MemberInput): Fields {
+/** The review page's leader change: `action` "setleader" or "deleteLeader", on the session's leader posts. */
+export function reviewLeaderChange({ site, fields, member }: MemberInput): Fields {
   const state = site.state
   const activity = findActivity(state, fields.tid)
   const session = activity?.sessions.find((s) => s.id === Number(fields.sessionId))
@@ -339,5 +340,4 @@ export const signUpReviewArea: Area = ({ plugin, openapi }) => {
   plugin('xj_event:wsqcenter', { mod: 'event_apply_view', action: 'verify' }, memberOnly(verify))
   plugin('xj_event:wsqcenter', { mod: 'event_apply_view', action: 'noverify' }, memberOnly(verify))
   openapi.post('/activity/set/guest', memberOnly(setGuest))
-  openapi.post('/activity/setleader', memberOnly(setLeader))
 }
