@@ -31,6 +31,7 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   )}`,
   'pages/payDetail/payDetail': `tid=1&price=99&actName=${encodeURIComponent('周末徒步')}`,
   'pages/find/blogList': 'categoryId=1',
+  'pages/memberAudit/memberAudit': 'action=blog',
   'pages/find/clockInList': 'catid=1&type=1',
   'pages/find/releaseLog': 'categoryId=1',
   'pages/find/showNotice': `content=${encodeURIComponent('<p>活动须知：请准时到达集合地点。</p>')}`,

@@ -36,6 +36,7 @@ import { mineArea } from './mine'
 import { ordersArea, ordersTestHooksArea } from './orders'
 import { pathsArea } from './paths'
 import { activityApprovalsArea } from './activityApprovals'
+import { adminAuditsArea } from './adminAudits'
 import { venueApplicationsArea } from './venueApplications'
 import { personalityTestsArea } from './personalityTests'
 import { picturesArea } from './pictures'
@@ -121,6 +122,7 @@ export const AREAS: readonly Area[] = [
   venueApplicationsArea,
   leaderApplicationsArea,
   activityApprovalsArea,
+  adminAuditsArea,
   personalityTestsArea,
   ticketsArea,
   ordersArea,
