@@ -36,6 +36,7 @@ import { activityApprovalsArea } from './activityApprovals'
 import { venueApplicationsArea } from './venueApplications'
 import { personalityTestsArea } from './personalityTests'
 import { picturesArea } from './pictures'
+import { processArea, manualSignInArea, processTestHooksArea } from './process'
 import { profileArea } from './profile'
 import { publishedArea } from './published'
 import { remindersArea } from './reminders'
@@ -83,6 +84,8 @@ export const AREAS: readonly Area[] = [
   evaluationsArea,
   rosterArea,
   groupingArea,
+  processArea,
+  manualSignInArea,
   remindersArea,
   paymentsArea,
   helpPayArea,
@@ -127,4 +130,5 @@ export const testHooksArea: Area = (routes) => {
   joinedTestHooksArea(routes)
   ticketsTestHooksArea(routes)
   groupingTestHooksArea(routes)
+  processTestHooksArea(routes)
 }

@@ -6,6 +6,7 @@ import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } 
 import { findActivity, findMember } from '../state'
 import { settingText } from './activityDetail'
 import { SIGN_UP_FIELDS } from './signUps'
+import { sessionProcess } from './process'
 
 /**
  * The roster of one session (the event plug-in's `userlist`).
@@ -190,7 +191,7 @@ export function rosterReply(state: SiteState, fields: Fields, member: Member, no
       isCommander: rights.isCommander ? 1 : 0,
       isInsideHatch: 0,
       isThirdParty: 0,
-      sop_id: 0,
+      sop_id: sessionProcess(state, activity.tid, session.id),
       advantage_test: 0,
       concatCount: 0,
       leader_num: Math.max(leaders, 1),

@@ -13,6 +13,7 @@ import { seedMembers } from './members'
 import { seedPaths } from './paths'
 import { seedRoster } from './roster'
 import { seedGroupings } from './groupings'
+import { seedProcesses } from './processes'
 import { groupCodePath } from './payments'
 import { rowKey, seedPublished } from './published'
 import { createRandom } from './random'
@@ -80,6 +81,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     evaluations,
     roster,
     groupings: seedGroupings({ activities, members, signUps, rosterShowcase: roster.showcase }),
+    processes: seedProcesses(roster.showcase),
   }
 }
 

@@ -17,6 +17,7 @@ import type { PathSeed } from './paths'
 import type { PublishedSeed } from './published'
 import type { RosterSeed } from './roster'
 import type { GroupingSeed } from './groupings'
+import type { ProcessSeed } from './processes'
 import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
@@ -224,4 +225,6 @@ export interface SiteState {
   roster: RosterSeed
   /** The sessions' on-site groupings, by "tid:sessionId". */
   groupings: GroupingSeed
+  /** The step flows' steps, which session runs which, and the sessions' runs. */
+  processes: ProcessSeed
 }
