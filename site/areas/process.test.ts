@@ -56,7 +56,7 @@ describe('the step flow', () => {
     const grouped = (await group({ currentGroupIndex: 1, sopStepId: STEPS.grouping, detailId: '', type: 1, num: 8, group: 2, number: 2 })) as Reply
     expect(grouped).toMatchObject({ full: 1, hang: 4, lie: 4 })
     expect(grouped.data.flat().sort((a: number, b: number) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
-    expect(runs()[STEPS.grouping]).toMatchObject({ created: 0, result: 0, params: '{"hasGroup":1}' })
+    for (const id of [STEPS.grouping, STEPS.secondGrouping]) expect(runs()[id]).toMatchObject({ created: 0, result: 0, params: '{"hasGroup":1}' })
 
     expect(await operate(STEPS.grouping, 2)).toMatchObject({ code: 1, msg: '该步骤还未开始' })
     expect(await operate(STEPS.grouping, 0)).toMatchObject({ code: 0 })
@@ -65,7 +65,8 @@ describe('the step flow', () => {
     expect(await operate(STEPS.grouping, 2)).toMatchObject({ code: 0 })
     expect(runs()[STEPS.grouping].result).toBe(2)
 
-    // The second grouping step asks for its own round of the same grouping, and is grouped by it.
+    // The second grouping step asks for its own round of the same grouping; a step without a run is grouped by asking.
+    delete runs()[STEPS.secondGrouping]
     const second = (await group({ currentGroupIndex: 2, sopStepId: STEPS.secondGrouping })) as Reply
     expect(second.data).toEqual(standIn.site.state.groupings[`${tid}:${sessionId}`].rounds[1])
     expect(await group({ currentGroupIndex: 3, sopStepId: STEPS.secondGrouping })).toMatchObject({ full: 2 })

@@ -142,6 +142,8 @@ function stepGrouping(state: SiteState, running: RunningSession, fields: Fields,
       genderOf: seatGenders(state.members, state.signUps, activity.tid, session.id),
       seed: groupingSeed(activity.tid, session.id),
     })
+    // One grouping covers every grouping step: each is grouped now, a round each.
+    for (const step of running.steps) if (paramsOf(step).isGroup) markGrouped(running, step, nextRunId)
   }
   const grouping = state.groupings[running.key]
   if (!grouping) return refused('还未分组')
@@ -197,6 +199,15 @@ export const processTestHooksArea: Area = ({ root }) => {
     const found = sessionOf(site.state, fields.tid, fields.sessionId)
     if (!found) return refuse(404, 'no such session')
     delete site.state.processes.runs[rowKey(found.activity.tid, found.session.id)]
+    return ok()
+  })
+
+  /** Undoes the sign-ins of the given members at a session. */
+  root.post('/__test/signIn/clear', ({ fields, site }) => {
+    const found = sessionOf(site.state, fields.tid, fields.sessionId)
+    if (!found) return refuse(404, 'no such session')
+    const uids = new Set((Array.isArray(fields.uids) ? fields.uids : []).map(String))
+    for (const place of heldPlaces(site.state, found.activity, found.session)) if (uids.has(String(place.member.uid))) place.order.signup_time = 0
     return ok()
   })
 }
