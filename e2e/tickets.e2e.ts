@@ -10,6 +10,8 @@ const CHOICE = 'pages/mine/tickets/useTicket'
 const ORDER = 'pages/checkOrder/checkOrder'
 const SHOP = 'pages/mine/tickets/couponTicket'
 const PURCHASE = 'pages/mine/tickets/saleTicketPay'
+/** The card definition of 城市通用次卡. */
+const CITY_CARD = 108
 
 describe('tickets and coupon cards in a phone browser', () => {
   const phone = usePhoneBrowser()
@@ -116,8 +118,8 @@ describe('tickets and coupon cards in a phone browser', () => {
     expect(decodeURIComponent((await reported).url())).toContain('"action":"tickektPay"')
 
     const client = siteClient()
-    const { orders } = (await (await client.get('/__test/tickets/orders')).json()) as { orders: { uid: number; status: string; prepayid: string; cents: number }[] }
-    const mine = orders.filter((o) => o.uid === MEMBER && o.status === 'pending')
+    const { orders } = (await (await client.get('/__test/tickets/orders')).json()) as { orders: { uid: number; coupon_id: number; status: string; prepayid: string; cents: number }[] }
+    const mine = orders.filter((o) => o.uid === MEMBER && o.status === 'pending' && o.coupon_id === CITY_CARD)
     expect(mine).toMatchObject([{ cents: 9000 }])
     expect(await (await client.postJson('/__test/payments/notify', { prepayid: mine[0].prepayid })).json()).toMatchObject({ code: 0 })
 

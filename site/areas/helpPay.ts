@@ -3,6 +3,7 @@ import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import type { Member, SiteState } from '../seed/types'
 import { findActivity, findMember } from '../state'
+import { refundTerms } from './orders'
 import { paymentState, type PayOrderRow } from './payments'
 
 /**
@@ -64,5 +65,8 @@ export function helpPayOrderInfo(state: SiteState, query: Fields, member: Member
 }
 
 export const helpPayArea: Area = ({ openapi }) => {
-  openapi.post('/check/order/info', memberOnly(({ site, query, member }) => helpPayOrderInfo(site.state, query, member)))
+  openapi.post(
+    '/check/order/info',
+    memberOnly(({ site, query, fields, member }) => (fields.action === 'check_refund' ? refundTerms(site.state, fields, member, site.clock()) : helpPayOrderInfo(site.state, query, member))),
+  )
 }

@@ -31,6 +31,7 @@ import { memberArea } from './member'
 import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
+import { ordersArea, ordersTestHooksArea } from './orders'
 import { pathsArea } from './paths'
 import { activityApprovalsArea } from './activityApprovals'
 import { venueApplicationsArea } from './venueApplications'
@@ -56,6 +57,7 @@ import { templatesArea } from './templates'
 import { ticketsArea, ticketsTestHooksArea } from './tickets'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
+import { walletArea } from './wallet'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
 export const AREAS: readonly Area[] = [
@@ -115,6 +117,8 @@ export const AREAS: readonly Area[] = [
   activityApprovalsArea,
   personalityTestsArea,
   ticketsArea,
+  ordersArea,
+  walletArea,
   friendsArea,
 ]
 
@@ -131,4 +135,5 @@ export const testHooksArea: Area = (routes) => {
   ticketsTestHooksArea(routes)
   groupingTestHooksArea(routes)
   processTestHooksArea(routes)
+  ordersTestHooksArea(routes)
 }

@@ -4,6 +4,7 @@ import { GROUP } from '../seed/catalog'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { communityUnread } from './activityDetail'
 import { helpPayList } from './helpPay'
+import { orderLog } from './orders'
 
 /**
  * What the app asks for when it starts and whenever it comes to the foreground: the member's
@@ -133,6 +134,7 @@ export const launchArea: Area = ({ openapi }) => {
     '/activity/orders',
     memberOnly(({ query, site, member }) => {
       if (query.action === 'help_pay_order') return helpPayList(site.state, query, member)
+      if (query.action === 'activity' || query.action === 'ticket') return orderLog(site.state, query, member, site.clock())
       if (query.action !== 'wait_use_order') return refuse(1, '不支持的操作')
       const { showCoupon, ...count } = launchData(site.state).waitingOrders.get(member.uid) ?? noOrders()
       return ok({ count, showCoupon })

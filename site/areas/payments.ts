@@ -7,7 +7,9 @@ import { groupCodePath, seedCoinBalances } from '../seed/payments'
 import { rowKey } from '../seed/published'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState } from '../seed/types'
 import { findActivity, findMember } from '../state'
+import { paidOrder } from '../seed/joined'
 import { reminderNodes } from './reminders'
+import { pointsCents, pointsOffer, pointsToSpend, spendPoints } from './wallet'
 import { SIGN_UP_FIELDS } from './signUps'
 import { boundTicket, holdsUsageCard, offeredTickets, settleCardOrder, spendBoundTicket, ticketOffCents } from './ticketHoldings'
 
@@ -38,6 +40,8 @@ export interface PayOrderRow {
   usedBy?: number
   /** A refund asked for ("wait_refund") or made ("refunded"). */
   tradeStatus?: 'wait_refund' | 'refunded'
+  /** Points spent on it, taken from the member once it is paid. */
+  points?: number
 }
 
 interface PaymentState {
@@ -139,11 +143,7 @@ function orderSummary({ site, fields, member }: HandlerInput & { member: Member 
       remindNode: [...reminderNodes(activity.tid, 'pay_before'), ...reminderNodes(activity.tid, 'pay_after')],
     },
     otherInfo: {
-      integralMax: 0,
-      integralRatio: 0.01,
-      extcredits2: 0,
-      extcredits2Used: 0,
-      integralTitle: '积分',
+      ...pointsOffer(state, member, takesPoints(state, activity, helpPay, bound), priceCents - offCents),
       tamletPay: 1,
       payTitle: `${COIN_TITLE}（余额${yuan(payments.coins.get(member.uid) ?? 0)}）`,
     },
@@ -174,12 +174,22 @@ export function providerDetail(payType: string, prepayid: string, amount: number
   return payType === 'AppByWX' ? weChatParams(prepayid, now) : alipayOrderText(prepayid, amount, now, subject)
 }
 
+/** Points go to the member's own place of an activity that takes them, and not beside a ticket. */
+function takesPoints(state: SiteState, activity: Activity, helpPay: boolean, bound: unknown): boolean {
+  return !helpPay && !bound && state.activityDetails[activity.tid]?.integralPay === true
+}
+
 function markPaid(state: SiteState, order: PayOrderRow, now: number): void {
   order.status = 'paid'
   order.paidAt = now
+  if (order.points) spendPoints(state, order.uid, order.points, findActivity(state, order.tid)?.subject ?? '', now)
   if (order.helpPay) return
   const row = ownSignUp(state, order.uid, order.tid, order.sessionId)
-  if (row) row.verify = 1
+  if (row) {
+    row.verify = 1
+    // The sign-up's order from now on: what the joined list, the order log and a refund read.
+    state.joined.orders[row.id] ??= { ...paidOrder(row, state.activities), pay_time: now, total_fee: yuan(order.cents) }
+  }
   spendBoundTicket(state, order.uid, order.tid, order.sessionId)
 }
 
@@ -200,10 +210,12 @@ function pay({ site, query, member }: HandlerInput) {
   if (consent !== '1' && consent !== '2') return payRefusal('请先同意退款协议')
   const payType = text(query.payType)
   if (!(PAY_TYPES as readonly string[]).includes(payType)) return payRefusal('支付方式有误')
-  if (text(query.integralNumber) !== '' && text(query.integralNumber) !== '0') return payRefusal('该订单不能使用积分')
   const price = cents(session.use_cost)
   const bound = helpPay ? undefined : boundTicket(state, member.uid, activity.tid, session.id)
-  const amount = price - (bound ? ticketOffCents(bound.card, price) : 0)
+  const afterTicket = price - (bound ? ticketOffCents(bound.card, price) : 0)
+  const spending = pointsToSpend(pointsOffer(state, member, takesPoints(state, activity, helpPay, bound), afterTicket), query.integralNumber)
+  if ('refusal' in spending) return payRefusal(spending.refusal)
+  const amount = Math.max(0, afterTicket - pointsCents(spending.points))
   if (text(query.specialOffer) === '1' && !activity.specialOffer) {
     return { pay_code: -1, msg: `特价已结束，现价¥${yuan(price)}，是否继续支付？`, price: Number(yuan(price)) }
   }
@@ -217,6 +229,7 @@ function pay({ site, query, member }: HandlerInput) {
   }
   order.payType = payType
   order.cents = amount
+  order.points = spending.points
   if (amount === 0) {
     markPaid(state, order, site.clock())
     return { pay_code: 2, msg: '支付成功', payId: order.payId }

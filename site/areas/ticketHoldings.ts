@@ -1,4 +1,5 @@
 import type { Activity, SessionRow, SiteState, UnixSeconds } from '../seed/types'
+import { seedCardOrders, type CardOrder } from '../seed/orders'
 import { seedTickets, USAGE_CARD, type CardDefinition, type HeldTicket, type TicketSeed } from '../seed/tickets'
 
 /**
@@ -8,15 +9,7 @@ import { seedTickets, USAGE_CARD, type CardDefinition, type HeldTicket, type Tic
  * the coupon shop.
  */
 
-export interface CardOrder {
-  orderId: number
-  uid: number
-  coupon_id: number
-  cents: number
-  payType: string
-  prepayid: string
-  status: 'pending' | 'paid'
-}
+export type { CardOrder }
 
 export interface TicketState extends TicketSeed {
   nextTicketId: number
@@ -32,7 +25,7 @@ export function ticketState(state: SiteState): TicketState {
   let kept = states.get(state.members)
   if (!kept) {
     const seed = seedTickets(state.now, state.members)
-    kept = { ...seed, nextTicketId: Math.max(0, ...seed.held.map((t) => t.id)) + 1, redeemed: new Map(), cardOrders: [] }
+    kept = { ...seed, nextTicketId: Math.max(0, ...seed.held.map((t) => t.id)) + 1, redeemed: new Map(), cardOrders: seedCardOrders(state.now, seed.held) }
     states.set(state.members, kept)
   }
   return kept
@@ -127,7 +120,8 @@ export function settleCardOrder(state: SiteState, prepayid: string, now: UnixSec
   if (!order || !card) return false
   if (order.status === 'paid') return true
   order.status = 'paid'
+  order.paidAt = now
   card.stock = Math.max(0, card.stock - 1)
-  issueTicket(tickets, order.uid, card, now)
+  order.ticketId = issueTicket(tickets, order.uid, card, now).id
   return true
 }

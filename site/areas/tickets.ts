@@ -2,6 +2,7 @@ import type { Fields } from '../http/replies'
 import { ok, refuse, type SiteReply } from '../http/replies'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import type { Activity, Member, SessionRow, SiteState } from '../seed/types'
+import type { CardOrder } from '../seed/orders'
 import { USAGE_CARD, type CardDefinition, type HeldTicket } from '../seed/tickets'
 import { findActivity } from '../state'
 import { providerDetail } from './payments'
@@ -220,16 +221,16 @@ function ticketPay({ site, query, member }: HandlerInput & { member: Member }) {
   if (!card || card.saleCities.length === 0) return refuse(1, '卡券不存在')
   if (card.stock <= 0) return refuse(1, '该卡券已售罄')
   if (!tickets.subscribers.has(member.uid)) return refuse(1, '请先关注服务号')
-  const order = pendingCardOrder(tickets, site.state.seed, member.uid, card)
+  const order = pendingCardOrder(tickets, site.state.seed, member.uid, card, site.clock())
   order.payType = payType
   return ok({ item: providerDetail(payType, order.prepayid, order.cents, card.title, site.clock()) })
 }
 
-function pendingCardOrder(tickets: TicketState, seed: number, uid: number, card: CardDefinition) {
+function pendingCardOrder(tickets: TicketState, seed: number, uid: number, card: CardDefinition, now: number): CardOrder {
   const kept = tickets.cardOrders.find((o) => o.uid === uid && o.coupon_id === card.id && o.status === 'pending')
   if (kept) return kept
   const orderId = tickets.cardOrders.length + 1
-  const order = { orderId, uid, coupon_id: card.id, cents: Math.round(Number(card.price) * 100), payType: '', prepayid: `tk${seed}${String(orderId).padStart(8, '0')}`, status: 'pending' as const }
+  const order: CardOrder = { orderId, uid, coupon_id: card.id, cents: Math.round(Number(card.price) * 100), payType: '', prepayid: `tk${seed}${String(orderId).padStart(8, '0')}`, status: 'pending', created: now }
   tickets.cardOrders.push(order)
   return order
 }

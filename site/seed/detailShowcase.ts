@@ -155,6 +155,8 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
     signUps.push({ id: signUps.length + 1, uid: MEMBER_UID, tid: activity.tid, sessionId: shownSession(activity, now).id, dateline: now - 2 * DAY, ...fields })
 
   signUp(pending, { verify: 0 })
+  // The member's unpaid order takes points.
+  details[pending.tid].integralPay = true
   signUp(rebooked, { verify: 1, rebook_tid: rebookTarget.tid })
   signUp(rebookTarget, { verify: 1 })
   details[writeForm.tid].signUpForm = true

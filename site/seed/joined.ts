@@ -13,6 +13,8 @@ export interface SignUpOrder {
   trade_status: '' | 'wait_refund' | 'reject_refund' | 'refunded'
   /** Why the refund was refused. */
   refund_mark: string
+  /** When the money went back; none before. */
+  refund_time?: UnixSeconds
   /** When the member signed in on site; 0 not yet. */
   signup_time: UnixSeconds
   /** The sign-up was cancelled for the member (or moved away). */

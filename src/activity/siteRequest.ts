@@ -19,9 +19,9 @@ async function send(url: string, method: 'GET' | 'POST', data?: RequestData, hea
   return replyFields(replyBody(await request({ url, method, data, header, timeout })))
 }
 
-/** GET of a site path with encoded path segments and query values. */
-export function siteGet(path: string, segments: Value[] = [], query: ReadonlyArray<readonly [string, Value]> = []): Promise<Reply> {
-  return send(siteUrl(path, segments, query), 'GET')
+/** GET of a site path with encoded path segments and query values; `timeout` in ms overrides the client's. */
+export function siteGet(path: string, segments: Value[] = [], query: ReadonlyArray<readonly [string, Value]> = [], timeout?: number): Promise<Reply> {
+  return send(siteUrl(path, segments, query), 'GET', undefined, undefined, timeout)
 }
 
 /** POST in the HTTP client's default encoding (JSON). */

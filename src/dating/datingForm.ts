@@ -2,7 +2,7 @@ import config from '@/config/siteConfig'
 import { getStorageSync, removeStorageSync } from '@/platform'
 import type { MemberRecord } from '@/app/member'
 import { memberBio } from '@/profile/introduce'
-import { pageAddress } from '@/utils/appLinks'
+import { templateNodePage } from '@/utils/appLinks'
 import { textField } from '@/utils/siteReply'
 import { typeValues, withPendingChange, type DatingPost } from './datingPost'
 import type { DatingForm } from './datesService'
@@ -87,6 +87,4 @@ export function onOffQuestion(on: number): string {
 }
 
 /** The promotion agreement's address. */
-export const PROMOTION_AGREEMENT = pageAddress('pages/activity/activityCompare/activityCompare', {
-  parameter: JSON.stringify({ action: 'template_node', title: '约会推广', barTitle: '推广协议' }),
-})
+export const PROMOTION_AGREEMENT = templateNodePage('约会推广', '推广协议')

@@ -4,7 +4,7 @@
  * sent to.
  */
 import { isRecord, numberField, textField } from '@/utils/siteReply'
-import { pageAddress } from '@/utils/appLinks'
+import { templateNodePage } from '@/utils/appLinks'
 
 /** A greeting topic a member may answer. */
 export interface GreetingTopic {
@@ -28,6 +28,4 @@ export function randomTopicIndex(size: number, random: () => number = Math.rando
 }
 
 /** The site's template node page that asks the member to follow the service account. */
-export const SERVICE_ACCOUNT_PAGE = pageAddress('pages/activity/activityCompare/activityCompare', {
-  parameter: JSON.stringify({ action: 'template_node', title: '服务号', barTitle: '关注服务号' }),
-})
+export const SERVICE_ACCOUNT_PAGE = templateNodePage('服务号', '关注服务号')

@@ -56,3 +56,9 @@ export function webPageAddress(url: string, extra = ''): string {
 export function openAppPage(page: AppPage): Promise<void> {
   return page.tab ? switchTab({ url: page.address }) : navigateTo({ url: page.address })
 }
+
+/** The page that shows the site's text node of a title (`template_node`), its title bar `barTitle`. */
+export function templateNodePage(title: string, barTitle: string, nodeTitle?: string): string {
+  const parameter = { action: 'template_node', title, ...(nodeTitle === undefined ? {} : { nodeTitle }), barTitle }
+  return pageAddress('pages/activity/activityCompare/activityCompare', { parameter: JSON.stringify(parameter) })
+}

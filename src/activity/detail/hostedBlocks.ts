@@ -12,6 +12,7 @@ import activityDetailTag from '@/components/activityDetailTag/activityDetailTag.
 import recommendSection from '@/components/recommendSection/recommendSection.vue'
 import detailTopEvaluate from '@/components/evaluation/detailTopEvaluate.vue'
 import detailShareIcon from '@/components/detailShareIcon/detailShareIcon.vue'
+import integralAllowBtn from '@/components/integral/integralAllowBtn.vue'
 
 export type HostedBlock =
   | 'activityLeader'
@@ -31,4 +32,5 @@ export const HOSTED_BLOCKS: Partial<Record<HostedBlock, Component>> = {
   activityDetailTag,
   recommendSection,
   detailShareIcon,
+  integralAllowBtn,
 }

@@ -9,20 +9,12 @@ import { checkdate, formatTime_HM, formatTime_MD, formatTime_Type10, formatTime_
 import { countOf, isSuccess, listField, readRecord, recordField, textField, type RecordSchema } from '@/utils/siteReply'
 import { pageAddress } from '@/utils/appLinks'
 import { coverUrl } from '@/activity/detail/shapeDetail'
+import { readOrderFields, type OrderRecord } from './orderRecord'
 
-/** One place paid for a friend, as the help-pay list sends it (an order row of the help-pay kind). */
-export interface HelpPayOrderRow {
-  /** The friend who used the place. */
-  username: string
-  /** 1: the friend has signed up on the place. */
-  help_pay_used: number
-  /** "refunded", "wait_refund", or anything else for a normal order. */
-  trade_status: string
-  /** Unix seconds of the payment; 0 when missing. */
-  dateline: number
-}
+/** One place paid for a friend, as the help-pay list sends it: an order row with the fields that list carries. */
+export type HelpPayOrderRow = Pick<OrderRecord, 'username' | 'help_pay_used' | 'trade_status' | 'dateline'>
 
-const rowSchema: RecordSchema<HelpPayOrderRow> = { username: textField, help_pay_used: countOf, trade_status: textField, dateline: countOf }
+const HELP_PAY_ROW_FIELDS = ['username', 'help_pay_used', 'trade_status', 'dateline'] as const
 
 /** A list row as the page shows it. */
 export interface HelpPayListRow extends HelpPayOrderRow {
@@ -36,7 +28,7 @@ export interface HelpPayListRow extends HelpPayOrderRow {
 const REFUND_STATES: Record<string, string> = { refunded: '已退款', wait_refund: '退款中' }
 
 export function helpPayListRow(raw: unknown): HelpPayListRow {
-  const row = readRecord(rowSchema, raw)
+  const row = readOrderFields(HELP_PAY_ROW_FIELDS, raw)
   const used = row.help_pay_used === 1
   return {
     ...row,

@@ -11,7 +11,7 @@ import { openPages, topPage } from '../../../test/helpers/destinations'
 const ROUTE = 'pages/checkOrder/checkOrder'
 const DETAIL = 'pages/activity/detail/detail'
 const VOUCHER = 'pages/activity/voucherInformation/voucherInformation'
-const DESTINATIONS = [VOUCHER, 'pages/checkOrder/helpPayCard', 'pages/mine/tickets/useTicket', 'pages/activity/signupReminder/signupReminder']
+const DESTINATIONS = [VOUCHER, 'pages/checkOrder/helpPayCard', 'pages/mine/tickets/useTicket', 'pages/activity/signupReminder/signupReminder', 'pages/activity/activityCompare/activityCompare']
 
 const reminder = (id: number, node: number, mode = 2) => ({ id, content: `<p>提醒${id}</p>`, extend: JSON.stringify({ node, mode }) })
 
@@ -278,6 +278,68 @@ describe('order confirmation', () => {
     const coupon = await openOrder({ order: orderReply({ ticket_id: 3 }, { integralMax: 100, extcredits2: 500 }) })
     await coupon.click('[data-test=points]')
     expect(overlayText('toast')).toBe('使用优惠券后不能使用积分')
+  })
+
+  it('points: the dialog opens at the most the order allows, refuses what is no whole number or too many, and lowers the total', async () => {
+    fakePayment()
+    const { click, screen, text, consent, tapPay, payQueries } = await openOrder({ order: orderReply({}, { integralMax: 300, extcredits2: 12800, extcredits2Used: 100 }) })
+    expect(text()).toContain('你有12800积分可抵扣')
+    const dialog = () => screen().querySelector<HTMLElement>('[data-test=points-dialog]')
+    const input = () => dialog()!.querySelector<HTMLInputElement>('input')!
+    const type = async (value: string) => {
+      input().value = value
+      input().dispatchEvent(new Event('input'))
+      await flushPromises()
+    }
+    const sure = () => click('.integral__sure')
+    await click('[data-test=points]')
+    expect(input().value).toBe('300')
+    expect(dialog()!.innerText.replace(/\s+/g, ' ')).toContain('积分（剩余：12800）')
+    expect(dialog()!.innerText).toContain('本单您可使用300个积分哦')
+    expect(dialog()!.innerText).toContain('￥3.00')
+    for (const [typed, message] of [
+      ['301', '最多只能使用300个积分'],
+      ['-5', '请输入0到300之间的整数'],
+      ['1.5', '请输入0到300之间的整数'],
+      ['abc', '请输入0到300之间的整数'],
+    ]) {
+      await type(typed)
+      await sure()
+      expect(overlayText('toast')).toBe(message)
+      expect(dialog()).not.toBeNull()
+    }
+    await type('150')
+    expect(dialog()!.innerText).toContain('￥1.50')
+    await sure()
+    expect(dialog()).toBeNull()
+    expect(screen().querySelector('[data-test=points]')?.textContent).toContain('-￥1.50')
+    expect(screen().querySelector('.check-order__total')?.textContent).toContain('￥98.40')
+    // Opened again, the earlier choice stands; emptied, it means no points.
+    await click('[data-test=points]')
+    expect(input().value).toBe('150')
+    await type('')
+    await sure()
+    expect(screen().querySelector('.check-order__total')?.textContent).toContain('￥99.90')
+    await click('[data-test=points]')
+    expect(input().value).toBe('300')
+    await type('300')
+    await sure()
+    await consent()
+    await tapPay()
+    expect(payQueries()[0]).toMatchObject({ integralNumber: '300' })
+  })
+
+  it('points: the close icon raises nothing, and the links open the site’s texts', async () => {
+    const { click, screen, text } = await openOrder({ order: orderReply({}, { integralMax: 300, extcredits2: 12800 }) })
+    await click('[data-test=points]')
+    await click('.integral__close')
+    expect(screen().querySelector('[data-test=points-dialog]')).toBeNull()
+    expect(text()).toContain('你有12800积分可抵扣')
+    await click('[data-test=points]')
+    const link = [...screen().querySelectorAll<HTMLElement>('.integral__link')].find((l) => l.innerText === '使用规则')
+    link?.click()
+    await flushPromises()
+    expect(topPage()).toBe('pages/activity/activityCompare/activityCompare {"parameter":"{\\"action\\":\\"template_node\\",\\"title\\":\\"积分使用规则\\",\\"barTitle\\":\\"使用规则\\"}"}')
   })
 
   it('opens the coupon page and reloads the order when shown again', async () => {

@@ -1,0 +1,41 @@
+import type { SiteState, UnixSeconds } from '../seed/types'
+
+/**
+ * The refund applications of a running site: one per application of an activity order, a card
+ * order or a sale of the site's shop, newest last. The refund review reads and decides them; the
+ * order they belong to carries "wait_refund" while one is pending.
+ */
+
+export type RefundKind = 'activity' | 'ticket' | 'goods'
+
+export interface RefundApplication {
+  refundId: number
+  kind: RefundKind
+  uid: number
+  /** The order it asks about: the sign-up id (activity), the card order id (ticket) or the sale id (goods). */
+  orderRef: string
+  /** Yuan, as text. */
+  amount: string
+  /** The member's reason. */
+  mark: string
+  created: UnixSeconds
+  status: 'pending' | 'refunded' | 'rejected'
+  /** 1: paid back in full; 0: less the no-show fee. */
+  fullAmount: 0 | 1
+}
+
+const states = new WeakMap<object, RefundApplication[]>()
+
+/** The applications of a running site (keyed by its member list, which a reset replaces). */
+export function refundApplications(state: SiteState): RefundApplication[] {
+  let kept = states.get(state.members)
+  if (!kept) states.set(state.members, (kept = []))
+  return kept
+}
+
+export function recordRefundApplication(state: SiteState, application: Omit<RefundApplication, 'refundId' | 'status'>): RefundApplication {
+  const list = refundApplications(state)
+  const row: RefundApplication = { ...application, refundId: list.length + 1, status: 'pending' }
+  list.push(row)
+  return row
+}
