@@ -32,6 +32,8 @@ export interface ProcessStep {
 export interface ProcessReply {
   /** Whether the site answered with the process (`code` 0); nothing else is used otherwise. */
   ok: boolean
+  /** The refusal's text. */
+  msg: string
   title: string
   cover: string
   /** A ready text, or the leaders' records. */
@@ -56,6 +58,7 @@ export function readProcessReply(body: unknown): ProcessReply {
   const fields = isRecord(body) ? body : {}
   return {
     ok: isSuccess(fields),
+    msg: textField(fields.msg),
     title: textField(fields.title),
     cover: textField(fields.cover),
     leaderList: typeof fields.leaderList === 'string' ? fields.leaderList : LEADER(fields.leaderList),

@@ -68,12 +68,15 @@ describe('the step flow page', () => {
     expect(page.text()).toContain('给我打分')
   })
 
-  it('an empty list shows only 暂无活动流程; a refused reply shows nothing', async () => {
+  it('an empty list shows only 暂无活动流程; a refused first load says why instead of a blank page', async () => {
     const empty = await openProcess({ process: processReply([]) })
     const content = (page: typeof empty.page) => page.element.querySelector('.process')?.textContent?.trim()
     expect(content(empty.page)).toBe('暂无活动流程')
-    const refused = await openProcess({ process: { code: 1, msg: 'no' } })
-    expect(content(refused.page)).toBe('')
+    const refused = await openProcess({ process: { code: 1, msg: '您没有权限操作活动流程' } })
+    expect(content(refused.page)).toBe('您没有权限操作活动流程')
+    expect(refused.page.text()).not.toContain('本次领队')
+    const bare = await openProcess({ process: 42 })
+    expect(content(bare.page)).toBe('加载失败，请稍后重试')
   })
 
   it('retries the load once after a transport failure, then says so', async () => {
