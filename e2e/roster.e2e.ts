@@ -59,10 +59,15 @@ describe('the roster in a phone browser', () => {
     expect(await rows.first().innerText()).toMatch(/^01/)
     expect(await screen(author).locator('[data-test=row-unapproved]').count()).toBeGreaterThan(0)
     expect(await screen(author).locator('[data-test=row-cancelled]').count()).toBeGreaterThan(0)
-    const cardText = await card(author)
+    const count = await rows.count()
+    // The first member with an approved, paid place (which one comes first depends on the day's seed).
+    let cardText = ''
+    for (let index = 0; index < count && !(cardText.includes('已支付') && cardText.includes('已通过')); index++) {
+      await rows.nth(index).click()
+      cardText = await card(author)
+    }
     for (const text of ['已支付', '已通过', '微信：', '手机：', '报名场景：']) expect(cardText).toContain(text)
     // Somebody came in through another member's invitation.
-    const count = await rows.count()
     let inviterShown = false
     for (let index = 0; index < count && !inviterShown; index++) {
       await rows.nth(index).click()

@@ -5,7 +5,8 @@ import { GROUP } from '../seed/catalog'
 import { emptyMineRow, seedMine, type MineRow, type MineSeed } from '../seed/mine'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { mayAudit } from './auditRight'
-import { applicationsFor, launchData, noOrders } from './launch'
+import { launchData, noOrders } from './launch'
+import { applicationsFor } from './leaderApplications'
 
 /**
  * The me tab's member record ("/openapi/mine/info") and the WeChat-group join requests its review
