@@ -74,7 +74,7 @@ describe('the roster in a phone browser', () => {
       inviterShown = (await card(author)).includes('邀请人：')
     }
     expect(inviterShown).toBe(true)
-    expect(await menu(author)).toEqual(['分享到微信', '活动分组', '活动签到', '导出名单', '取消'])
+    expect(await menu(author)).toEqual(['分享到微信', '活动分组', '活动签到', '导出名单', '活动流程', '取消'])
     await author.close()
 
     for (const uid of [session.leader, session.participant]) {
@@ -93,7 +93,7 @@ describe('the roster in a phone browser', () => {
     expect(await screen(leader).locator('[data-test=roster-row]').count()).toBeGreaterThanOrEqual(8)
     let text = await card(leader)
     for (const hidden of ['已支付', '手机：', '微信：', '报名场景：']) expect(text).not.toContain(hidden)
-    expect(await menu(leader)).toEqual(['分享到微信', '活动分组', '活动签到', '导出名单', '取消'])
+    expect(await menu(leader)).toEqual(['分享到微信', '活动分组', '活动签到', '导出名单', '活动流程', '取消'])
     await leader.close()
 
     const participant = await openRoster(session.participant)

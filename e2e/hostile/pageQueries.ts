@@ -74,6 +74,8 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   // The seed's grouped session, where member 5 holds a place.
   'pages/group/checkGroup': 'tid=10&sessionId=17&canShare=true',
   'pages/group/startGrouping': 'tid=1&sessionId=1',
+  'pages/activity/activityProcess/activityProcess': 'tid=1&sessionId=1',
+  'pages/activity/activitySignIn/signInManual': 'tid=1&sessionId=1',
   'pages/mine/tickets/useTicket': 'tid=1&sessionId=1',
   'pages/mine/tickets/saleTicketPay': `title=${encodeURIComponent('城市通用次卡')}&price=90&coupon_id=108`,
   'pages/webView/webView': `loadUrl=${encodeURIComponent('{site}static/app/uni_app_version.js')}`,

@@ -40,6 +40,7 @@ import { adminAuditsArea } from './adminAudits'
 import { venueApplicationsArea } from './venueApplications'
 import { personalityTestsArea } from './personalityTests'
 import { picturesArea } from './pictures'
+import { processArea, manualSignInArea, processTestHooksArea } from './process'
 import { profileArea } from './profile'
 import { publishedArea } from './published'
 import { remindersArea } from './reminders'
@@ -94,6 +95,8 @@ export const AREAS: readonly Area[] = [
   signUpReviewArea,
   rebookingArea,
   groupingArea,
+  processArea,
+  manualSignInArea,
   remindersArea,
   paymentsArea,
   helpPayArea,
@@ -144,5 +147,6 @@ export const testHooksArea: Area = (routes) => {
   ticketsTestHooksArea(routes)
   rosterActionsTestHooksArea(routes)
   groupingTestHooksArea(routes)
+  processTestHooksArea(routes)
   ordersTestHooksArea(routes)
 }

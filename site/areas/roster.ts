@@ -7,6 +7,7 @@ import { findActivity, findMember } from '../state'
 import { settingText } from './activityDetail'
 import { entryInteractions, leaderPlaces, rosterInteractions, sharesContact, weixinOf } from './rosterActions'
 import { SIGN_UP_FIELDS } from './signUps'
+import { sessionProcess } from './process'
 
 /**
  * The roster of one session (the event plug-in's `userlist`).
@@ -197,7 +198,7 @@ export function rosterReply(state: SiteState, fields: Fields, member: Member, no
       isCommander: rights.isCommander ? 1 : 0,
       isInsideHatch: 0,
       isThirdParty: 0,
-      sop_id: 0,
+      sop_id: sessionProcess(state, activity.tid, session.id),
       advantage_test: 0,
       concatCount: interactions.concatCount,
       leader_num: leaderPlaces(state, activity, session.id),

@@ -14,6 +14,7 @@ import { seedPaths } from './paths'
 import { seedRoster } from './roster'
 import { seedRosterActions } from './rosterActions'
 import { seedGroupings } from './groupings'
+import { seedProcesses } from './processes'
 import { groupCodePath } from './payments'
 import { rowKey, seedPublished } from './published'
 import { createRandom } from './random'
@@ -84,6 +85,7 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     roster,
     rosterActions: seedRosterActions(roster.showcase),
     groupings: seedGroupings({ activities, members, signUps, rosterShowcase: roster.showcase }),
+    processes: seedProcesses(roster.showcase),
   }
 }
 

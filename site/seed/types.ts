@@ -18,6 +18,7 @@ import type { PublishedSeed } from './published'
 import type { RosterSeed } from './roster'
 import type { RosterActionsSeed } from './rosterActions'
 import type { GroupingSeed } from './groupings'
+import type { ProcessSeed } from './processes'
 import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
@@ -227,4 +228,6 @@ export interface SiteState {
   rosterActions: RosterActionsSeed
   /** The sessions' on-site groupings, by "tid:sessionId". */
   groupings: GroupingSeed
+  /** The step flows' steps, which session runs which, and the sessions' runs. */
+  processes: ProcessSeed
 }
