@@ -32,6 +32,7 @@ import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { ordersArea, ordersTestHooksArea } from './orders'
+import { refundReviewArea } from './refundReview'
 import { pathsArea } from './paths'
 import { activityApprovalsArea } from './activityApprovals'
 import { venueApplicationsArea } from './venueApplications'
@@ -115,6 +116,7 @@ export const AREAS: readonly Area[] = [
   personalityTestsArea,
   ticketsArea,
   ordersArea,
+  refundReviewArea,
   walletArea,
   friendsArea,
 ]
