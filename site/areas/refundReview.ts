@@ -348,9 +348,11 @@ function rebookList(state: SiteState, pageText: string) {
   return ok({ items })
 }
 
+/** The order detail of an application, answered under the path the joined activities share (`joined.ts`). */
+export const reviewOrderDetail = staffOnly(({ site, fields }) => orderDetail(site.state, fields))
+
 export const refundReviewArea: Area = ({ openapi }) => {
   openapi.get('/order/refund/list', staffOnly(({ site, fields }) => refundList(site.state, fields)))
-  openapi.get('/order/refund/orderDetail', staffOnly(({ site, fields }) => orderDetail(site.state, fields)))
   openapi.post('/order/refund/confirm', staffOnly(activityDecision(true)))
   openapi.post('/order/refund/reject', staffOnly(activityDecision(false)))
   openapi.post('/order/refund', staffOnly(activityRefund))
