@@ -121,9 +121,10 @@ describe('the refund approval', () => {
   })
 
   it('a missing order application is a failure with the site’s message', async () => {
-    const { lines } = await openApproval({ action: 'activity', refundId: '4', orderid: 'O1', uid: '5' }, { detail: { code: 0, msg: '订单不存在' } })
+    const { lines, screen } = await openApproval({ action: 'activity', refundId: '4', orderid: 'O1', uid: '5' }, { detail: { code: 0, msg: '订单不存在' } })
     expect(overlayText('toast')).toBe('订单不存在')
     expect(lines()).toEqual([])
+    expect(screen().querySelector('.load-failure')?.textContent).toBe('订单不存在')
   })
 
   it('card: the one-row request, a refusal’s reason, agreeing with the opinion as remark, then back', async () => {
