@@ -11,8 +11,8 @@ const isDetailRequest = (request: Request) => request.url().includes('/openapi/a
 const detailBody = (request: Request) => (request.postDataJSON() ?? {}) as Row
 
 /** The detail the site gives a logged-out viewer. */
-async function siteDetail(tid: number): Promise<Row> {
-  const response = await siteClient().postJson('/openapi/activity/event_view', { tid, sessionId: 0, version: 2 })
+async function siteDetail(tid: number, sessionId = 0): Promise<Row> {
+  const response = await siteClient().postJson('/openapi/activity/event_view', { tid, sessionId, version: 2 })
   return ((await response.json()) as Row).items
 }
 
@@ -20,6 +20,11 @@ async function siteDetail(tid: number): Promise<Row> {
 function countsDownWithinADay(items: Row, now: number): boolean {
   const target = now < items.activitybegin ? items.activitybegin : items.activityexpiration
   return target > now && target - now < DAY
+}
+
+/** The first session on another date than the first one's. */
+function secondDate(items: Row): Row {
+  return items.sessionList.find((session: Row) => session.start_date !== items.sessionList[0].start_date)
 }
 
 /**
@@ -34,7 +39,10 @@ async function pickCard(rows: Row[]): Promise<{ row: Row; items: Row }> {
     if (titles.filter((title) => title === row.subject).length > 1) continue
     const items = await siteDetail(row.tid)
     const dates = new Set(items.sessionList.map((session: Row) => session.start_date))
-    if (dates.size >= 2 && countsDownWithinADay(items, now)) return { row, items }
+    if (dates.size < 2) continue
+    // The test ends on the second date's session: its countdown is the one that must tick.
+    const second = secondDate(items)
+    if (countsDownWithinADay(await siteDetail(row.tid, second.id), now)) return { row, items }
   }
   throw new Error('the first page of 上海 has no activity with several dates whose sign-up opens or closes within a day')
 }
@@ -73,7 +81,7 @@ describe('the activity detail in a phone browser', () => {
     expect(await chips.first().getAttribute('class')).toContain('detail__chip--chosen')
     await expect.poll(() => page.locator('[data-kit=toast]').textContent()).toMatch(/^当前活动日期：\d+月\d+日 {2}周./)
 
-    const second = items.sessionList.find((session: Row) => session.start_date !== items.sessionList[0].start_date)
+    const second = secondDate(items)
     const changed = page.waitForRequest((request) => isDetailRequest(request) && detailBody(request).sessionId === second.id)
     await page.locator(`#session_view${second.id}`).click()
     await changed

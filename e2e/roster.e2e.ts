@@ -59,17 +59,22 @@ describe('the roster in a phone browser', () => {
     expect(await rows.first().innerText()).toMatch(/^01/)
     expect(await screen(author).locator('[data-test=row-unapproved]').count()).toBeGreaterThan(0)
     expect(await screen(author).locator('[data-test=row-cancelled]').count()).toBeGreaterThan(0)
-    const cardText = await card(author)
+    const count = await rows.count()
+    // The first member with an approved, paid place (which one comes first depends on the day's seed).
+    let cardText = ''
+    for (let index = 0; index < count && !(cardText.includes('已支付') && cardText.includes('已通过')); index++) {
+      await rows.nth(index).click()
+      cardText = await card(author)
+    }
     for (const text of ['已支付', '已通过', '微信：', '手机：', '报名场景：']) expect(cardText).toContain(text)
     // Somebody came in through another member's invitation.
-    const count = await rows.count()
     let inviterShown = false
     for (let index = 0; index < count && !inviterShown; index++) {
       await rows.nth(index).click()
       inviterShown = (await card(author)).includes('邀请人：')
     }
     expect(inviterShown).toBe(true)
-    expect(await menu(author)).toEqual(['分享到微信', '活动分组', '活动签到', '导出名单', '取消'])
+    expect(await menu(author)).toEqual(['分享到微信', '活动分组', '活动签到', '导出名单', '活动流程', '取消'])
     await author.close()
 
     for (const uid of [session.leader, session.participant]) {
@@ -88,7 +93,7 @@ describe('the roster in a phone browser', () => {
     expect(await screen(leader).locator('[data-test=roster-row]').count()).toBeGreaterThanOrEqual(8)
     let text = await card(leader)
     for (const hidden of ['已支付', '手机：', '微信：', '报名场景：']) expect(text).not.toContain(hidden)
-    expect(await menu(leader)).toEqual(['分享到微信', '活动分组', '活动签到', '导出名单', '取消'])
+    expect(await menu(leader)).toEqual(['分享到微信', '活动分组', '活动签到', '导出名单', '活动流程', '取消'])
     await leader.close()
 
     const participant = await openRoster(session.participant)

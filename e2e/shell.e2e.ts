@@ -34,7 +34,7 @@ describe('the app shell in a phone browser', () => {
     await page.waitForTimeout(1000)
     expect(missing).toEqual([])
     const icon = await page.context().request.get(`${siteUrl()}favicon.ico`)
-    expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+    expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/png'])
   })
 
   test('switches tabs and shows each tab page', async () => {

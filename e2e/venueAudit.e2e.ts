@@ -130,7 +130,7 @@ describe('venue applications and the audit in a phone browser', () => {
     const rows = () => screen().locator('[data-test=activity-row]')
     const ordinary = () => rows().filter({ hasNotText: '（特殊活动）' })
     await expect.poll(() => ordinary().count(), { timeout: 10000 }).toBeGreaterThan(1)
-    const [first, second] = [await ordinary().nth(0).locator('.examine__subject').innerText(), await ordinary().nth(1).locator('.examine__subject').innerText()]
+    const [first, second] = [await ordinary().nth(0).locator('.audit-activity__subject').innerText(), await ordinary().nth(1).locator('.audit-activity__subject').innerText()]
     const row = (subject: string) => rows().filter({ hasText: subject })
 
     await row(first).locator('[data-test=pass]').click()

@@ -275,6 +275,8 @@ export const routeTable: RouteTable = {
     color: '#130f13',
     selectedColor: '#F5A623',
     backgroundColor: '#ffffff',
+    // Drawn by tools/rasteriseImages.ts --sprite from the entries' drawings, in this order.
+    iconSprite: 'static/images/tab_bar.png',
     entries: [
       { index: 0, name: 'act', path: 'pages/index/index', text: '活动', icon: 'static/images/tab_activity_unselect.png', selectedIcon: 'static/images/tab_activity_select.png' },
       { index: 1, name: 'act', path: 'pages/index/onlineActivity', text: '线上', icon: 'static/images/activity_online_unselect.png', selectedIcon: 'static/images/activity_online_select.png' },

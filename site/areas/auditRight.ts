@@ -1,17 +1,18 @@
-import { GROUP } from '../seed/catalog'
+import { GROUP, isStaff } from '../seed/catalog'
 import type { Member } from '../seed/types'
 
 /**
- * Who audits activities and venues: administrators everywhere, a city manager in the own city.
- * The me tab shows its audit tile (`activityStatus`) to the same members.
+ * Who reviews activities, venues, area hosts and leader applications: administrators everywhere,
+ * a city manager in the own city. The me tab shows its audit tile (`activityStatus`) to the same
+ * members.
  */
 export function mayAudit(member: Member): boolean {
-  return member.groupid === GROUP.administrator || member.groupid === GROUP.cityManager
+  return isStaff(member) || member.groupid === GROUP.cityManager
 }
 
 /** Whether the auditor decides on items of this city. */
 export function auditsCity(member: Member, city: string): boolean {
-  return member.groupid === GROUP.administrator || (member.groupid === GROUP.cityManager && member.city === city)
+  return isStaff(member) || (member.groupid === GROUP.cityManager && member.city === city)
 }
 
 export const NOT_AN_AUDITOR_MSG = '没有审核权限'

@@ -80,7 +80,7 @@ function commentRecord(state: SiteState, comment: BlogCommentRow): Fields {
 }
 
 /** A post as the site sends it; ids partly as text, as the site does. */
-function blogRecord(state: SiteState, blog: BlogRow, member: Member | undefined, origin: string): Fields {
+export function blogRecord(state: SiteState, blog: BlogRow, member: Member | undefined, origin: string): Fields {
   const author = findMember(state, blog.uid)
   const category = state.feed.categories.find((c) => c.catid === blog.catid)
   const prefix = `${blog.blogid}:`

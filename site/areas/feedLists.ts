@@ -1,6 +1,7 @@
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import { findMember } from '../state'
+import { fileBlogReport } from './adminAudits'
 
 /**
  * What the friends feed page shows beside the posts: a member's unread feed notices (the bar above
@@ -52,6 +53,7 @@ export const feedListsArea: Area = ({ openapi }) => {
       if (!reason || Array.from(reason).length > MAX_REASON_LENGTH) return refuse(1, '请填写举报原因')
       if (!findMember(site.state, blog.uid)) return refuse(1, '动态不存在或已删除')
       site.state.feed.reports.add(`${blog.blogid}:${member.uid}`)
+      fileBlogReport(site.state, member, blog.blogid, reason)
       return ok({}, '举报成功')
     }),
   )

@@ -15,26 +15,26 @@ import { rosterRights, sessionOf } from './roster'
  * the sign-up list. Grouping replies carry `full` (1 done, 2 refused with `msg`), not `code`.
  */
 
-const FULL_DONE = 1
+export const FULL_DONE = 1
 const FULL_REFUSED = 2
-const GROUPS = { min: 2, max: 20 }
+export const GROUPS = { min: 2, max: 20 }
 const ROUNDS = { min: 1, max: 3 }
 /** More people than any session holds is a typing slip. */
-const MOST_PEOPLE = 500
+export const MOST_PEOPLE = 500
 
-function refused(msg: string) {
+export function refused(msg: string) {
   return ok({ full: FULL_REFUSED, msg })
 }
 
 /** A whole number within bounds (sent as a number or as its digits), else undefined. */
-function wholeWithin(value: unknown, min: number, max: number): number | undefined {
+export function wholeWithin(value: unknown, min: number, max: number): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   if (!/^\d+$/.test(text)) return undefined
   const n = Number(text)
   return n >= min && n <= max ? n : undefined
 }
 
-function rightsIn(state: SiteState, activity: Activity, session: SessionRow, member: Member) {
+export function rightsIn(state: SiteState, activity: Activity, session: SessionRow, member: Member) {
   const own = state.signUps.find((s) => s.tid === activity.tid && s.sessionId === session.id && s.uid === member.uid)
   return rosterRights(activity, member, own)
 }

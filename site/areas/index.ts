@@ -20,6 +20,7 @@ import { homeArea } from './home'
 import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { invitationsArea } from './invitations'
 import { launchArea } from './launch'
+import { leaderApplicationsArea } from './leaderApplications'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
 import { paymentsArea, paymentsTestHooksArea } from './payments'
@@ -28,6 +29,7 @@ import { shareMenuArea } from './shareMenu'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
+import { memberSearchArea } from './memberSearch'
 import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
@@ -35,13 +37,18 @@ import { ordersArea, ordersTestHooksArea } from './orders'
 import { refundReviewArea } from './refundReview'
 import { pathsArea } from './paths'
 import { activityApprovalsArea } from './activityApprovals'
+import { adminAuditsArea } from './adminAudits'
 import { venueApplicationsArea } from './venueApplications'
 import { personalityTestsArea } from './personalityTests'
 import { picturesArea } from './pictures'
+import { processArea, manualSignInArea, processTestHooksArea } from './process'
 import { profileArea } from './profile'
 import { publishedArea } from './published'
 import { remindersArea } from './reminders'
 import { rosterArea } from './roster'
+import { rosterActionsArea, rosterActionsTestHooksArea } from './rosterActions'
+import { rebookingArea } from './rebooking'
+import { signUpReviewArea } from './signUpReview'
 import { searchArea } from './search'
 import { settingsArea, settingsTestHooksArea } from './settings'
 import { signUpGateArea } from './signUpGate'
@@ -85,7 +92,12 @@ export const AREAS: readonly Area[] = [
   joinedArea,
   evaluationsArea,
   rosterArea,
+  rosterActionsArea,
+  signUpReviewArea,
+  rebookingArea,
   groupingArea,
+  processArea,
+  manualSignInArea,
   remindersArea,
   paymentsArea,
   helpPayArea,
@@ -112,13 +124,16 @@ export const AREAS: readonly Area[] = [
   slideGameArea,
   pathsArea,
   venueApplicationsArea,
+  leaderApplicationsArea,
   activityApprovalsArea,
+  adminAuditsArea,
   personalityTestsArea,
   ticketsArea,
   ordersArea,
   refundReviewArea,
   walletArea,
   friendsArea,
+  memberSearchArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
@@ -132,6 +147,8 @@ export const testHooksArea: Area = (routes) => {
   paymentsTestHooksArea(routes)
   joinedTestHooksArea(routes)
   ticketsTestHooksArea(routes)
+  rosterActionsTestHooksArea(routes)
   groupingTestHooksArea(routes)
+  processTestHooksArea(routes)
   ordersTestHooksArea(routes)
 }

@@ -7,6 +7,7 @@ import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } 
 import { findActivity } from '../state'
 import { commentAbout, hasEvaluated } from './evaluations'
 import { page, signedUpSessions } from './home'
+import { rebookOrigin } from './rebooking'
 import { SIGN_IN_OPENS } from './homeDialogs'
 import { reviewOrderDetail } from './refundReview'
 
@@ -85,7 +86,7 @@ function signUpRecord(state: SiteState, member: Member, signUp: SignUpRow, activ
     groupId: 0,
     rebook_tid: moved ? signUp.rebook_tid : '',
     rebook_setting: moved ? JSON.stringify({ isHandle: order?.rebook_isHandle ?? 1 }) : '',
-    original_tid: '',
+    original_tid: rebookOrigin(state, signUp)?.tid ?? '',
   }
 }
 

@@ -29,22 +29,6 @@ describe('the member status', () => {
 describe('the launch counters', () => {
   const leaderCount = (client: SiteClient) => json(client.postJson('/openapi/leader/list/operate', { action: 'get_list', mod: 'count' }))
 
-  test('count the leader applications an administrator or the city manager reviews', async () => {
-    const { state } = standIn.site
-    const data = launchData(state)
-    const shenzhen = state.members.find((m) => m.uid >= 32 && m.city === '深圳')!
-    const elsewhere = state.members.find((m) => m.uid >= 32 && m.city !== '深圳')!
-    const before = [...data.leaderApplicants]
-    data.leaderApplicants.splice(0, data.leaderApplicants.length, shenzhen.uid, elsewhere.uid)
-    try {
-      expect(await leaderCount(await memberClient(1))).toEqual({ code: 0, msg: '', count: 2 })
-      expect(await leaderCount(await memberClient(2))).toEqual({ code: 0, msg: '', count: 1 })
-      expect(await leaderCount(await memberClient(5))).toEqual({ code: 0, msg: '', count: 0 })
-    } finally {
-      data.leaderApplicants.splice(0, data.leaderApplicants.length, ...before)
-    }
-  })
-
   test.each([
     { readTime: '', count: 3 },
     { readTime: String(TEST_NOW - 30 * 3600), count: 2 },
@@ -76,7 +60,7 @@ describe('the launch counters', () => {
 
   test('refuse an operation they do not know', async () => {
     const client = await memberClient(1)
-    expect(await json(client.postJson('/openapi/leader/list/operate', { action: 'delete_all' }))).toEqual({ code: 1, msg: '不支持的操作' })
+    expect(await json(client.postJson('/openapi/leader/list/operate', { action: 'delete_all' }))).toEqual({ code: 1, msg: '未知操作' })
   })
 })
 

@@ -11,9 +11,9 @@ import { orderLog } from './orders'
  * status, the counters behind the tab red dots, the agreement version, and the reports it sends
  * (visit, located city, a failed payment).
  *
- * The stand-in holds no leader applications, topics or orders of its own yet, so the counters
- * come from a small record per running site (`launchData`), seeded below; tests change it to
- * light or darken a dot.
+ * The stand-in holds no topics or orders of its own yet, so those counters come from a small
+ * record per running site (`launchData`), seeded below; tests change it to light or darken a dot.
+ * The count of leader applications is the leader area's (`leaderApplications.ts`).
  */
 
 /** Orders waiting for a member. */
@@ -26,8 +26,6 @@ export interface WaitingOrders {
 }
 
 export interface LaunchData {
-  /** Members whose leader application waits for review. */
-  leaderApplicants: number[]
   /** When the topics of the community were posted. */
   topicTimes: UnixSeconds[]
   /** Orders waiting, by member; a member not listed has none. */
@@ -51,10 +49,8 @@ export function noOrders(): WaitingOrders {
 }
 
 function seedLaunchData(state: SiteState): LaunchData {
-  // Two plain members have applied to lead; the leader has sign-ups to approve, the member an unpaid order.
-  const plainMembers = state.members.filter((m) => m.uid >= 32).slice(0, 2)
+  // The leader has sign-ups to approve, the member an unpaid order.
   return {
-    leaderApplicants: plainMembers.map((m) => m.uid),
     topicTimes: [state.now - 2 * HOUR, state.now - 26 * HOUR, state.now - 74 * HOUR],
     waitingOrders: new Map([
       [4, { ...noOrders(), verifyCount: 2 }],
@@ -72,15 +68,6 @@ export function launchData(state: SiteState): LaunchData {
   let data = launchRecords.get(state.members)
   if (!data) launchRecords.set(state.members, (data = seedLaunchData(state)))
   return data
-}
-
-const REVIEWERS: readonly number[] = [GROUP.administrator, GROUP.secondAdministrator, GROUP.cityManager]
-
-/** Administrators review every application, a city manager those of the own city. */
-export function applicationsFor(state: SiteState, reviewer: Member): number {
-  if (!REVIEWERS.includes(reviewer.groupid)) return 0
-  const applicants = launchData(state).leaderApplicants.map((uid) => state.members.find((m) => m.uid === uid))
-  return applicants.filter((m) => m && (reviewer.groupid !== GROUP.cityManager || m.city === reviewer.city)).length
 }
 
 function unreadTopics(state: SiteState, readTime: unknown): number {
@@ -104,14 +91,6 @@ export const launchArea: Area = ({ openapi }) => {
   openapi.get(
     '/check/member/status',
     memberOnly(({ site, member }) => memberStatus(site.state, member)),
-  )
-
-  openapi.post(
-    '/leader/list/operate',
-    memberOnly(({ fields, site, member }) => {
-      if (fields.action !== 'get_list' || fields.mod !== 'count') return refuse(1, '不支持的操作')
-      return ok({ count: applicationsFor(site.state, member) })
-    }),
   )
 
   openapi.post(

@@ -8,6 +8,7 @@ import { page } from './home'
 import { PAY_AGREEMENT, paymentState, type PayOrderRow } from './payments'
 import { recordRefundApplication, refundApplications } from './refundApplications'
 import { definitionOf, ticketState } from './ticketHoldings'
+import { applyDifferential } from './signUpReview'
 
 /**
  * The member's orders and refund applications: the order log of activity sign-ups (with the
@@ -272,7 +273,11 @@ function applyGoodsRefund(state: SiteState, fields: Fields, member: Member, now:
 }
 
 export const ordersArea: Area = ({ openapi }) => {
-  openapi.post('/order/refund/apply', memberOnly(({ site, fields, member }) => applyActivityRefund(site.state, fields, member, site.clock())))
+  // The same path takes the organizers' price-difference application (the sign-up review's).
+  openapi.post(
+    '/order/refund/apply',
+    memberOnly((input) => (text(input.fields.action) === 'differential' ? applyDifferential(input) : applyActivityRefund(input.site.state, input.fields, input.member, input.site.clock()))),
+  )
   openapi.post('/ticket/apply/refund', memberOnly(({ site, fields, member }) => applyTicketRefund(site.state, fields, member, site.clock())))
   openapi.post('/goods/apply/refund', memberOnly(({ site, fields, member }) => applyGoodsRefund(site.state, fields, member, site.clock())))
 }

@@ -8,6 +8,7 @@ import { rowKey } from '../seed/published'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState } from '../seed/types'
 import { findActivity, findMember } from '../state'
 import { paidOrder } from '../seed/joined'
+import { originActivity, settleRebook } from './rebooking'
 import { reminderNodes } from './reminders'
 import { pointsCents, pointsOffer, pointsToSpend, spendPoints } from './wallet'
 import { SIGN_UP_FIELDS } from './signUps'
@@ -141,6 +142,7 @@ function orderSummary({ site, fields, member }: HandlerInput & { member: Member 
       payMoney: Number(yuan(priceCents - offCents)),
       refundAgreement: payments.agreedAlways.has(member.uid) ? 2 : 0,
       remindNode: [...reminderNodes(activity.tid, 'pay_before'), ...reminderNodes(activity.tid, 'pay_after')],
+      ...(helpPay ? {} : originActivity(state, ownSignUp(state, member.uid, activity.tid, session.id))),
     },
     otherInfo: {
       ...pointsOffer(state, member, takesPoints(state, activity, helpPay, bound), priceCents - offCents),
@@ -190,6 +192,7 @@ function markPaid(state: SiteState, order: PayOrderRow, now: number): void {
     // The sign-up's order from now on: what the joined list, the order log and a refund read.
     state.joined.orders[row.id] ??= { ...paidOrder(row, state.activities), pay_time: now, total_fee: yuan(order.cents) }
   }
+  settleRebook(state, row)
   spendBoundTicket(state, order.uid, order.tid, order.sessionId)
 }
 

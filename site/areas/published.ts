@@ -10,6 +10,7 @@ import { findActivity, findMember } from '../state'
 import { publishPermission } from './activityEditor'
 import { mayManage, nextSessionId, nextTid, readSession, text, type MemberInput } from './activityPublish'
 import { chinaDay, mondayOf, page, parseDay } from './home'
+import { cancelSignUp } from './signUpReview'
 
 /**
  * The organizer's side after publishing: the list of one's published activities (one row per
@@ -134,7 +135,10 @@ function copyActivity({ site, fields, member }: MemberInput): Fields {
   return ok({ data: { tid } }, '复制成功')
 }
 
-function cancelActivity({ site, fields, member }: MemberInput): Fields {
+function cancelActivity(input: MemberInput): Fields {
+  // With an `applyid` the path cancels that one sign-up (the sign-up review's).
+  if (text(input.fields.applyid) !== '') return cancelSignUp(input)
+  const { site, fields, member } = input
   const found = managedRow(site.state, fields, member)
   if (!isManaged(found)) return found
   if (found.activity.activity_status !== 1) return refuse(1, '只有已通过审核的活动可以取消')
@@ -156,7 +160,7 @@ function setQrcode({ site, fields, member }: MemberInput): Fields {
 
 // Leaders.
 
-function leadersOf(state: SiteState, activity: Activity, sessionId: number): SessionLeaders {
+export function leadersOf(state: SiteState, activity: Activity, sessionId: number): SessionLeaders {
   const stored = state.published.leaders[rowKey(activity.tid, sessionId)]
   if (stored) return stored
   const names = activity.leaders.map((uid) => findMember(state, uid)?.username ?? '').filter(Boolean)

@@ -1,11 +1,13 @@
-import { serialize } from 'php-serialize'
+import { serialize, unserialize } from 'php-serialize'
 import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity, findMember } from '../state'
 import { settingText } from './activityDetail'
+import { entryInteractions, leaderPlaces, rosterInteractions, sharesContact, weixinOf } from './rosterActions'
 import { SIGN_UP_FIELDS } from './signUps'
+import { sessionProcess } from './process'
 
 /**
  * The roster of one session (the event plug-in's `userlist`).
@@ -75,8 +77,8 @@ function refundStatus(order: { trade_status: string; cancel_activity: number } |
   return order?.trade_status === 'wait_refund' && order.cancel_activity === 0 ? 1 : 0
 }
 
-/** One sign-up as the roster sends it; contacts only to those who may see them. */
-function rosterEntry(state: SiteState, activity: Activity, signUp: SignUpRow, contacts: boolean): Fields | undefined {
+/** One sign-up as the roster sends it; contacts only to those who may see them, the WeChat id also to those it was shared with. */
+function rosterEntry(state: SiteState, activity: Activity, signUp: SignUpRow, contacts: boolean, weixin = contacts): Fields | undefined {
   const member = findMember(state, signUp.uid)
   if (!member) return undefined
   const profile = member.profile
@@ -126,7 +128,7 @@ function rosterEntry(state: SiteState, activity: Activity, signUp: SignUpRow, co
     scene: extra?.scene ?? '',
     inviteName: inviter?.username ?? '',
     fromuid: inviter?.uid ?? '',
-    field7: contacts ? (signUp.answers?.field7 ?? `wx_${member.username}`) : '',
+    field7: weixin ? weixinOf(signUp, member) : '',
     mobile: contacts ? (signUp.answers?.mobile ?? profile.mobile) : '',
     isLeader: activity.leaders.includes(member.uid) ? 1 : 0,
     contactId: 0,
@@ -160,6 +162,11 @@ export function sessionOf(state: SiteState, tid: unknown, sessionId: unknown): {
   return session ? { activity, session } : undefined
 }
 
+/** The activity's setting text with the session's contact allowance. */
+function rosterSetting(setting: string, lookOppositeSexWx: number): string {
+  return serialize({ ...(unserialize(setting) as Record<string, unknown>), look_opposite_sex_wx: lookOppositeSexWx })
+}
+
 export function rosterReply(state: SiteState, fields: Fields, member: Member, now: UnixSeconds) {
   const found = sessionOf(state, fields.tid, fields.sessionId)
   if (!found) return refuse(1, '活动不存在')
@@ -173,6 +180,7 @@ export function rosterReply(state: SiteState, fields: Fields, member: Member, no
   const shown = forTable || seesRoster(rights, detail?.look_roster_time === 1, session, now)
   const contacts = managesContacts(rights)
   const leaders = activity.leaders.length
+  const interactions = rosterInteractions(state, activity, session, member)
   return ok({
     activeItem: {
       tid: activity.tid,
@@ -181,7 +189,7 @@ export function rosterReply(state: SiteState, fields: Fields, member: Member, no
       starttime: session.start_date,
       endtime: session.end_date,
       authorid: activity.authorid,
-      setting: detail ? settingText(state, activity, detail) : '',
+      setting: detail ? rosterSetting(settingText(state, activity, detail), interactions.look_opposite_sex_wx) : '',
       isadmin: rights.isadmin ? 1 : 0,
       isleader: rights.isleader ? 1 : 0,
       isLeader: rights.isLeader ? 1 : 0,
@@ -190,21 +198,26 @@ export function rosterReply(state: SiteState, fields: Fields, member: Member, no
       isCommander: rights.isCommander ? 1 : 0,
       isInsideHatch: 0,
       isThirdParty: 0,
-      sop_id: 0,
+      sop_id: sessionProcess(state, activity.tid, session.id),
       advantage_test: 0,
-      concatCount: 0,
-      leader_num: Math.max(leaders, 1),
+      concatCount: interactions.concatCount,
+      leader_num: leaderPlaces(state, activity, session.id),
       leaderCount: leaders,
       mainLeader: leaders > 0 ? 1 : 0,
       activityfield: fieldTitles(),
     },
-    items: shown ? signUps.flatMap((signUp) => rosterEntry(state, activity, signUp, contacts) ?? []) : [],
-    beckoning: 0,
-    beckonObj: { target_uid: '', pass: false },
-    thumbUP: { title: '', un_title: '', tipsText: '' },
-    thumbup_number: 0,
-    thumbup_isomerism: 0,
-    extendIndo: { openWc: 0, wcNumber: 0, wcMax: 0 },
+    items: shown
+      ? signUps.flatMap((signUp) => {
+          const entry = rosterEntry(state, activity, signUp, contacts, contacts || sharesContact(state, activity.tid, session.id, member.uid, signUp.uid))
+          return entry ? { ...entry, ...entryInteractions(state, activity.tid, session.id, member.uid, signUp.uid) } : []
+        })
+      : [],
+    beckoning: interactions.beckoning,
+    beckonObj: interactions.beckonObj,
+    thumbUP: interactions.thumbUP,
+    thumbup_number: interactions.thumbup_number,
+    thumbup_isomerism: interactions.thumbup_isomerism,
+    extendIndo: interactions.extendIndo,
   })
 }
 

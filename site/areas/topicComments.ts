@@ -5,6 +5,7 @@ import { GROUP } from '../seed/catalog'
 import { CARD_CATEGORY_FORUMS, replyMessage, topicData, type TopicPostRow, type TopicRow, type TopicSeed } from '../seed/topics'
 import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
+import { likeMember } from './memberSearch'
 
 /**
  * The comment pages of the topic community: the card browser's categories and topics with their
@@ -174,6 +175,8 @@ function commentReplies({ site, fields, member }: HandlerInput): Fields {
 function thumb(undo: boolean) {
   return ({ site, params, member }: HandlerInput): Fields => {
     if (!member) return { ...notLoggedIn(), code: '401' }
+    // Kind 1 likes a member (the member cards), kind 2 a comment of the topic community.
+    if (params.kind === '1') return likeMember(site.state, member, params.pid, params.uid, undo)
     if (params.kind !== '2') return refuse(1, '参数错误')
     if (id(params.uid) !== member.uid) return refuse(1, '只能以自己的身份点赞')
     const post = livePost(topicData(site.state), params.pid)

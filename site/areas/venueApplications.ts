@@ -3,6 +3,7 @@ import { isWebAddress } from '../http/html'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import type { Member, SiteState } from '../seed/types'
+import { CITIES } from '../seed/catalog'
 import { seedAudit, type AuditSeed, type VenueApplicationRow } from '../seed/venueApplications'
 import { findMember } from '../state'
 import { publishPermission } from './activityEditor'
@@ -19,9 +20,12 @@ import { page } from './home'
 const PAGE_SIZE = 10
 const MOST_PICTURES = 9
 const MOST_INTRODUCTION_CHARS = 1000
-const STATUSES = [1, 2, 3] as const
-/** The decisions an auditor may take on an application in each state. */
+/** The states a list is asked for; 0 lists every state. */
+const STATUSES = [0, 1, 2, 3] as const
+/** The decisions an auditor may take on a venue application in each state. */
 const DECISIONS: Record<number, readonly number[]> = { 1: [2, 3], 3: [1] }
+/** An area-host application is approved or refused, and may be reviewed again either way. */
+const AREA_HOST_DECISIONS: Record<number, readonly number[]> = { 1: [2, 3], 2: [2, 3], 3: [2, 3] }
 const DECIDED_MSG: Record<number, string> = { 1: '已恢复审核', 2: '审核通过', 3: '已拒绝' }
 
 const audits = new WeakMap<SiteState, AuditSeed>()
@@ -112,13 +116,24 @@ function applyInfo(state: SiteState, fields: Fields, member: Member) {
   return ok({ apply: record(state, row) })
 }
 
+function cityOrder(city: string): number {
+  const index = CITIES.findIndex((known) => known.name === city)
+  return index < 0 ? CITIES.length : index
+}
+
 function list(state: SiteState, fields: Fields, member: Member) {
+  // One application by its id (the review page): a list of it, or an empty list when there is none to show.
+  if (fields.id !== undefined && fields.id !== '') {
+    const row = auditData(state).applications.find((candidate) => candidate.id === Number(fields.id))
+    return ok({ list: row && auditsCity(member, row.city) ? [record(state, row)] : [] })
+  }
   const status = Number(fields.status)
   if (!STATUSES.includes(status as (typeof STATUSES)[number])) return refuse(1, '状态错误')
   const type = Number(fields.type ?? 0)
   const rows = auditData(state)
-    .applications.filter((row) => row.type === type && row.status === status && auditsCity(member, row.city))
-    .sort((a, b) => b.dateline - a.dateline || b.id - a.id)
+    .applications.filter((row) => row.type === type && (status === 0 || row.status === status) && auditsCity(member, row.city))
+    // Area-host applications come grouped by city, in the app's order of cities.
+    .sort((a, b) => (type === 0 ? cityOrder(a.city) - cityOrder(b.city) : 0) || b.dateline - a.dateline || b.id - a.id)
   const start = (page(fields) - 1) * PAGE_SIZE
   return ok({ list: rows.slice(start, start + PAGE_SIZE).map((row) => record(state, row)) })
 }
@@ -128,9 +143,14 @@ function examine(state: SiteState, fields: Fields, member: Member) {
   if (!row) return refuse(1, '申请不存在')
   if (!auditsCity(member, row.city)) return refuse(-1, NOT_AN_AUDITOR_MSG)
   const status = Number(fields.status)
-  if (!(DECISIONS[row.status] ?? []).includes(status)) return refuse(1, '该申请当前状态不能执行此操作')
+  const decisions = row.type === 0 ? AREA_HOST_DECISIONS : DECISIONS
+  if (!(decisions[row.status] ?? []).includes(status)) return refuse(1, '该申请当前状态不能执行此操作')
+  const remarks = text(fields.remarks)
+  // The area-host review writes an opinion for either decision (up to 1000 characters).
+  if (row.type === 0 && remarks === '') return refuse(1, '审核原因不能为空')
   row.status = status as VenueApplicationRow['status']
-  if (status === 3) row.remarks = text(fields.remarks).slice(0, 100)
+  if (row.type === 0) row.remarks = remarks.slice(0, 1000)
+  else if (status === 3) row.remarks = remarks.slice(0, 100)
   return ok({}, DECIDED_MSG[status])
 }
 

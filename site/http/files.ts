@@ -19,7 +19,7 @@ const NOT_BUILT_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-
 export async function registerFiles(app: FastifyInstance, { appDir, siteFilesDir }: FileRoots): Promise<void> {
   await app.register(fastifyStatic, { root: [appDir, siteFilesDir], index: false })
   // Browsers and bookmarks still ask for the classic icon address: it is the app's own icon.
-  app.get('/favicon.ico', (_request, reply) => reply.type('image/svg+xml').sendFile('favicon.svg', appDir))
+  app.get('/favicon.ico', (_request, reply) => reply.type('image/png').sendFile('favicon.png', appDir))
   app.get('/', (_request, reply) => {
     if (!existsSync(join(appDir, 'index.html'))) {
       return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE)

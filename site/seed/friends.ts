@@ -6,6 +6,7 @@
 import type { UnixSeconds } from './types'
 
 const HOUR = 3600
+const KNOWN_BY_MEMBER = 24
 
 export interface FriendRequestRow {
   from: number
@@ -44,6 +45,8 @@ export function seedFriends(now: UnixSeconds): FriendsSeed {
     friendships: [
       [3, 5],
       [1, 5],
+      // The people member 5 knows, for the letter-indexed list: one name for most letters.
+      ...Array.from({ length: KNOWN_BY_MEMBER }, (_, i): [number, number] => [5, 18 + i]),
     ],
     requests: [
       { from: 5, to: 4, note: '我是member，上次徒步见过', status: 0, at: now - 2 * HOUR },

@@ -12,7 +12,9 @@ import { seedMeetUps } from './meetUps'
 import { seedMembers } from './members'
 import { seedPaths } from './paths'
 import { seedRoster } from './roster'
+import { seedRosterActions } from './rosterActions'
 import { seedGroupings } from './groupings'
+import { seedProcesses } from './processes'
 import { groupCodePath } from './payments'
 import { rowKey, seedPublished } from './published'
 import { createRandom } from './random'
@@ -50,7 +52,9 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
   const { joined, extraSignUps } = seedJoined(now, activities, signUps)
   signUps.push(...extraSignUps)
   // The roster's showcase sign-ups come last of all.
-  const roster = seedRoster({ now, activities, details: activityDetails, members, signUps, orders: joined.orders })
+  // Not on the activity the detail page shows its leader, who must not hold a place of their own.
+  const reserved = new Set([detailShowcase.leader.tid])
+  const roster = seedRoster({ now, activities, details: activityDetails, members, signUps, orders: joined.orders, reserved })
   // The evaluations, and the ended sessions they add to evaluate, come after the roster's sign-ups.
   const { evaluations, extraSignUps: toEvaluate } = seedEvaluations(now, activities, members, signUps, (tid) => home.listing[tid]?.template_id ?? 0)
   for (const row of toEvaluate) joined.orders[row.id] = paidOrder(row, activities)
@@ -79,7 +83,9 @@ export function createSeed(seed: number = DEFAULT_SEED, now: UnixSeconds = Math.
     joined,
     evaluations,
     roster,
+    rosterActions: seedRosterActions(roster.showcase),
     groupings: seedGroupings({ activities, members, signUps, rosterShowcase: roster.showcase }),
+    processes: seedProcesses(roster.showcase),
   }
 }
 

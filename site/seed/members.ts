@@ -57,8 +57,23 @@ export function seedMembers(random: Random, now: UnixSeconds, agreementVersion: 
     NICKNAME_STARTS.flatMap((start) => NICKNAME_ENDS.map((end) => start + end)),
     sketches.length,
   )
-  return sketches.map((sketch, i) => drawMember(random, sketch, nicknames[i], now, agreementVersion))
+  const members = sketches.map((sketch, i) => drawMember(random, sketch, nicknames[i], now, agreementVersion))
+  // Set after the draws, so everything drawn stays as it was.
+  for (const [uid, audit] of REVIEW_STATES) {
+    const member = members.find((m) => m.uid === uid)
+    if (member) member.profile.member_audit = audit
+  }
+  return members
 }
+
+/** Generated members whose profile review the audit page shows beside `pending`: waiting ones and refused ones. */
+export const REVIEW_STATES: ReadonlyMap<number, 2 | 3> = new Map([
+  [40, 3],
+  [41, 3],
+  [42, 3],
+  [43, 2],
+  [44, 2],
+])
 
 function drawMember(random: Random, sketch: MemberSketch, nickname: string, now: UnixSeconds, agreementVersion: string): Member {
   const { uid, complete } = sketch

@@ -41,9 +41,14 @@ export interface MineRow {
 
 /** A WeChat-group join request waiting for review, in the city of its group. */
 export interface WxGroupRequest {
+  id: number
   uid: number
   city: string
   at: UnixSeconds
+  /** 0 waiting, 1 passed, 2 refused. */
+  status: 0 | 1 | 2
+  /** The reason of a refusal. */
+  mask: string
 }
 
 export interface MineSeed {
@@ -106,9 +111,11 @@ export function seedMine(now: UnixSeconds): MineSeed {
       ],
     ]),
     wxgroupRequests: [
-      { uid: 32, city: '上海', at: now - 2 * HOUR },
-      { uid: 33, city: '上海', at: now - 5 * HOUR },
-      { uid: 34, city: '深圳', at: now - 9 * HOUR },
+      { id: 1, uid: 32, city: '上海', at: now - 2 * HOUR, status: 0, mask: '' },
+      { id: 2, uid: 33, city: '上海', at: now - 5 * HOUR, status: 0, mask: '' },
+      { id: 3, uid: 34, city: '深圳', at: now - 9 * HOUR, status: 0, mask: '' },
+      { id: 4, uid: 35, city: '上海', at: now - 30 * HOUR, status: 1, mask: '' },
+      { id: 5, uid: 36, city: '深圳', at: now - 50 * HOUR, status: 2, mask: '垃圾信息' },
     ],
   }
 }

@@ -108,6 +108,8 @@ export interface RosterSeedData {
   signUps: SignUpRow[]
   /** Grown in place: the showcase's sign-ups get their orders. */
   orders: Record<number, SignUpOrder>
+  /** Activities other showcases need as they are (the showcase signs up the author and many more). */
+  reserved: ReadonlySet<number>
 }
 
 function coming(activity: Activity, now: UnixSeconds) {
@@ -119,13 +121,13 @@ function coming(activity: Activity, now: UnixSeconds) {
  * holds an approved place, filled with the city's other members in every state. Runs after the
  * orders are seeded, so everything before it stays as it was.
  */
-export function seedRoster({ now, activities, details, members, signUps, orders }: RosterSeedData): RosterSeed {
+export function seedRoster({ now, activities, details, members, signUps, orders, reserved }: RosterSeedData): RosterSeed {
   const ownPlace = (a: Activity, sessionId: number) => {
     const own = signUps.find((row) => row.uid === MEMBER_UID && row.tid === a.tid && row.sessionId === sessionId)
     return own?.verify === 1 && orders[own.id] !== undefined
   }
   const candidates = activities
-    .filter((a) => a.citys === CITY && a.activity_status === 1 && a.offlineclass !== 14 && a.use_cost > 0 && a.leaders.some((uid) => uid !== a.authorid))
+    .filter((a) => !reserved.has(a.tid) && a.citys === CITY && a.activity_status === 1 && a.offlineclass !== 14 && a.use_cost > 0 && a.leaders.some((uid) => uid !== a.authorid))
     .flatMap((a) => coming(a, now).map((s) => ({ a, s })))
   // `member`'s own place where there is one; else the invited member is the participant to try.
   const candidate = candidates.find(({ a, s }) => ownPlace(a, s.id)) ?? candidates[0]

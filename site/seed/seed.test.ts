@@ -125,3 +125,18 @@ describe('the seed is plausible', () => {
     expect(new Set(sessionIds).size).toBe(sessionIds.length)
   })
 })
+
+describe('the showcases hold whatever the hour', () => {
+  // The seed picks its showcases by the time it starts; one day around China's midnight, hour by hour.
+  const MIDNIGHT_UTC8 = 1_798_473_600
+  const hours = Array.from({ length: 24 }, (_, n) => MIDNIGHT_UTC8 + (n - 12) * 3600)
+
+  test('the leader the detail page shows holds no place of their own, and the roster has its session', () => {
+    for (const now of hours) {
+      const state = createSeed(undefined, now)
+      const { tid, uid } = state.detailShowcase.leader
+      expect(state.signUps.filter((row) => row.uid === uid && row.tid === tid), `at ${new Date(now * 1000).toISOString()}`).toEqual([])
+      expect(state.roster.showcase).not.toBeNull()
+    }
+  })
+})

@@ -16,7 +16,9 @@ import type { MeetUpSeed } from './meetUps'
 import type { PathSeed } from './paths'
 import type { PublishedSeed } from './published'
 import type { RosterSeed } from './roster'
+import type { RosterActionsSeed } from './rosterActions'
 import type { GroupingSeed } from './groupings'
+import type { ProcessSeed } from './processes'
 import type { SubscriptionSeed } from './subscriptions'
 
 /** Unix seconds, as the site keeps and sends every time. */
@@ -222,6 +224,10 @@ export interface SiteState {
   evaluations: EvaluationSeed
   /** What the roster shows beyond the sign-ups and their orders, and its showcase session. */
   roster: RosterSeed
+  /** What members did to each other on the rosters, and each session's interaction settings. */
+  rosterActions: RosterActionsSeed
   /** The sessions' on-site groupings, by "tid:sessionId". */
   groupings: GroupingSeed
+  /** The step flows' steps, which session runs which, and the sessions' runs. */
+  processes: ProcessSeed
 }

@@ -1,5 +1,6 @@
 /**
  * The venue applications organizers have sent (场地申请), one in each state the venue audit lists,
+ * the area-host applications (区域主理人), one in each state,
  * and the audit extras of activities under review: which are special (promoted) activities and
  * where they lead.
  */
@@ -43,7 +44,7 @@ function areaInfo(address: string, introduction: string, pictures: number, key: 
   return JSON.stringify({ address, introduction, imgs })
 }
 
-/** Venue applications of the seed's venue manager and two leaders, and one special activity under review. */
+/** Venue applications of the seed's venue manager and two leaders, three area-host applications, and one special activity under review. */
 export function seedAudit(now: UnixSeconds, members: readonly Member[], activities: readonly Activity[]): AuditSeed {
   const byName = (name: string) => {
     const member = members.find((m) => m.username === name)
@@ -51,7 +52,9 @@ export function seedAudit(now: UnixSeconds, members: readonly Member[], activiti
     return member.uid
   }
   const leaders = members.filter((m) => m.isLeader && m.uid > 9)
-  const application = (row: Omit<VenueApplicationRow, 'type' | 'intro' | 'reason' | 'oath' | 'mod' | 'remarks'> & { remarks?: string }): VenueApplicationRow => ({
+  const application = (
+    row: Omit<VenueApplicationRow, 'type' | 'intro' | 'reason' | 'oath' | 'mod' | 'remarks'> & Partial<Pick<VenueApplicationRow, 'type' | 'intro' | 'reason' | 'oath' | 'remarks'>>,
+  ): VenueApplicationRow => ({
     type: 1,
     intro: '',
     reason: '',
@@ -102,6 +105,50 @@ export function seedAudit(now: UnixSeconds, members: readonly Member[], activiti
       location: 'POINT(121.437 31.188)',
       area_info: '{"address": "上海市徐汇区',
       dateline: now - DAY,
+    }),
+    // Area-host applications (申请区域主理人): who the member is, why, and the place they would run.
+    application({
+      id: 5,
+      uid: byName('leader'),
+      type: 0,
+      city: '上海',
+      name: '徐汇滨江活动点',
+      status: 1,
+      location: 'POINT(121.459 31.178)',
+      area_info: areaInfo('上海市徐汇区龙腾大道2555号', '滨江步道旁的开放草坪，周末可办户外活动。', 2, 'riverside'),
+      intro: '带队三年，主持过五十多场徒步和桌游活动。',
+      reason: '熟悉徐汇一带的场地，能每周组织活动。',
+      oath: '我承诺遵守平台规则，认真组织每一场活动。',
+      dateline: now - 3 * DAY,
+    }),
+    application({
+      id: 6,
+      uid: leaders[2]?.uid ?? byName('leader'),
+      type: 0,
+      city: '深圳',
+      name: '福田读书角',
+      status: 2,
+      location: 'POINT(114.055 22.521)',
+      area_info: areaInfo('广东省深圳市福田区福华三路', '写字楼里的共享书角，晚间可用。', 1, 'reading'),
+      intro: '读书会发起人。',
+      reason: '有固定场地和稳定的读者群。',
+      oath: '我承诺遵守平台规则。',
+      dateline: now - 20 * DAY,
+    }),
+    application({
+      id: 7,
+      uid: leaders[3]?.uid ?? byName('leader'),
+      type: 0,
+      city: '上海',
+      name: '',
+      status: 3,
+      location: '',
+      area_info: '',
+      intro: '喜欢组织活动。',
+      reason: '时间充裕。',
+      oath: '我承诺遵守平台规则。',
+      dateline: now - 12 * DAY,
+      remarks: '请补充场地信息',
     }),
   ]
   // The first activity under review in 上海 is a promoted one that opens a web page.

@@ -256,7 +256,8 @@ function searchListCounty(address: string): string | undefined {
   return (address.match(SEARCH_ADDRESS_PIECE) ?? []).find((piece) => /[区县]$/.test(piece))
 }
 
-function countyOf(item: ActivityListItem, rule: ListVariant['county']): string {
+/** The district a card names: a city that is a district itself, else the address's first district (or county, or road by `rule`), else the city. */
+export function countyOf(item: Pick<ActivityListItem, 'citys' | 'event_address'>, rule: ListVariant['county']): string {
   if (DISTRICT_CITY.test(item.citys)) return item.citys
   const piece = rule === 'search' ? searchListCounty(item.event_address) : getActivityCounty(item.event_address)
   return piece || item.citys

@@ -98,9 +98,14 @@ export function activityDecision(entry: Pick<ActivityAuditEntry, 'tid'>, status:
  */
 export function statusAfterDecision(previous: number, sent: number, reply: ReplyFields): number {
   if (isSuccess(reply)) return sent
+  return reportedStatus(reply) ?? previous
+}
+
+/** The state a decision's reply reports, when it reports one. */
+export function reportedStatus(reply: ReplyFields): number | undefined {
   const reported = reply.status
   const known = (typeof reported === 'number' || (typeof reported === 'string' && reported.trim() !== '')) && Number.isFinite(Number(reported))
-  return known ? Number(reported) : previous
+  return known ? Number(reported) : undefined
 }
 
 /** One page of a state's list. Rejects when the request fails on the way. */

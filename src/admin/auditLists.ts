@@ -35,3 +35,42 @@ export function isAtEnd(list: AuditList<unknown>): boolean {
 export function receiveAuditPage<T>(list: AuditList<T>, sentPage: number, rows: readonly T[]): void {
   receivePage(list, sentPage, rows, rows.length > 0)
 }
+
+/** A row of the audit page that shows a member: a profile, a post's author, a group request's member. */
+export interface AuditPersonRow {
+  uid: number
+  avatar: string
+  username: string
+  /** 1 man, 2 woman. */
+  gender: number
+  occupation: string
+  /** The time shown; empty when there is none. */
+  updated: string
+  /** The row's own state code. */
+  state: number
+}
+
+/** The state codes of a kind of row: waiting, passed, refused. */
+export interface StateCodes {
+  pending: number
+  passed: number
+  refused: number
+}
+
+/** What a person row offers on a tab, by its state: pass and refuse, revoke, restore, a label, or nothing. */
+export type PersonRowControls = { kind: 'decide' } | { kind: 'revoke' } | { kind: 'restore' } | { kind: 'label'; text: string } | { kind: 'none' }
+
+/**
+ * The tab (待审核, 已通过, 已拒绝) and the row's state choose the controls: a row in its own tab
+ * can be decided, revoked or restored; a row decided since the tab was loaded shows its new state.
+ */
+export function personRowControls(tab: 'pending' | 'passed' | 'refused', state: number, codes: StateCodes): PersonRowControls {
+  if (tab === 'pending') {
+    if (state === codes.pending) return { kind: 'decide' }
+    if (state === codes.passed) return { kind: 'label', text: '已通过' }
+    if (state === codes.refused) return { kind: 'label', text: '已拒绝' }
+    return { kind: 'none' }
+  }
+  if (state === codes[tab]) return tab === 'passed' ? { kind: 'revoke' } : { kind: 'restore' }
+  return state === codes.pending ? { kind: 'label', text: '待审核' } : { kind: 'none' }
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { activityRowControls, statusAfterDecision } from './activityAudit'
+import { personRowControls } from './auditLists'
 import { addressProblem, cityOfAddress, parseAreaInfo, positionOf } from './venueApplication'
 
 describe('the venue application record', () => {
@@ -60,5 +61,23 @@ describe('the activity audit rules', () => {
     ['a refusal reporting nonsense keeps the row', { code: 1, status: 'x' }, 0],
   ])('%s', (_, reply, status) => {
     expect(statusAfterDecision(0, 1, reply)).toBe(status)
+  })
+})
+
+describe('what a person row of the audit page offers', () => {
+  const MEMBER = { pending: 3, passed: 1, refused: 2 }
+  const POST = { pending: 0, passed: 1, refused: 2 }
+  it.each([
+    ['pending', 3, MEMBER, { kind: 'decide' }],
+    ['pending', 1, MEMBER, { kind: 'label', text: '已通过' }],
+    ['pending', 2, POST, { kind: 'label', text: '已拒绝' }],
+    ['passed', 1, POST, { kind: 'revoke' }],
+    ['passed', 3, MEMBER, { kind: 'label', text: '待审核' }],
+    ['refused', 2, MEMBER, { kind: 'restore' }],
+    ['refused', 0, POST, { kind: 'label', text: '待审核' }],
+    ['refused', 1, POST, { kind: 'none' }],
+    ['pending', -1, POST, { kind: 'none' }],
+  ] as const)('on tab %s, state %s: %o', (tab, state, codes, controls) => {
+    expect(personRowControls(tab, state, codes)).toEqual(controls)
   })
 })

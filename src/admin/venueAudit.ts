@@ -1,6 +1,6 @@
 /**
  * The audit of venue applications: the rows the site lists, made ready to show, their state codes
- * and the requests. Venue requests go straight to the service host (JSON), not through `api`.
+ * and the requests, and the requests of the area-host review (the same path). Venue requests go straight to the service host (JSON), not through `api`.
  */
 import { sitePostJson, type Reply } from '@/activity/siteRequest'
 import { DEFAULT_AVATAR } from '@/app/member'
@@ -47,7 +47,20 @@ export function fetchVenueAuditPage(status: number, page: number): Promise<Reply
   return sitePostJson(OPERATE, { action: 'list', status, type: APPLICATION_TYPE.venue, page })
 }
 
-/** A decision: pass (2), refuse (3) or back to pending (1), with the refusal's reason as `remarks`. */
+/** The area-host applications in a state (0: all), grouped by city. Rejects when the request fails on the way. */
+export function fetchAreaHostList(status: number): Promise<Reply> {
+  return sitePostJson(OPERATE, { action: 'list', status })
+}
+
+/** One area-host application by its id: `list` holds it, or nothing when there is none to show. */
+export function fetchAreaHostApplication(id: number): Promise<Reply> {
+  return sitePostJson(OPERATE, { action: 'list', id })
+}
+
+/**
+ * A decision: pass (2), refuse (3) or back to pending (1), with the refusal's reason (or the
+ * area-host review's opinion) as `remarks`.
+ */
 export function sendVenueDecision(id: number, status: number, remarks: string): Promise<Reply> {
   return sitePostJson(OPERATE, { action: 'examine', status, id, remarks })
 }

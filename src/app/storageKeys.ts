@@ -66,4 +66,6 @@ export const STORAGE_KEYS = {
   attachmentVideoTime: 'attachment_video_time',
   /** true after a group was muted or unmuted while the group messages page is in the stack; that page reloads and removes it. */
   changeRemind: 'changeRemind',
+  /** The new-friends page's last mode: 1 the card deck, 2 the people I know. */
+  friendIndex: 'friendIndex',
 } as const

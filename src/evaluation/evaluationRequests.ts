@@ -2,7 +2,7 @@
 import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
 import { withRepeats } from '@/activity/paging'
 import { api } from '@/utils/api'
-import type { EvaluationTarget } from './evaluationRecord'
+import type { EvaluationEntry, EvaluationTarget } from './evaluationRecord'
 
 /** The session to evaluate with its leaders, as the detail request answers (version 1). */
 export function fetchEvaluatedSession(tid: number, sessionId: number): Promise<Reply> {
@@ -89,4 +89,9 @@ export type LeaderTabAction = 'leader' | 'activity' | 'my_comment'
 /** A page of one tab of a member's evaluation detail. */
 export function fetchLeaderTab(action: LeaderTabAction, userId: number, page: number, tid: number | string, sessionId: number): Promise<Reply> {
   return sitePostJson('/openapi/activity/leader/get_list', { action, userId, page, tid, sessionId })
+}
+
+/** A praise or fault of one fellow participant, sent from the roster. */
+export function sendPeerComment(entry: EvaluationEntry, tid: string, sessionId: string): Promise<Reply> {
+  return api.postActivityEvaluate({ target: [entry], tid, sessionId, action: 'user_comment' }) as Promise<Reply>
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, pointsValueCents, toCents } from './money'
+import { centsText, exceedsCents, pointsValueCents, toCents, typedYuan, yuanText } from './money'
 
 describe('money in cents', () => {
   it.each([
@@ -39,5 +39,34 @@ describe('money in cents', () => {
     [2.7, 1, 200],
   ])('%s points at %s yuan each are %i cents', (points, rate, cents) => {
     expect(pointsValueCents(points, rate)).toBe(cents)
+  })
+})
+
+describe('typed amounts, compared exactly', () => {
+  it.each([
+    ['70', 7000, 'within'],
+    ['70.00', 7000, 'within'],
+    ['70.000', 7000, 'within'],
+    ['70.01', 7000, 'above'],
+    ['70.001', 7000, 'above'],
+    ['69.999', 7000, 'within'],
+    ['.5', 50, 'within'],
+  ])('%s against %i cents is %s', (typed, max, verdict) => {
+    const read = typedYuan(typed)
+    expect(read).toBeDefined()
+    expect(exceedsCents(read!, max) ? 'above' : 'within').toBe(verdict)
+  })
+
+  it.each(['', '.', 'abc', '-5', '1e3', '7 0', '1,5'])('%j is no amount', (typed) => {
+    expect(typedYuan(typed)).toBeUndefined()
+  })
+
+  it.each([
+    [7000, '70'],
+    [7050, '70.5'],
+    [7001, '70.01'],
+    [0, '0'],
+  ])('%i cents reads %s without trailing zeros', (cents, text) => {
+    expect(yuanText(cents)).toBe(text)
   })
 })

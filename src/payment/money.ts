@@ -46,3 +46,28 @@ export function pointsValueCents(points: number, yuanPerPoint: unknown): number 
   const divisor = 10 ** (RATE_PLACES - 2)
   return Math.floor((count * rate + divisor / 2) / divisor)
 }
+
+/** Cents as yuan without trailing zeros: 7000 → "70", 7050 → "70.5", 7001 → "70.01". */
+export function yuanText(cents: number): string {
+  return centsText(cents).replace(/\.?0+$/, '')
+}
+
+/** An amount of yuan as typed: its whole cents and whether a digit below the cent is set. */
+export interface TypedYuan {
+  cents: number
+  belowCent: boolean
+}
+
+/** What a member typed as yuan, read exactly (70.001 is 7000 cents and a bit); undefined for what is no plain decimal. */
+export function typedYuan(text: string): TypedYuan | undefined {
+  const match = /^(\d{0,12})(?:\.(\d*))?$/.exec(text.trim())
+  if (!match || (match[1] === '' && !match[2])) return undefined
+  const fraction = match[2] ?? ''
+  const cents = Number(match[1] || '0') * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'))
+  return { cents, belowCent: /[1-9]/.test(fraction.slice(2)) }
+}
+
+/** Whether a typed amount is more than `maxCents`, compared exactly. */
+export function exceedsCents(amount: TypedYuan, maxCents: number): boolean {
+  return amount.cents > maxCents || (amount.cents === maxCents && amount.belowCent)
+}

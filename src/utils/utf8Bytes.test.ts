@@ -10,7 +10,7 @@ describe('UTF-8 bytes for the PHP reader', () => {
     const node = Buffer.from(text)
     expect([...ours]).toEqual([...node])
     expect(utf8Buffer.byteLength(text)).toBe(Buffer.byteLength(text))
-    for (const [start, end] of [[0, ours.length], [2, 9], [5, 400], [0, 0]]) expect(ours.toString('utf8', start, end)).toBe(node.toString('utf8', start, end))
+    for (const [start, end] of [[0, ours.length], [2, 9], [5, 400], [0, 0], [1, 4], [6, 40], [-3, 2]]) expect(ours.toString('utf8', start, end)).toBe(node.toString('utf8', start, end))
     for (const search of [':', '";', '徒步', 'end', 'missing', '😀']) {
       for (const from of [0, 3, 12]) expect(ours.indexOf(search, from)).toBe(node.indexOf(search, from))
     }

@@ -6,6 +6,8 @@
  */
 const encoder = new TextEncoder()
 const decoder = new TextDecoder('utf-8')
+/** Texts up to this many bytes are read without the decoder when they are ASCII. */
+const SHORT_TEXT_BYTES = 32
 
 /** UTF-8 bytes that answer the Buffer calls the PHP reader makes. */
 export class Utf8Bytes extends Uint8Array {
@@ -32,7 +34,20 @@ export class Utf8Bytes extends Uint8Array {
 
   /** The text of the bytes from `start` up to `end` (both clamped to the bytes there are). */
   override toString(_encoding?: string, start = 0, end = this.length): string {
-    return decoder.decode(this.subarray(Math.max(0, start), Math.min(end, this.length)))
+    const from = Math.max(0, start)
+    const to = Math.min(end, this.length)
+    // The reader asks for a mark, a length or a short key at a time: ASCII is read byte by byte,
+    // since a decoder call costs more than the few characters it returns.
+    if (to - from <= SHORT_TEXT_BYTES) {
+      let text = ''
+      for (let at = from; at < to; at++) {
+        const byte = this[at]
+        if (byte >= 0x80) return decoder.decode(this.subarray(from, to))
+        text += String.fromCharCode(byte)
+      }
+      return text
+    }
+    return decoder.decode(this.subarray(from, to))
   }
 }
 

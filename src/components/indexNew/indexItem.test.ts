@@ -8,8 +8,9 @@ import { homeKit, topPage } from '@/activity/testing/homeKit'
 import { answerHome, sentTo, type Answer, type SentRequest } from '@/activity/testing/homeSite'
 import { nowInUtc8 } from '@/utils/time/utc8'
 import { openPage } from '../../../test/helpers/openPage'
-// The tab loads its banner part after the first cards; loaded here, its first compile under load
-// does not outlast the waits of the tests.
+// The tab loads its banner part after the first cards and the calendar when first opened; loaded
+// here, their first compile under load does not outlast the waits of the tests.
+import './dayCalendar.vue'
 import './uniBanner.vue'
 
 interface CityListVm {

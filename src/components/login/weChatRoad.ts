@@ -22,6 +22,7 @@ import {
   type RequestResult,
 } from '@/platform'
 import { print } from '@/utils/api'
+import { MEMBERS_SEARCH_PATH } from '@/friends/memberRequests'
 import { FORM_CONTENT_TYPE, isNotLoggedIn } from '@/utils/siteClient'
 import { toastText } from './accountForm'
 
@@ -29,7 +30,6 @@ export const WECHAT_LOGIN_FAILED = '登录失败，请稍后重试'
 
 const OAUTH_PATH = '/plugin.php?id=zimucms_weixin&model=OAuth'
 const MEMBER_PATH = '/openapi/member/0'
-const FRIENDS_LIST_PATH = '/openapi/members/search'
 
 /** The natively rendered page of member cards, which is handed its first page after a login it asked for. */
 export const FRIENDS_ROUTE = 'pages/friends/friends'
@@ -182,7 +182,7 @@ async function handFirstMembersToFriendsPage(): Promise<void> {
   let num: unknown
   try {
     num = await request({
-      url: `${config.host}${FRIENDS_LIST_PATH}`,
+      url: `${config.host}${MEMBERS_SEARCH_PATH}`,
       method: 'POST',
       header: { 'Content-Type': `${FORM_CONTENT_TYPE}; charset=UTF-8` },
       data: { page: 1, action: 'member_list' },

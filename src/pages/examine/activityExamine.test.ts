@@ -248,7 +248,7 @@ describe('opening an activity', () => {
 
   async function openRow(row: Record<string, unknown>) {
     const opened = await openAudit({}, { activities: () => ({ code: 0, list: [row] }) })
-    opened.rows('activity')[0].querySelector<HTMLElement>('.examine__activity')?.click()
+    opened.rows('activity')[0].querySelector<HTMLElement>('.audit-activity__block')?.click()
     await settle()
     return opened
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform'
 import { overlayText } from '@/platform/ui/testing/screen'
-import { answerExtras, extrasKit, hook, sentTo, settle, tapText, type Answer } from '@/profile/testing/extrasKit'
+import { answerExtras, extrasKit, hook, hookAndRender, sentTo, settle, tapText, type Answer } from '@/profile/testing/extrasKit'
 import { openPage } from '../../../test/helpers/openPage'
 import { topPage } from '../../../test/helpers/destinations'
 
@@ -71,7 +71,7 @@ describe('the place editor', () => {
   ])('refuses %s', async (_case, title, message) => {
     const { page, sent } = await open(EDITOR, { action: 'add', pathid: '5' }, () => ({ code: 0 }))
     await fill(page.element, 'title', title)
-    await hook('onNavigationBarButtonTap')
+    await hookAndRender('onNavigationBarButtonTap')
     expect(overlayText('toast')).toContain(message)
     expect(sent()).toHaveLength(0)
   })
@@ -83,7 +83,7 @@ describe('the place editor', () => {
     await tapText(page.element, '介绍')
     await tapText(page.element, '景点')
     await vi.waitFor(() => expect(page.text()).toContain('定位坐标：未设置'))
-    await hook('onNavigationBarButtonTap')
+    await hookAndRender('onNavigationBarButtonTap')
     expect(overlayText('toast')).toContain('请设置定位坐标')
     expect(sent()).toHaveLength(0)
   })

@@ -90,6 +90,12 @@ export interface TabBarConfig {
   selectedColor: string
   backgroundColor: string
   entries: TabBarEntry[]
+  /**
+   * One picture holding every entry's icons, so the bar costs one request instead of one per
+   * entry: a column per entry in entry order, the icons in the top row, the selected icons in the
+   * row below. Without it each entry shows its own `icon` and `selectedIcon`.
+   */
+  iconSprite?: string
 }
 
 /** Milliseconds. */

@@ -11,6 +11,8 @@ export interface PageScrollToOptions {
   scrollTop?: number
   /** A CSS selector of an element in the page to bring to the top instead. */
   selector?: string
+  /** With `selector`: px left above the element, so it lands under a page's own fixed head. */
+  offsetTop?: number
   /** Milliseconds; 0 jumps. */
   duration?: number
 }
@@ -25,14 +27,14 @@ export function pageScrolled(page: PageRecord, box: HTMLElement): void {
   page.nearEnd = nearEnd
 }
 
-export async function pageScrollTo({ scrollTop, selector, duration = 300 }: PageScrollToOptions): Promise<void> {
+export async function pageScrollTo({ scrollTop, selector, offsetTop = 0, duration = 300 }: PageScrollToOptions): Promise<void> {
   const box = topPage.value?.scroller
   if (!box) throw new KitError('pageScrollTo:fail no page is open')
   let top = scrollTop ?? 0
   if (selector) {
     const target = box.querySelector(selector)
     if (!target) throw new KitError(`pageScrollTo:fail no element matches "${selector}"`)
-    top = target.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
+    top = target.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop - offsetTop
   }
   box.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
 }

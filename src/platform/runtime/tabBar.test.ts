@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import {
   getCurrentPages,
   getTabBarState,
@@ -13,7 +13,8 @@ import {
   showTabBarRedDot,
   switchTab,
 } from '.'
-import { clearHookLog, hooksOf, launchFixtureApp } from '../../../test/helpers/runtimeFixtures'
+import { clearHookLog, fixtureTable, hooksOf, launchFixtureApp } from '../../../test/helpers/runtimeFixtures'
+import KitTabBar from './components/KitTabBar.vue'
 
 function tabView(frame: HTMLElement) {
   return [...frame.querySelectorAll<HTMLElement>('.kit-tab-bar__item')].map((item) => ({
@@ -99,5 +100,24 @@ describe('the tab bar', () => {
     await launchFixtureApp()
     await expect(change()).rejects.toThrow(new RegExp(`^${call}:fail tabbar item`))
     expect(getTabBarState().items.every((item) => !item.redDot && item.badge === null)).toBe(true)
+  })
+})
+
+describe('the tab bar with an icon sprite', () => {
+  const config = { ...fixtureTable.tabBar, iconSprite: 'static/tabs.png' }
+  const cells = (bar: ReturnType<typeof mount>) =>
+    bar.findAll<HTMLElement>('.kit-tab-bar__sprite').map((cell) => [cell.element.style.backgroundPosition, cell.element.style.backgroundSize])
+
+  it('draws each entry from its column, the current one from the selected row, and asks for no picture of its own', async () => {
+    const bar = mount(KitTabBar, { props: { config, activeRoute: 'pages/home/home' } })
+    expect(bar.find('img').exists()).toBe(false)
+    expect(bar.find<HTMLElement>('.kit-tab-bar__sprite').element.style.backgroundImage).toBe('url("static/tabs.png")')
+    expect(cells(bar)).toEqual([
+      ['0% 100%', '300% 200%'],
+      ['50% 0%', '300% 200%'],
+      ['100% 0%', '300% 200%'],
+    ])
+    await bar.setProps({ activeRoute: 'pages/me/me' })
+    expect(cells(bar).map(([position]) => position)).toEqual(['0% 0%', '50% 0%', '100% 100%'])
   })
 })

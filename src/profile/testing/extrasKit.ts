@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 /**
  * Test setup for the member's extra pages (subscriptions, hidden activities, the VIP centre, the
  * invitation campaign): the app's route table with stand-ins for the pages they lead to, the site
@@ -39,11 +40,26 @@ export async function settle(): Promise<void> {
   }
 }
 
-/** Runs a page hook of the page on top and lets what it started finish. */
-export async function hook(name: 'onPullDownRefresh' | 'onReachBottom' | 'onShow' | 'onNavigationBarButtonTap', argument?: unknown): Promise<void> {
+type PageHook = 'onPullDownRefresh' | 'onReachBottom' | 'onShow' | 'onNavigationBarButtonTap'
+
+function callTopHook(name: PageHook, argument?: unknown): void {
   const call = callHook as (vm: unknown, hookName: string, ...args: unknown[]) => void
   call(getCurrentPages().at(-1)!.$vm, name, argument)
+}
+
+/** Runs a page hook of the page on top and lets what it started finish. */
+export async function hook(name: PageHook, argument?: unknown): Promise<void> {
+  callTopHook(name, argument)
   await settle()
+}
+
+/**
+ * Runs a page hook and waits for one render only: what it shows at once (a toast lasts 1.5 s) is
+ * read before a loaded machine could let it go.
+ */
+export async function hookAndRender(name: PageHook, argument?: unknown): Promise<void> {
+  callTopHook(name, argument)
+  await nextTick()
 }
 
 /** Taps the innermost element of `root` whose own text is `text`. */
