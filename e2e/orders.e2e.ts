@@ -110,7 +110,7 @@ describe('orders, refunds and points in a phone browser', () => {
     await until(() => route(page)).toBe(ORDER_LOG)
     await until(() => screen(page).locator('[data-test=order]', { hasText: `订单编号${refundable!.orderid}` }).locator('button').allInnerTexts()).toEqual(['等待退款'])
     const { list } = (await (await siteClient().get('/__test/refunds')).json()) as { list: { kind: string; uid: number; mark: string }[] }
-    expect(list).toMatchObject([{ kind: 'activity', uid: MEMBER, mark: '临时出差，去不了了' }])
+    expect(list.filter((a) => a.mark === '临时出差，去不了了')).toMatchObject([{ kind: 'activity', uid: MEMBER }])
     await page.close()
   })
 

@@ -25,6 +25,7 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/checkOrder/helpPayCard': 'payId=1',
   'pages/mine/orderLog/orderLog': 'action=activity',
   'pages/applyRefund/applyRefund': 'applyid=1',
+  'pages/refundApproval/refundApproval': 'action=activity&refundId=1&orderid=1&uid=5',
   'pages/wallet/integralDetailed': 'column=extcredits2',
   'pages/activity/detail/shareCard': `pagram=${encodeURIComponent(
     JSON.stringify({ title: '城市徒步', photoPath: '{site}data/attachment/forum/cover/1.jpg?w=640&h=380', scene: 1, activityQRPath: '{site}forum.php?mod=viewthread&tid=1&sessionId=1&fromuid=0', county: '黄浦区', addressTitle: '外滩', dateString: '06/02（周六）09:30 - 16:00', offlineclass: 3, medalImg: '', use_cost: '88.00' }),

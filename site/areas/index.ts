@@ -34,6 +34,7 @@ import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
 import { mineArea } from './mine'
 import { ordersArea, ordersTestHooksArea } from './orders'
+import { refundReviewArea } from './refundReview'
 import { pathsArea } from './paths'
 import { activityApprovalsArea } from './activityApprovals'
 import { adminAuditsArea } from './adminAudits'
@@ -129,6 +130,7 @@ export const AREAS: readonly Area[] = [
   personalityTestsArea,
   ticketsArea,
   ordersArea,
+  refundReviewArea,
   walletArea,
   friendsArea,
   memberSearchArea,

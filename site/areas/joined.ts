@@ -9,6 +9,7 @@ import { commentAbout, hasEvaluated } from './evaluations'
 import { page, signedUpSessions } from './home'
 import { rebookOrigin } from './rebooking'
 import { SIGN_IN_OPENS } from './homeDialogs'
+import { reviewOrderDetail } from './refundReview'
 
 /**
  * The member's side of a sign-up after it was made: the joined activities (own or another
@@ -160,7 +161,10 @@ export const joinedArea: Area = ({ openapi }) => {
 
   openapi.get(
     '/order/refund/orderDetail',
-    memberOnly(({ query, site, member }) => {
+    memberOnly((input) => {
+      // With a refund application's id it is the reviewers' view of the order (staff only).
+      if (input.query.refundId !== undefined) return reviewOrderDetail(input)
+      const { query, site, member } = input
       const state = site.state
       const orderid = Number(query.orderid)
       const signUp = state.signUps.find((s) => s.uid === member.uid && orderOf(state, s)?.orderid === orderid)

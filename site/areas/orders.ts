@@ -254,7 +254,7 @@ function applyTicketRefund(state: SiteState, fields: Fields, member: Member, now
 
 const salesOf = new WeakMap<object, ShopSale[]>()
 
-function shopSales(state: SiteState): ShopSale[] {
+export function shopSales(state: SiteState): ShopSale[] {
   let kept = salesOf.get(state.members)
   if (!kept) salesOf.set(state.members, (kept = seedShopSales()))
   return kept

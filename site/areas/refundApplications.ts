@@ -19,9 +19,22 @@ export interface RefundApplication {
   /** The member's reason. */
   mark: string
   created: UnixSeconds
-  status: 'pending' | 'refunded' | 'rejected'
+  status: 'pending' | 'agreed' | 'refunded' | 'rejected'
   /** 1: paid back in full; 0: less the no-show fee. */
   fullAmount: 0 | 1
+  /** Activity applications: 0 asked by the member, 1 the site called the activity off, 2 a rebook's refund, 3 a price difference. */
+  type?: 0 | 1 | 2 | 3
+  /** Set by the site: 1 a full refund, 2 less the no-show fee; absent, the reviewer chooses. */
+  refundMode?: 1 | 2
+  /** Cancelled activities: 1 the member receives a coupon after the refund. */
+  giveOutTicket?: 0 | 1
+  /** The reviewer's opinion. */
+  remark?: string
+  /** Who decided, by uid. */
+  operator?: number
+  /** Yuan, as text: what was paid back. */
+  refunded?: string
+  refundedAt?: UnixSeconds
 }
 
 const states = new WeakMap<object, RefundApplication[]>()
