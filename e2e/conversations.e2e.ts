@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { appPicture } from './harness/pictures'
-import { siteClient, siteUrl } from './harness/site'
+import { resetSiteAround, siteClient, siteUrl } from './harness/site'
 
 const PHONE: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
 const MEMBER = 5
@@ -44,12 +44,7 @@ describe('conversations', () => {
 
   // These journeys start from the seed's conversations, and what they send and block would change
   // what later journeys of the messages see.
-  beforeAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
-  afterAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
+  resetSiteAround()
 
   test('two members chat with a text, a picture and a place, live and after a reload; a saved item goes out again; the sheet blocks the peer', async () => {
     const member = await openChat(phone.browser, MEMBER, `userId=${LEADER}&userName=leader`)

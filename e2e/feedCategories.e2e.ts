@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, readAppStorage, usePhoneBrowser } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { appPicture } from './harness/pictures'
-import { siteClient, siteUrl } from './harness/site'
+import { resetSiteAround, siteUrl } from './harness/site'
 
 const CATEGORY = 'pages/find/blogList'
 const FORM = 'pages/find/releaseLog'
@@ -22,12 +22,7 @@ describe('feed categories, posting, notices and clock-in rankings in a phone bro
   /** The post the author makes, which the later journeys read. */
   let blogid = ''
 
-  beforeAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
-  afterAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
+  resetSiteAround()
 
   const topRoute = () => page.locator('.kit-page:visible').getAttribute('data-route')
   const screen = () => page.locator('.kit-page:visible')

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
-import { siteClient, siteUrl } from './harness/site'
+import { resetSiteAround, siteUrl } from './harness/site'
 
 const PHONE: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
 /** Member 5 knows admin (1) and venue (3) among others; the deck starts with admin, then citymanager. */
@@ -35,12 +35,7 @@ describe('finding people in a phone browser', () => {
     await frames().first().waitFor({ timeout: 10_000 })
   }
 
-  beforeAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
-  afterAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
+  resetSiteAround()
 
   test('the deck: a friend’s conversation, a 39 px drag springs back, a longer one brings the next card', async () => {
     await openNewFriends()

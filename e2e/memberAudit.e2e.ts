@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
-import { siteClient, siteUrl } from './harness/site'
+import { resetSiteAround, siteClient, siteUrl } from './harness/site'
 
 type Row = Record<string, any>
 
@@ -22,12 +22,7 @@ async function adminGet(path: string): Promise<Row> {
 describe('the audit page and the report list in a phone browser', () => {
   const phone = usePhoneBrowser()
   // What these journeys decide stays out of the journeys after them.
-  beforeAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
-  afterAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
+  resetSiteAround()
 
   const on = (page: Page) => {
     const screen = () => page.locator('.kit-page:visible')

@@ -1,9 +1,9 @@
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, type PhonePageOptions, usePhoneBrowser } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
-import { siteClient, siteUrl } from './harness/site'
+import { resetSiteAround, siteClient, siteUrl } from './harness/site'
 
 const PHONE: PhonePageOptions = { platform: 'android', storage: { ...ANSWERED_LOCATION, currentCity: '上海' } }
 /** The plain member without subscriptions, and the member who follows a leader, two types and five activities. */
@@ -31,12 +31,7 @@ describe('the member’s extras in a phone browser', () => {
     await page.mouse.wheel(0, 20_000)
   }
 
-  beforeAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
-  afterAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
+  resetSiteAround()
 
   test('a card’s subscribe button leads to the session’s switches, which are sent on "确定"', async () => {
     page = await newMemberPhonePage(phone.browser, NEWCOMER, `${siteUrl()}#/pages/activity/list/list?city=${encodeURIComponent('上海')}&searchText=${encodeURIComponent('徒步')}`, PHONE)

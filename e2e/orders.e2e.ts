@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
-import { showcase, siteClient, siteUrl } from './harness/site'
+import { resetSiteAround, showcase, siteClient, siteUrl } from './harness/site'
 
 const MEMBER = 5
 const CATEGORIES = 'pages/mine/orderCategory/orderCategory'
@@ -28,12 +28,7 @@ describe('orders, refunds and points in a phone browser', () => {
   const phone = usePhoneBrowser()
 
   // The journeys pay and ask for refunds: they start from the seed and leave it for the next file.
-  beforeAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
-  afterAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
+  resetSiteAround()
 
   const screen = (page: Page) => page.locator('.kit-page:visible')
   const toast = (page: Page) => page.locator('[data-kit=toast]').innerText({ timeout: 1000 }).catch(() => '')

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
-import { siteClient, siteUrl } from './harness/site'
+import { resetSiteAround, siteClient, siteUrl } from './harness/site'
 
 const ANDROID: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
 /** Member A has asked leader B to be friends; neither released contact details to the other. */
@@ -29,12 +29,7 @@ describe('the personal page, friend requests and the member audit in a phone bro
     return reply.userData.profile.member_audit
   }
 
-  beforeAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
-  afterAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
+  resetSiteAround()
 
   test('A sees B’s head, basic information and entries without contact details, blocks and unblocks, then chats', async () => {
     page = await newMemberPhonePage(phone.browser, A, `${siteUrl()}${PERSONAL_PAGE}?uid=${B}`, ANDROID)

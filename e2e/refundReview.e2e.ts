@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
-import { siteClient, siteUrl } from './harness/site'
+import { resetSiteAround, siteClient, siteUrl } from './harness/site'
 
 const ADMIN = 1
 const MEMBER = 5
@@ -26,12 +26,7 @@ async function kept(): Promise<Kept[]> {
 describe('the refund review in a phone browser', () => {
   const phone = usePhoneBrowser()
   // The journeys decide applications: they start from the seed and leave it for the next file.
-  beforeAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
-  afterAll(async () => {
-    await siteClient().postJson('/__test/reset', {})
-  })
+  resetSiteAround()
 
   const on = (page: Page) => {
     const screen = () => page.locator('.kit-page:visible')

@@ -1,4 +1,4 @@
-import { inject } from 'vitest'
+import { afterAll, beforeAll, inject } from 'vitest'
 import type { RosterShowcase } from '../../site/seed/roster'
 import { SiteClient } from '../../site/testing/client'
 
@@ -12,6 +12,15 @@ export function siteUrl(): string {
 /** A fresh cookie-keeping client of the shared site. */
 export function siteClient(): SiteClient {
   return new SiteClient(siteUrl())
+}
+
+/** For journeys that change the site: they start from the seed and leave it for the next file. */
+export function resetSiteAround(): void {
+  const reset = async () => {
+    await siteClient().postJson('/__test/reset', {})
+  }
+  beforeAll(reset)
+  afterAll(reset)
 }
 
 
