@@ -16,13 +16,14 @@ function memberOf(reply: TestLoginReply, uid: number): Record<string, unknown> {
 
 /**
  * A phone page logged in as `uid`, as a login leaves the app: the browser holds the site's session
- * cookie, and app storage holds `loginStatus` true and `userInfo` the member record. Then the page
+ * cookie (for the host of `url`), and app storage holds `loginStatus` true and `userInfo` the member record. Then the page
  * opens `url`.
  */
 export async function newMemberPhonePage(browser: Browser, uid: number, url: string, options: PhonePageOptions = {}): Promise<Page> {
   const member = memberOf((await (await siteClient().postJson('/__test/login', { uid })).json()) as TestLoginReply, uid)
   const page = await newPhonePage(browser, 'about:blank', { ...options, storage: { ...options.storage, loginStatus: true, userInfo: member } })
-  const response = await page.context().request.post(`${siteUrl()}__test/login`, { data: { uid } })
+  // The session cookie goes to the host the page opens (the sister brand's is another name).
+  const response = await page.context().request.post(new URL('/__test/login', url.startsWith('http') ? url : siteUrl()).href, { data: { uid } })
   memberOf((await response.json()) as TestLoginReply, uid)
   await page.goto(url)
   return page
