@@ -22,9 +22,23 @@ function memberOf(reply: TestLoginReply, uid: number): Record<string, unknown> {
 export async function newMemberPhonePage(browser: Browser, uid: number, url: string, options: PhonePageOptions = {}): Promise<Page> {
   const member = memberOf((await (await siteClient().postJson('/__test/login', { uid })).json()) as TestLoginReply, uid)
   const page = await newPhonePage(browser, 'about:blank', { ...options, storage: { ...options.storage, loginStatus: true, userInfo: member } })
-  // The session cookie goes to the host the page opens (the sister brand's is another name).
-  const response = await page.context().request.post(new URL('/__test/login', url.startsWith('http') ? url : siteUrl()).href, { data: { uid } })
+  const response = await page.context().request.post(`${siteUrl()}__test/login`, { data: { uid } })
   memberOf((await response.json()) as TestLoginReply, uid)
+  await keepSessionFor(page, url)
   await page.goto(url)
   return page
+}
+
+/**
+ * The page may open the site under another of its host names (the sister brand's): the session
+ * cookie goes there too. The login itself goes to the site's own address, which this process can
+ * resolve.
+ */
+async function keepSessionFor(page: Page, url: string): Promise<void> {
+  if (!url.startsWith('http')) return
+  const host = new URL(url).hostname
+  if (host === new URL(siteUrl()).hostname) return
+  const context = page.context()
+  const cookies = await context.cookies(siteUrl())
+  await context.addCookies(cookies.map(({ name, value, path, httpOnly, secure, sameSite, expires }) => ({ name, value, domain: host, path, httpOnly, secure, sameSite, expires })))
 }
