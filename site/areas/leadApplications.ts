@@ -6,9 +6,9 @@ import type { LeadApplicationRow } from '../seed/detailContent'
 import { rowKey } from '../seed/published'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { seedWelfare, type WelfareRow } from '../seed/welfare'
-import { findMember } from '../state'
+import { findActivitySession, findMember } from '../state'
 import { auditsCity, mayAudit } from './auditRight'
-import { applicationRecord, sessionOf } from './detailContent'
+import { applicationRecord } from './detailContent'
 import { page } from './home'
 import { leadersOf } from './published'
 import { earnPoints } from './wallet'
@@ -38,7 +38,7 @@ function noRight() {
 
 /** The applications the member decides on: those of sessions in the cities the member audits. */
 function decidedBy(state: SiteState, member: Member, row: LeadApplicationRow): boolean {
-  const found = sessionOf(state, row.tid, row.sessionid)
+  const found = findActivitySession(state, row.tid, row.sessionid)
   return found !== undefined && auditsCity(member, found.activity.citys)
 }
 
@@ -64,7 +64,7 @@ function isApplication(found: LeadApplicationRow | ReturnType<typeof refuse>): f
 
 /** Writes the session's leaders: the applicant in or out of the given position. */
 function placeLeader(state: SiteState, row: LeadApplicationRow, position: number | undefined): void {
-  const found = sessionOf(state, row.tid, row.sessionid)
+  const found = findActivitySession(state, row.tid, row.sessionid)
   const name = findMember(state, row.uid)?.username
   if (!found || !name) return
   const current = leadersOf(state, found.activity, row.sessionid)
