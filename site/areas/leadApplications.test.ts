@@ -53,13 +53,13 @@ describe('area-host applications', () => {
     expect((await apply({ areaInfo: { ...BLOCK, address: '上海市某路1号' } })).msg).toBe('地址中必须包含区或县，请完善详细地址')
     expect((await apply()).code).toBe(0)
     expect((await apply()).code).not.toBe(0)
-    const { apply: stored } = await replyJson(member.postJson('/openapi/area/apply', { action: 'check_status' }))
+    const { apply: stored } = (await replyJson(member.postJson('/openapi/area/apply', { action: 'check_status' }))) as Row
     expect(stored).toMatchObject({ type: 0, status: 1, name: '客厅', location: 'POINT(121.45 31.23)' })
 
     const admin = await standIn.memberClient(ADMIN)
     await admin.postJson('/openapi/activity/commander/operate', { action: 'examine', id: stored.id, status: 3, remarks: '请补充' })
     expect((await apply({ name: '新客厅' })).code).toBe(0)
-    const { apply: again } = await replyJson(member.postJson('/openapi/area/apply', { action: 'check_status' }))
+    const { apply: again } = (await replyJson(member.postJson('/openapi/area/apply', { action: 'check_status' }))) as Row
     expect(again).toMatchObject({ id: stored.id, status: 1, name: '新客厅' })
   })
 
