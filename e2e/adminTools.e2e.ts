@@ -80,13 +80,13 @@ describe('the administrators’ risk list, WeChat group settings and city statis
     await expect.poll(() => line(praise.id).getAttribute('data-open')).toBe('true')
     await line(praise.id).getByRole('button', { name: '不可见' }).click()
     await expect.poll(toast).toContain('操作成功')
-    await expect.poll(async () => (await riskEntries(1)).find((e) => e.id === arbitration.id).scoreList[0].target_see).toBe(0)
+    await expect.poll(async () => (await riskEntries(1)).find((e) => e.id === arbitration.id)?.scoreList[0].target_see).toBe(0)
     expect(await entry(arbitration.id).locator('[data-test=handle]').count()).toBe(1)
 
     await swipeLeft(page, line(criticism.id))
     await line(criticism.id).getByRole('button', { name: '不可见' }).click()
     await expect.poll(() => entry(arbitration.id).locator('[data-test=handled]').innerText()).toBe('已处理')
-    expect((await riskEntries(1)).find((e) => e.id === arbitration.id).status).toBe(1)
+    expect((await riskEntries(1)).find((e) => e.id === arbitration.id)?.status).toBe(1)
     await page.close()
   })
 
