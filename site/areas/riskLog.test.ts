@@ -36,6 +36,14 @@ describe('the risk log', () => {
     expect((await list(1, 1, 2)).items).toEqual([])
   })
 
+  test('the me tab counts the entries the member may see that are still open', async () => {
+    for (const uid of [1, 2]) {
+      const open = [...(await list(uid, 0)).items, ...(await list(uid, 1)).items].filter((e: Row) => e.status === 0).length
+      const mine = (await json((await standIn.memberClient(uid)).get('/openapi/mine/info'))) as Row
+      expect(mine.userInfo.extra.riskLog).toBe(open)
+    }
+  })
+
   test('a city manager sees only the members of the own city', async () => {
     const texts = (await list(2, 0)).items
     expect(texts.map((e: Row) => e.uid)).toEqual([12])

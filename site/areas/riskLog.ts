@@ -34,6 +34,11 @@ function entriesFor(state: SiteState, viewer: Member): RiskLogRow[] {
   return riskLogData(state).rows.filter((row) => auditsCity(viewer, cityOf(state, row)))
 }
 
+/** The entries not yet handled that the member may see: the count on the me tab's tile. */
+export function openRiskEntries(state: SiteState, viewer: Member): number {
+  return mayAudit(viewer) ? entriesFor(state, viewer).filter((row) => row.status === 0).length : 0
+}
+
 function isArbitration(row: RiskLogRow): boolean {
   return row.type !== RISK_TYPE.text
 }
