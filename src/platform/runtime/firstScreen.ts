@@ -4,7 +4,8 @@
  * answer shows later) is handed to `afterFirstScreen` and runs after that, when the browser has a
  * moment to spare, so it does not compete with the first screen for a slow phone's processor.
  */
-import { onRuntimeReset } from './state'
+import { shallowRef } from 'vue'
+import { entryRoute, onRuntimeReset, topPage } from './state'
 
 /** A page that never says it is drawn (its list failed, say) does not hold the waiting work longer. */
 export const FIRST_SCREEN_WAIT_MS = 3000
@@ -12,6 +13,12 @@ export const FIRST_SCREEN_WAIT_MS = 3000
 const IDLE_WAIT_MS = 500
 
 let drawn = false
+/** Counts the apps run, so a frame that passes after its app was closed marks nothing of the next. */
+let run = 0
+/** Work waits for the first screen, so the entry page's report (or the time limit) is sure to come. */
+const awaited = shallowRef(false)
+/** The first screen has been drawn and a frame has passed since: what waited to be drawn may be. */
+const shownOnce = shallowRef(false)
 let waiting: Array<() => void> = []
 let fallback: ReturnType<typeof setTimeout> | undefined
 
@@ -34,6 +41,7 @@ export function afterFirstScreen(task: () => void): void {
   }
   waiting.push(task)
   fallback ??= setTimeout(firstScreenDrawn, FIRST_SCREEN_WAIT_MS)
+  awaited.value = true
 }
 
 /** The entry page's content is on screen: what waited for it runs now, in idle time. */
@@ -45,10 +53,27 @@ export function firstScreenDrawn(): void {
   const tasks = waiting
   waiting = []
   for (const task of tasks) whenIdle(task)
+  const drawnIn = run
+  whenIdle(() => {
+    if (drawnIn === run) shownOnce.value = true
+  })
+}
+
+/**
+ * Whether the entry page is on top and building the first screen that work waits for. A loading
+ * indicator raised meanwhile is drawn once that screen is up (if still wanted): the first frame
+ * holds the page's content, not a spinner over it. Any other page, or the entry page later on,
+ * draws one at once.
+ */
+export function buildingFirstScreen(): boolean {
+  return awaited.value && !shownOnce.value && topPage.value !== undefined && topPage.value.route === entryRoute()
 }
 
 onRuntimeReset(() => {
+  run++
   drawn = false
+  awaited.value = false
+  shownOnce.value = false
   waiting = []
   clearTimeout(fallback)
   fallback = undefined

@@ -44,6 +44,11 @@ export function currentSetup(call: string): RuntimeSetup {
   return setup
 }
 
+/** The route the app opens first: the table's first row. */
+export function entryRoute(): string | undefined {
+  return setup?.table.routes[0]?.path
+}
+
 export function findRow(route: string): RouteRow | undefined {
   return setup?.table.routes.find((row) => row.path === route)
 }

@@ -5,6 +5,7 @@
 import type { Dayjs } from 'dayjs'
 import {
   WEEKDAY_LABELS,
+  weekdayOf,
   epochMsOf,
   formatUtc8,
   inUtc8,
@@ -97,7 +98,7 @@ export function formatTime_Type9(d: PointInTime): string {
 }
 
 export function formatTime_Type10(d: PointInTime): string {
-  return formatUtc8(d, 'W')
+  return weekdayOf(d)
 }
 
 export function formatTime_Type11(d: PointInTime): string {
