@@ -17,7 +17,8 @@ export const DATING_DESTINATIONS = [
   'pages/selectLogin/selectLogin',
 ]
 
-export const datingKit = () => stubbedKit(DATING_DESTINATIONS, { loginStatus: true })
+/** The kit with the destinations stood in for, but for the page under test. */
+export const datingKit = (underTest = '') => stubbedKit(DATING_DESTINATIONS.filter((route) => route !== underTest), { loginStatus: true })
 
 /** The viewer's dating info of a verified, following member with points to spare. */
 export const viewerInfo = (extra: Record<string, unknown> = {}) => ({
