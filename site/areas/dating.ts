@@ -2,8 +2,9 @@ import { ok, refuse, type Fields } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import { isStaff } from '../seed/catalog'
 import { seedDating, type DatingIntroRow, type DatingPostRow, type DatingSeed } from '../seed/dating'
-import type { Member, SiteState } from '../seed/types'
+import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { findMember } from '../state'
+import { datingViewerInfo, postLines } from './datingLines'
 import { mbtiResultOf } from './personalityTests'
 
 /**
@@ -46,8 +47,8 @@ function mbtiText(state: SiteState, uid: number): string {
   return result === '' ? '' : JSON.stringify(result)
 }
 
-function viewerInfo(state: SiteState, viewer: Member): Fields {
-  return { uid: viewer.uid, nickname: viewer.profile.field8, photo: viewer.photo, groupid: viewer.groupid, real_state: viewer.real_state, occupation: viewer.profile.occupation, vip_type: viewer.vip_type, line_num: 0, ...datingProfile(state, viewer.uid) }
+function viewerInfo(state: SiteState, viewer: Member, now: UnixSeconds): Fields {
+  return { ...datingViewerInfo(state, viewer, now), ...datingProfile(state, viewer.uid) }
 }
 
 function postRecord(state: SiteState, post: DatingPostRow, viewer: Member): Fields {
@@ -63,8 +64,7 @@ function postRecord(state: SiteState, post: DatingPostRow, viewer: Member): Fiel
     lastvisit: 0,
     isSelf: post.uid === viewer.uid,
     // The exchange of contact details is kept by the dating plug-in.
-    myLine: '',
-    otherLine: '',
+    ...postLines(state, post.uid, viewer.uid),
   }
 }
 
@@ -161,7 +161,7 @@ function approval(state: SiteState, member: Member, fields: Fields) {
   return ok({}, '操作成功')
 }
 
-function operate(state: SiteState, member: Member, fields: Fields) {
+function operate(state: SiteState, member: Member, fields: Fields, now: UnixSeconds) {
   const action = text(fields.action)
   const data = datingData(state)
   if (action === 'list') {
@@ -171,14 +171,14 @@ function operate(state: SiteState, member: Member, fields: Fields) {
       .sort((a, b) => b.updated - a.updated)
       .slice((page - 1) * LIST_PAGE_SIZE, page * LIST_PAGE_SIZE)
     const own = data.posts.find((post) => post.uid === member.uid)
-    return ok({ uid: member.uid, datesId: own?.id ?? 0, myInfo: viewerInfo(state, member), list: rows.map((post) => postRecord(state, post, member)) })
+    return ok({ uid: member.uid, datesId: own?.id ?? 0, myInfo: viewerInfo(state, member, now), list: rows.map((post) => postRecord(state, post, member)) })
   }
   const post = postById(state, fields.id)
   const mayManage = post !== undefined && (post.uid === member.uid || isStaff(member))
   if (!post || (action === 'dates' && !isLive(post) && !mayManage)) return refuse(1, '帖子不存在或已关闭')
   switch (action) {
     case 'dates':
-      return ok({ data: postRecord(state, post, member), uid: member.uid, myInfo: viewerInfo(state, member), templateNode: [] })
+      return ok({ data: postRecord(state, post, member), uid: member.uid, myInfo: viewerInfo(state, member, now), templateNode: [] })
     case 'delete':
       if (!mayManage) return refuse(1, '无权限操作')
       data.posts.splice(data.posts.indexOf(post), 1)
@@ -199,7 +199,7 @@ function operate(state: SiteState, member: Member, fields: Fields) {
 }
 
 export const datingArea: Area = ({ openapi }) => {
-  openapi.post('/dates/operate', memberOnly(({ site, member, fields }) => operate(site.state, member, fields)))
+  openapi.post('/dates/operate', memberOnly(({ site, member, fields }) => operate(site.state, member, fields, site.clock())))
   openapi.post('/release/dates', memberOnly(({ site, member, fields }) => save(site.state, member, fields)))
   openapi.post('/dates/approval', memberOnly(({ site, member, fields }) => approval(site.state, member, fields)))
 }

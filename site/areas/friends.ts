@@ -2,8 +2,9 @@ import { memberOnly, type Area } from '../http/routes'
 import { ok, refuse, type Fields } from '../http/replies'
 import { isStaff } from '../seed/catalog'
 import { seedFriends, type FriendsSeed, type LineRequestRow } from '../seed/friends'
-import type { Member, SiteState } from '../seed/types'
+import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { findMember } from '../state'
+import { datingViewerInfo, lineTargetInfo } from './datingLines'
 import { blocksOf } from './groupChats'
 import { chatsOf } from './messages'
 import { mineData, mineRecord } from './mine'
@@ -77,7 +78,7 @@ function userData(state: SiteState, viewer: Member, member: Member): Fields {
     isPullBlack: blocksOf(chatsOf(state), viewer.uid).has(member.uid) ? 1 : 0,
     concatId: released ? 1 : 0,
     ...(contactShown ? { weixin: data.weixin.get(member.uid) ?? '', mobile: member.profile.mobile } : {}),
-    vareInfo: { lastvisit: state.now, applylineNumber: 1 },
+    vareInfo: { lastvisit: state.now, ...lineTargetInfo(state, member) },
   }
 }
 
@@ -90,14 +91,14 @@ function namedMember(state: SiteState, viewer: Member, fields: Fields): Member |
   return uid === 0 || fields.userId === undefined || fields.userId === '' ? viewer : undefined
 }
 
-function personalPage(state: SiteState, viewer: Member, fields: Fields): Fields {
+function personalPage(state: SiteState, viewer: Member, fields: Fields, now: UnixSeconds): Fields {
   const member = namedMember(state, viewer, fields)
   if (!member) return refuse(1, '用户不存在')
   const data = friendsOf(state)
   const mine = lineOf(data, viewer.uid, member.uid)
   const theirs = lineOf(data, member.uid, viewer.uid)
   return ok({
-    userInfo: mineRecord(state, viewer),
+    userInfo: { ...mineRecord(state, viewer), vareInfo: datingViewerInfo(state, viewer, now) },
     joinCount: mineData(state).rows.get(member.uid)?.joinCount ?? 0,
     applyCount: state.activities.filter((activity) => activity.authorid === member.uid).length,
     userData: userData(state, viewer, member),
@@ -153,7 +154,7 @@ function audit(state: SiteState, viewer: Member, fields: Fields): Fields {
 }
 
 export const friendsArea: Area = ({ openapi }) => {
-  openapi.get('/user/info', memberOnly(({ site, member, fields }) => personalPage(site.state, member, fields)))
+  openapi.get('/user/info', memberOnly(({ site, member, fields }) => personalPage(site.state, member, fields, site.clock())))
   openapi.post('/apply/add/friend', memberOnly(({ site, member, fields }) => addFriend(site.state, member, fields)))
   openapi.post(
     '/friend/request',

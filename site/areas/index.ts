@@ -2,6 +2,7 @@ import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
 import { datingArea } from './dating'
+import { datingLinesArea } from './datingLines'
 import { detailContentArea } from './detailContent'
 import { activityEditorArea } from './activityEditor'
 import { activityPublishArea } from './activityPublish'
@@ -76,6 +77,7 @@ export const AREAS: readonly Area[] = [
   picturesArea,
   memberArea,
   datingArea,
+  datingLinesArea,
   mapsArea,
   locationArea,
   uploadArea,

@@ -48,11 +48,19 @@ export function pointsBalance(state: SiteState, uid: number, column: PointColumn
 }
 
 /** Takes points off the member's main column with a ledger entry. */
-export function spendPoints(state: SiteState, uid: number, points: number, text: string, now: UnixSeconds): void {
+export function spendPoints(state: SiteState, uid: number, points: number, text: string, now: UnixSeconds, title = '活动报名'): void {
   const row = mineData(state).rows.get(uid)
   if (!row || points <= 0) return
   row.counters.integralCount = Math.max(0, row.counters.integralCount - points)
-  pointsState(state).entries.unshift({ uid, column: MAIN_COLUMN, dateline: now, title: '活动报名', text, change: -points })
+  pointsState(state).entries.unshift({ uid, column: MAIN_COLUMN, dateline: now, title, text, change: -points })
+}
+
+/** Gives points back to the member's main column with a ledger entry. */
+export function returnPoints(state: SiteState, uid: number, points: number, text: string, now: UnixSeconds, title: string): void {
+  const row = mineData(state).rows.get(uid)
+  if (!row || points <= 0) return
+  row.counters.integralCount += points
+  pointsState(state).entries.unshift({ uid, column: MAIN_COLUMN, dateline: now, title, text, change: points })
 }
 
 /** Pays points into the member's main column with a ledger entry. */

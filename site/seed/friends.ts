@@ -23,6 +23,13 @@ export interface LineRequestRow {
   from: number
   to: number
   status: 1 | 2 | 3 | 4
+  /** The requester's message. */
+  remarks?: string
+  at?: UnixSeconds
+  /** The dating post it was made from, 0 for none. */
+  sourceId?: number
+  /** What sending took, so a refusal gives it back: exchange counts or points. */
+  charged?: { lines?: number; points?: number }
 }
 
 export interface FriendsSeed {
@@ -54,8 +61,8 @@ export function seedFriends(now: UnixSeconds): FriendsSeed {
       { from: 13, to: 5, note: '我是读书会的', status: 1, at: now - 30 * HOUR },
     ],
     lines: [
-      { id: 1, from: 5, to: 14, status: 3 },
-      { id: 2, from: 15, to: 5, status: 1 },
+      { id: 1, from: 5, to: 14, status: 3, remarks: '周末一起去看展吗？', at: now - 50 * HOUR },
+      { id: 2, from: 15, to: 5, status: 1, remarks: '你好，看了你的介绍很想认识一下', at: now - 5 * HOUR },
     ],
     releasedTo: new Map([[3, new Set([5])]]),
     visitors: new Map([

@@ -1,7 +1,8 @@
 import config from '@/config/siteConfig'
 import { DEFAULT_AVATAR } from '@/app/member'
 import { readTestResult } from '@/personalityTest/testRecords'
-import { isRecord, parseJsonText, textField, type ReplyFields } from '@/utils/siteReply'
+import { isRecord, numberField, parseJsonText, textField, type ReplyFields } from '@/utils/siteReply'
+import { formatTime_MD, formatTime_YMD, timeago } from '@/utils/time/formats'
 
 /**
  * The dating section's shared records and rules: a post, the viewer's dating info, the list
@@ -58,6 +59,14 @@ export interface DatingPost {
   age?: number
   xueli?: number
   height?: number
+  // What preparing the post for display adds (`preparePost`).
+  /** The relative time of `updated`. */
+  time?: string
+  mbtiType?: string
+  lastvisitTime?: string
+  typeText?: string
+  /** The viewer's status on the post (`postLineStatus`), moved by the line dialogs' events. */
+  linestatus?: number
 }
 
 /** The viewer's dating info (`myInfo` of the post replies, `vareInfo` of the member record). */
@@ -76,7 +85,7 @@ export interface DatingViewerInfo {
   vip_type?: number
   vip_etime?: number
   freeTrial?: boolean
-  unlimited_connect?: boolean
+  unlimited_connect?: boolean | number
   line_num?: number
   connectDailyCount?: number
   xiangqin_max_connect_daily?: number
@@ -179,3 +188,37 @@ export function statusLine(post: Pick<DatingPost, 'status' | 'isSelf' | 'mask'>)
 export function withoutPictureTags(text: string): string {
   return text.replace(/\[img[\s\S]*?\[\/img\]/g, '')
 }
+
+/**
+ * A post of the list or the detail made ready to show: its age, avatar, MBTI type, last visit
+ * (`formatTime_MD`; the list's one-row refresh passes `formatTime_YMD`), type words and the
+ * viewer's line status (3 also when the owner's request to the viewer was accepted).
+ */
+export function preparePost(post: DatingPost, lastVisit: (ms: number) => string = formatTime_MD): DatingPost {
+  const updated = numberField(post.updated)
+  const lastvisit = numberField(post.lastvisit)
+  const own = post.myLine ? numberField(post.myLine.status) : 0
+  const theirs = post.otherLine ? numberField(post.otherLine.status) : 0
+  return {
+    ...post,
+    time: updated > 0 ? (timeago(updated * 1000) ?? '') : '',
+    photo: postAvatar(post.photo),
+    mbtiType: mbtiTypeOf(post.mbti_type),
+    ...(lastvisit > 0 ? { lastvisitTime: lastVisit(lastvisit * 1000) } : {}),
+    typeText: typeText(post.types),
+    linestatus: theirs === 3 ? 3 : own,
+  }
+}
+
+/** The one-row refresh's last-visit text. */
+export const refreshedLastVisit = formatTime_YMD
+
+/** The wanted types after a tap on a chip of the filter: 0 ("不限") alone, or a type in or out; none left is [0]. */
+export function toggledType(types: readonly number[], value: number): number[] {
+  if (value === 0) return [0]
+  const next = types.includes(value) ? types.filter((type) => type !== value) : [...types.filter((type) => type !== 0), value]
+  return next.length === 0 ? [0] : next
+}
+
+/** Storage keys of the dating list: the chosen tab and the first tab's filter. */
+export const DATING_LIST_KEYS = { tab: 'appintment_index', filter: 'screenData_index' } as const

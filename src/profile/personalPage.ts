@@ -226,10 +226,13 @@ export function contactReleased(states: LineStates, member: Pick<PersonalPageMem
   return states.linestatus === 3 || states.linestatus2 === 3 || memberFlag(member.concatId)
 }
 
-/** What a new line request hands the line component: the viewer's record with the member's. */
+/**
+ * What a new line request hands the line component: the viewer's own record (the very object,
+ * which the component keeps and writes to) with the member added.
+ */
 export function newLineRequest(myInfo: DatingRecord, member: Pick<PersonalPageMember, 'uid' | 'vareInfo'>): ReplyFields {
   const applyUser: DatingRecord = { ...(member.vareInfo ?? {}) }
   const lastvisit = numberField(applyUser.lastvisit)
   if (lastvisit > 0) applyUser.lastvisitTime = formatTime_MD(lastvisit * 1000)
-  return { ...myInfo, touid: member.uid, applyUser, applylineNumber: applyUser.applylineNumber }
+  return Object.assign(myInfo, { touid: member.uid, applyUser, applylineNumber: applyUser.applylineNumber }) as unknown as ReplyFields
 }

@@ -173,3 +173,25 @@ describe('the member audit bar', () => {
     expect(bar().textContent).toContain('撤销已通过审核')
   })
 })
+
+describe('the personal page’s line button', () => {
+  it('opens the exchange dialog with the viewer info the page holds (the very object), and sends from it', async () => {
+    setStorageSync('userInfo', viewer)
+    const vareInfo = { real_state: 1, isSubscribe: true, extcredits2: 100, applyInviteIntegral: 20, connectDailyCount: 0, xiangqin_max_connect_daily: 5 }
+    const log = answerSite({
+      [INFO]: pageReply({ vareInfo: { uid: 8, nickname: 'pending', applylineNumber: 1, lastvisit: 0 } }, { userInfo: { ...viewer, vareInfo } }),
+      'GET /plugin.php': () => (requestsOf(log).at(-1)?.includes('applyline') ? { status: 200 } : { status: 200, data: {} }),
+    })
+    const page = await openPage(ROUTE, { uid: '8' }, kit())
+    await settle()
+    buttonNamed(page.element, '申请邀约').click()
+    await settle()
+    const dialog = document.querySelector<HTMLElement>('[data-test=apply-dialog]')!
+    expect(dialog.innerText).toContain('pending')
+    dialog.querySelector<HTMLElement>('[data-test=send]')!.click()
+    await settle()
+    expect(requestsOf(log)).toContain('GET /plugin.php?id=vare_xiangqin&model=details&op=applyline&touid=8&remarks=')
+    expect(page.element.querySelector('[data-test=line]')?.textContent?.trim()).toBe('')
+    expect((page.vm as unknown as { myInfo: Record<string, unknown> }).myInfo).toMatchObject({ touid: 8, real_state: 1 })
+  })
+})
