@@ -2,6 +2,7 @@ import type { Area } from '../http/routes'
 import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
 import { datingArea } from './dating'
+import { datingOrdersArea } from './datingOrders'
 import { detailContentArea } from './detailContent'
 import { activityEditorArea } from './activityEditor'
 import { activityPublishArea } from './activityPublish'
@@ -71,6 +72,7 @@ export const AREAS: readonly Area[] = [
   picturesArea,
   memberArea,
   datingArea,
+  datingOrdersArea,
   mapsArea,
   locationArea,
   uploadArea,
