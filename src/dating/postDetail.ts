@@ -151,3 +151,8 @@ export function profileWords(post: Pick<DatingPost, 'work' | 'age' | 'xueli' | '
   const given = (value: unknown) => (numberField(value) > 0 ? String(numberField(value)) : '')
   return { work: labelOf(WORK_LABELS, post.work), age: given(post.age), xueli: labelOf(XUELI_LABELS, post.xueli), height: given(post.height) }
 }
+
+/** The visibility mark of a post's `friend`: 1 friends only, 3 hidden, else none. */
+export function visibilityMark(friend: unknown): string {
+  return ({ 1: '好友可见', 3: '隐藏' } as Readonly<Record<number, string>>)[numberField(friend)] ?? ''
+}
