@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { DatingPost } from './datingPost'
 import { colouredNodes, detailText, lineStatusOf, NODE_COLOURS, prepareCardPost, preparePost, profileWords } from './postDetail'
 
 const POST = { datesId: 7, uid: 3, content: '推荐', intro: '介绍', hobby: '爱好', expect: '', far_away: '', status: 1, types: '3,1' }
@@ -25,7 +26,7 @@ describe('a post in full', () => {
     [{ myLine: { id: 1, status: 4 }, otherLine: { id: 4, status: 1 } }, 4],
     [{ myLine: { id: 1, status: 9 } }, 0],
   ])('the exchange of %j stands at %i', (lines, status) => {
-    expect(lineStatusOf(lines)).toBe(status)
+    expect(lineStatusOf(lines as Pick<DatingPost, 'myLine' | 'otherLine'>)).toBe(status)
   })
 
   it('prepares a post for the detail', () => {

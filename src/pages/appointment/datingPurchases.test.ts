@@ -138,7 +138,7 @@ describe('the plug-in payment page', () => {
     const { timeStamp, signType, ...params } = PAY_DATA
     expect(calls).toEqual([{ provider: 'wxpay', orderInfo: params, timeStamp, nonceStr: 'n1', package: 'Sign=WXPay', signType, paySign: 'S1' }])
     expect(overlayText('toast')).toBe('支付成功')
-    expect(overlayText('loading')).toBe('')
+    expect(document.querySelector('.kit-toast__spinner')).toBeNull()
     expect(getStorageSync('refresh_dates')).toBe(1)
     // In the second before the page closes a tap sends nothing.
     await pay()
@@ -167,7 +167,7 @@ describe('the plug-in payment page', () => {
     const { calls, pay } = await openPayment('delta=2&order_id=5002', 'paid', answers)
     await pay()
     expect(overlayText('toast')).toBe(message)
-    expect(overlayText('loading')).toBe('')
+    expect(document.querySelector('.kit-toast__spinner')).toBeNull()
     expect(calls).toHaveLength(payments)
     expect(getStorageSync('refresh_dates')).toBe('')
   })
