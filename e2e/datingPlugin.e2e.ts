@@ -53,7 +53,9 @@ describe('the dating plug-in in the sister brand', () => {
     // Back past the package page to the page that opened it.
     await expect.poll(() => route(page), { timeout: 5_000 }).toBe(HOME)
 
-    const detail = await page.context().request.post(`${sisterSiteUrl()}plugin.php?id=vare_xiangqin&model=order_detail&ids=${orderId}`, { form: { toreferer: '/pages/my/toreal' } })
+    const client = siteClient()
+    await client.loginAs(MEMBER)
+    const detail = await client.postForm(`/plugin.php?id=vare_xiangqin&model=order_detail&ids=${orderId}`, 'toreferer=%2Fpages%2Fmy%2Ftoreal')
     expect(await detail.json()).toMatchObject({ data: { paid: 1 } })
     await page.context().close()
   })
@@ -66,21 +68,19 @@ describe('the dating plug-in in the sister brand', () => {
     await screen(page).getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => toast(page)).toBe('支付失败，请重试')
     expect(await route(page)).toBe(PAY)
-    expect(await readAppStorage(page, 'refresh_dates')).toBe('')
+    expect(await readAppStorage(page, 'refresh_dates')).toBeUndefined()
     await page.context().close()
   })
 
   test('a passed post draws its share card, and the share sheet hands the picture on', async () => {
     const url = `${sisterSiteUrl()}#/${DETAIL}?id=${PASSED_POST}`
-    const page = await newMemberPhonePage(phone.browser, MEMBER, url, options())
-    await withFileShareSheet(page)
-    await page.reload()
+    const page = await newMemberPhonePage(phone.browser, MEMBER, url, { ...options(), beforeOpen: withFileShareSheet })
     await expect.poll(() => screen(page).locator('[data-test=text]').innerText(), { timeout: 10_000 }).toContain('【自我推荐】')
-    await expect.poll(() => screen(page).locator('[data-test=node]').count()).toBeGreaterThan(0)
-    await screen(page).locator('[data-test=share]').click()
+    await expect.poll(() => screen(page).locator('[data-test=node]').count(), { timeout: 5_000 }).toBeGreaterThan(0)
+    await screen(page).locator('[data-test=share]').click({ timeout: 5_000 })
     const sheet = page.locator('.share-back')
-    await expect.poll(() => sheet.isVisible(), { timeout: 10_000 }).toBe(true)
-    await sheet.getByText('微信好友').click()
+    await expect.poll(() => sheet.getByText('微信好友').isVisible(), { timeout: 10_000 }).toBe(true)
+    await sheet.getByText('微信好友').click({ timeout: 5_000 })
     await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 10_000 }).toBe(1)
     const [card] = await sharedFiles(page)
     expect(card.type).toBe('image/png')
