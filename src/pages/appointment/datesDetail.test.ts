@@ -163,6 +163,11 @@ describe('the dating card', () => {
     expect(screen.innerText).not.toContain('审核中')
   })
 
+  it('says so when the post does not load', async () => {
+    const { screen } = await openCard({ post: 'network error' })
+    expect(screen.querySelector('.load-failure')?.textContent).toBe('数据加载失败，请稍后重试')
+  })
+
   it('shows no profile line without an occupation class', async () => {
     const { screen } = await openCard({ post: postReply({ age: 28, height: 170 }) })
     expect(screen.querySelector('[data-test=profile]')).toBeNull()

@@ -78,6 +78,7 @@ describe('the package page', () => {
     const screen = await openAbove(BUY_LINE)
     expect(overlayText('toast')).toBe('数据加载失败，请下拉刷新一下')
     expect(screen.querySelectorAll('[data-test=package]')).toHaveLength(0)
+    expect(screen.querySelector('.load-failure')?.textContent).toBe('数据加载失败，请下拉刷新一下')
   })
 })
 
