@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { expect } from 'vitest'
 
 /** What the system share sheet was handed: the browser's own is replaced by one that keeps the file. */
@@ -16,8 +16,9 @@ declare global {
 }
 
 /** A share sheet that takes files, as a phone browser's does; what it is given lands in `window.__sharedFiles`. */
-export async function withFileShareSheet(page: Page): Promise<void> {
-  await page.context().addInitScript(() => {
+export async function withFileShareSheet(target: Page | BrowserContext): Promise<void> {
+  const context = 'context' in target ? target.context() : target
+  await context.addInitScript(() => {
     window.__sharedFiles = []
     navigator.canShare = (data?: ShareData) => Boolean(data?.files?.length)
     navigator.share = async (data?: ShareData) => {

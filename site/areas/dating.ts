@@ -1,7 +1,7 @@
 import { ok, refuse, type Fields } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import { isStaff } from '../seed/catalog'
-import { seedDating, type DatingIntroRow, type DatingPostRow, type DatingSeed } from '../seed/dating'
+import { DATING_TEMPLATE_NODES, seedDating, type DatingIntroRow, type DatingPostRow, type DatingSeed } from '../seed/dating'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { findMember } from '../state'
 import { datingViewerInfo, postLines } from './datingLines'
@@ -175,10 +175,12 @@ function operate(state: SiteState, member: Member, fields: Fields, now: UnixSeco
   }
   const post = postById(state, fields.id)
   const mayManage = post !== undefined && (post.uid === member.uid || isStaff(member))
-  if (!post || (action === 'dates' && !isLive(post) && !mayManage)) return refuse(1, '帖子不存在或已关闭')
+  // A post that is gone answers code 2: the card leaves on it.
+  if (action === 'dates' && (!post || (!isLive(post) && !mayManage))) return refuse(2, '帖子不存在或已关闭')
+  if (!post) return refuse(1, '帖子不存在或已关闭')
   switch (action) {
     case 'dates':
-      return ok({ data: postRecord(state, post, member), uid: member.uid, myInfo: viewerInfo(state, member, now), templateNode: [] })
+      return ok({ data: postRecord(state, post, member), uid: member.uid, myInfo: viewerInfo(state, member, now), templateNode: DATING_TEMPLATE_NODES })
     case 'delete':
       if (!mayManage) return refuse(1, '无权限操作')
       data.posts.splice(data.posts.indexOf(post), 1)

@@ -131,3 +131,13 @@ export function settleDatingOrder(state: SiteState, order: DatingOrderRow): void
   }
   if (unlimited) account.unlimited_connect = 1
 }
+
+/** The provider's order id the plug-in signs an order's WeChat payment with. */
+export function datingPrepayId(state: SiteState, order: DatingOrderRow): string {
+  return `xq${state.seed}${String(order.id).padStart(8, '0')}`
+}
+
+/** The order whose WeChat payment carries this provider's id, as the provider's notice names it. */
+export function datingOrderByPrepayId(state: SiteState, prepayid: string): DatingOrderRow | undefined {
+  return booksOf(state).orders.find((order) => datingPrepayId(state, order) === prepayid)
+}

@@ -3,6 +3,7 @@ import { accountArea, accountTestHooksArea } from './account'
 import { activityDetailArea } from './activityDetail'
 import { datingArea } from './dating'
 import { datingLinesArea } from './datingLines'
+import { datingOrdersArea } from './datingOrders'
 import { detailContentArea } from './detailContent'
 import { activityEditorArea } from './activityEditor'
 import { activityPublishArea } from './activityPublish'
@@ -78,6 +79,7 @@ export const AREAS: readonly Area[] = [
   memberArea,
   datingArea,
   datingLinesArea,
+  datingOrdersArea,
   mapsArea,
   locationArea,
   uploadArea,

@@ -9,6 +9,7 @@ import type { Activity, Member, SignUpRow, SiteState } from '../seed/types'
 import { findActivity, findMember, findSession } from '../state'
 import { paidOrder } from '../seed/joined'
 import { originActivity, settleRebook } from './rebooking'
+import { datingOrderByPrepayId, settleDatingOrder } from './datingPlugin'
 import { reminderNodes } from './reminders'
 import { pointsCents, pointsOffer, pointsToSpend, spendPoints } from './wallet'
 import { SIGN_UP_FIELDS } from './signUps'
@@ -316,7 +317,9 @@ export const paymentsTestHooksArea: Area = ({ root }) => {
   root.get('/__test/payments', ({ site }) => ok({ orders: paymentState(site.state).orders }))
   root.post('/__test/payments/notify', ({ site, fields }) => {
     const order = paymentState(site.state).orders.find((o) => o.prepayid === text(fields.prepayid))
+    const datingOrder = order ? undefined : datingOrderByPrepayId(site.state, text(fields.prepayid))
     if (order) markPaid(site.state, order, site.clock())
+    else if (datingOrder) settleDatingOrder(site.state, datingOrder)
     else if (!settleCardOrder(site.state, text(fields.prepayid), site.clock())) return refuse(404, '订单不存在')
     return ok()
   })

@@ -27,6 +27,17 @@ export interface DatingPostRow {
   subject: string
   dateline: UnixSeconds
   updated: UnixSeconds
+  /** The sister brand's profile: occupation class and education level (1-based), age, height in cm. */
+  work?: number
+  age?: number
+  xueli?: number
+  height?: number
+}
+
+/** One of the site's information tabs under every dating post: a title and HTML. */
+export interface DatingTemplateNodeRow {
+  title: string
+  content: string
 }
 
 export interface DatingIntroRow {
@@ -42,6 +53,13 @@ export interface DatingSeed {
   profiles: Map<number, DatingIntroRow>
   nextId: number
 }
+
+/** The information tabs of dating posts, as the site's back office keeps them. */
+export const DATING_TEMPLATE_NODES: readonly DatingTemplateNodeRow[] = [
+  { title: '约会须知', content: '<p>第一次见面请约在<b>公共场所</b>，注意保护个人隐私。</p>' },
+  { title: '安全提醒', content: '<p>不要轻易转账或借钱给对方。遇到可疑情况请<a href="https://help.vostrel.localhost/safety">查看安全指南</a>。</p>' },
+  { title: '服务说明', content: '<p>牵线成功后双方可查看联系方式。</p>' },
+]
 
 const INTRO = '平时在一家设计公司做交互设计，周末喜欢去郊外徒步，也会逛逛美术馆和独立书店。性格偏慢热，熟了以后话很多，希望认识能一起聊天散步的朋友。'
 const HOBBY = '徒步、摄影、做饭，偶尔弹弹吉他'
@@ -70,7 +88,7 @@ export function seedDating(now: UnixSeconds): DatingSeed {
   })
   return {
     posts: [
-      post(1, 3, 1, { empower: 1 }),
+      post(1, 3, 1, { empower: 1, work: 2, age: 28, xueli: 3, height: 172 }),
       post(2, 4, 0, { types: '2,7' }),
       post(3, 2, 2),
       post(4, 9, 3, { content2: JSON.stringify({ content: '改过的自我推荐：想找一起看展和吃饭的朋友，最好也爱拍照', empower: 1, types: '3,4' }) }),

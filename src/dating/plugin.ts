@@ -10,6 +10,9 @@ export const DATING_PLUGIN = 'vare_xiangqin'
 
 export const PLUGIN_OK = 200
 
+/** The plug-in's status for a visitor who is not logged in. */
+export const PLUGIN_NOT_LOGGED_IN = 201
+
 type Value = string | number
 
 /** GET of the plug-in's `model` (and `op`), further query values percent-encoded. */

@@ -62,6 +62,24 @@ export async function payByWX(raw: unknown): Promise<void> {
   })
 }
 
+/**
+ * WeChat app payment where the site signed the call's own fields too (`timeStamp`, `signType`
+ * beside the app form), as the dating plug-in does; rejects with the provider's failure.
+ */
+export async function payByWXSigned(raw: unknown): Promise<void> {
+  const params = readWeChatAppParams(raw)
+  if (!params || !isRecord(raw)) throw invalid('the order parameters are missing')
+  await getBridge('payment').requestPayment({
+    provider: 'wxpay',
+    orderInfo: params,
+    timeStamp: textField(raw.timeStamp),
+    nonceStr: params.noncestr,
+    package: params.package,
+    signType: textField(raw.signType),
+    paySign: params.sign,
+  })
+}
+
 /** Alipay app payment with the order text the site signed. */
 export async function payByAli(orderText: unknown): Promise<void> {
   if (typeof orderText !== 'string' || orderText.trim() === '') throw invalid('the order text is missing')

@@ -7,8 +7,8 @@
 import { getSystemInfoSync, hideLoading, previewImage, showLoading, showToast } from '@/platform'
 import config from '@/config/siteConfig'
 import { convertPX } from '@/utils/util'
-import { createCanvasSurface, drawQrCode, loadCanvasImage, type CanvasSurface } from '@/platform/canvas'
-import { breakLinesKeepingOverflow, cardFont, clearBand, exportCardPng, shareCardToChat, type TextMeasure } from '@/utils/canvasCard'
+import { drawQrCode, loadCanvasImage, type CanvasSurface } from '@/platform/canvas'
+import { breakLinesKeepingOverflow, cardFont, clearBand, exportCardPng, paintAtOwnHeight, shareCardToChat, type TextMeasure } from '@/utils/canvasCard'
 import type { TypeIntroduction } from './testRecords'
 
 export type ShareCardTest = 'mbti' | 'enneagram' | 'attachment'
@@ -224,11 +224,7 @@ export function cardPicture(path: string): Promise<HTMLImageElement | undefined>
 
 /** Draws the card on the page's canvas at its own height; resolves to the drawn surface. */
 export function paintResultCard(canvas: HTMLCanvasElement, input: ShareCardInput, form: ShareCardForm): CanvasSurface {
-  // A first pass on a one-pixel surface finds the height; the real pass then draws at that height.
-  const height = drawResultCard(createCanvasSurface(canvas, input.width, 1).context, input, form)
-  const surface = createCanvasSurface(canvas, input.width, height)
-  drawResultCard(surface.context, input, form)
-  return surface
+  return paintAtOwnHeight(canvas, input.width, (context) => drawResultCard(context, input, form))
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))

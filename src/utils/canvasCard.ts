@@ -5,7 +5,7 @@
  * share of the finished picture. Only the chunks that draw a card import it.
  */
 import { getBridge } from '@/platform'
-import { canvasToTempFilePath, type CanvasSurface } from '@/platform/canvas'
+import { canvasToTempFilePath, createCanvasSurface, type CanvasSurface } from '@/platform/canvas'
 
 /** The font stack cards are written in: the phone's own Chinese fonts first. */
 export const CARD_FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'
@@ -76,12 +76,18 @@ export function breakLines(text: string, maxWidth: number, measure: TextMeasure 
 /**
  * Breaks a text into lines the way the result cards do: a line grows one character at a time and
  * ends once it is wider than `maxWidth` (the character that made it so stays on it) or the text
- * ends. `firstLineExtra` is added to the first line's width, for an indent.
+ * ends. `firstLineExtra` is added to the first line's width, for an indent. With `cutAtLineBreak`
+ * a line break ends a line too (and is dropped).
  */
-export function breakLinesKeepingOverflow(text: string, maxWidth: number, measure: TextMeasure, firstLineExtra = 0): string[] {
+export function breakLinesKeepingOverflow(text: string, maxWidth: number, measure: TextMeasure, firstLineExtra = 0, cutAtLineBreak = false): string[] {
   const lines: string[] = []
   let line = ''
   for (const char of text) {
+    if (cutAtLineBreak && char === '\n') {
+      lines.push(line)
+      line = ''
+      continue
+    }
     line += char
     if (measure(line) + (lines.length === 0 ? firstLineExtra : 0) > maxWidth) {
       lines.push(line)
@@ -167,6 +173,17 @@ export function strokePill(context: CanvasRenderingContext2D, x: number, y: numb
   context.moveTo(right, y)
   context.arc(right, y + radius, radius, -Math.PI / 2, Math.PI / 2)
   context.stroke()
+}
+
+/**
+ * Draws a card whose height follows from what it holds: a first pass on a one-pixel surface finds
+ * the height that `draw` returns, the real pass then draws at that height.
+ */
+export function paintAtOwnHeight(canvas: HTMLCanvasElement, width: number, draw: (context: CanvasRenderingContext2D) => number): CanvasSurface {
+  const height = draw(createCanvasSurface(canvas, width, 1).context)
+  const surface = createCanvasSurface(canvas, width, height)
+  draw(surface.context)
+  return surface
 }
 
 /** The finished card as a PNG file; resolves to its local path. */

@@ -31,6 +31,18 @@ describe('browser answers', () => {
     await expect(call()).rejects.toMatchObject({ errMsg })
   })
 
+  it('pay through the payment app the host page provides, and report its refusal as a failure', async () => {
+    const taken: unknown[] = []
+    vi.stubGlobal('kitPaymentApp', async (request: unknown) => {
+      taken.push(request)
+      if (taken.length > 1) throw new Error('cancel')
+    })
+    const request = { provider: 'wxpay', orderInfo: { prepayid: 'p' }, paySign: 'S' } as const
+    await expect(getBridge('payment').requestPayment(request)).resolves.toBeUndefined()
+    await expect(getBridge('payment').requestPayment(request)).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' })
+    expect(taken).toEqual([request, request])
+  })
+
   it('see no WeChat and no other apps', async () => {
     await expect(getBridge('wechat').isInstalled()).resolves.toBe(false)
     expect(getBridge('appRuntime').isApplicationExist({ pname: 'com.tencent.mm', action: 'weixin://' })).toBe(false)

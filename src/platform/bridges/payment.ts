@@ -1,3 +1,4 @@
+import { KitError } from '../errors'
 import { notAvailable } from './unavailable'
 
 /** The providers of the platform's payment call. */
@@ -25,11 +26,32 @@ export interface PaymentBridge {
 
 const SERVICE: Record<PaymentProvider, string> = { wxpay: 'WeChat', alipay: 'Alipay' }
 
-/** A browser has neither payment app: every call fails as on a phone without it. */
+/**
+ * A payment app that the page hosting the app puts in place, as a phone has WeChat or Alipay (a
+ * test journey's stand-in app does): it resolves when the payment is made and rejects otherwise.
+ */
+export type HostPaymentApp = (request: PaymentRequest) => Promise<void>
+
+declare global {
+  interface Window {
+    kitPaymentApp?: HostPaymentApp
+  }
+}
+
+/**
+ * A browser has neither payment app: every call fails as on a phone without it, unless the host
+ * page provides one (`window.kitPaymentApp`).
+ */
 export function createBrowserPayment(): PaymentBridge {
   return {
     async requestPayment(request) {
-      throw notAvailable('requestPayment', SERVICE[request.provider] ?? String(request.provider))
+      const app = typeof window === 'undefined' ? undefined : window.kitPaymentApp
+      if (typeof app !== 'function') throw notAvailable('requestPayment', SERVICE[request.provider] ?? String(request.provider))
+      try {
+        await app(request)
+      } catch (error) {
+        throw new KitError(`requestPayment:fail ${error instanceof Error ? error.message : String(error)}`, error)
+      }
     },
   }
 }
