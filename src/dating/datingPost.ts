@@ -65,7 +65,7 @@ export interface DatingPost {
   mbtiType?: string
   lastvisitTime?: string
   typeText?: string
-  /** The viewer's status on the post (`postLineStatus`), moved by the line dialogs' events. */
+  /** The viewer's status on the post (`lineStatusOf`), moved by the line dialogs' events. */
   linestatus?: number
 }
 
@@ -187,27 +187,6 @@ export function statusLine(post: Pick<DatingPost, 'status' | 'isSelf' | 'mask'>)
 /** Picture tags of a meet-up's text ("[img" up to the next "[/img]") taken out. */
 export function withoutPictureTags(text: string): string {
   return text.replace(/\[img[\s\S]*?\[\/img\]/g, '')
-}
-
-/**
- * A post of the list or the detail made ready to show: its age, avatar, MBTI type, last visit
- * (`formatTime_MD`; the list's one-row refresh passes `formatTime_YMD`), type words and the
- * viewer's line status (3 also when the owner's request to the viewer was accepted).
- */
-export function preparePost(post: DatingPost, lastVisit: (ms: number) => string = formatTime_MD): DatingPost {
-  const updated = numberField(post.updated)
-  const lastvisit = numberField(post.lastvisit)
-  const own = post.myLine ? numberField(post.myLine.status) : 0
-  const theirs = post.otherLine ? numberField(post.otherLine.status) : 0
-  return {
-    ...post,
-    time: updated > 0 ? (timeago(updated * 1000) ?? '') : '',
-    photo: postAvatar(post.photo),
-    mbtiType: mbtiTypeOf(post.mbti_type),
-    ...(lastvisit > 0 ? { lastvisitTime: lastVisit(lastvisit * 1000) } : {}),
-    typeText: typeText(post.types),
-    linestatus: theirs === 3 ? 3 : own,
-  }
 }
 
 /** The one-row refresh's last-visit text. */

@@ -70,8 +70,11 @@ function readPost(raw: Record<string, unknown>): DatingPost {
   }
 }
 
-/** A post of the list or the detail, ready to show; undefined for what is no post. */
-export function preparePost(raw: unknown): PreparedPost | undefined {
+/**
+ * A post of the list or the detail, ready to show; undefined for what is no post. The last visit
+ * is a month and day (the list's one-row refresh passes a full date).
+ */
+export function preparePost(raw: unknown, lastVisit: (ms: number) => string = formatTime_MD): PreparedPost | undefined {
   if (!isRecord(raw)) return undefined
   const post = readPost(raw)
   const lastvisit = numberField(post.lastvisit)
@@ -81,7 +84,7 @@ export function preparePost(raw: unknown): PreparedPost | undefined {
     time: (post.updated ? timeago(numberField(post.updated) * 1000) : undefined) ?? '',
     photo: postAvatar(textField(post.photo)),
     mbtiType: mbtiTypeOf(textField(post.mbti_type)),
-    lastvisitTime: lastvisit > 0 ? formatTime_MD(lastvisit * 1000) : '',
+    lastvisitTime: lastvisit > 0 ? lastVisit(lastvisit * 1000) : '',
     typeText: typeText(post.types),
     linestatus: lineStatusOf(post),
   }
