@@ -68,6 +68,14 @@ describe('the dating detail', () => {
     expect(screen.querySelector('[data-test=share]') !== null).toBe(shares)
   })
 
+  it('gives another member’s post the exchange control, whose tap runs the exchange checks', async () => {
+    const { screen } = await openDetail({ post: postReply({}, { myInfo: { uid: 5, real_state: 0 } }) })
+    const control = screen.querySelector('[data-test=line-control]')
+    expect(control?.textContent).toBe('申请邀约')
+    await click(control)
+    expect(overlayText('modal')).toContain('您需要实名认证后才能申请邀约')
+  })
+
   it('lets the owner edit the post, and reloads it on coming back', async () => {
     const { sent, screen } = await openDetail({ post: postReply({ isSelf: true }) })
     await click([...screen.querySelectorAll('button')].find((b) => b.textContent === '编辑'))
