@@ -11,6 +11,7 @@ import { amapWalkingArea } from './amapWalking'
 import { certificationArea } from './certification'
 import { conversationsArea } from './conversations'
 import { feedArea } from './feed'
+import { findArea } from './find'
 import { friendsArea } from './friends'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
@@ -65,6 +66,7 @@ import { ticketsArea, ticketsTestHooksArea } from './tickets'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 import { walletArea } from './wallet'
+import { videoLessonsArea } from './videoLessons'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
 export const AREAS: readonly Area[] = [
@@ -134,6 +136,8 @@ export const AREAS: readonly Area[] = [
   walletArea,
   friendsArea,
   memberSearchArea,
+  findArea,
+  videoLessonsArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
