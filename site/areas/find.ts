@@ -14,8 +14,6 @@ import { findMember } from '../state'
  */
 
 export const THREADS_PER_PAGE = 10
-/** The city whose forums are recommended. */
-const RECOMMENDED_CITY = '上海'
 const RECOMMENDED_FORUMS = 5
 const GROUPS = [
   { fid: 901, name: '周末露营团', glyph: '营' },
@@ -40,12 +38,12 @@ function whole(value: unknown): number {
   return Number.isInteger(n) && n > 0 ? n : -1
 }
 
-/** A forum's icon: a file name of the common attachments (an icon kept as a web address is left out). */
+/** The first forums whose icon is a file of the common attachments (an icon kept as a web address is left out), and the groups. */
 function recommendedForums(data: TopicSeed): Record<string, unknown>[] {
-  const forums = data.forums.filter((f) => f.city === RECOMMENDED_CITY && !f.icon.includes('://')).slice(0, RECOMMENDED_FORUMS)
+  const forums = data.forums.filter((f) => !f.greetings && !f.icon.includes('://')).slice(0, RECOMMENDED_FORUMS)
   const groupIcon = (fid: number, glyph: string) => pictureUrl(`group/group-${fid}`, glyph, 96).replace('/data/attachment/group/', '')
   return [
-    ...forums.map((f: ForumRow) => ({ type: 'forum', icon: f.icon, fid: f.fid, name: f.name })),
+    ...forums.map((f: ForumRow) => ({ type: 'forum', icon: f.icon, fid: f.fid, name: `${f.city}${f.name}` })),
     ...GROUPS.map((g) => ({ type: 'sub', icon: groupIcon(g.fid, g.glyph), fid: g.fid, name: g.name })),
   ]
 }
