@@ -5,7 +5,7 @@
  */
 import config from '@/config/siteConfig'
 import { timeago } from '@/utils/time/formats'
-import type { DeckCard } from './deckCards'
+import { bioHeightOf, type DeckCard } from './deckCards'
 import { likedByViewer, tagList, type MemberCard, type MemberCardList } from './memberCard'
 import { MEMBER_PAGE_SIZE } from './memberRequests'
 
@@ -59,8 +59,6 @@ export interface FriendCardLayout {
   unit: number
 }
 
-/** Where the bottom bar and the card's inner margins lie below the bio box (px). */
-const BELOW_BIO = 56
 
 export function friendCardOf(card: MemberCard, layout: FriendCardLayout): FriendCard {
   const { chips, bodyTop } = tagChips(card.tags)
@@ -71,7 +69,7 @@ export function friendCardOf(card: MemberCard, layout: FriendCardLayout): Friend
     authorPhoto_url: smallAvatar(card.uid),
     interested: likedByViewer(card),
     timeago: card.member_audit_time ? (timeago(card.member_audit_time * 1000) ?? '') : '',
-    bioHeight: `${Math.max(0, Math.round(layout.cardHeight - bodyTop * layout.unit - BELOW_BIO))}px`,
+    bioHeight: bioHeightOf([], layout.cardHeight - (bodyTop - ONE_ROW_TOP) * layout.unit, 0),
   }
 }
 
