@@ -57,6 +57,15 @@ describe('the member cards, the find page, the video lessons and the open-app pa
     const threads = screen().locator('[data-test=thread]')
     await threads.first().waitFor({ timeout: 10_000 })
     expect(await screen().locator('[data-test=forum-icon]').count()).toBeGreaterThan(6)
+    // The second page, from the bottom of the list: some authors then show more than one thread.
+    const firstPage = await threads.count()
+    await page.mouse.move(195, 500)
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 20_000)
+        return threads.count()
+      })
+      .toBeGreaterThan(firstPage)
     // The author with the most shown threads.
     const authors = await threads.evaluateAll((rows) => rows.map((row) => row.querySelector('.topic-list__name')?.textContent ?? ''))
     const counts = new Map<string, number>()

@@ -85,6 +85,10 @@ describe('the video page', () => {
     const failed = await open({ [BANNERS]: 'network error', [LESSONS]: lessons(1, 4) })
     expect(overlayText('toast')).toBe('数据加载失败，请下拉刷新重试')
     expect(lessonBodies(failed.log)).toEqual([])
+    expect(failed.page.text()).toContain('数据加载失败，请下拉刷新重试')
+
+    const empty = await open({ [LESSONS]: [] })
+    expect(empty.page.text()).toContain('暂无视频')
   })
 
   it('puts a relative cover on the service host and opens a lesson on the plug-in page', async () => {

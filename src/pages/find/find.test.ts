@@ -87,6 +87,15 @@ describe('the find page', () => {
     expect(all(page.element, 'thread')).toHaveLength(1)
   })
 
+  it.each([
+    ['a failed first load', 'network error', '获取数据失败，请刷新后重试'],
+    ['a first page that is no list', { code: 1, msg: 'x' }, '获取数据失败，请刷新后重试'],
+    ['an empty first page', [], '暂无推荐的帖子'],
+  ] as const)('says so for %s', async (_case, answer, text) => {
+    const { page } = await open({ [THREADS]: answer as SiteAnswer })
+    expect(page.text()).toContain(text)
+  })
+
   it('follows an author on every shown thread, and stops following', async () => {
     let follow: SiteAnswer = { status: 200, body: '关注成功，您可以在“我的关注”中查看' }
     const { page, log } = await open({ [THREADS]: [thread(1), thread(2, { authorid: 21 }), thread(3)], [FOLLOW]: () => follow })
