@@ -67,6 +67,9 @@ import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 import { walletArea } from './wallet'
 import { videoLessonsArea } from './videoLessons'
+import { riskLogArea } from './riskLog'
+import { wxgroupSettingsArea } from './wxgroupSettings'
+import { citySummaryArea } from './citySummary'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
 export const AREAS: readonly Area[] = [
@@ -138,6 +141,9 @@ export const AREAS: readonly Area[] = [
   memberSearchArea,
   findArea,
   videoLessonsArea,
+  riskLogArea,
+  wxgroupSettingsArea,
+  citySummaryArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */
