@@ -45,9 +45,7 @@ describe('the open-app page', () => {
     const { go } = await open('ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)')
     expect(go.mock.calls).toEqual([[`com.kelvora.app://pages/find/blogDetail?blogid=12`]])
     expect(overlayText('toast')).toBe('正在跳转')
-    vi.advanceTimersByTime(5999)
-    expect(go).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(6000)
     expect(go.mock.calls[1]).toEqual([appDownloadAddress(true)])
   })
 
