@@ -52,14 +52,17 @@ export interface PhonePageOptions {
   privacyConsent?: boolean
   /** Runs on the new context before the page opens anything (routes, bindings, listeners). */
   beforeOpen?: (context: BrowserContext) => Promise<void>
+  /** The browser's user agent, for a journey about the browser the web build runs in. */
+  userAgent?: string
 }
 
 /** The kit keeps each value as JSON in an envelope under this prefix. */
 const KIT_STORAGE_PREFIX = APP_STORAGE_PREFIX
 
 /** A page in a context of its own, sized and touching like a phone; close it with its context. */
-export async function newPhonePage(browser: Browser, url: string, { platform, storage, privacyConsent = true, beforeOpen }: PhonePageOptions = {}): Promise<Page> {
+export async function newPhonePage(browser: Browser, url: string, { platform, storage, privacyConsent = true, beforeOpen, userAgent }: PhonePageOptions = {}): Promise<Page> {
   const context = await browser.newContext({
+    ...(userAgent ? { userAgent } : {}),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,

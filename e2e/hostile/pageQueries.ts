@@ -38,6 +38,7 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/memberAudit/memberAudit': 'action=blog',
   'pages/find/clockInList': 'catid=1&type=1',
   'pages/find/releaseLog': 'categoryId=1',
+  'pages/find/openApp': `url=${encodeURIComponent('/pages/find/blogDetail?blogid=1')}`,
   'pages/find/showNotice': `content=${encodeURIComponent('<p>活动须知：请准时到达集合地点。</p>')}`,
   'pages/mine/mySubscriptions/activitySubscribeManage': 'tid=1&sessionId=1',
   'pages/mine/pathPlace': 'pathid=1',

@@ -13,6 +13,7 @@ import { amapWalkingArea } from './amapWalking'
 import { certificationArea } from './certification'
 import { conversationsArea } from './conversations'
 import { feedArea } from './feed'
+import { findArea } from './find'
 import { friendsArea } from './friends'
 import { feedCategoriesArea } from './feedCategories'
 import { feedListsArea, feedListsTestHooksArea } from './feedLists'
@@ -69,6 +70,7 @@ import { ticketsArea, ticketsTestHooksArea } from './tickets'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 import { walletArea } from './wallet'
+import { videoLessonsArea } from './videoLessons'
 import { riskLogArea } from './riskLog'
 import { wxgroupSettingsArea } from './wxgroupSettings'
 import { citySummaryArea } from './citySummary'
@@ -145,6 +147,8 @@ export const AREAS: readonly Area[] = [
   walletArea,
   friendsArea,
   memberSearchArea,
+  findArea,
+  videoLessonsArea,
   riskLogArea,
   wxgroupSettingsArea,
   citySummaryArea,

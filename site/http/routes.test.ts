@@ -19,9 +19,9 @@ const families: Area = ({ openapi, chat, plugin, forum, home, loginMobile }) => 
   plugin('xj_event:wsqcenter', { mod: 'event_view' }, named('event_view'))
   plugin('xj_event:wsqcenter', { mod: 'event_view', action: 'replylist' }, named('replylist'))
   plugin('sample_plugin:post', named('sample post'))
-  forum('viewthread', named('viewthread'))
+  forum('sample_thread', named('sample thread'))
   home('spacecp', named('spacecp'))
-  home('spacecp', { ac: 'follow', op: 'add' }, named('follow add'))
+  home('spacecp', { ac: 'sample', op: 'add' }, named('sample add'))
   loginMobile('sample_module', named('mobile login'))
   openapi.get('/members-only', memberOnly(({ member }) => ({ code: 0, msg: '', uid: member.uid })))
   openapi.get('/throws', () => {
@@ -43,9 +43,9 @@ describe('dispatch by family', () => {
     ['GET', '/plugin.php?id=xj_event:wsqcenter&mod=event_view&tid=3', 'event_view'],
     ['GET', '/plugin.php?id=xj_event:wsqcenter&mod=event_view&action=replylist&tid=3', 'replylist'],
     ['POST', '/plugin.php?id=sample_plugin:post', 'sample post'],
-    ['GET', '/forum.php?mod=viewthread&tid=7', 'viewthread'],
-    ['GET', '/home.php?mod=spacecp&ac=follow&op=add&fuid=2', 'follow add'],
-    ['GET', '/home.php?mod=spacecp&ac=follow&op=del&fuid=2', 'spacecp'],
+    ['GET', '/forum.php?mod=sample_thread&tid=7', 'sample thread'],
+    ['GET', '/home.php?mod=spacecp&ac=sample&op=add&fuid=2', 'sample add'],
+    ['GET', '/home.php?mod=spacecp&ac=sample&op=del&fuid=2', 'spacecp'],
     ['POST', '/source/plugin/login_mobile/index.php?version=4&module=sample_module', 'mobile login'],
   ])('%s %s reaches %s', async (method, path, handler) => {
     const response = await standIn.client().request(path, { method })

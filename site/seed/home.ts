@@ -89,6 +89,7 @@ function homeBanners(): BannerRow[] {
     banner(4, { valuetype: 4, wx_url: 'pages/index/index' }),
     banner(5, { position: 2, app_url: '/pages/mine/tickets/couponTicket' }),
     banner(6, { platform: 3, app_url: '/pages/find/find' }),
+    banner(7, { platform: 3, valuetype: 3, web_url: 'https://www.example.com/lessons?from=video' }),
   ]
 }
 

@@ -20,6 +20,8 @@ describe('links the app may follow', () => {
     ['pages/mine/mine', { route: 'pages/mine/mine', address: '/pages/mine/mine', tab: true }],
     ['/pages/topic/topicView?tid=3', { route: 'pages/topic/topicView', address: '/pages/topic/topicView?tid=3', tab: false }],
     ['pages/activity/detail/index/subNVue/buttonpoint', undefined],
+    ['pages/index/index/subnvue/popup', undefined],
+    ['/pages/friends/friends', { route: 'pages/friends/friends', address: '/pages/friends/friends', tab: false }],
     ['pages/nothing/here', undefined],
     ['../pages/mine/mine', undefined],
   ])('%j names the page %j', (address, page) => {

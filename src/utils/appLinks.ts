@@ -22,14 +22,20 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s/][^\s]*$/i.test(url.trim())
 }
 
+/** The routes drawn as a page's sub-window. */
+function isSubWindow(route: string): boolean {
+  return routeTable.routes.some((row) => row.subWindows?.some((window) => window.path === route))
+}
+
 /**
  * The page of the route table that an address names ("pages/x/y?a=1", with or without a leading
- * "/"), or undefined. Natively rendered sub-windows are parts of a page, never opened alone.
+ * "/"), or undefined. Sub-windows are parts of a page, never opened alone; a natively rendered
+ * page of its own (the member cards) opens like any other.
  */
 export function appPageOf(address: string): AppPage | undefined {
   const path = address.trim().replace(/^\/+/, '')
   const route = path.split('?')[0]
-  const row = routeTable.routes.find((candidate) => candidate.path === route && !candidate.nativeRendered)
+  const row = isSubWindow(route) ? undefined : routeTable.routes.find((candidate) => candidate.path === route)
   return row ? { route, address: `/${path}`, tab: row.tab === true } : undefined
 }
 

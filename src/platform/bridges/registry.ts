@@ -5,6 +5,7 @@
  * (the test set-up does so after each test).
  */
 import { createBrowserAppRuntime, type AppRuntimeBridge } from './appRuntime'
+import { createBrowserWindow, type BrowserWindowBridge } from './browserWindow'
 import { createBrowserMaps, type MapsBridge } from './maps'
 import { createBrowserPayment, type PaymentBridge } from './payment'
 import { createBrowserPermissions, type PermissionsBridge } from './permissions'
@@ -24,6 +25,7 @@ export interface BridgeMap {
   maps: MapsBridge
   share: ShareBridge
   payment: PaymentBridge
+  browserWindow: BrowserWindowBridge
 }
 
 export type BridgeName = keyof BridgeMap
@@ -38,6 +40,7 @@ const browserBridges: { [Name in BridgeName]: () => BridgeMap[Name] } = {
   maps: createBrowserMaps,
   share: createBrowserShare,
   payment: createBrowserPayment,
+  browserWindow: createBrowserWindow,
 }
 
 let active: Partial<BridgeMap> = {}
