@@ -7,6 +7,7 @@ import { findMember } from '../state'
 import { blocksOf } from './groupChats'
 import { chatsOf } from './messages'
 import { mineData, mineRecord } from './mine'
+import { joinedActivitiesOpen, settingText } from './privacy'
 import { PRIVATE_PROFILE_FIELDS, profileRecord } from './profile'
 
 /**
@@ -28,7 +29,7 @@ export function friendsOf(state: SiteState): FriendsSeed {
   return data
 }
 
-function wholeNumber(value: unknown): number | undefined {
+export function wholeNumber(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined
 }
@@ -56,7 +57,7 @@ function userData(state: SiteState, viewer: Member, member: Member): Fields {
   const own = viewer.uid === member.uid
   const record = profileRecord(state, member)
   const mine = mineRecord(state, member)
-  const profile: Fields = { ...record.profile, interest: mine.profile.interest, tags: mine.profile.tags, setting: data.settings.get(member.uid) ?? '' }
+  const profile: Fields = { ...record.profile, interest: mine.profile.interest, tags: mine.profile.tags, setting: settingText(state, member.uid) }
   if (!own) for (const field of PRIVATE_PROFILE_FIELDS) delete profile[field]
   const lineSucceeded = lineOf(data, viewer.uid, member.uid)?.status === 3 || lineOf(data, member.uid, viewer.uid)?.status === 3
   const released = data.releasedTo.get(member.uid)?.has(viewer.uid) === true
@@ -98,7 +99,7 @@ function personalPage(state: SiteState, viewer: Member, fields: Fields): Fields 
   const theirs = lineOf(data, member.uid, viewer.uid)
   return ok({
     userInfo: mineRecord(state, viewer),
-    joinCount: mineData(state).rows.get(member.uid)?.joinCount ?? 0,
+    joinCount: joinedActivitiesOpen(state, viewer, member.uid) ? (mineData(state).rows.get(member.uid)?.joinCount ?? 0) : 0,
     applyCount: state.activities.filter((activity) => activity.authorid === member.uid).length,
     userData: userData(state, viewer, member),
     linestatus: mine?.status ?? 0,

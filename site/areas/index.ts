@@ -29,6 +29,9 @@ import { shareMenuArea } from './shareMenu'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
+import { memberRelationsArea } from './memberRelations'
+import { privacyArea } from './privacy'
+import { reportsArea } from './reports'
 import { memberSearchArea } from './memberSearch'
 import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
@@ -70,6 +73,9 @@ import { walletArea } from './wallet'
 export const AREAS: readonly Area[] = [
   picturesArea,
   memberArea,
+  memberRelationsArea,
+  privacyArea,
+  reportsArea,
   datingArea,
   mapsArea,
   locationArea,
