@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, newPhonePage, readAppStorage, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
-import { siteUrl } from './harness/site'
+import { siteUrl, sisterSiteUrl } from './harness/site'
 import { pngSize, withFileShareSheet } from './harness/shareSheet'
 
 const ANDROID: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
@@ -50,6 +50,14 @@ describe('the me tab in a phone browser', () => {
     expect([await count('退款审核'), await count('风险用户'), await count('邀约审核'), await count('我的伙伴')]).toEqual(['2', '3', '1', '1'])
     await expect.poll(meDot).toBe(1)
     expect(await readAppStorage(page, 'userInfo')).toMatchObject({ uid: 1, isAdmin: true, cityManager: false })
+  })
+
+  test('under the sister brand\'s host the app runs as the sister brand: no WeChat group tile', async () => {
+    page = await newMemberPhonePage(phone.browser, 1, `${sisterSiteUrl()}${ME_TAB}`, ANDROID)
+    await expect.poll(() => screen().locator('.mine__name').innerText(), { timeout: 10_000 }).toBe('admin')
+    const shown = await tiles()
+    expect(shown).toContain('服务提供者审核')
+    expect(shown).not.toContain('进微信群审核')
   })
 
   test('an ordinary member sees none of the administrator tiles, and the VIP centre', async () => {

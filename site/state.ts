@@ -1,4 +1,4 @@
-import type { Activity, Member, SiteState, UserGroup } from './seed/types'
+import type { Activity, Member, SessionRow, SiteState, UserGroup } from './seed/types'
 
 /** Lookups every area needs; ids from a request arrive as text, so they are compared as numbers. */
 
@@ -10,6 +10,19 @@ export function findMember(state: SiteState, uid: unknown): Member | undefined {
 export function findActivity(state: SiteState, tid: unknown): Activity | undefined {
   const id = Number(tid)
   return state.activities.find((a) => a.tid === id)
+}
+
+/** The activity's session by its id (a number or its digits). */
+export function findSession(activity: Activity | undefined, sessionId: unknown): SessionRow | undefined {
+  const id = Number(sessionId)
+  return activity?.sessions.find((session) => session.id === id)
+}
+
+/** The activity and one of its sessions, when both exist. */
+export function findActivitySession(state: SiteState, tid: unknown, sessionId: unknown): { activity: Activity; session: SessionRow } | undefined {
+  const activity = findActivity(state, tid)
+  const session = findSession(activity, sessionId)
+  return activity && session ? { activity, session } : undefined
 }
 
 export function findGroup(state: SiteState, groupid: number): UserGroup | undefined {

@@ -16,7 +16,7 @@ function memberOf(reply: TestLoginReply, uid: number): Record<string, unknown> {
 
 /**
  * A phone page logged in as `uid`, as a login leaves the app: the browser holds the site's session
- * cookie, and app storage holds `loginStatus` true and `userInfo` the member record. Then the page
+ * cookie (for the host of `url`), and app storage holds `loginStatus` true and `userInfo` the member record. Then the page
  * opens `url`.
  */
 export async function newMemberPhonePage(browser: Browser, uid: number, url: string, options: PhonePageOptions = {}): Promise<Page> {
@@ -24,6 +24,21 @@ export async function newMemberPhonePage(browser: Browser, uid: number, url: str
   const page = await newPhonePage(browser, 'about:blank', { ...options, storage: { ...options.storage, loginStatus: true, userInfo: member } })
   const response = await page.context().request.post(`${siteUrl()}__test/login`, { data: { uid } })
   memberOf((await response.json()) as TestLoginReply, uid)
+  await keepSessionFor(page, url)
   await page.goto(url)
   return page
+}
+
+/**
+ * The page may open the site under another of its host names (the sister brand's): the session
+ * cookie goes there too. The login itself goes to the site's own address, which this process can
+ * resolve.
+ */
+async function keepSessionFor(page: Page, url: string): Promise<void> {
+  if (!url.startsWith('http')) return
+  const host = new URL(url).hostname
+  if (host === new URL(siteUrl()).hostname) return
+  const context = page.context()
+  const cookies = await context.cookies(siteUrl())
+  await context.addCookies(cookies.map(({ name, value, path, httpOnly, secure, sameSite, expires }) => ({ name, value, domain: host, path, httpOnly, secure, sameSite, expires })))
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, inject } from 'vitest'
 import type { RosterShowcase } from '../../site/seed/roster'
+import { SISTER_BRAND_MARKER } from '../../site/http/brand'
 import { SiteClient } from '../../site/testing/client'
 
 export type { RosterShowcase } from '../../site/seed/roster'
@@ -7,6 +8,16 @@ export type { RosterShowcase } from '../../site/seed/roster'
 /** Origin of the shared stand-in site, with a trailing slash. */
 export function siteUrl(): string {
   return inject('siteUrl')
+}
+
+/**
+ * The same site under a host name of the sister brand (a name under "localhost", which the
+ * browser takes to the loopback address): the app opened there runs as the sister brand.
+ */
+export function sisterSiteUrl(): string {
+  const url = new URL(siteUrl())
+  url.hostname = `${SISTER_BRAND_MARKER}.localhost`
+  return url.href
 }
 
 /** A fresh cookie-keeping client of the shared site. */

@@ -2,7 +2,7 @@ import { notLoggedIn, ok, refuse } from '../http/replies'
 import type { Area } from '../http/routes'
 import { memberOnly } from '../http/routes'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
-import { findActivity, findMember } from '../state'
+import { findActivitySession, findMember } from '../state'
 
 /**
  * What the detail page's blocks below the head ask for: a member's application to lead a
@@ -12,14 +12,8 @@ import { findActivity, findMember } from '../state'
 const LEADER_GROUP_TITLE = '领队'
 const NOTES_SUBJECT = '签到后注意事项'
 
-function sessionOf(state: SiteState, tid: unknown, sessionId: unknown) {
-  const activity = findActivity(state, tid)
-  const session = activity?.sessions.find((s) => s.id === Number(sessionId))
-  return activity && session ? { activity, session } : undefined
-}
-
 function applicationRecord(state: SiteState, application: SiteState['detailContent']['applications'][number], now: UnixSeconds) {
-  const found = sessionOf(state, application.tid, application.sessionid)
+  const found = findActivitySession(state, application.tid, application.sessionid)
   const member = findMember(state, application.uid)
   return {
     ...application,
@@ -34,7 +28,7 @@ function applicationRecord(state: SiteState, application: SiteState['detailConte
 }
 
 function applyToLead(state: SiteState, member: Member, tid: unknown, sessionId: unknown, now: UnixSeconds) {
-  const found = sessionOf(state, tid, sessionId)
+  const found = findActivitySession(state, tid, sessionId)
   if (!found) return refuse(1, '场次不存在')
   const { activity, session } = found
   const content = state.detailContent
@@ -71,7 +65,7 @@ export const detailContentArea: Area = ({ openapi }) => {
 
   openapi.post('/activity/getAloneNodeByTid', ({ fields, site }) => {
     if (fields.subject !== NOTES_SUBJECT) return refuse(1, '节点不存在')
-    const found = sessionOf(site.state, fields.tid, fields.sessionId)
+    const found = findActivitySession(site.state, fields.tid, fields.sessionId)
     if (!found) return refuse(1, '场次不存在')
     return ok({ data: site.state.detailContent.notes[found.activity.tid] ?? '' })
   })

@@ -4,8 +4,8 @@ import { originOf } from '../http/origin'
 import { memberOnly, type Area } from '../http/routes'
 import { GROUP, isStaff } from '../seed/catalog'
 import type { EvaluationCommentRow, EvaluationRow } from '../seed/evaluations'
-import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
-import { findActivity, findGroup, findMember } from '../state'
+import type { Activity, Member, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
+import { findActivitySession, findGroup, findMember } from '../state'
 import { page } from './home'
 
 /**
@@ -27,12 +27,6 @@ const TIPS = '<p>评价将帮助领队做得更好。请根据真实体验打分
 
 export function isEvaluationAdmin(member: Member | undefined): boolean {
   return isStaff(member)
-}
-
-function sessionOf(state: SiteState, tid: unknown, sessionId: unknown): { activity: Activity; session: SessionRow } | undefined {
-  const activity = findActivity(state, tid)
-  const session = activity?.sessions.find((s) => s.id === Number(sessionId))
-  return activity && session ? { activity, session } : undefined
 }
 
 /** A sign-up that holds a place: approved, not cancelled, not refunded. */
@@ -64,14 +58,14 @@ export function commentAbout(state: SiteState, uid: number, tid: number, session
 function nextToEvaluate(state: SiteState, uid: number, now: UnixSeconds): SignUpRow | undefined {
   return state.signUps
     .filter((s) => s.uid === uid && holdsPlace(state, s) && !hasEvaluated(state, uid, s.tid, s.sessionId))
-    .map((signUp) => ({ signUp, end: sessionOf(state, signUp.tid, signUp.sessionId)?.session.end_date ?? Infinity }))
+    .map((signUp) => ({ signUp, end: findActivitySession(state, signUp.tid, signUp.sessionId)?.session.end_date ?? Infinity }))
     .filter(({ end }) => end <= now)
     .sort((a, b) => b.end - a.end)[0]?.signUp
 }
 
 /** An evaluation as the lists send it; an anonymous author stays hidden from all but administrators. */
 export function evaluationRecord(state: SiteState, row: EvaluationRow, viewerIsAdmin: boolean): Fields {
-  const found = sessionOf(state, row.tid, row.sessionId)
+  const found = findActivitySession(state, row.tid, row.sessionId)
   const author = findMember(state, row.uid)
   const hidden = row.anonymous === 1 && !viewerIsAdmin
   return {
@@ -186,7 +180,7 @@ function commentOnParticipant(state: SiteState, member: Member, entries: Fields[
 function evaluate(state: SiteState, member: Member, fields: Fields, now: UnixSeconds): Fields {
   const tid = Number(fields.tid)
   const sessionId = Number(fields.sessionId)
-  const found = sessionOf(state, tid, sessionId)
+  const found = findActivitySession(state, tid, sessionId)
   if (!found) return refuse(1, '活动场次不存在')
   const entries = targetEntries(fields.target)
   if (!entries || entries.length === 0) return refuse(1, '评价内容不完整')
@@ -392,7 +386,7 @@ function leaderTab(state: SiteState, viewer: Member, about: number, fields: Fiel
     const hidden = row.anonymous === 1 && !isAdmin
     const author = findMember(state, row.uid)
     const activity = state.evaluations.rows.find((other) => other.type === 0 && other.uid === row.uid && other.tid === row.tid && other.sessionId === row.sessionId)
-    const found = sessionOf(state, row.tid, row.sessionId)
+    const found = findActivitySession(state, row.tid, row.sessionId)
     return {
       ...evaluationRecord(state, row, isAdmin),
       member: hidden || !author ? [] : { photo: author.photo },

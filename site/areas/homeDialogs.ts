@@ -1,8 +1,8 @@
 import type { Area, HandlerInput } from '../http/routes'
 import { memberOnly } from '../http/routes'
 import { ok, refuse, type Fields } from '../http/replies'
-import { findActivity } from '../state'
-import type { Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
+import { findActivity, findSession } from '../state'
+import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { signInOnList } from './joined'
 
 /**
@@ -113,10 +113,6 @@ export function homeDialogData(state: SiteState): HomeDialogData {
   return data
 }
 
-function sessionOf(state: SiteState, signUp: Pick<MemberSignUp, 'tid' | 'sessionId'>): SessionRow | undefined {
-  return findActivity(state, signUp.tid)?.sessions.find((session) => session.id === signUp.sessionId)
-}
-
 /** "121.47,31.23" as "POINT(121.47 31.23)"; an activity without a place has none. */
 function pointText(location: string): string {
   const [lng, lat] = location.split(',')
@@ -126,10 +122,10 @@ function pointText(location: string): string {
 function latestActivity(state: SiteState, member: Member, now: UnixSeconds): Fields {
   const own = homeDialogData(state).signUps.filter((signUp) => signUp.uid === member.uid)
   const soon = own
-    .map((signUp) => ({ signUp, session: sessionOf(state, signUp) }))
+    .map((signUp) => ({ signUp, session: findSession(findActivity(state, signUp.tid), signUp.sessionId) }))
     .filter(({ signUp, session }) => session && !signUp.signedIn && session.end_date > now && session.start_date - now <= SIGN_IN_AHEAD)
     .sort((a, b) => a.session!.start_date - b.session!.start_date)[0]
-  const due = own.find((signUp) => !signUp.evaluated && (sessionOf(state, signUp)?.end_date ?? Infinity) <= now)
+  const due = own.find((signUp) => !signUp.evaluated && (findSession(findActivity(state, signUp.tid), signUp.sessionId)?.end_date ?? Infinity) <= now)
   const activity = soon && findActivity(state, soon.signUp.tid)
   const city = activity && state.cities.find((c) => c.name === activity.citys)
   const data = activity
@@ -147,7 +143,7 @@ function latestActivity(state: SiteState, member: Member, now: UnixSeconds): Fie
 
 function signIn(state: SiteState, member: Member, tid: unknown, sessionId: unknown, now: UnixSeconds): Fields {
   const signUp = homeDialogData(state).signUps.find((s) => s.uid === member.uid && s.tid === Number(tid) && s.sessionId === Number(sessionId))
-  const session = signUp && sessionOf(state, signUp)
+  const session = signUp && findSession(findActivity(state, signUp.tid), signUp.sessionId)
   if (!signUp || !session) return signInOnList(state, member, Number(tid), Number(sessionId), now) ?? refuse(1, '你没有报名该场次')
   if (signUp.signedIn) return refuse(2, '你已签到')
   if (session.end_date <= now) return refuse(4, '活动已结束')
@@ -205,7 +201,7 @@ export const homeDialogsTestHooksArea: Area = ({ root }) => {
   })
   root.post('/__test/homeDialogs/signUp', ({ fields, site }) => {
     const [uid, tid, sessionId] = [fields.uid, fields.tid, fields.sessionId].map(Number)
-    const session = sessionOf(site.state, { tid, sessionId })
+    const session = findSession(findActivity(site.state, tid), sessionId)
     if (!site.state.members.some((m) => m.uid === uid) || !session) return refuse(404, 'no such member or session')
     // Moves the session so that it starts that many seconds from now (negative: it has ended).
     if (fields.startsIn !== undefined) {

@@ -5,7 +5,7 @@ import { joinedActivitiesOpen } from './privacy'
 import { rowKey } from '../seed/published'
 import type { SignUpOrder } from '../seed/joined'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
-import { findActivity } from '../state'
+import { findActivitySession } from '../state'
 import { commentAbout, hasEvaluated } from './evaluations'
 import { page, signedUpSessions } from './home'
 import { rebookOrigin } from './rebooking'
@@ -96,12 +96,6 @@ function pageOf<T>(rows: readonly T[], fields: Fields): T[] {
   return rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE)
 }
 
-function sessionOf(state: SiteState, tid: number, sessionId: number) {
-  const activity = findActivity(state, tid)
-  const session = activity?.sessions.find((s) => s.id === sessionId)
-  return activity && session ? { activity, session } : undefined
-}
-
 /**
  * The on-site sign-in of a sign-up of the one list, by the rules of the one sign-in request
  * (homeDialogs.ts): open from two hours before the start to the end, once. Undefined when the
@@ -110,7 +104,7 @@ function sessionOf(state: SiteState, tid: number, sessionId: number) {
  */
 export function signInOnList(state: SiteState, member: Member, tid: number, sessionId: number, now: UnixSeconds): Fields | undefined {
   const signUp = state.signUps.find((s) => s.uid === member.uid && s.tid === tid && s.sessionId === sessionId)
-  const session = sessionOf(state, tid, sessionId)?.session
+  const session = findActivitySession(state, tid, sessionId)?.session
   const order = signUp && orderOf(state, signUp)
   // A sign-up not yet confirmed holds no place: as if there were none.
   if (!signUp || !session || signUp.verify !== 1 || !order) return undefined
@@ -133,7 +127,7 @@ export const joinedArea: Area = ({ openapi }) => {
       if (!whose) return refuse(1, '用户不存在')
       if ((query.action === 'join' || query.action === 'interested') && !joinedActivitiesOpen(state, member, uid)) return refuse(1, '该用户未公开参与的活动')
       const recordOf = (signUp: SignUpRow) => {
-        const found = sessionOf(state, signUp.tid, signUp.sessionId)
+        const found = findActivitySession(state, signUp.tid, signUp.sessionId)
         return found ? signUpRecord(state, whose, signUp, found.activity, found.session) : undefined
       }
       switch (query.action) {
@@ -146,7 +140,7 @@ export const joinedArea: Area = ({ openapi }) => {
           const rows = state.joined.interested
             .filter((mark) => mark.uid === uid)
             .flatMap((mark) => {
-              const found = sessionOf(state, mark.tid, mark.sessionId)
+              const found = findActivitySession(state, mark.tid, mark.sessionId)
               return found ? [{ ...sessionFields(state, found.activity, found.session), verify: 0, applyid: 0, point: pointOf(found.activity) }] : []
             })
           return ok({ items: pageOf(rows, query), time: now })
@@ -198,7 +192,7 @@ export const joinedArea: Area = ({ openapi }) => {
 /** Test shortcut: move a session so that it starts that many seconds from now (negative: it has begun). */
 export const joinedTestHooksArea: Area = ({ root }) => {
   root.post('/__test/joined/startsIn', ({ fields, site }) => {
-    const session = sessionOf(site.state, Number(fields.tid), Number(fields.sessionId))?.session
+    const session = findActivitySession(site.state, Number(fields.tid), Number(fields.sessionId))?.session
     if (!session) return refuse(404, 'no such session')
     const length = session.end_date - session.start_date
     session.start_date = site.clock() + Number(fields.startsIn)

@@ -3,7 +3,7 @@ import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import { seedShopSales, type ShopSale } from '../seed/orders'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
-import { findActivity } from '../state'
+import { findActivitySession } from '../state'
 import { page } from './home'
 import { PAY_AGREEMENT, paymentState, type PayOrderRow } from './payments'
 import { recordRefundApplication, refundApplications } from './refundApplications'
@@ -33,12 +33,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-function sessionOf(state: SiteState, tid: number, sessionId: number): { activity: Activity; session: SessionRow } | undefined {
-  const activity = findActivity(state, tid)
-  const session = activity?.sessions.find((s) => s.id === sessionId)
-  return activity && session ? { activity, session } : undefined
-}
-
 /** The fields an activity order shares with a help-pay one. */
 function activityFields(state: SiteState, activity: Activity, session: SessionRow, now: UnixSeconds) {
   return {
@@ -62,7 +56,7 @@ interface LogRow {
 }
 
 function signUpOrderRow(state: SiteState, member: Member, signUp: SignUpRow, now: UnixSeconds): LogRow | undefined {
-  const found = sessionOf(state, signUp.tid, signUp.sessionId)
+  const found = findActivitySession(state, signUp.tid, signUp.sessionId)
   if (!found || Number(found.session.use_cost) <= 0) return undefined
   const order = state.joined.orders[signUp.id]
   const paid = order !== undefined && order.pay_time > 0
@@ -87,7 +81,7 @@ function signUpOrderRow(state: SiteState, member: Member, signUp: SignUpRow, now
 }
 
 function helpPayOrderRow(state: SiteState, order: PayOrderRow, now: UnixSeconds): LogRow | undefined {
-  const found = sessionOf(state, order.tid, order.sessionId)
+  const found = findActivitySession(state, order.tid, order.sessionId)
   if (!found) return undefined
   return {
     ...activityFields(state, found.activity, found.session, now),
@@ -186,7 +180,7 @@ function activityRefundTarget(state: SiteState, member: Member, applyid: string)
   }
   const signUp = state.signUps.find((s) => s.id === Number(applyid) && s.uid === member.uid)
   const order = signUp && state.joined.orders[signUp.id]
-  const found = signUp && sessionOf(state, signUp.tid, signUp.sessionId)
+  const found = signUp && findActivitySession(state, signUp.tid, signUp.sessionId)
   if (!signUp || !order || order.pay_time <= 0 || !found) return undefined
   return { kind: 'signUp', signUp, order, ...found }
 }

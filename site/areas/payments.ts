@@ -5,8 +5,8 @@ import { notLoggedIn, ok, refuse } from '../http/replies'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import { groupCodePath, seedCoinBalances } from '../seed/payments'
 import { rowKey } from '../seed/published'
-import type { Activity, Member, SessionRow, SignUpRow, SiteState } from '../seed/types'
-import { findActivity, findMember } from '../state'
+import type { Activity, Member, SignUpRow, SiteState } from '../seed/types'
+import { findActivity, findMember, findSession } from '../state'
 import { paidOrder } from '../seed/joined'
 import { originActivity, settleRebook } from './rebooking'
 import { reminderNodes } from './reminders'
@@ -86,11 +86,6 @@ function cents(yuan: unknown): number {
 
 const yuan = (amount: number) => (amount / 100).toFixed(2)
 
-function sessionOf(activity: Activity | undefined, sessionId: unknown): SessionRow | undefined {
-  const id = Number(sessionId)
-  return activity?.sessions.find((s) => s.id === id)
-}
-
 function ownSignUp(state: SiteState, uid: number, tid: number, sessionId: number): SignUpRow | undefined {
   return state.signUps.find((s) => s.uid === uid && s.tid === tid && s.sessionId === sessionId)
 }
@@ -114,7 +109,7 @@ function orderSummary({ site, fields, member }: HandlerInput & { member: Member 
   if (text(fields.action) !== 'pay') return refuse(1, '未知操作')
   const state = site.state
   const activity = findActivity(state, fields.tid)
-  const session = sessionOf(activity, fields.sessionId)
+  const session = findSession(activity, fields.sessionId)
   if (!activity || !session) return refuse(1, '活动不存在或已被删除')
   const helpPay = helpPayOf(fields)
   if (!helpPay && !ownSignUp(state, member.uid, activity.tid, session.id)) return refuse(1, '请先报名该场次')
@@ -203,7 +198,7 @@ function pay({ site, query, member }: HandlerInput) {
   if (!member) return { ...notLoggedIn(), ...payRefusal('请先登录') }
   const state = site.state
   const activity = findActivity(state, query.tid)
-  const session = sessionOf(activity, query.sessionId)
+  const session = findSession(activity, query.sessionId)
   if (!activity || !session) return payRefusal('活动不存在或已被删除')
   if (session.cancelled) return payRefusal('该场次已取消')
   const helpPay = helpPayOf(query)
@@ -253,7 +248,7 @@ function pay({ site, query, member }: HandlerInput) {
 function groupTemplate({ site, fields, member }: HandlerInput & { member: Member }) {
   const state = site.state
   const activity = findActivity(state, fields.tid)
-  const session = sessionOf(activity, fields.sessionId)
+  const session = findSession(activity, fields.sessionId)
   if (!activity || !session) return refuse(1, '活动不存在或已被删除')
   const code = groupCode(state, activity.tid, session.id)
   const open = session.activityexpiration - GROUP_CODE_OPENS <= site.clock() && paidSignUp(state, member.uid, activity.tid, session.id) !== undefined
@@ -275,7 +270,7 @@ function timeText(seconds: number): string {
 function myTicket({ site, fields, member }: HandlerInput & { member: Member }) {
   const state = site.state
   const activity = findActivity(state, fields.tid)
-  const session = sessionOf(activity, fields.sessionId)
+  const session = findSession(activity, fields.sessionId)
   if (!activity || !session) return refuse(1, '活动不存在或已被删除')
   const author = findMember(state, activity.authorid)
   const items = { tid: activity.tid, subject: activity.subject, starttime: timeText(session.start_date), event_address: session.address, author: author?.username ?? '' }

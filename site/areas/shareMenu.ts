@@ -2,7 +2,7 @@ import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import type { Activity, Member, SiteState } from '../seed/types'
-import { findActivity } from '../state'
+import { findActivity, findSession } from '../state'
 import { viewerRights } from './activityDetail'
 
 /**
@@ -38,15 +38,11 @@ export function libraryIdOf(state: SiteState, tid: number): number {
 }
 
 
-function sessionOf(activity: Activity, sessionId: unknown) {
-  return activity.sessions.find((s) => s.id === Number(sessionId))
-}
-
 /** "recommend" and "unrecommend" of `/openapi/recommend/activity`. */
 export function setRecommendation(state: SiteState, fields: Fields, member: Member | undefined) {
   if (!member) return refuse(401, '请先登录')
   const activity = findActivity(state, fields.tid)
-  if (!activity || !sessionOf(activity, fields.sessionId)) return refuse(1, '活动不存在或已被删除')
+  if (!activity || !findSession(activity, fields.sessionId)) return refuse(1, '活动不存在或已被删除')
   if (!viewerRights(member, activity).manages) return refuse(1, '无权限操作')
   const { recommended } = shareMenuState(state)
   if (fields.action === 'recommend') {
@@ -60,7 +56,7 @@ export function setRecommendation(state: SiteState, fields: Fields, member: Memb
 function library({ site, fields, member }: { site: { state: SiteState }; fields: Fields; member: Member }) {
   const state = site.state
   const activity = findActivity(state, fields.tid)
-  if (!activity || !sessionOf(activity, fields.sessionId)) return refuse(1, '活动不存在或已被删除')
+  if (!activity || !findSession(activity, fields.sessionId)) return refuse(1, '活动不存在或已被删除')
   if (!viewerRights(member, activity).superAdmin) return refuse(1, '无权限操作')
   const kept = shareMenuState(state)
   const entry = kept.library.get(activity.tid)

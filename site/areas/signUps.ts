@@ -3,7 +3,7 @@ import type { Fields } from '../http/replies'
 import { notLoggedIn, ok, refuse } from '../http/replies'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState } from '../seed/types'
-import { findActivity } from '../state'
+import { findActivity, findSession } from '../state'
 import type { MeetUpRow } from '../seed/meetUps'
 import { formhashOf, openMeetUp, remaining } from './meetUps'
 import { reminderNodes } from './reminders'
@@ -79,11 +79,6 @@ function hasTemplateForm(state: SiteState, activity: Activity): boolean {
 
 function ownSignUp(state: SiteState, member: Member, tid: number, sessionId: number): SignUpRow | undefined {
   return state.signUps.find((s) => s.uid === member.uid && s.tid === tid && s.sessionId === sessionId)
-}
-
-function sessionOf(activity: Activity, sessionId: unknown): SessionRow | undefined {
-  const id = Number(sessionId)
-  return activity.sessions.find((s) => s.id === id)
 }
 
 /** The sessions a member may choose between: those still to come, else all. */
@@ -218,7 +213,7 @@ function signUp(input: HandlerInput): unknown {
   if (meetUp) return joinMeetUp(input, member, meetUp)
   if (!activity) return refusal('活动不存在或已被删除')
   if (activity.activity_status !== 1) return refusal('活动审核通过后才能报名')
-  const session = sessionOf(activity, fields.sessionId)
+  const session = findSession(activity, fields.sessionId)
   if (!session) return refusal('场次不存在')
   if (session.cancelled) return refusal('该场次已取消')
   if (session.activityexpiration <= site.clock()) return refusal('报名已截止')

@@ -6,9 +6,10 @@
  * data (`ModerationTable`); what a page does after a flag was set is its own (`afterModeration`).
  */
 import { defineComponent } from 'vue'
-import { hideKeyboard, hideLoading, setClipboardData, setPullDownRefresh, showActionSheet, showLoading, showToast } from '@/platform'
+import { hideKeyboard, hideLoading, previewImage, setClipboardData, setPullDownRefresh, showActionSheet, showLoading, showToast } from '@/platform'
+import { openActivityDetail, openWithQuery } from '@/activity/open'
 import { isSuccess, recordField, textField, type ReplyFields } from '@/utils/siteReply'
-import { readEvaluationComment, type EvaluationComment, type EvaluationRecord } from './evaluationRecord'
+import { authorShown, readEvaluationComment, type EvaluationComment, type EvaluationRecord } from './evaluationRecord'
 import { deleteEvaluationComment, sendEvaluationComment, sendModeration, type ModerationFlags } from './evaluationRequests'
 
 /** The third flag a list sets: pinned to the top, or not counted in the leader's score. */
@@ -100,6 +101,37 @@ export function evaluationModeration(table: ModerationTable) {
         return []
       },
       afterModeration(): void {},
+
+      /** What an `evaluationRow` shown at `index` of the moderated rows is wired to, alike on every page. */
+      rowEvents(index: number) {
+        return {
+          openChange: (open: boolean) => this.changeOpen(index, open),
+          touched: () => this.tachContent(index),
+          toDetail: () => {
+            const row = this.moderatedRows()[index]
+            if (row) openActivityDetail(row.tid, row.sessionid)
+          },
+          toUserPage: () => {
+            const row = this.moderatedRows()[index]
+            if (row && authorShown(row, this.isAdmin)) this.toUserPage2(row.uid)
+          },
+          toMember: (uid: number) => this.toUserPage2(uid),
+          readyComment: () => this.readyComment(index),
+          clickMessage: (comment: number) => this.clickMessage(index, comment),
+          commentOpreate: (comment: number) => this.commentOpreate(index, comment),
+          previewImgS: (comment: number, at: number) => this.previewImgS(index, comment, at),
+          buttonTap: (button: number) => this.bindClick(index, button),
+        }
+      },
+      /** A member's personal page. */
+      toUserPage2(uid: number): void {
+        if (uid > 0) openWithQuery('pages/personalPage/personalPage', { uid })
+      },
+      /** The pictures of a comment under a row, from the one tapped. */
+      previewImgS(index: number, comment: number, at: number): void {
+        const urls = this.moderatedRows()[index]?.comments[comment]?.imgList ?? []
+        if (urls.length) void previewImage({ urls, current: at }).catch(() => undefined)
+      },
 
       /** A row swiped open closes every other row shown. */
       changeOpen(index: number, open: boolean): void {
