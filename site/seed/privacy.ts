@@ -1,7 +1,7 @@
 /**
  * Members' privacy switches: whether others may see the activities a member joined or marked
  * interesting (`open_join`), and the feed switch the app keeps but does not offer (`dynamic`).
- * Members not listed keep both off. Member 4 ("leader") shows them to everybody.
+ * Members not listed keep both off. Members 4 ("leader") and 5 ("member") show them to everybody.
  */
 
 export interface PrivacySwitches {
@@ -10,5 +10,8 @@ export interface PrivacySwitches {
 }
 
 export function seedPrivacy(): Map<number, PrivacySwitches> {
-  return new Map([[4, { open_join: 1, dynamic: 0 }]])
+  return new Map([
+    [4, { open_join: 1, dynamic: 0 }],
+    [5, { open_join: 1, dynamic: 0 }],
+  ])
 }
