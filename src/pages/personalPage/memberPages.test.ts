@@ -372,4 +372,15 @@ describe('the visitor and evaluation lists', () => {
     expect(sent(log, EVALUATIONS).map((request) => (request.body as Record<string, unknown>).page)).toEqual([1, 2, 2])
     expect(overlayText('toast')).toBe('没有更多了')
   })
+
+  it.each([
+    ['the visitor list, failing', 'pages/personalPage/visitorList', {}, { 'POST /openapi/member/visitor/operate': 'network error' }, '获取数据失败，请下拉刷新重试'],
+    ['the evaluation list, empty', 'pages/personalPage/userCommentList', { uid: '5' }, { [EVALUATIONS]: { code: 0, data: [] } }, '暂无评价'],
+    ['the privacy page, failing', 'pages/personalPage/infoSet', {}, { 'GET /openapi/member': 'network error' }, '获取数据失败，请下拉刷新重试'],
+  ] as const)('%s says so rather than stand empty', async (_, route, query, answers, text) => {
+    answerSite(answers as SiteAnswers)
+    const page = await openPage(route, query as Record<string, string>, kit(route))
+    await settle()
+    expect(page.element.querySelector('.load-failure')?.textContent).toBe(text)
+  })
 })
