@@ -47,7 +47,7 @@ describe('the me tab in a phone browser', () => {
     for (const label of ADMIN_TILES) expect(shown).toContain(label)
     const count = (label: string) => tile(label).locator('.icon-tag__count').innerText()
     await expect.poll(() => count('进微信群审核')).toBe('3')
-    expect([await count('退款审核'), await count('风险用户'), await count('邀约审核'), await count('我的伙伴')]).toEqual(['2', '3', '1', '1'])
+    expect([await count('退款审核'), await count('风险用户'), await count('邀约审核'), await count('我的伙伴')]).toEqual(['2', '4', '1', '1'])
     await expect.poll(meDot).toBe(1)
     expect(await readAppStorage(page, 'userInfo')).toMatchObject({ uid: 1, isAdmin: true, cityManager: false })
   })

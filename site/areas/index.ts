@@ -68,6 +68,9 @@ import { ticketsArea, ticketsTestHooksArea } from './tickets'
 import { topicsArea } from './topics'
 import { uploadArea } from './upload'
 import { walletArea } from './wallet'
+import { riskLogArea } from './riskLog'
+import { wxgroupSettingsArea } from './wxgroupSettings'
+import { citySummaryArea } from './citySummary'
 
 /** The site's areas; each registers its own handlers. A new endpoint goes into its area's file. */
 export const AREAS: readonly Area[] = [
@@ -140,6 +143,9 @@ export const AREAS: readonly Area[] = [
   walletArea,
   friendsArea,
   memberSearchArea,
+  riskLogArea,
+  wxgroupSettingsArea,
+  citySummaryArea,
 ]
 
 /** The test shortcuts: the site's own, and those that read what an area keeps to itself (captchas, SMS codes, WeChat grants). */

@@ -52,7 +52,7 @@ describe('the me tab record', () => {
 
   test('of the administrator lights the dot with every review waiting', async () => {
     const { extra } = await mineInfo(1)
-    expect(extra).toMatchObject({ refund_count: 2, riskLog: 3, appointmentCount: 1, addNum: 1 })
+    expect(extra).toMatchObject({ refund_count: 2, riskLog: 4, appointmentCount: 1, addNum: 1 })
     expect(Number(extra.leader_apply_count)).toBeGreaterThan(0)
     const { extra: plain } = await mineInfo(3)
     expect(plain).toMatchObject({ refund_count: 0, riskLog: 0, appointmentCount: 0, addNum: 0, leader_apply_count: 0 })

@@ -10,6 +10,7 @@ import { mayAudit } from './auditRight'
 import { page } from './home'
 import { launchData, noOrders } from './launch'
 import { applicationsFor } from './leaderApplications'
+import { openRiskEntries } from './riskLog'
 
 /**
  * The me tab's member record ("/openapi/mine/info") and the WeChat-group join requests its review
@@ -137,6 +138,7 @@ export function mineRecord(state: SiteState, member: Member): MineRecord {
       ...row.counters,
       publish_count: state.activities.filter((activity) => activity.authorid === member.uid).length,
       leader_apply_count: applicationsFor(state, member),
+      riskLog: openRiskEntries(state, member),
       verifyCount: orders.verifyCount,
       showCoupon: orders.showCoupon,
     },

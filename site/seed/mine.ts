@@ -19,7 +19,6 @@ export interface MineCounters {
   addNum: number
   appointmentCount: number
   refund_count: number
-  riskLog: number
   mbtiRedPoint: number
   attachmentRedPoint: number
 }
@@ -56,7 +55,7 @@ export interface MineSeed {
   wxgroupRequests: WxGroupRequest[]
 }
 
-const noCounters: MineCounters = { integralCount: 0, addNum: 0, appointmentCount: 0, refund_count: 0, riskLog: 0, mbtiRedPoint: 0, attachmentRedPoint: 0 }
+const noCounters: MineCounters = { integralCount: 0, addNum: 0, appointmentCount: 0, refund_count: 0, mbtiRedPoint: 0, attachmentRedPoint: 0 }
 
 const medal = (name: string, glyph: string, description: string): MedalRow => ({ name, description, image: pictureUrl(`common/medal/${glyph}`, glyph, 48) })
 
@@ -82,8 +81,8 @@ export function seedMine(now: UnixSeconds): MineSeed {
   return {
     rows: new Map([
       // The administrator has something waiting in every review: the tab's dot lights.
-      [1, row({ joinCount: 3, tags: '管理,徒步', counters: { integralCount: 560, addNum: 1, appointmentCount: 1, refund_count: 2, riskLog: 3 } })],
-      [2, row({ joinCount: 8, interest: '桌游,聚餐', counters: { integralCount: 1200, riskLog: 1 } })],
+      [1, row({ joinCount: 3, tags: '管理,徒步', counters: { integralCount: 560, addNum: 1, appointmentCount: 1, refund_count: 2 } })],
+      [2, row({ joinCount: 8, interest: '桌游,聚餐', counters: { integralCount: 1200 } })],
       [3, row({ joinCount: 2, interest: '运动', counters: { integralCount: 90 } })],
       // The leader's right runs out in six days; a medal for each side of the work.
       [

@@ -5,6 +5,7 @@ import { SESSION_WINDOW_DAYS } from './activities'
 import { GROUP, ONLINE_TYPE } from './catalog'
 import { createSeed } from './index'
 import { SEED_PASSWORD } from './members'
+import { RISK_TYPE, seedRiskLog } from './riskLog'
 import type { Activity, Member } from './types'
 
 const NOW = 1_780_000_000
@@ -137,6 +138,17 @@ describe('the showcases hold whatever the hour', () => {
       const { tid, uid } = state.detailShowcase.leader
       expect(state.signUps.filter((row) => row.uid === uid && row.tid === tid), `at ${new Date(now * 1000).toISOString()}`).toEqual([])
       expect(state.roster.showcase).not.toBeNull()
+    }
+  })
+
+  test("the risk log holds the arbitration of member's criticism and of a leader's evaluations", () => {
+    for (const now of hours) {
+      const state = createSeed(undefined, now)
+      const entries = seedRiskLog(now, state.members, state.evaluations.rows).rows.filter((row) => row.type === RISK_TYPE.evaluations)
+      const at = `at ${new Date(now * 1000).toISOString()}`
+      expect(entries, at).toHaveLength(2)
+      expect(entries[0].scoreIds, at).toHaveLength(3)
+      expect(entries[1].scoreIds.length, at).toBeGreaterThan(0)
     }
   })
 })
