@@ -283,10 +283,10 @@ describe('the friends’ evaluations on the personal page', () => {
 
   it('shows the first evaluation, expands fifteen in place and opens the list page for sixteen', async () => {
     const few = await personalPage(1, 15)
-    expect(few.section().querySelectorAll('[data-test=evaluation]')).toHaveLength(1)
+    const drawn = () => few.section().querySelectorAll('[data-test=evaluation]')
+    await vi.waitFor(() => expect(drawn()).toHaveLength(1))
     click(few.section().querySelector('[data-test=all-comments]'))
-    await settle()
-    expect(few.section().querySelectorAll('[data-test=evaluation]')).toHaveLength(15)
+    await vi.waitFor(() => expect(drawn()).toHaveLength(15))
     const many = await personalPage(1, 16)
     expect(many.section().textContent).toContain('全部16个')
     click(many.section().querySelector('[data-test=all-comments]'))
