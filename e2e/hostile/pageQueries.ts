@@ -38,6 +38,7 @@ export const PAGE_QUERIES: Readonly<Record<string, string>> = {
   'pages/find/showNotice': `content=${encodeURIComponent('<p>活动须知：请准时到达集合地点。</p>')}`,
   'pages/mine/mySubscriptions/activitySubscribeManage': 'tid=1&sessionId=1',
   'pages/mine/pathPlace': 'pathid=1',
+  'pages/mine/leaderApply': 'tabIndex=1',
   'pages/mine/pathPlaceEdit': 'action=add&pathid=1',
   'pages/activity/ActivityPath/ActivityPath': 'tid=1&sessionId=1',
   'pages/activity/ActivityPath/ActivityPathPlace': `item=${encodeURIComponent(JSON.stringify({ title: '外滩观景平台', desc: '拍摄天际线', type: '1', hot: 1, photos: [], point: ['121.4905', '31.2397'] }))}`,

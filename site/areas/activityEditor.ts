@@ -9,6 +9,7 @@ import { detailReply } from './activityDetail'
 import { PAY_AGREEMENT } from './payments'
 import { listReminders } from './reminders'
 import { templateNodes } from './templates'
+import { areaHostRules } from './areaHostApplications'
 
 /**
  * The activity editor's requests: whether the member may publish, the special prices, a content
@@ -111,6 +112,8 @@ export const activityEditorArea: Area = ({ openapi, plugin }) => {
     memberOnly(({ fields, site }) => {
       if (fields.action === 'template_reminder') return listReminders(site.state, fields)
       if (fields.action === 'template_node' && fields.title === '支付协议') return ok({ node: PAY_AGREEMENT })
+      const rules = fields.action === 'template_node' ? areaHostRules(fields) : undefined
+      if (rules) return ok(rules)
       if (fields.action === 'template_node' || (fields.action === undefined && fields.title !== undefined)) return templateNodes(site.state, fields)
       if (fields.action !== 'param_list') return refuse(1, '未知操作')
       const id = Number(fields.template_id)

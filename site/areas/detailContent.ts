@@ -3,6 +3,7 @@ import type { Area } from '../http/routes'
 import { memberOnly } from '../http/routes'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { findActivitySession, findMember } from '../state'
+import { rowKey } from '../seed/published'
 
 /**
  * What the detail page's blocks below the head ask for: a member's application to lead a
@@ -12,7 +13,7 @@ import { findActivitySession, findMember } from '../state'
 const LEADER_GROUP_TITLE = '领队'
 const NOTES_SUBJECT = '签到后注意事项'
 
-function applicationRecord(state: SiteState, application: SiteState['detailContent']['applications'][number], now: UnixSeconds) {
+export function applicationRecord(state: SiteState, application: SiteState['detailContent']['applications'][number], now: UnixSeconds) {
   const found = findActivitySession(state, application.tid, application.sessionid)
   const member = findMember(state, application.uid)
   return {
@@ -22,7 +23,8 @@ function applicationRecord(state: SiteState, application: SiteState['detailConte
     subject: found?.activity.subject ?? '',
     starttime: found?.session.start_date ?? 0,
     event_address: found?.session.address || found?.activity.event_address || '',
-    leader_num: 2,
+    // The places the session's leaders take, as the organizer set them; a session wanting a leader takes two.
+    leader_num: found ? (state.published.leaders[rowKey(found.activity.tid, found.session.id)]?.num ?? 2) : 2,
     isOut: (found?.session.start_date ?? 0) < now ? 1 : 0,
   }
 }

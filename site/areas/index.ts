@@ -21,6 +21,7 @@ import { homeDialogsArea, homeDialogsTestHooksArea } from './homeDialogs'
 import { invitationsArea } from './invitations'
 import { launchArea } from './launch'
 import { leaderApplicationsArea } from './leaderApplications'
+import { leadApplicationsArea } from './leadApplications'
 import { locationArea } from './location'
 import { meetUpsArea } from './meetUps'
 import { paymentsArea, paymentsTestHooksArea } from './payments'
@@ -42,6 +43,7 @@ import { pathsArea } from './paths'
 import { activityApprovalsArea } from './activityApprovals'
 import { adminAuditsArea } from './adminAudits'
 import { venueApplicationsArea } from './venueApplications'
+import { venueSitesArea } from './venueSites'
 import { personalityTestsArea } from './personalityTests'
 import { picturesArea } from './pictures'
 import { processArea, manualSignInArea, processTestHooksArea } from './process'
@@ -134,6 +136,8 @@ export const AREAS: readonly Area[] = [
   pathsArea,
   venueApplicationsArea,
   leaderApplicationsArea,
+  leadApplicationsArea,
+  venueSitesArea,
   activityApprovalsArea,
   adminAuditsArea,
   personalityTestsArea,

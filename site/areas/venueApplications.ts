@@ -10,6 +10,7 @@ import { publishPermission } from './activityEditor'
 import { text } from './activityPublish'
 import { auditsCity, mayAudit, NOT_AN_AUDITOR_MSG } from './auditRight'
 import { page } from './home'
+import { applyAsAreaHost, areaHostStatus } from './areaHostApplications'
 
 /**
  * Venue applications: an organizer sends one ("/openapi/area/apply"), the applicant or an auditor
@@ -158,7 +159,14 @@ export const venueApplicationsArea: Area = ({ openapi }) => {
   openapi.post(
     '/area/apply',
     memberOnly(({ fields, site, member }) => {
-      if (fields.action === 'apply') return apply(site.state, fields, member, site.clock())
+      const state = site.state
+      const data = auditData(state)
+      if (fields.action === 'check_status') return areaHostStatus(state, data.applications, member, (row) => record(state, row))
+      // The area-host form sends its kind (0); a venue form sends `mod` "area".
+      if (fields.action === 'apply' && fields.mod !== 'area' && Number(fields.type) === 0) {
+        return applyAsAreaHost(state, data.applications, () => data.nextApplicationId++, fields, member, site.clock())
+      }
+      if (fields.action === 'apply') return apply(state, fields, member, site.clock())
       if (fields.action === 'apply_info') return applyInfo(site.state, fields, member)
       return refuse(1, '未知操作')
     }),

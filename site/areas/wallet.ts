@@ -55,6 +55,14 @@ export function spendPoints(state: SiteState, uid: number, points: number, text:
   pointsState(state).entries.unshift({ uid, column: MAIN_COLUMN, dateline: now, title: '活动报名', text, change: -points })
 }
 
+/** Pays points into the member's main column with a ledger entry. */
+export function earnPoints(state: SiteState, uid: number, points: number, title: string, text: string, now: UnixSeconds): void {
+  const row = mineData(state).rows.get(uid)
+  if (!row || points <= 0) return
+  row.counters.integralCount += points
+  pointsState(state).entries.unshift({ uid, column: MAIN_COLUMN, dateline: now, title, text, change: points })
+}
+
 /** What the order summary says of points for a price in cents: at most a share of it, and no more than the balance. */
 export function pointsOffer(state: SiteState, member: Member, takesPoints: boolean, priceCents: number) {
   const balance = pointsBalance(state, member.uid)

@@ -419,6 +419,15 @@ export function actStatus(item: Pick<ActivityListItem, 'activityexpiration' | 's
   return status
 }
 
+/**
+ * The status as the venue manager's list reads the rule: sign-up open before the deadline and
+ * closed after it, so the deadline's very second, before the start, has no status (and no badge).
+ */
+export function actStatusOrNone(item: Pick<ActivityListItem, 'activityexpiration' | 'starttime' | 'endtime'>, now: number): ActStatus | undefined {
+  if (now === item.activityexpiration && now <= item.starttime && now <= item.endtime) return undefined
+  return actStatus(item, now)
+}
+
 /** "Now" for the status of a list: the reply's `time` when it carries one, else the phone's clock. */
 export function statusNow(reply: unknown): number {
   const time = isRow(reply) ? num(reply.time) : 0
