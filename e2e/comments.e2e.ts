@@ -83,9 +83,7 @@ describe('the comment pages in a phone browser', () => {
 
   test('a comment’s page: answering a reply shows its quote box, then deleting it; "举报" opens the report page for the writer', async () => {
     const { tid, pid } = await seededComment()
-    const warnings: string[] = []
     page = await newMemberPhonePage(phone.browser, 5, `${siteUrl()}#/pages/topic/detail?pid=${pid}&tid=${tid}`, { storage: STORAGE })
-    page.on('console', (message) => warnings.push(message.text()))
     const replies = () => screen().locator('[data-test=reply]')
     await replies().nth(1).waitFor()
     // The first reply answers the comment itself, the second answers the first.
@@ -118,7 +116,8 @@ describe('the comment pages in a phone browser', () => {
     await replies().first().locator('[data-test=comment-text]').click()
     expect(await sheet().innerText()).not.toContain('删除')
     await sheet().getByText('举报', { exact: true }).click()
-    await expect.poll(() => warnings.some((warning) => warning.includes('/pages/personalPage/Report'))).toBe(true)
+    await expect.poll(topRoute).toBe('pages/personalPage/Report')
+    expect(page.url()).toMatch(/uid=\d+/)
   })
 
   test('the member outside groups 23, 1 and 2 may not write a comment', async () => {

@@ -75,7 +75,7 @@ describe('friends feed journeys in a phone browser', () => {
 
   test('after a report, the feed shows the post as 已举报', async () => {
     await openFeed(3)
-    const reply = await page.context().request.post(`${siteUrl()}openapi/member/report`, { form: { action: 'blog', blogId: String(SHOWCASE), reason: '广告' } })
+    const reply = await page.context().request.post(`${siteUrl()}openapi/member/report`, { form: { action: 'blog', blogid: String(SHOWCASE), message: ':广告' } })
     expect(((await reply.json()) as { code: number }).code).toBe(0)
     await page.evaluate((id) => localStorage.setItem('kv:report_blog', JSON.stringify({ data: id })), String(SHOWCASE))
     await page.reload()

@@ -98,9 +98,9 @@ describe('reports', () => {
   })
 
   test('a report filed on a post shows in the list', async () => {
-    expect(await postForm(MEMBER, '/openapi/member/report', { action: 'blog', blogId: 9001, reason: '虚假信息' })).toMatchObject({ code: 0 })
+    expect(await postForm(MEMBER, '/openapi/member/report', { action: 'blog', blogid: 9001, message: ':虚假信息' })).toMatchObject({ code: 0 })
     const { data } = await get(ADMIN, '/openapi/member/report/list/1')
     expect(data[0]).toMatchObject({ uid: '5', type: 1, target_id: '9001', is_handle: 0 })
-    expect(JSON.parse(data[0].report_info).message).toBe('虚假信息')
+    expect(JSON.parse(data[0].report_info).message).toBe(':虚假信息')
   })
 })

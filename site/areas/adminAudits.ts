@@ -118,10 +118,13 @@ function handleReport(state: SiteState, params: Record<string, string>) {
   return ok({}, '处理成功')
 }
 
-/** Files a member's report on a post, as the report list shows it. */
-export function fileBlogReport(state: SiteState, reporter: Member, blogid: number, message: string, img: string[] = []): void {
+/** A report as filed: on a post (`REPORT_TYPE.blog`, the target its `blogid`) or on a member. */
+export type FiledReport = Pick<ReportRow, 'type' | 'target_id' | 'message' | 'img'>
+
+/** Files a member's report, as the report list shows it. */
+export function fileReport(state: SiteState, reporter: Member, report: FiledReport, now: UnixSeconds): void {
   const data = reportData(state)
-  data.rows.push({ id: data.nextId++, uid: reporter.uid, type: REPORT_TYPE.blog, target_id: blogid, message, img, dateline: Math.floor(Date.now() / 1000), is_handle: 0 })
+  data.rows.push({ id: data.nextId++, uid: reporter.uid, ...report, dateline: now, is_handle: 0 })
 }
 
 const staffOnly = (handler: Parameters<typeof memberOnly>[0]) =>

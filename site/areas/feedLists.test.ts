@@ -42,8 +42,8 @@ describe('the friends feed’s lists', () => {
 
   test('a report marks the post reported for its reporter in the list reply', async () => {
     const client = await as(4)
-    expect((await client.postForm('/openapi/member/report', form({ action: 'blog', blogId: SHOWCASE_BLOGID, reason: '' })).then(json)).code).toBe(1)
-    expect((await client.postForm('/openapi/member/report', form({ action: 'blog', blogId: SHOWCASE_BLOGID, reason: '广告' })).then(json)).code).toBe(0)
+    expect((await client.postForm('/openapi/member/report', form({ action: 'blog', blogid: SHOWCASE_BLOGID, message: ':' })).then(json)).code).toBe(1)
+    expect((await client.postForm('/openapi/member/report', form({ action: 'blog', blogid: SHOWCASE_BLOGID, message: '广告:' + '刷屏' })).then(json)).code).toBe(0)
     const feed = await client.postJson('/openapi/friends/blog', { page: 1, categoryId: '', rangeType: '0', timeType: '0', locationPoint: '' }).then(json)
     expect(feed.data.find((post: Reply) => Number(post.blogid) === SHOWCASE_BLOGID).report).toBe(1)
   })

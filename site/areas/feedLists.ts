@@ -1,16 +1,13 @@
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
-import { findMember } from '../state'
-import { fileBlogReport } from './adminAudits'
 
 /**
  * What the friends feed page shows beside the posts: a member's unread feed notices (the bar above
- * the feed; the notices page is `feedCategories.ts`), members' dynamics by page, and
- * the report of a post (after which the feed marks the post reported for its reporter).
+ * the feed; the notices page is `feedCategories.ts`) and members' dynamics by page. A post's
+ * report is filed through `reports.ts`, after which the feed marks the post for its reporter.
  */
 
 export const DYNAMICS_PAGE_SIZE = 10
-const MAX_REASON_LENGTH = 200
 
 function level(value: unknown): number | undefined {
   const n = Number(value)
@@ -42,21 +39,6 @@ export const feedListsArea: Area = ({ openapi }) => {
     }),
   )
 
-  openapi.post(
-    '/member/report',
-    memberOnly(({ site, fields, member }) => {
-      if (fields.action !== 'blog') return refuse(1, '参数错误')
-      const blogid = Number(fields.blogId)
-      const blog = site.state.feed.blogs.find((b) => b.blogid === blogid && !b.deleted)
-      if (!blog) return refuse(1, '动态不存在或已删除')
-      const reason = typeof fields.reason === 'string' ? fields.reason.trim() : ''
-      if (!reason || Array.from(reason).length > MAX_REASON_LENGTH) return refuse(1, '请填写举报原因')
-      if (!findMember(site.state, blog.uid)) return refuse(1, '动态不存在或已删除')
-      site.state.feed.reports.add(`${blog.blogid}:${member.uid}`)
-      fileBlogReport(site.state, member, blog.blogid, reason)
-      return ok({}, '举报成功')
-    }),
-  )
 }
 
 /** Test shortcut: the site counts more posts in a category (its `num`). */

@@ -8,6 +8,7 @@ import { datingViewerInfo, lineTargetInfo } from './datingLines'
 import { blocksOf } from './groupChats'
 import { chatsOf } from './messages'
 import { mineData, mineRecord } from './mine'
+import { joinedActivitiesOpen, settingText } from './privacy'
 import { PRIVATE_PROFILE_FIELDS, profileRecord } from './profile'
 
 /**
@@ -29,7 +30,7 @@ export function friendsOf(state: SiteState): FriendsSeed {
   return data
 }
 
-function wholeNumber(value: unknown): number | undefined {
+export function wholeNumber(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined
 }
@@ -57,7 +58,7 @@ function userData(state: SiteState, viewer: Member, member: Member): Fields {
   const own = viewer.uid === member.uid
   const record = profileRecord(state, member)
   const mine = mineRecord(state, member)
-  const profile: Fields = { ...record.profile, interest: mine.profile.interest, tags: mine.profile.tags, setting: data.settings.get(member.uid) ?? '' }
+  const profile: Fields = { ...record.profile, interest: mine.profile.interest, tags: mine.profile.tags, setting: settingText(state, member.uid) }
   if (!own) for (const field of PRIVATE_PROFILE_FIELDS) delete profile[field]
   const lineSucceeded = lineOf(data, viewer.uid, member.uid)?.status === 3 || lineOf(data, member.uid, viewer.uid)?.status === 3
   const released = data.releasedTo.get(member.uid)?.has(viewer.uid) === true
@@ -99,7 +100,7 @@ function personalPage(state: SiteState, viewer: Member, fields: Fields, now: Uni
   const theirs = lineOf(data, member.uid, viewer.uid)
   return ok({
     userInfo: { ...mineRecord(state, viewer), vareInfo: datingViewerInfo(state, viewer, now) },
-    joinCount: mineData(state).rows.get(member.uid)?.joinCount ?? 0,
+    joinCount: joinedActivitiesOpen(state, viewer, member.uid) ? (mineData(state).rows.get(member.uid)?.joinCount ?? 0) : 0,
     applyCount: state.activities.filter((activity) => activity.authorid === member.uid).length,
     userData: userData(state, viewer, member),
     linestatus: mine?.status ?? 0,

@@ -33,6 +33,9 @@ import { shareMenuArea } from './shareMenu'
 import { meetUpPublishArea } from './meetUpPublish'
 import { mapsArea } from './maps'
 import { memberArea } from './member'
+import { memberRelationsArea } from './memberRelations'
+import { privacyArea } from './privacy'
+import { reportsArea } from './reports'
 import { memberSearchArea } from './memberSearch'
 import { membershipArea } from './membership'
 import { messagesArea, messagesTestHooksArea } from './messages'
@@ -79,6 +82,9 @@ import { citySummaryArea } from './citySummary'
 export const AREAS: readonly Area[] = [
   picturesArea,
   memberArea,
+  memberRelationsArea,
+  privacyArea,
+  reportsArea,
   datingArea,
   datingLinesArea,
   datingOrdersArea,

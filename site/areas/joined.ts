@@ -1,6 +1,7 @@
 import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
+import { joinedActivitiesOpen } from './privacy'
 import { rowKey } from '../seed/published'
 import type { SignUpOrder } from '../seed/joined'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
@@ -124,6 +125,7 @@ export const joinedArea: Area = ({ openapi }) => {
       const uid = Number(query.userId) > 0 ? Number(query.userId) : member.uid
       const whose = state.members.find((m) => m.uid === uid)
       if (!whose) return refuse(1, '用户不存在')
+      if ((query.action === 'join' || query.action === 'interested') && !joinedActivitiesOpen(state, member, uid)) return refuse(1, '该用户未公开参与的活动')
       const recordOf = (signUp: SignUpRow) => {
         const found = findActivitySession(state, signUp.tid, signUp.sessionId)
         return found ? signUpRecord(state, whose, signUp, found.activity, found.session) : undefined

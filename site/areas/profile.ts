@@ -6,6 +6,7 @@ import { emptyProfileDetails, monthStart, seedProfiles, type ProfileDetails, typ
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { accountData, isValidCsrfToken } from './settings'
 import { mineData } from './mine'
+import { settingText } from './privacy'
 
 /**
  * The member's own profile: the user name (checked, and changed at most once in 90 days), the
@@ -65,14 +66,17 @@ export function profileRecord(state: SiteState, member: Member): ProfileRecord {
     username_updated,
     work: work.map((row) => ({ ...row })),
     school: school.map((row) => ({ ...row })),
-    profile: { ...base.profile, ...fields, phone_number: base.profile.mobile, ...testResults(state, member.uid) },
+    profile: { ...base.profile, ...fields, phone_number: base.profile.mobile, ...testResults(state, member.uid), setting: settingText(state, member.uid) },
   }
 }
 
 /** What the profile keeps that only the member and the site may read. */
 export const PRIVATE_PROFILE_FIELDS = ['mobile', 'phone_number', 'realname', 'idcard', 'idcardtype'] as const
 
-/** Another member's record as anyone may read it: no number, real name or identity card. */
+/**
+ * Another member's record as anyone may read it: no number, real name or identity card; the
+ * privacy switch stays, so a reader knows whether the member's joined activities are open.
+ */
 export function publicProfileRecord(state: SiteState, member: Member): ProfileRecord {
   const record = profileRecord(state, member)
   const profile: ProfileRecord['profile'] = { ...record.profile }

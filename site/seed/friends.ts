@@ -32,6 +32,16 @@ export interface LineRequestRow {
   charged?: { lines?: number; points?: number }
 }
 
+/** A friend's evaluation of a member: one to three short tags, the newest evaluation of each writer. */
+export interface FriendEvaluationRow {
+  /** The member evaluated. */
+  uid: number
+  /** The friend who wrote it. */
+  by: number
+  tags: string[]
+  at: UnixSeconds
+}
+
 export interface FriendsSeed {
   /** Each pair once, the smaller uid first. */
   friendships: [number, number][]
@@ -41,10 +51,9 @@ export interface FriendsSeed {
   releasedTo: Map<number, Set<number>>
   /** The latest visitors of a member's page, newest first. */
   visitors: Map<number, number[]>
+  evaluations: FriendEvaluationRow[]
   /** The WeChat ids members gave. */
   weixin: Map<number, string>
-  /** Privacy switches (JSON texts) of members who changed them. */
-  settings: Map<number, string>
 }
 
 export function seedFriends(now: UnixSeconds): FriendsSeed {
@@ -69,11 +78,22 @@ export function seedFriends(now: UnixSeconds): FriendsSeed {
       [5, [4, 12, 13]],
       [4, [5]],
     ]),
+    evaluations: seedEvaluations(now),
     weixin: new Map([
       [3, 'venue_sh'],
       [4, 'leader_hike'],
       [14, 'wx_fourteen'],
     ]),
-    settings: new Map([[4, JSON.stringify({ open_join: 1, dynamic: 0 })]]),
   }
+}
+
+const EVALUATION_TAGS = [['靠谱', '准时'], ['有趣'], ['热心', '会拍照', '能走'], ['健谈'], ['组织力强', '细心']]
+/** Member 5 is evaluated by 16 of the friends, one more than the personal page expands in place. */
+const EVALUATIONS_OF_MEMBER = 16
+
+function seedEvaluations(now: UnixSeconds): FriendEvaluationRow[] {
+  return [
+    ...Array.from({ length: EVALUATIONS_OF_MEMBER }, (_, i) => ({ uid: 5, by: 18 + i, tags: EVALUATION_TAGS[i % EVALUATION_TAGS.length], at: now - (i + 1) * HOUR })),
+    { uid: 3, by: 5, tags: ['场地好', '老板热情'], at: now - 5 * HOUR },
+  ]
 }

@@ -1,9 +1,13 @@
 /**
  * Reports members filed against a feed post or another member: the record the site sends, the
- * card the report list shows, and the requests. The report form files them (`api.report`).
+ * card the report list shows, and the requests; what the report page files (`ReportFiling`) and the
+ * preview of a reported post.
  */
 import config from '@/config/siteConfig'
+import { withRepeats } from '@/activity/paging'
+import { readBlogPost } from '@/feed/blogPost'
 import { parseBlogContent, READERS } from '@/feed/reading'
+import { loadBlogPost } from '@/feed/requests'
 import { api } from '@/utils/api'
 import { isRecord, listOf, numberField, optionalRecord, parseJsonText, readRecord, replyFields, textField, type RecordSchema, type ReplyFields } from '@/utils/siteReply'
 import { formatTime_YMDHM_NOY } from '@/utils/time/formats'
@@ -98,4 +102,76 @@ export async function fetchReportPage(page: number): Promise<ReplyFields> {
 /** Marks a report handled. Rejects when the request fails on the way. */
 export async function sendReportHandled(id: number): Promise<ReplyFields> {
   return replyFields(await api.handleReport(id))
+}
+
+/** What is reported, as the opener of the report page tells it. */
+export interface ReportSubject {
+  /** The reported member; empty for a report by user name and for a post. */
+  uid: string
+  /** The reason chosen in the block and report sheet, put in front of the text. */
+  flag: string
+  action: 'user' | 'blog'
+  /** The reported post's `blogid`; "0" for a member. */
+  blogId: string
+  /** The viewer types the reported member's user name. */
+  reportUser: boolean
+}
+
+export function reportSubject(query: Record<string, unknown>): ReportSubject {
+  return {
+    uid: textField(query.uid),
+    flag: textField(query.flag),
+    action: query.action === 'blog' ? 'blog' : 'user',
+    blogId: textField(query.blogId) || '0',
+    reportUser: textField(query.report_user) !== '',
+  }
+}
+
+export function isPostReport(subject: ReportSubject): boolean {
+  return subject.action === 'blog' || subject.blogId !== '0'
+}
+
+/** A report as it is filed (the body of `api.report`). */
+export interface ReportFiling {
+  action: 'user' | 'blog'
+  uid: string
+  /** The reason label, ":" and the typed text. */
+  message: string
+  /** The uploaded pictures; none for a post. */
+  img: string[]
+  username: string
+  blogid: string
+}
+
+export function reportFiling(subject: ReportSubject, typed: { message: string; username: string; img: readonly string[] }): ReportFiling {
+  const post = isPostReport(subject)
+  return {
+    action: subject.action,
+    uid: post || subject.reportUser ? '' : subject.uid,
+    message: `${subject.flag}:${typed.message}`,
+    img: post ? [] : [...typed.img],
+    username: subject.reportUser && !post ? typed.username : '',
+    blogid: post ? subject.blogId : '0',
+  }
+}
+
+/** Files a report. Rejects when the request fails on the way. */
+export async function sendReport(filing: ReportFiling): Promise<ReplyFields> {
+  return replyFields(await api.report({ ...filing }))
+}
+
+/** The reported post as its preview shows it: the plain text, with the video or the first picture. */
+export interface PostPreview {
+  text: string
+  mp4Url: string
+  /** The first thumbnail, or empty. */
+  picture: string
+}
+
+/** Loads and reads the reported post; a transport failure is tried twice more before it rejects. null: the reply holds no post. */
+export async function loadPostPreview(blogId: string): Promise<PostPreview | null> {
+  const post = readBlogPost(await withRepeats(2, () => loadBlogPost(blogId)))
+  if (!post?.blogcontent) return null
+  const body = parseBlogContent(post, READERS.report)
+  return { text: body.text, mp4Url: body.mp4Url ?? '', picture: body.imgMin[0] ?? '' }
 }

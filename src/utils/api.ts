@@ -92,6 +92,7 @@ export const api = {
   getEvaluateList: (a: number | string, b: number | string) => get('/openapi/member/equity/list/', [a, b]),
   pullBlack: (uid: number | string, action: string) => get('/openapi/member/pullblack/', [uid, action]) as Promise<SiteReply>,
   report: (form: Form) => post('/openapi/member/report', form) as Promise<SiteReply>,
+  authorityOperate: (form: Form) => post('/openapi/dynamic/authority/operate', form) as Promise<SiteReply>,
   getReportList: (page: number | string = 1) => get('/openapi/member/report/list/', [page]) as Promise<SiteReply>,
   handleReport: (id: number | string) => get('/openapi/member/report/handle/', [id]) as Promise<SiteReply>,
   memberAuditList: (type: number | string = 0, page: number | string = 0) => get('/openapi/member/audit/list/', [type, page]),

@@ -44,7 +44,8 @@ describe('the personal page', () => {
     await settle()
     expect(page.text()).toContain('已拉黑Ta')
     const asked = requestsOf(log)
-    expect(asked[0]).toBe('GET /openapi/user/info?userId=0&userName=pending&version=1')
+    // The visit is recorded first, with the query's uid (none here).
+    expect(asked.slice(0, 2)).toEqual(['POST /openapi/member/visitor/operate', 'GET /openapi/user/info?userId=0&userName=pending&version=1'])
     expect(asked).toContain('GET /openapi/member/pullblack/8/pull_black')
     expect(page.text()).toContain('这个家伙很懒，什么都没有留下')
   })
