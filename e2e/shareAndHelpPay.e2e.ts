@@ -2,12 +2,14 @@ import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser } from './harness/browser'
-import { showcase, siteUrl, type ShowcaseEntry } from './harness/site'
+import { resetSiteAround, showcase, siteUrl, type ShowcaseEntry } from './harness/site'
 
 const ADMIN = 1
 const MEMBER = 5
 
 describe('sharing an activity and paying a friend’s place in a phone browser', () => {
+  // It signs up and pays places: it starts from the seed whatever ran before, and leaves the seed behind.
+  resetSiteAround()
   const phone = usePhoneBrowser()
 
   const screen = (page: Page) => page.locator('.kit-page:visible')

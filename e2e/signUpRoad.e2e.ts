@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser } from './harness/browser'
-import { showcase, siteClient, siteUrl } from './harness/site'
+import { resetSiteAround, showcase, siteClient, siteUrl } from './harness/site'
 
 describe('the sign-up road in a phone browser', () => {
+  // It signs up and pays places: it starts from the seed whatever ran before, and leaves the seed behind.
+  resetSiteAround()
   const phone = usePhoneBrowser()
 
   async function openAs(uid: number, hash: string): Promise<Page> {

@@ -1,11 +1,34 @@
+import { hideLoading, showLoading, showToast, stopPullDownRefresh } from '@/platform'
 import { formatTime_MD, timeago } from '@/utils/time/formats'
-import { isRecord, numberField, textField } from '@/utils/siteReply'
+import { isRecord, numberField, textField, type ReplyFields } from '@/utils/siteReply'
+import { withRepeats } from '@/activity/paging'
+import { datesService } from './datesService'
 import { mbtiTypeOf, pendingChange, postAvatar, typeText, withoutPictureTags, type DatingLineRef, type DatingPost } from './datingPost'
 
 /**
  * One dating post as the detail and the card show it: the post prepared for display, its text
  * block, the site's information tabs and the sister brand's profile line.
  */
+
+export const POST_LOAD_FAILED = '数据加载失败，请稍后重试'
+
+/**
+ * The one-post request of the detail and the card, under the loading indicator; a transport
+ * failure is tried once more, then said in a toast, and gives undefined.
+ */
+export async function loadPostReply(id: string): Promise<ReplyFields | undefined> {
+  void showLoading({ title: '加载中' })
+  let reply: ReplyFields | undefined
+  try {
+    reply = await withRepeats(1, () => datesService.post(id))
+  } catch {
+    reply = undefined
+  }
+  hideLoading()
+  void stopPullDownRefresh()
+  if (!reply) void showToast({ title: POST_LOAD_FAILED, icon: 'none' })
+  return reply
+}
 
 /** One of the site's information tabs under a post (`templateNode`): a title and HTML. */
 export interface DatingTemplateNode {
