@@ -276,6 +276,9 @@ describe('the friends’ evaluations on the personal page', () => {
       'POST /openapi/apply/add/friend': { code: 0, msg: '好友申请已发送' },
     })
     const page = await openPage('pages/personalPage/personalPage', { uid: '8' }, kit('pages/personalPage/personalPage'))
+    // The page's own request decides whether the viewer is a friend; on a busy machine it can
+    // land after a few flushes, so wait for what it draws.
+    await vi.waitFor(() => expect(page.element.textContent).toContain('pending'))
     await settle()
     const section = () => page.element.querySelector<HTMLElement>('[data-test=friend-comments]')!
     return { log, page, section }
