@@ -7,6 +7,7 @@
 import { defineComponent } from 'vue'
 import { hideLoading, showLoading, stopPullDownRefresh } from '@/platform'
 import { loadNextPage, restartPagedList, serialPagedList, type NextPage, type SerialPagedList } from '@/activity/paging'
+import { ignore } from '@/utils/ignore'
 
 /** How one list differs from the other. */
 export interface DecisionListTable {
@@ -18,8 +19,6 @@ export interface DecisionListTable {
   sendFailed: string
   toast(title: string): void
 }
-
-function ignore(): void {}
 
 export function decisionList<T>(table: DecisionListTable) {
   return defineComponent({
