@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { standInSettings } from './site/config/buildSettings.ts'
 import { builtPages } from './tools/builtPages.ts'
+import { startUpCompileHint } from './tools/compileHint.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -58,7 +59,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     root,
-    plugins: [vue(), startUpScript(), builtPages(`${root}src`), kitWithoutSideEffects()],
+    plugins: [vue(), startUpScript(), builtPages(`${root}src`), kitWithoutSideEffects(), startUpCompileHint([`${root}index.html`, `${root}${START_UP}`])],
     resolve: { alias: { '@': `${root}/src` } },
     build: {
       target: 'es2022',

@@ -12,6 +12,7 @@ const ORDER = 'pages/checkOrder/checkOrder'
 const WALLET = 'pages/wallet/wallet'
 const LEDGER = 'pages/wallet/integralDetailed'
 const REMINDER = 'pages/activity/signupReminder/signupReminder'
+const VOUCHER = 'pages/activity/voucherInformation/voucherInformation'
 
 interface OrderRow {
   orderid: string
@@ -145,6 +146,9 @@ describe('orders, refunds and points in a phone browser', () => {
       return orders.find((o) => o.uid === MEMBER && o.tid === tid && o.status === 'paid')?.points
     }
     await until(paid).toBe(150)
+    // The paid order leads on to its voucher; the wallet is opened once the app is there, so that
+    // step cannot land on top of the wallet and replace it.
+    await until(() => route(page)).toBe(VOUCHER)
 
     await page.goto(`${siteUrl()}#/${WALLET}`)
     const wallet = screen(page)

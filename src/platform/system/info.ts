@@ -163,15 +163,34 @@ export function windowPoint(point: { clientX: number; clientY: number }): { page
   return { pageX: point.clientX - origin.left, pageY: point.clientY - origin.top }
 }
 
-export function getSystemInfoSync(): SystemInfo {
+/** Maker, model and system as the user agent names them, read again only when it changes. */
+let identity: { userAgent: string; brand: string; model: string; system: string } | undefined
+
+function deviceIdentity(): { brand: string; model: string; system: string } {
   const userAgent = navigator.userAgent
+  if (identity?.userAgent !== userAgent) identity = { userAgent, brand: brandOf(userAgent), model: modelOf(userAgent), system: systemOf(userAgent) }
+  return identity
+}
+
+/**
+ * The system information. Maker, model and system are read from the user agent when first asked
+ * for: the start-up code asks for the window and the platform only, and the patterns that read
+ * the user agent cost a slow phone several milliseconds the first time they run.
+ */
+export function getSystemInfoSync(): SystemInfo {
   const measured = windowMeasures()
   const insets = measured.insets
   return {
     platform: currentPlatform(),
-    brand: brandOf(userAgent),
-    model: modelOf(userAgent),
-    system: systemOf(userAgent),
+    get brand() {
+      return deviceIdentity().brand
+    },
+    get model() {
+      return deviceIdentity().model
+    },
+    get system() {
+      return deviceIdentity().system
+    },
     language: navigator.language || 'zh-CN',
     ...viewport(measured),
     statusBarHeight: insets.top,

@@ -8,6 +8,7 @@ import {
   weekdayOf,
   epochMsOf,
   formatUtc8,
+  hourOfUtc8,
   inUtc8,
   isCurrentUtc8Year,
   isSameUtc8Day,
@@ -220,7 +221,7 @@ export function formatTime_Differ_day(d: PointInTime): string {
 
 /** 早 before noon, 中 before 18:00, else 晚 (UTC+8 hours). */
 export function timeSlot(d: PointInTime): '早' | '中' | '晚' {
-  const hour = inUtc8(d).hour()
+  const hour = hourOfUtc8(d)
   if (hour < 12) return '早'
   return hour < 18 ? '中' : '晚'
 }
