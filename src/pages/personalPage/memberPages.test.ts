@@ -304,9 +304,11 @@ describe('the friends’ evaluations on the personal page', () => {
     await settle()
     expect(overlayText('toast')).toBe('请先添加他为好友')
     await vi.advanceTimersByTimeAsync(500)
-    await settle()
+    // The friend box's code loads with it: on a busy machine that takes more than a few flushes.
+    const friendBox = () => page.element.querySelector<HTMLTextAreaElement>('[aria-label=好友申请]')
+    await vi.waitFor(() => expect(friendBox()).not.toBeNull())
     expect(section().querySelector('[data-test=comment-sheet]')).toBeNull()
-    expect((page.element.querySelector('[aria-label=好友申请]') as HTMLTextAreaElement).value).toBe('我是admin')
+    expect(friendBox()!.value).toBe('我是admin')
   })
 
   it('a friend adds tags by the rules and sends them joined with ","; the list is asked for again', async () => {
