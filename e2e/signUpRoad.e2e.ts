@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser } from './harness/browser'
 import { resetSiteAround, showcase, siteClient, siteUrl } from './harness/site'
+import { keepToasts } from './harness/toasts'
 
 describe('the sign-up road in a phone browser', () => {
   // It signs up and pays places: it starts from the seed whatever ran before, and leaves the seed behind.
@@ -44,20 +45,6 @@ describe('the sign-up road in a phone browser', () => {
   const bar = (page: Page) => page.locator('[data-sub-window=button_bar_point]')
   const FORM = 'pages/PersonInfoPage/PersonInfo'
   const toast = (page: Page) => page.locator('[data-kit=toast]').innerText().catch(() => '')
-
-  /** Starts keeping the text of every toast the page shows from now on; the returned call reads them. */
-  async function keepToasts(page: Page): Promise<() => Promise<string[]>> {
-    await page.evaluate(() => {
-      const seen: string[] = []
-      ;(window as unknown as { keptToasts: string[] }).keptToasts = seen
-      const keep = () => {
-        const text = document.querySelector<HTMLElement>('[data-kit=toast]')?.innerText ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-      new MutationObserver(keep).observe(document.body, { childList: true, subtree: true, characterData: true })
-    })
-    return () => page.evaluate(() => (window as unknown as { keptToasts: string[] }).keptToasts)
-  }
 
   /** The detail page opened afresh, with its bar drawn. */
   async function openDetail(uid: number, tid: number, sessionId: number): Promise<Page> {

@@ -1,4 +1,4 @@
-import { navigateTo } from '@/platform'
+import { hideLoading, navigateTo, showLoading, showToast } from '@/platform'
 import { pageAddress } from '@/utils/appLinks'
 import { isRecord, numberField, textField, type ReplyFields } from '@/utils/siteReply'
 import { centsText, toCents, yuanText } from '@/payment/money'
@@ -105,4 +105,43 @@ export function orderIdOf(reply: ReplyFields): string | undefined {
 /** Opens the payment of an order; after paying it goes back past the purchase page too. */
 export function openPayment(orderId: string): void {
   navigateTo({ url: pageAddress(PAY_ROUTE, { delta: 2, order_id: orderId }) }).catch(() => undefined)
+}
+
+/** What a purchase page shows, and toasts, when its list does not load. */
+export const PURCHASES_NOT_LOADED = '数据加载失败，请下拉刷新一下'
+
+/** Sends a purchase page's list request behind the loading indicator: the reply, or undefined when it never came. */
+export async function loadPurchaseList(request: () => Promise<ReplyFields>): Promise<ReplyFields | undefined> {
+  void showLoading({ title: '加载中' })
+  try {
+    return await request()
+  } catch {
+    return undefined
+  } finally {
+    hideLoading()
+  }
+}
+
+/** Tells that the list did not load; the text is also what the page shows in place of the list. */
+export function purchasesNotLoaded(): string {
+  void showToast({ title: PURCHASES_NOT_LOADED, icon: 'none' })
+  return PURCHASES_NOT_LOADED
+}
+
+/**
+ * Orders the picked row behind the loading indicator and opens the order's payment. A refusal or
+ * a failed transport shows `refused`; a success without an order id does nothing more.
+ */
+export async function orderAndPay(order: () => Promise<ReplyFields>, texts: { loading: string; refused: string }): Promise<void> {
+  void showLoading({ title: texts.loading })
+  let orderId: string | undefined
+  try {
+    orderId = orderIdOf(await order())
+  } catch {
+    orderId = undefined
+  } finally {
+    hideLoading()
+  }
+  if (orderId === undefined) void showToast({ title: texts.refused, icon: 'none' })
+  else if (orderId !== '') openPayment(orderId)
 }
