@@ -4,6 +4,7 @@ import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './har
 import { newMemberPhonePage } from './harness/member'
 import { appPicture } from './harness/pictures'
 import { resetSiteAround, siteClient, siteUrl } from './harness/site'
+import { on } from './harness/screen'
 
 type Row = Record<string, any>
 
@@ -42,19 +43,14 @@ describe('the administrators’ risk list, WeChat group settings and city statis
   const phone = usePhoneBrowser()
   resetSiteAround()
 
-  const on = (page: Page) => {
-    const screen = () => page.locator('.kit-page:visible')
-    return {
-      screen,
-      topRoute: () => screen().getAttribute('data-route'),
-      toast: () => page.locator('[data-kit=toast]').innerText(),
-      tile: (label: string) => screen().locator('.icon-tag').filter({ has: page.getByText(label, { exact: true }) }),
-    }
+  const onAdmin = (page: Page) => {
+    const shown = on(page)
+    return { ...shown, tile: (label: string) => shown.screen().locator('.icon-tag').filter({ has: page.getByText(label, { exact: true }) }) }
   }
 
   test('an administrator marks a risk entry handled, then arbitrates the evaluations of an entry until it is handled', async () => {
     const page = await newMemberPhonePage(phone.browser, ADMIN, `${siteUrl()}#/pages/mine/mine`, ANDROID)
-    const { screen, topRoute, toast, tile } = on(page)
+    const { screen, topRoute, toast, tile } = onAdmin(page)
     await tile('风险用户').waitFor({ timeout: 10000 })
     await tile('风险用户').click()
     await expect.poll(topRoute).toBe('pages/mine/riskUserList')
@@ -92,7 +88,7 @@ describe('the administrators’ risk list, WeChat group settings and city statis
 
   test('from the audit page’s WeChat-group mode an administrator creates, renames, closes a city’s group and uploads its QR picture', async () => {
     const page = await newMemberPhonePage(phone.browser, ADMIN, `${siteUrl()}#/pages/memberAudit/memberAudit?action=wxgroup`, ANDROID)
-    const { screen, topRoute, toast } = on(page)
+    const { screen, topRoute, toast } = onAdmin(page)
     const titleButton = screen().locator('.kit-title-bar__button:visible')
     await titleButton.waitFor({ timeout: 10000 })
     await titleButton.click()
@@ -135,7 +131,7 @@ describe('the administrators’ risk list, WeChat group settings and city statis
 
   test('"注册/活跃/消费统计" shows a line per city, ending with "其他"', async () => {
     const page = await newMemberPhonePage(phone.browser, ADMIN, `${siteUrl()}#/pages/mine/mine`, ANDROID)
-    const { screen, topRoute, tile } = on(page)
+    const { screen, topRoute, tile } = onAdmin(page)
     await tile('注册/活跃/消费统计').waitFor({ timeout: 10000 })
     await tile('注册/活跃/消费统计').click()
     await expect.poll(topRoute).toBe('pages/mine/consumeSummary/consumeSummary')

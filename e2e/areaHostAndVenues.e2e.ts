@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { resetSiteAround, siteClient, siteUrl } from './harness/site'
+import { on } from './harness/screen'
 
 type Row = Record<string, any>
 
@@ -32,11 +32,6 @@ async function memberClient(uid: number) {
 describe('area hosts, venues and session leaders in a phone browser', () => {
   const phone = usePhoneBrowser()
   resetSiteAround()
-
-  const on = (page: Page) => {
-    const screen = () => page.locator('.kit-page:visible')
-    return { screen, topRoute: () => screen().getAttribute('data-route'), toast: () => page.locator('[data-kit=toast]').innerText() }
-  }
 
   test('a member with an MBTI result applies as area host, picking the city in the chooser, and then sees 审核中', async () => {
     const stored = (await (await (await memberClient(MEMBER)).postJson('/openapi/change/mbti/type', { type: 'ENFP', result: '' })).json()) as Row

@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { siteClient, siteUrl } from './harness/site'
+import { on } from './harness/screen'
 
 type Row = Record<string, any>
 
@@ -34,11 +34,6 @@ describe('the leader programme in a phone browser', () => {
   afterAll(async () => {
     await siteClient().postJson('/__test/reset', {})
   })
-
-  const on = (page: Page) => {
-    const screen = () => page.locator('.kit-page:visible')
-    return { screen, topRoute: () => screen().getAttribute('data-route'), toast: () => page.locator('[data-kit=toast]').innerText() }
-  }
 
   test('a member with an MBTI result and enough joined activities applies in 深圳 and sees 待审批', async () => {
     const page = await newMemberPhonePage(phone.browser, MEMBER, `${siteUrl()}#/${APPLY}?city=${encodeURIComponent('深圳')}`, ANDROID)

@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { appPicture } from './harness/pictures'
 import { resetSiteAround, siteClient, siteUrl } from './harness/site'
+import { on } from './harness/screen'
 
 const ANDROID: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
 /** A and B are not friends; B keeps the joined activities to itself at first. */
@@ -26,17 +26,6 @@ async function reportsOfB(): Promise<Row[]> {
 describe('around the personal page in a phone browser: privacy, visitors, evaluations, reports and member actions', () => {
   const phone = usePhoneBrowser()
   resetSiteAround()
-
-  const on = (page: Page) => {
-    const screen = () => page.locator('.kit-page:visible')
-    return {
-      screen,
-      topRoute: () => screen().getAttribute('data-route'),
-      toast: () => page.locator('[data-kit=toast]').innerText().catch(() => ''),
-      titleButton: (text: string) => screen().locator('.kit-title-bar__buttons button', { hasText: text }),
-      open: (route: string, query: string) => page.goto(`${siteUrl()}#/${route}?${query}`),
-    }
-  }
 
   test('B opens the joined activities to all and A then sees them; B finds A under "谁看过我"', async () => {
     const a = await newMemberPhonePage(phone.browser, A, `${siteUrl()}#/${PERSONAL_PAGE}?uid=${B}`, ANDROID)

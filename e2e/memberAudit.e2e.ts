@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { resetSiteAround, siteClient, siteUrl } from './harness/site'
+import { on } from './harness/screen'
 
 type Row = Record<string, any>
 
@@ -24,20 +25,18 @@ describe('the audit page and the report list in a phone browser', () => {
   // What these journeys decide stays out of the journeys after them.
   resetSiteAround()
 
-  const on = (page: Page) => {
-    const screen = () => page.locator('.kit-page:visible')
+  const onAudit = (page: Page) => {
+    const shown = on(page)
     return {
-      screen,
-      topRoute: () => screen().getAttribute('data-route'),
-      toast: () => page.locator('[data-kit=toast]').innerText(),
-      rows: () => screen().locator('[data-test=audit-row]'),
-      tab: (title: string) => screen().locator('.member-audit__tab', { hasText: title }),
+      ...shown,
+      rows: () => shown.screen().locator('[data-test=audit-row]'),
+      tab: (title: string) => shown.screen().locator('.member-audit__tab', { hasText: title }),
     }
   }
 
   test('an administrator refuses a member with a preset reason, passes another, and restores the first on 已拒绝', async () => {
     const page = await newMemberPhonePage(phone.browser, ADMIN, `${siteUrl()}#/${AUDIT}?action=member`, ANDROID)
-    const { screen, toast, rows, tab } = on(page)
+    const { screen, toast, rows, tab } = onAudit(page)
     await expect.poll(() => rows().count(), { timeout: 10000 }).toBeGreaterThan(1)
     // Only the group-request mode keeps the title-bar button.
     await expect.poll(() => screen().locator('.kit-title-bar__button:visible').count()).toBe(0)
@@ -71,7 +70,7 @@ describe('the audit page and the report list in a phone browser', () => {
 
   test('in mode "blog" an administrator refuses a post with a typed reason', async () => {
     const page = await newMemberPhonePage(phone.browser, ADMIN, `${siteUrl()}#/${AUDIT}?action=blog`, ANDROID)
-    const { screen, toast, rows } = on(page)
+    const { screen, toast, rows } = onAudit(page)
     const row = () => rows().filter({ hasText: PENDING_POST })
     await row().waitFor({ timeout: 10000 })
     await expect.poll(() => screen().locator('.kit-title-bar__title').innerText()).toBe('伙伴圈审核')
@@ -94,7 +93,7 @@ describe('the audit page and the report list in a phone browser', () => {
 
   test('from the me tab the administrator opens 举报处理, opens a reported post and marks a report handled', async () => {
     const page = await newMemberPhonePage(phone.browser, ADMIN, `${siteUrl()}#/pages/mine/mine`, ANDROID)
-    const { screen, topRoute, toast } = on(page)
+    const { screen, topRoute, toast } = onAudit(page)
     const tile = screen().locator('.icon-tag').filter({ has: page.getByText('举报处理', { exact: true }) })
     await tile.waitFor({ timeout: 10000 })
     await tile.click()

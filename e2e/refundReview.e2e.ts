@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { resetSiteAround, siteClient, siteUrl } from './harness/site'
+import { on } from './harness/screen'
 
 const ADMIN = 1
 const MEMBER = 5
@@ -28,19 +29,14 @@ describe('the refund review in a phone browser', () => {
   // The journeys decide applications: they start from the seed and leave it for the next file.
   resetSiteAround()
 
-  const on = (page: Page) => {
-    const screen = () => page.locator('.kit-page:visible')
-    return {
-      screen,
-      topRoute: () => screen().getAttribute('data-route'),
-      toast: () => page.locator('[data-kit=toast]').innerText({ timeout: 1000 }).catch(() => ''),
-      row: (id: number) => screen().locator(`[data-refund-id="${id}"]`),
-    }
+  const onList = (page: Page) => {
+    const shown = on(page)
+    return { ...shown, row: (id: number) => shown.screen().locator(`[data-refund-id="${id}"]`) }
   }
 
   test('an administrator approves a refund with an opinion, pays it back less the no-show fee, and rebuts another', async () => {
     const page = await newMemberPhonePage(phone.browser, ADMIN, `${siteUrl()}#/${LIST}`, { storage: ANSWERED_LOCATION })
-    const { screen, topRoute, toast, row } = on(page)
+    const { screen, topRoute, toast, row } = onList(page)
     const first = screen().locator('[data-test=refund]').first()
     await first.waitFor()
     const pending = (await kept()).find((a) => a.kind === 'activity' && a.status === 'pending')!
@@ -80,7 +76,7 @@ describe('the refund review in a phone browser', () => {
 
   test('a member who is not an administrator is refused, and the page says so', async () => {
     const page = await newMemberPhonePage(phone.browser, MEMBER, 'about:blank', { storage: ANSWERED_LOCATION })
-    const { screen } = on(page)
+    const { screen } = onList(page)
     // The refusal is a toast: watched for before the page opens, so a slow machine cannot miss it.
     const refusal = page.locator('[data-kit=toast]', { hasText: '无权限操作' }).waitFor({ timeout: 15000 })
     await page.goto(`${siteUrl()}#/${LIST}`)

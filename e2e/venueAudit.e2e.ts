@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { appPicture } from './harness/pictures'
 import { resetSiteAround, siteClient, siteUrl } from './harness/site'
+import { on } from './harness/screen'
 
 type Row = Record<string, any>
 
@@ -29,11 +29,6 @@ describe('venue applications and the audit in a phone browser', () => {
   const phone = usePhoneBrowser()
   // What these journeys decide stays out of the journeys after them.
   resetSiteAround()
-
-  const on = (page: Page) => {
-    const screen = () => page.locator('.kit-page:visible')
-    return { screen, topRoute: () => screen().getAttribute('data-route'), toast: () => page.locator('[data-kit=toast]').innerText() }
-  }
 
   test('an organizer taps 新建 in the venue chooser and applies with a place and two pictures; the button turns grey', async () => {
     const page = await newMemberPhonePage(phone.browser, ORGANIZER, 'about:blank', ANDROID)

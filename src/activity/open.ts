@@ -4,10 +4,9 @@
  */
 import { $off, $on, getApp, getBridge, navigateTo, showModal } from '@/platform'
 import { appPageOf, isWebAddress, openAppPage, pageAddress, webPageAddress } from '@/utils/appLinks'
+import { ignore } from '@/utils/ignore'
 
 export const ACTIVITY_DETAIL_ROUTE = 'pages/activity/detail/detail'
-
-function ignore(): void {}
 
 /** Stacks a page of the app with its query, every value encoded so none can add to it. */
 export function openWithQuery(page: string, query: Record<string, string | number>): void {

@@ -11,6 +11,7 @@ import { appPageOf, isWebAddress, openAppPage, pageAddress, webPageAddress } fro
 import { ACTIVITY_DETAIL_ROUTE } from '@/activity/open'
 import { navigateTo } from '@/platform'
 import { formatTime_YMDHM_NOY } from '@/utils/util'
+import { ignore } from '@/utils/ignore'
 
 const FORUM_THREAD_MARK = 'forum.php?mod=viewthread&tid='
 export const LINK_TITLE = '点击查看'
@@ -111,8 +112,6 @@ export function readSystemNotices(reply: unknown): SystemNotice[] {
 export function askSystemNotices(memberUid: SiteId, mid: SiteId): Promise<unknown> {
   return api.getSystemMessage(systemThreadForm(memberUid, mid))
 }
-
-function ignore(): void {}
 
 /**
  * Follows a notice's link: an app route (with its query) opens its page, a tab page switched to;

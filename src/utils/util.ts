@@ -5,6 +5,7 @@
  */
 import config from '@/config/siteConfig'
 import { appPageOf, isWebAddress, openAppPage, pageAddress, webPageAddress } from './appLinks'
+import { ignore } from './ignore'
 import {
   downloadFile,
   getApp,
@@ -168,10 +169,8 @@ export function checkEmptyTips(value: unknown, label = '', msg = ''): boolean {
 export function toLogin(wxStatus: boolean | '' = false, origin = ''): void {
   const weChatOffered = wxStatus || getStorageSync('WXStatus') === true
   const page = weChatOffered ? '/pages/selectLogin/selectLogin' : '/pages/login/login'
-  navigateTo({ url: pageAddress(page, { referr: '', orgin: origin }) }).catch(ignoreFailure)
+  navigateTo({ url: pageAddress(page, { referr: '', orgin: origin }) }).catch(ignore)
 }
-
-function ignoreFailure(): void {}
 
 /** A place with every part percent-encoded, ready to go into an address's query. */
 interface EncodedPlace {
@@ -236,7 +235,7 @@ function mapAppsFor(place: EncodedPlace, android: boolean): MapApp[] {
 }
 
 function alertNative(content: string): void {
-  showModal({ title: '提示', content, showCancel: false }).catch(ignoreFailure)
+  showModal({ title: '提示', content, showCancel: false }).catch(ignore)
 }
 
 /** Lets the member pick a map app and opens it on the place (coordinates in GCJ-02). */
@@ -254,7 +253,7 @@ export function toMapApp(lat: number | string, lng: number | string, name: strin
         alertNative('地图打开失败，请选择其他地图')
       }
     })
-    .catch(ignoreFailure)
+    .catch(ignore)
 }
 
 /** What opens a WeChat mini program: the app object's member, present once the app has started. */
@@ -280,7 +279,7 @@ async function askToConfirm(options: { title: string; content: string; confirmTe
 /** Reports a tap on a video; the reply is not read and a failure changes nothing. */
 export function videoClick(data: Record<string, unknown>): void {
   data.action = 'click'
-  request({ url: `${config.host}/openapi/video/operate`, method: 'POST', data }).catch(ignoreFailure)
+  request({ url: `${config.host}/openapi/video/operate`, method: 'POST', data }).catch(ignore)
 }
 
 /** The fields of a link to a video of a WeChat channel. */

@@ -9,6 +9,7 @@ import { NO_WECHAT_PAGE } from '@/activity/signUp/reminders'
 import { payTarget } from '@/activity/signUp/signUpGate'
 import { pageAddress } from '@/utils/appLinks'
 import { textField } from '@/utils/siteReply'
+import { ignore } from '@/utils/ignore'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -28,8 +29,6 @@ export function paysOnSite(member: Pick<MemberRecord, 'username'> | undefined): 
 export function endsWithoutPayment(member: Pick<MemberRecord, 'uid'> | undefined, payId: number): boolean {
   return payId !== 0 || (NO_PAYMENT_UID !== '' && textField(member?.uid) === NO_PAYMENT_UID)
 }
-
-function ignore(): void {}
 
 export const GO_BACK_DELAY_MS = 1000
 

@@ -6,11 +6,10 @@ import { navigateTo, redirectTo, switchTab } from '@/platform'
 import { ACTIVITY_DETAIL_ROUTE } from '@/activity/open'
 import { pageAddress } from '@/utils/appLinks'
 import { isUsageCard, type TicketRecord } from './ticketRecord'
+import { ignore } from '@/utils/ignore'
 
 export const ACTIVITIES_TAB = '/pages/index/index'
 const ACTIVITY_LIST = 'pages/activity/list/list'
-
-function ignore(): void {}
 
 /** The activities a card definition can pay for. */
 export function openCouponActivities(couponId: string): void {
