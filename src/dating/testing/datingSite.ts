@@ -3,6 +3,7 @@
  * plug-in's plans, packages, orders, order detail and pay parameters, each answered with a small
  * valid reply unless a test gives its own; every request is kept.
  */
+import { flushPromises } from '@vue/test-utils'
 import { answerSite, type SentRequest, type SiteAnswer } from '../../../test/helpers/siteAnswers'
 
 export { sentOf } from '../../../test/helpers/siteAnswers'
@@ -81,4 +82,21 @@ export function answerDating(answers: Partial<Record<DatingRequest, SiteAnswer<D
     return typeof answer === 'function' ? (answer as (s: SentRequest<DatingRequest>) => unknown)(sent) : answer
   }
   return answerSite(requestOf, DEFAULTS, { ...merged, post: operate })
+}
+
+/** The one-post reply of the dates service for `DATING_POST` with the given fields, viewed by member 5. */
+export function postReply(post: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
+  return { code: 0, msg: '', data: { ...DATING_POST, ...post }, uid: 5, myInfo: { uid: 5 }, templateNode: [], ...extra }
+}
+
+/** The page on top of the stack, as drawn. */
+export function topScreen(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('.kit-page')
+  return pages[pages.length - 1]
+}
+
+/** Taps an element (if there is one) and lets what the tap started settle. */
+export async function click(element: Element | null | undefined): Promise<void> {
+  ;(element as HTMLElement | null)?.click()
+  await flushPromises()
 }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform'
 import { stubbedKit } from '@/activity/testing/homeKit'
-import { answerDating, DATING_POST } from '@/dating/testing/datingSite'
+import { answerDating, click, postReply, topScreen } from '@/dating/testing/datingSite'
 import { NODE_COLOURS } from '@/dating/postDetail'
 import { openPage } from '../../../test/helpers/openPage'
 import { openPages } from '../../../test/helpers/destinations'
@@ -17,20 +17,6 @@ const LIST = 'pages/appointment/appointment'
 function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16))
   return `rgb(${r}, ${g}, ${b})`
-}
-
-function topScreen(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('.kit-page')
-  return pages[pages.length - 1]
-}
-
-const click = async (element: Element | null | undefined) => {
-  ;(element as HTMLElement | null)?.click()
-  await flushPromises()
-}
-
-function postReply(post: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
-  return { code: 0, msg: '', data: { ...DATING_POST, ...post }, uid: 5, myInfo: { uid: 5 }, templateNode: [], ...extra }
 }
 
 async function openDetail(answers: Parameters<typeof answerDating>[0]) {

@@ -5,7 +5,7 @@ import { overlayText } from '@/platform/ui/testing/screen'
 import { pretendCanvas } from '@/platform/canvas/testing/pretendCanvas'
 import { pretendImages } from '@/platform/media/testing/pretendImages'
 import { stubbedKit } from '@/activity/testing/homeKit'
-import { answerDating, DATING_POST, sentOf } from '@/dating/testing/datingSite'
+import { answerDating, click, postReply, sentOf, topScreen } from '@/dating/testing/datingSite'
 import { openPage } from '../../../test/helpers/openPage'
 import { openPages } from '../../../test/helpers/destinations'
 
@@ -20,20 +20,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
 })
-
-function topScreen(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('.kit-page')
-  return pages[pages.length - 1]
-}
-
-const click = async (element: Element | null | undefined) => {
-  ;(element as HTMLElement | null)?.click()
-  await flushPromises()
-}
-
-function postReply(post: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
-  return { code: 0, msg: '', data: { ...DATING_POST, ...post }, uid: 5, myInfo: { uid: 5 }, templateNode: [], ...extra }
-}
 
 /** Opens the detail above the dating list (or alone). */
 async function openDetail(answers: Parameters<typeof answerDating>[0] = {}, alone = false) {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, navigateTo, setBridge, type PaymentRequest } from '@/platform'
 import { overlayText } from '@/platform/ui/testing/screen'
 import { stubbedKit } from '@/activity/testing/homeKit'
-import { answerDating, PAY_DATA, sentOf } from '@/dating/testing/datingSite'
+import { answerDating, PAY_DATA, sentOf, topScreen, click } from '@/dating/testing/datingSite'
 import { openPage } from '../../../test/helpers/openPage'
 import { openPages } from '../../../test/helpers/destinations'
 
@@ -33,16 +33,6 @@ async function openAbove(route: string, destinations: string[] = [LOVE_LINE]): P
   await navigateTo({ url: `/${route}` })
   await flushPromises()
   return topScreen()
-}
-
-function topScreen(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('.kit-page')
-  return pages[pages.length - 1]
-}
-
-const click = async (element: Element | null | undefined) => {
-  ;(element as HTMLElement | null)?.click()
-  await flushPromises()
 }
 
 describe('the package page', () => {
