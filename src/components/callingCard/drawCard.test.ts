@@ -5,8 +5,14 @@ import { drawCard, type CardMember } from './drawCard'
 const AVATAR = 'avatar' as unknown as CanvasImageSource
 const GENDER = 'gender' as unknown as CanvasImageSource
 
-function draw(member: CardMember, { gender = true } = {}): RecordingContext {
-  const context = new RecordingContext()
+/** Widths as a sans-serif font draws them: a Chinese character one font size, other characters 0.6 of it. */
+function drawnWidth(text: string, font: string): number {
+  const size = Number(/^(\d+)px /.exec(font)?.[1])
+  return [...text].reduce((width, char) => width + size * (char >= '\u0391' && char <= '\uffe5' ? 1 : 0.6), 0)
+}
+
+function draw(member: CardMember, { gender = true, measure = drawnWidth } = {}): RecordingContext {
+  const context = new RecordingContext(measure)
   drawCard(context.asContext(), member, { avatar: AVATAR, gender: gender ? GENDER : undefined })
   return context
 }
@@ -34,12 +40,19 @@ describe('the member card', () => {
   })
 
   it.each([
-    ['a Latin name', 'member', 110 + (8 * 6 + 4) + 5],
     ['a Chinese name, 16 px a character', '小星星', 110 + (16 * 3 + 4) + 5],
     ['capitals, 4 px more each', 'AB', 110 + (8 * 2 + 8 + 4) + 5],
-  ])('places the gender icon after %s', (_case, username, x) => {
+  ])('places the gender icon by the estimate after %s, where the estimate is wider than the name drawn', (_case, username, x) => {
     const context = draw({ username, profile: { gender: 1 } })
     expect(context.images[1]).toEqual({ image: GENDER, x, y: 30, width: 20, height: 20 })
+  })
+
+  it.each(['member', 'newcomer'])('places the gender icon after the Latin name %s as drawn in its 16 px font, not over its last letter', (username) => {
+    const context = draw({ username, profile: { gender: 2 } })
+    const drawn = drawnWidth(username, '16px sans-serif')
+    // The estimate (8 px a letter + 4) ends inside the name as drawn.
+    expect(8 * username.length + 4).toBeLessThan(drawn)
+    expect(context.images[1]).toEqual({ image: GENDER, x: 110 + drawn + 5, y: 30, width: 20, height: 20 })
   })
 
   it('draws no gender icon without a gender', () => {

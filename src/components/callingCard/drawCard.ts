@@ -67,7 +67,9 @@ export function drawName(pen: CardPen, member: CardMember, gender: CanvasImageSo
   pen.setFontSize(16)
   pen.context.textAlign = 'left'
   pen.write(name, x, y + 15, BLACK)
-  const width = estimatedWidth(name) + 4
+  // The site's estimate counts a Latin letter 8 px, narrower than most letters are drawn, so the
+  // icon goes after the name as measured wherever that ends further right.
+  const width = Math.max(estimatedWidth(name) + 4, pen.context.measureText(name).width)
   if (gender) pen.context.drawImage(gender, x + width + 5, y + 10, 20, 20)
   const occupation = text(member.profile?.occupation)
   if (occupation) {

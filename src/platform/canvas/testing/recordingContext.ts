@@ -45,8 +45,11 @@ export class RecordingContext {
     this.texts.push({ text, x, y, font: this.font, colour: this.fillStyle, align: this.textAlign, baseline: this.textBaseline })
     if (maxWidth !== undefined) this.maxWidths.set(text, maxWidth)
   }
+  /** `measure` stands in for the font's widths (text, font in force); 10 px a character without one. */
+  constructor(private readonly measure: (text: string, font: string) => number = (text) => text.length * 10) {}
+
   measureText(text: string): { width: number } {
-    return { width: text.length * 10 }
+    return { width: this.measure(text, this.font) }
   }
   drawImage(image: unknown, ...place: number[]): void {
     if (place.length === 8) {
