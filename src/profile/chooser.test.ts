@@ -21,11 +21,39 @@ describe('the choice tables', () => {
     expect(rows.find((row) => row.name === '餐饮旅游业')!.seconds.every((row) => row.thirds.length === 0)).toBe(true)
   })
 
+  it.each([
+    ['能源行业(ENERGY)', 3, 14], ['化工行业', 4, 39], ['材料行业', 4, 28], ['机械设备与军工', 5, 72],
+    ['企业服务与造纸印刷业', 4, 18], ['运输服务业', 6, 17], ['餐饮旅游业', 8, 0], ['媒体与信息服务业', 9, 136],
+    ['批发零售业', 2, 25], ['消费品行业', 7, 52], ['服装纺织', 1, 29], ['酒类', 1, 6],
+    ['医疗保健与卫生医疗行业', 3, 36], ['金融业', 5, 21], ['建筑建材与房地产业', 3, 21], ['公共事业', 5, 21],
+  ])('hold under %s %i second-level entries with %i third-level names', (first, seconds, thirds) => {
+    const row = tree().find((candidate) => candidate.name === first)!
+    expect(row.seconds).toHaveLength(seconds)
+    expect(row.seconds.flatMap((second) => second.thirds)).toHaveLength(thirds)
+  })
+
+  it('number the second-level entries and their names from 01 in list order, a name at most once in an entry and one name in two entries', () => {
+    const entries = Object.values(industryTable as IndustryTable)
+    const codes = (count: number) => Array.from({ length: count }, (_, i) => String(i + 1).padStart(2, '0'))
+    for (const list of entries) {
+      expect(list.map((entry) => entry.code)).toEqual(codes(list.length))
+      for (const entry of list) {
+        expect(Object.keys(entry.data).sort()).toEqual(codes(Object.keys(entry.data).length))
+        expect(new Set(Object.values(entry.data)).size).toBe(Object.keys(entry.data).length)
+      }
+    }
+    const names = entries.flat().flatMap((entry) => Object.values(entry.data))
+    expect(names).toHaveLength(535)
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual(['短视频'])
+  })
+
   it('list the names with codes 10 and up before code 01, as stored', () => {
     const rows = tree()
     const [f, s] = rowOf(rows, '机械设备与军工', '通用设备')
     const entry = (industryTable as IndustryTable)['机械设备与军工'][s]
-    expect(rows[f].seconds[s].thirds.map((row) => row.name).slice(0, 3)).toEqual([entry.data['10'], entry.data['11'], entry.data['01']])
+    const byCode = (from: number, to: number) => Object.keys(entry.data).filter((code) => Number(code) >= from && Number(code) <= to).sort().map((code) => entry.data[code])
+    expect(rows[f].seconds[s].thirds.map((row) => row.name)).toEqual([...byCode(10, 99), ...byCode(1, 9)])
+    expect(rows[f].seconds[s].thirds[0].name).toBe(entry.data['10'])
   })
 
   it('search job titles once each, by plain substring: no case folding, no trimming', () => {
