@@ -64,6 +64,12 @@ describe('the choice tables', () => {
     expect(searchJobTitles(jobTitleTable, '')).toEqual([])
   })
 
+  it('hold each school once, even when a name carries a space the table keeps', () => {
+    const names = schoolTable.state.map((name) => name.trim())
+    expect(names.every((name) => name !== '')).toBe(true)
+    expect(new Set(names).size).toBe(names.length)
+  })
+
   it('search schools in table order and keep names as stored', () => {
     expect(searchSchools(schoolTable, '浙江').slice(0, 2)).toEqual(['浙江大学', '浙江工业大学'])
     expect(searchSchools(schoolTable, '贵州大学')).toEqual(['\u3000贵州大学'])
