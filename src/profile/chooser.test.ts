@@ -56,6 +56,16 @@ describe('the choice tables', () => {
     expect(rows[f].seconds[s].thirds[0].name).toBe(entry.data['10'])
   })
 
+  it('hold 117 families of job titles, 115 of them ending with the catch-all, none naming a title twice', () => {
+    expect(jobTitleTable).toHaveLength(117)
+    expect(jobTitleTable.filter((family) => family.at(-1) === '其他')).toHaveLength(115)
+    for (const family of jobTitleTable) {
+      expect(family.length).toBeGreaterThan(0)
+      expect(family.every((name) => name.trim() !== '')).toBe(true)
+      expect(new Set(family).size).toBe(family.length)
+    }
+  })
+
   it('search job titles once each, by plain substring: no case folding, no trimming', () => {
     const found = searchJobTitles(jobTitleTable, '产品经理')
     expect(found.filter((name) => name === '产品经理')).toHaveLength(1)
