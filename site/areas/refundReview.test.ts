@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
 import type { SiteClient } from '../testing/client'
+import { ticketState } from './ticketHoldings'
 
 const standIn = useSite()
 const ADMIN = 1
@@ -92,6 +93,15 @@ describe('the refund review', () => {
     expect(await post(admin, '/ticket/refund/operate', { action: 'agree_refund', refundId: card.id, remark: '' })).toMatchObject({ code: 0 })
     expect(await post(admin, '/ticket/refund/operate', { action: 'refund', refundId: card.id })).toMatchObject({ code: 0 })
     expect(await list(admin, `action=ticket&refundId=${card.id}`)).toMatchObject([{ status: 4, trade_status: 'refunded' }])
+    // The money came back, so the card is no longer the member's: not listed unused, no card offered.
+    const buyer = await standIn.memberClient((card as unknown as { uid: number }).uid)
+    expect(await replyJson(buyer.get('/openapi/ticket/getMyTicket?action=all&mode=new&page=1'))).toMatchObject({ code: 0, list: [], showCoupon: false })
+    const state = standIn.site.state
+    const { tid, sessionId } = state.detailShowcase.signUpPaid
+    const uid = (card as unknown as { uid: number }).uid
+    state.signUps.push({ id: Math.max(...state.signUps.map((row) => row.id)) + 1, uid, tid, sessionId, dateline: state.now, verify: 0, seat: 0 })
+    const ticketId = ticketState(state).cardOrders.find((o) => o.orderId === Number(card.orderid))!.ticketId
+    expect(await replyJson(buyer.get(`/openapi/ticket/chooseTicket/${ticketId}/${tid}/${sessionId}`))).toMatchObject({ code: 2, msg: '该优惠券已失效' })
     const [goods] = await list(admin, 'action=shop&page=1&type=')
     expect(await post(admin, '/goods/refund/operate', { action: 'reject_refund', saleid: goods.id })).toMatchObject({ code: 1, msg: '请输入审批意见' })
     expect(await post(admin, '/goods/refund/operate', { action: 'reject_refund', saleid: goods.id, remark: '已发货' })).toMatchObject({ code: 0 })
