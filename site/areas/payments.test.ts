@@ -7,7 +7,7 @@ import { paymentState } from './payments'
 const standIn = useSite()
 
 /** `member` signs up (not yet paid) for the showcase's paid session, or another member for it. */
-function signUp(state: SiteState, uid = 5, entry = state.detailShowcase.signUpPaid) {
+function signUp(state: SiteState, uid = 5, entry: { tid: number; sessionId: number } = state.detailShowcase.signUpPaid) {
   const id = Math.max(0, ...state.signUps.map((s) => s.id)) + 1
   state.signUps.push({ id, uid, tid: entry.tid, sessionId: entry.sessionId, dateline: state.now, verify: 0, answers: { field8: '小星', field7: 'star_2024' } })
   return entry
