@@ -64,6 +64,18 @@ export function paymentState(state: SiteState): PaymentState {
   return kept
 }
 
+/** The member's own paid order of a session, as the pay plug-in kept it. */
+export function paidOrderOf(state: SiteState, uid: number, tid: number, sessionId: number): PayOrderRow | undefined {
+  return paymentState(state).orders.find((o) => o.uid === uid && o.tid === tid && o.sessionId === sessionId && !o.helpPay && o.status === 'paid')
+}
+
+/** Money paid back goes where it came from: to the member's balance of the app's coin when it was paid with it. */
+export function returnPayment(state: SiteState, order: PayOrderRow | undefined, cents: number): void {
+  if (!order || order.payType !== 'AppByTamlet' || cents <= 0) return
+  const coins = paymentState(state).coins
+  coins.set(order.uid, (coins.get(order.uid) ?? 0) + cents)
+}
+
 const GROUP_CODE_OPENS = 6 * 3600
 const PAY_TYPES = ['AppByWX', 'AppByAli', 'AppByTamlet'] as const
 const COIN_TITLE = '推广币'
@@ -282,7 +294,7 @@ function myTicket({ site, fields, member }: HandlerInput & { member: Member }) {
     .filter(([key, value]) => Object.hasOwn(SIGN_UP_FIELDS, key) && value !== '')
     .map(([key, value]) => ({ title: text(SIGN_UP_FIELDS[key].title), value: answerText(key, value) }))
   if (!row || row.verify !== 1) return ok({ items, apply: { verify: 0, userapplyfield: answers, forumList: [] } })
-  const paid = paymentState(state).orders.find((o) => o.uid === member.uid && o.tid === activity.tid && o.sessionId === session.id && !o.helpPay && o.status === 'paid')
+  const paid = paidOrderOf(state, member.uid, activity.tid, session.id)
   return ok({
     items,
     apply: {

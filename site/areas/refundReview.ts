@@ -8,7 +8,7 @@ import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } 
 import { addressOf, findActivity, findActivitySession } from '../state'
 import { helpPayOrderByRef, shopSales } from './orders'
 import { REBOOK_REFUND_MARK } from './rebooking'
-import type { PayOrderRow } from './payments'
+import { paidOrderOf, returnPayment, type PayOrderRow } from './payments'
 import { recordRefundApplication, refundApplications, type RefundApplication } from './refundApplications'
 import { definitionOf, refundCardOrder, ticketState } from './ticketHoldings'
 
@@ -318,8 +318,14 @@ function payBack(state: SiteState, a: RefundApplication, full: boolean, now: Uni
   let amount = full ? asked : asked - Math.round(asked * NO_SHOW_FEE_SHARE)
   if (a.kind === 'activity') {
     const order = activityOrder(state, a)
-    if (order?.signUp) amount = payBackOrder(state, order.signUp, amount, a.type !== 3, now)
-    if (order?.helpPay) order.helpPay.tradeStatus = 'refunded'
+    if (order?.signUp) {
+      amount = payBackOrder(state, order.signUp, amount, a.type !== 3, now)
+      returnPayment(state, paidOrderOf(state, order.signUp.uid, order.signUp.tid, order.signUp.sessionId), amount)
+    }
+    if (order?.helpPay) {
+      order.helpPay.tradeStatus = 'refunded'
+      returnPayment(state, order.helpPay, amount)
+    }
   } else if (a.kind === 'ticket') {
     refundCardOrder(state, a.orderRef, now)
   }

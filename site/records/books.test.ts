@@ -14,7 +14,8 @@ import { holdsPlace } from './places'
  * The books of the stand-in over the money roads, one after another on one site: after each
  * road every order adds up (what was paid is what came back and what is kept, none below zero),
  * a fully refunded order holds no live card or place, each activity's places add up with the
- * sign-ups that hold them, and no member's balance is below zero.
+ * sign-ups that hold them, and no member's balance is below zero (the app's coin holds what was
+ * paid with it less what came back of it).
  */
 
 const standIn = useSite()
@@ -28,6 +29,19 @@ let admin: SiteClient
 let member: SiteClient
 /** Places left plus places held, per activity, as the site started. */
 const placesAtStart = new Map<number, number>()
+const coinsAtStart = new Map<number, number>()
+
+/** A member's balance of the app's coin: what it was, less what it paid, plus what came back of that. */
+function coinsDue(uid: number): number {
+  const s = state()
+  let due = coinsAtStart.get(uid) ?? 0
+  for (const order of paymentState(s).orders.filter((o) => o.uid === uid && o.status === 'paid' && o.payType === 'AppByTamlet')) {
+    const row = order.helpPay ? undefined : s.signUps.find((r) => r.uid === uid && r.tid === order.tid && r.sessionId === order.sessionId)
+    const back = order.helpPay ? (order.tradeStatus === 'refunded' ? order.cents : 0) : (row && s.joined.orders[row.id]?.refundedCents) || 0
+    due += back - order.cents
+  }
+  return due
+}
 
 function placesOf(activity: Activity): number {
   const held = state().signUps.filter((row) => row.tid === activity.tid && holdsPlace(row)).length
@@ -193,7 +207,10 @@ function checkBooks(): void {
     expect(activity.applycountnumber_man_remain, `men's places of ${activity.tid}`).toBeGreaterThanOrEqual(0)
     expect(activity.applycountnumber_woman_remain, `women's places of ${activity.tid}`).toBeGreaterThanOrEqual(0)
   }
-  for (const [uid, coins] of paymentState(s).coins) expect(coins, `coins of ${uid}`).toBeGreaterThanOrEqual(0)
+  for (const [uid, coins] of paymentState(s).coins) {
+    expect(coins, `coins of ${uid}`).toBeGreaterThanOrEqual(0)
+    expect(coins, `coins of ${uid}`).toBe(coinsDue(uid))
+  }
   for (const m of s.members) expect(pointsBalance(s, m.uid), `points of ${m.uid}`).toBeGreaterThanOrEqual(0)
 }
 
@@ -202,6 +219,7 @@ describe('the books over the money roads', () => {
     admin = await standIn.memberClient(ADMIN)
     member = await standIn.memberClient(MEMBER)
     for (const activity of state().activities) placesAtStart.set(activity.tid, placesOf(activity))
+    for (const [uid, coins] of paymentState(state()).coins) coinsAtStart.set(uid, coins)
   })
 
   test('add up as the site starts', () => {
