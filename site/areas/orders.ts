@@ -10,7 +10,8 @@ import { recordRefundApplication, refundApplications } from './refundApplication
 import { definitionOf, ticketState } from './ticketHoldings'
 import { applyDifferential } from './signUpReview'
 import { fullRefundDue, restCents } from '../records/orderBooks'
-import { yuan } from '../records/money'
+import { yuan, yuanText } from '../records/money'
+import { offeredCents } from '../records/pricing'
 
 /**
  * The member's orders and refund applications: the order log of activity sign-ups (with the
@@ -73,7 +74,8 @@ function signUpOrderRow(state: SiteState, member: Member, signUp: SignUpRow, now
     id: order?.orderid ?? signUp.id,
     applyid: signUp.id,
     orderid: paid ? order.orderid : '',
-    total_fee: paid ? order.total_fee : found.session.use_cost,
+    // Not paid yet: what the member's order would charge.
+    total_fee: paid ? order.total_fee : yuanText(offeredCents(state, found.activity, found.session, member, now)),
     create_time: signUp.dateline,
     pay_time: paid ? order.pay_time : 0,
     refundtime: order?.refund_time ?? 0,
