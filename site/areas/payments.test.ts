@@ -136,8 +136,8 @@ describe('what the order asks for', () => {
     signUp(state(), uid, { tid: activity.tid, sessionId: session.id })
     const order = await replyJson(client.postJson('/openapi/activity/order', { action: 'pay', tid: activity.tid, sessionId: session.id, isHelpPay: 0 }))
     expect(order).toMatchObject({ code: 0, items: { use_cost: expected, payMoney: expected } })
-    const unpaid = (await replyJson(client.get('/openapi/activity/orders?action=activity&page=1&status=1'))).list as { tid: number; total_fee: string }[]
-    expect(Number(unpaid.find((row) => row.tid === activity.tid)?.total_fee)).toBe(expected)
+    const unpaid = (await replyJson(client.get('/openapi/activity/orders?action=activity&page=1&status=1'))).list as { tid: number; sessionid: number; total_fee: string }[]
+    expect(Number(unpaid.find((row) => row.tid === activity.tid && row.sessionid === session.id)?.total_fee)).toBe(expected)
     expect(await replyJson(client.get(payPath(activity.tid, session.id)))).toMatchObject({ pay_code: 0 })
     expect(paymentState(state()).orders.find((o) => o.uid === uid && o.tid === activity.tid && o.sessionId === session.id)).toMatchObject({ cents: expected * 100 })
   })
