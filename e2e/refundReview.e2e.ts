@@ -13,6 +13,7 @@ const APPROVAL = 'pages/refundApproval/refundApproval'
 interface Kept {
   refundId: number
   kind: string
+  orderRef: string
   status: string
   remark?: string
   fullAmount: number
@@ -22,6 +23,23 @@ interface Kept {
 
 async function kept(): Promise<Kept[]> {
   return ((await (await siteClient().get('/__test/refunds')).json()) as { list: Kept[] }).list
+}
+
+/**
+ * The member asks for the refund of a paid order whose session starts within a day: the member
+ * was told of the no-show fee, so the reviewer chooses whether it is kept.
+ */
+async function askedWithinADay(): Promise<Kept> {
+  const client = siteClient()
+  await client.loginAs(MEMBER)
+  const { list } = (await (await client.get('/openapi/activity/orders?action=activity&page=1&status=2')).json()) as {
+    list: { applyid: number | string; tid: number; sessionid: number; trade_status: string; isOut: number; special_offer: number; refundAllowed: number }[]
+  }
+  const order = list.find((o) => typeof o.applyid === 'number' && o.trade_status === 'TRADE_SUCCESS' && !o.isOut && !o.special_offer && o.refundAllowed !== 0)!
+  await siteClient().postJson('/__test/joined/startsIn', { tid: order.tid, sessionId: order.sessionid, startsIn: 12 * 3600 })
+  const applied = await client.postForm('/openapi/order/refund/apply', new URLSearchParams({ version: '1', applyid: String(order.applyid), mark: '临时加班' }).toString())
+  expect(await applied.json()).toMatchObject({ code: 0 })
+  return (await kept()).find((a) => a.kind === 'activity' && a.status === 'pending' && a.orderRef === String(order.applyid))!
 }
 
 describe('the refund review in a phone browser', () => {
@@ -35,11 +53,11 @@ describe('the refund review in a phone browser', () => {
   }
 
   test('an administrator approves a refund with an opinion, pays it back less the no-show fee, and rebuts another', async () => {
+    const pending = await askedWithinADay()
     const page = await newMemberPhonePage(phone.browser, ADMIN, `${siteUrl()}#/${LIST}`, { storage: ANSWERED_LOCATION })
     const { screen, topRoute, toast, row } = onList(page)
     const first = screen().locator('[data-test=refund]').first()
     await first.waitFor()
-    const pending = (await kept()).find((a) => a.kind === 'activity' && a.status === 'pending')!
     const pendingRow = row(pending.refundId)
     await pendingRow.getByRole('button', { name: '审核' }).click()
     await expect.poll(topRoute, { timeout: 10000 }).toBe(APPROVAL)
@@ -63,7 +81,7 @@ describe('the refund review in a phone browser', () => {
     expect(paid).toMatchObject({ status: 'refunded', fullAmount: 0 })
     expect(Number(paid.refunded)).toBeLessThan(Number(paid.amount))
 
-    const agreed = (await kept()).find((a) => a.kind === 'activity' && a.status === 'agreed' && !('refundMode' in a) && !('giveOutTicket' in a))!
+    const agreed = (await kept()).find((a) => a.kind === 'activity' && a.status === 'agreed' && !('giveOutTicket' in a))!
     const agreedRow = row(agreed.refundId)
     await agreedRow.getByRole('button', { name: '驳回' }).click()
     const confirm = screen().locator('.custom-box__card')

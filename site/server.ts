@@ -14,6 +14,7 @@ import { SessionStore } from './http/session'
 import { appKeysOf, type AppKeys } from './mqtt/appKeys'
 import { createPubSub } from './mqtt/broker'
 import { createSeed } from './seed'
+import { seedRefundApplications } from './areas/refundReview'
 import type { SiteState } from './seed/types'
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -54,6 +55,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const host = options.host ?? '127.0.0.1'
   const appDir = options.appDir ?? join(REPO_ROOT, 'dist')
   const state = createSeed(options.seed, options.now)
+  seedRefundApplications(state)
   const pubsub = await createPubSub(options.pubsubKeys ?? appKeysOf())
   const sessions = new SessionStore()
   const frozenAt = options.now
@@ -65,6 +67,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     publish: (topic, payload) => pubsub.publish(topic, typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : JSON.stringify(payload)),
     reset(seed = state.seed) {
       Object.assign(state, createSeed(seed, state.now))
+      seedRefundApplications(state)
       sessions.clear()
     },
     logError: options.quiet ? () => {} : (message, error) => console.error(`[site] ${message}:`, error),

@@ -28,3 +28,8 @@ export function findActivitySession(state: SiteState, tid: unknown, sessionId: u
 export function findGroup(state: SiteState, groupid: number): UserGroup | undefined {
   return state.groups.find((g) => g.groupid === groupid)
 }
+
+/** The address that applies to a session: its own, else its activity's. */
+export function addressOf(activity: Activity, session: SessionRow | undefined): string {
+  return session?.address || activity.event_address
+}

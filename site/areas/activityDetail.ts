@@ -5,7 +5,8 @@ import type { Area } from '../http/routes'
 import { pictureUrl } from '../pictures'
 import type { ActivityDetailRow } from '../seed/activityDetails'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
-import { findActivity, findMember } from '../state'
+import { priceTerms } from '../records/pricing'
+import { addressOf, findActivity, findMember } from '../state'
 import { helpPayCount } from './helpPay'
 import { profileDetails } from './profile'
 import { isRecommended, libraryIdOf } from './shareMenu'
@@ -121,24 +122,25 @@ function placesOf(activity: Activity, detail: ActivityDetailRow) {
   }
 }
 
-function pricesOf(activity: Activity, detail: ActivityDetailRow, member: Member | undefined, now: UnixSeconds, specialEnd: UnixSeconds) {
-  const vip = member !== undefined && member.vip_type > 0 && member.vipTime > now
+/** The prices as the viewer is shown them (the same rule prices the order: `site/records/pricing.ts`). */
+function pricesOf(state: SiteState, activity: Activity, session: SessionRow, detail: ActivityDetailRow, member: Member | undefined, now: UnixSeconds, specialEnd: UnixSeconds) {
+  const terms = priceTerms(state, activity, session, member, now)
   return {
-    use_cost: String(activity.use_cost),
-    original_price: String(detail.earlyPrice ?? activity.original_price),
+    use_cost: String(terms.regular),
+    original_price: String(terms.early ?? terms.specialOriginal),
     costText: '',
-    isVIP: vip ? 1 : 0,
-    vipCost: String(detail.vipPrice),
-    original_vipCost: String(Math.round((detail.earlyPrice ?? activity.original_price) * 0.9)),
-    vip_discount: detail.vipPrice < activity.use_cost ? 1 : 0,
-    specialOffer: activity.specialOffer ? 1 : 0,
-    specialEnd: activity.specialOffer ? specialEnd : 0,
-    specialBeforePrice: String(activity.use_cost),
-    specialOriginalPrice: String(activity.original_price),
+    isVIP: terms.vipViewer ? 1 : 0,
+    vipCost: String(terms.vip),
+    original_vipCost: String(terms.vipEarly),
+    vip_discount: terms.vipDiscount ? 1 : 0,
+    specialOffer: terms.special ? 1 : 0,
+    specialEnd: terms.special ? specialEnd : 0,
+    specialBeforePrice: String(terms.regular),
+    specialOriginalPrice: String(terms.specialOriginal),
     specialRemainNumber: activity.specialOffer ? Math.min(3, activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain) : 0,
     specialTime: activity.specialOffer ? chinaTime(specialEnd) : '',
     integralPay: detail.integralPay ? 1 : 0,
-    currentPrice: String(activity.use_cost),
+    currentPrice: String(terms.regular),
   }
 }
 
@@ -192,7 +194,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     point: pointOf(activity.location),
     province: city?.province ?? '',
     citys: activity.citys,
-    event_address: session.address || activity.event_address,
+    event_address: addressOf(activity, session),
     addressTitle: session.addressTitle || activity.addressTitle,
     placeList: state.detailContent.places[activity.tid] ?? [],
     activityaid_url: attachmentPath(activity.activityaid_url),
@@ -218,7 +220,7 @@ export function detailReply(state: SiteState, activity: Activity, fields: Fields
     showSpplycountnumber: 1,
     mbtiRestrict: detail.mbtiRestrict ?? [],
     helpPayCount: helpPayCount(state, member, activity.tid, session.id),
-    ...pricesOf(activity, detail, member, now, firstDeadline),
+    ...pricesOf(state, activity, session, detail, member, now, firstDeadline),
     isadmin: manages ? 1 : 0,
     isleader: isleader ? 1 : 0,
     isCommander: 0,

@@ -3,9 +3,9 @@ import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import { joinedActivitiesOpen } from './privacy'
 import { rowKey } from '../seed/published'
-import type { SignUpOrder } from '../seed/joined'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
-import { findActivitySession } from '../state'
+import { addressOf, findActivitySession } from '../state'
+import { orderOf } from '../records/orderBooks'
 import { commentAbout, hasEvaluated } from './evaluations'
 import { page, signedUpSessions } from './home'
 import { rebookOrigin } from './rebooking'
@@ -20,10 +20,6 @@ import { reviewOrderDetail } from './refundReview'
  */
 
 const PAGE_SIZE = 10
-
-function orderOf(state: SiteState, signUp: SignUpRow): SignUpOrder | undefined {
-  return state.joined.orders[signUp.id]
-}
 
 function pointOf(activity: Activity): string {
   const [lng, lat] = activity.location.split(',')
@@ -47,7 +43,7 @@ function sessionFields(state: SiteState, activity: Activity, session: SessionRow
     subject: session.title || activity.subject,
     activityaid_url: activity.activityaid_url,
     offlineclass: activity.offlineclass,
-    event_address: session.address || activity.event_address,
+    event_address: addressOf(activity, session),
     activityexpiration: session.activityexpiration,
     starttime: session.start_date,
     endtime: session.end_date,
@@ -86,7 +82,8 @@ function signUpRecord(state: SiteState, member: Member, signUp: SignUpRow, activ
     sessionGid: 0,
     groupId: 0,
     rebook_tid: moved ? signUp.rebook_tid : '',
-    rebook_setting: moved ? JSON.stringify({ isHandle: order?.rebook_isHandle ?? 1 }) : '',
+    // Only a move that refunds the old order tells whether that refund was made.
+    rebook_setting: moved && order?.rebook_isHandle !== undefined ? JSON.stringify({ isHandle: order.rebook_isHandle }) : '',
     original_tid: rebookOrigin(state, signUp)?.tid ?? '',
   }
 }

@@ -9,6 +9,9 @@ import { PAY_AGREEMENT, paymentState, type PayOrderRow } from './payments'
 import { recordRefundApplication, refundApplications } from './refundApplications'
 import { definitionOf, ticketState } from './ticketHoldings'
 import { applyDifferential } from './signUpReview'
+import { fullRefundDue, restCents } from '../records/orderBooks'
+import { yuan, yuanText } from '../records/money'
+import { offeredCents } from '../records/pricing'
 
 /**
  * The member's orders and refund applications: the order log of activity sign-ups (with the
@@ -21,13 +24,17 @@ const PAGE_SIZE = 10
 const PAID = 3
 /** Refund requests close this long before sign-up closes. */
 const REFUND_CUT_OFF = 6 * 3600
-/** Paid back in full while the start is more than this far off. */
-const FULL_REFUND_BEFORE = 24 * 3600
 const MAX_REASON = 200
 /** A help-pay place is named by this before its pay id where a sign-up id would stand. */
 const HELP_PAY_PREFIX = 'hp'
 
-const yuan = (cents: number) => (cents / 100).toFixed(2)
+/** The place paid for a friend that an application's order names ("hp" and its pay id). */
+export function helpPayOrderByRef(state: SiteState, applyid: string): PayOrderRow | undefined {
+  if (!applyid.startsWith(HELP_PAY_PREFIX)) return undefined
+  const payId = Number(applyid.slice(HELP_PAY_PREFIX.length))
+  return paymentState(state).orders.find((o) => o.payId === payId && o.helpPay && o.status === 'paid')
+}
+
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -67,7 +74,8 @@ function signUpOrderRow(state: SiteState, member: Member, signUp: SignUpRow, now
     id: order?.orderid ?? signUp.id,
     applyid: signUp.id,
     orderid: paid ? order.orderid : '',
-    total_fee: paid ? order.total_fee : found.session.use_cost,
+    // Not paid yet: what the member's order would charge.
+    total_fee: paid ? order.total_fee : yuanText(offeredCents(state, found.activity, found.session, member, now)),
     create_time: signUp.dateline,
     pay_time: paid ? order.pay_time : 0,
     refundtime: order?.refund_time ?? 0,
@@ -174,9 +182,8 @@ type ActivityRefundTarget =
 
 function activityRefundTarget(state: SiteState, member: Member, applyid: string): ActivityRefundTarget | undefined {
   if (applyid.startsWith(HELP_PAY_PREFIX)) {
-    const payId = Number(applyid.slice(HELP_PAY_PREFIX.length))
-    const order = paymentState(state).orders.find((o) => o.payId === payId && o.helpPay && o.status === 'paid' && o.uid === member.uid)
-    return order && { kind: 'helpPay', order }
+    const order = helpPayOrderByRef(state, applyid)
+    return order?.uid === member.uid ? { kind: 'helpPay', order } : undefined
   }
   const signUp = state.signUps.find((s) => s.id === Number(applyid) && s.uid === member.uid)
   const order = signUp && state.joined.orders[signUp.id]
@@ -189,7 +196,7 @@ function activityRefundTarget(state: SiteState, member: Member, applyid: string)
 export function refundTerms(state: SiteState, fields: Fields, member: Member, now: UnixSeconds) {
   const target = activityRefundTarget(state, member, text(fields.applyid))
   if (!target) return refuse(1, '订单不存在')
-  const fullAmount = target.kind === 'helpPay' || target.session.start_date - now > FULL_REFUND_BEFORE ? 1 : 0
+  const fullAmount = target.kind === 'helpPay' || fullRefundDue(state, target.signUp, now) ? 1 : 0
   return ok({ fullAmount, agreement: PAY_AGREEMENT.map((node) => node.content).join('') })
 }
 
@@ -211,21 +218,25 @@ function applyActivityRefund(state: SiteState, fields: Fields, member: Member, n
   if (!target) return refuse(1, '订单不存在')
   if (target.kind === 'helpPay') {
     const { order } = target
-    if (order.tradeStatus) return order.tradeStatus === 'wait_refund' ? WAITING() : refuse(1, '该订单已退款')
+    if (order.tradeStatus === 'wait_refund') return WAITING()
+    if (order.tradeStatus === 'refunded') return refuse(1, '该订单已退款')
     if (order.usedBy !== undefined) return refuse(1, '朋友已使用该名额，不能退款')
     order.tradeStatus = 'wait_refund'
-    recordRefundApplication(state, { kind: 'activity', uid: member.uid, orderRef: applyid, amount: yuan(order.cents), mark: reason, created: now, fullAmount: 1 })
+    recordRefundApplication(state, { kind: 'activity', type: 0, uid: member.uid, orderRef: applyid, amount: yuan(order.cents), mark: reason, created: now, fullAmount: 1, refundMode: 1 })
     return ok({}, APPLIED)
   }
-  const { order, activity, session } = target
+  const { order, activity, session, signUp } = target
   if (order.trade_status === 'wait_refund') return WAITING()
-  if (order.trade_status === 'refunded' || order.cancel_activity === 1) return refuse(1, '该订单不能申请退款')
+  // What a price difference paid back is gone; the rest may still be asked for.
+  const rest = restCents(order)
+  if (order.trade_status === 'refunded' || order.cancel_activity === 1 || rest <= 0) return refuse(1, '该订单不能申请退款')
   if (session.activityexpiration - now < REFUND_CUT_OFF) return refuse(1, '退款时间为报名截止前6小时，已经过了退款时间哦！')
   if (activity.specialOffer) return refuse(1, '特价购买的活动，除非官方取消活动，否则不允许退款')
   if (state.activityDetails[activity.tid]?.refundBlocked) return refuse(1, '该活动不允许退款，有疑问请联系客服')
   order.trade_status = 'wait_refund'
-  const fullAmount = session.start_date - now > FULL_REFUND_BEFORE ? 1 : 0
-  recordRefundApplication(state, { kind: 'activity', uid: member.uid, orderRef: applyid, amount: order.total_fee, mark: reason, created: now, fullAmount })
+  // The review is bound to what the member was told: in full, or the reviewer may keep the fee.
+  const full = fullRefundDue(state, signUp, now)
+  recordRefundApplication(state, { kind: 'activity', type: 0, uid: member.uid, orderRef: applyid, amount: yuan(rest), mark: reason, created: now, fullAmount: full ? 1 : 0, ...(full ? { refundMode: 1 as const } : {}) })
   return ok({}, APPLIED)
 }
 

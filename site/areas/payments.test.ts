@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
-import type { SiteState } from '../seed/types'
+import type { SignUpRow, SiteState } from '../seed/types'
 import { paymentState } from './payments'
 
 const standIn = useSite()
 
 /** `member` signs up (not yet paid) for the showcase's paid session, or another member for it. */
-function signUp(state: SiteState, uid = 5, entry = state.detailShowcase.signUpPaid) {
+function signUp(state: SiteState, uid = 5, entry: { tid: number; sessionId: number } = state.detailShowcase.signUpPaid) {
   const id = Math.max(0, ...state.signUps.map((s) => s.id)) + 1
   state.signUps.push({ id, uid, tid: entry.tid, sessionId: entry.sessionId, dateline: state.now, verify: 0, answers: { field8: '小星', field7: 'star_2024' } })
   return entry
@@ -92,5 +92,81 @@ describe('order confirmation stand-ins', () => {
       code: 0,
       node: [{ id: 1 }, { id: 2 }],
     })
+  })
+})
+
+describe('what the order asks for', () => {
+  const DAY = 86400
+  const state = () => standIn.site.state
+  const isVip = (uid: number) => {
+    const m = state().members.find((x) => x.uid === uid)!
+    return m.vip_type > 0 && m.vipTime > state().now
+  }
+  /** An open session of 上海 with no sign-up of the member, on an activity the test picks. */
+  function openSession(uid: number, fits: (tid: number) => boolean) {
+    for (const activity of state().activities) {
+      if (activity.citys !== '上海' || activity.activity_status !== 1 || activity.use_cost <= 0 || !fits(activity.tid)) continue
+      const session = activity.sessions.find(
+        (s) => !s.cancelled && s.activityexpiration > state().now + DAY && !state().signUps.some((row) => row.uid === uid && row.tid === activity.tid && row.sessionId === s.id),
+      )
+      if (session) return { activity, session }
+    }
+    throw new Error('the seed has no such session')
+  }
+  const detailOf = (tid: number) => state().activityDetails[tid]
+  const plain = (tid: number) => detailOf(tid).earlyPrice === undefined && !state().activities.find((a) => a.tid === tid)!.specialOffer
+  const early = (tid: number) => detailOf(tid).earlyPrice !== undefined && !state().activities.find((a) => a.tid === tid)!.specialOffer
+  const vipUid = () => state().members.find((m) => isVip(m.uid) && m.uid !== 5)!.uid
+  const plainUid = () => state().members.find((m) => !isVip(m.uid) && m.uid > 5)!.uid
+
+  test.each([
+    { case: 'a VIP pays the VIP price', uid: vipUid, fits: plain, lateIn: undefined, price: (tid: number) => detailOf(tid).vipPrice },
+    { case: 'an early-bird activity asks its early price before the late period', uid: plainUid, fits: early, lateIn: undefined, price: (tid: number) => detailOf(tid).earlyPrice! },
+    { case: 'an early-bird activity asks its regular price once the late period began', uid: plainUid, fits: early, lateIn: 3600 * 10, price: (tid: number) => state().activities.find((a) => a.tid === tid)!.use_cost },
+  ])('$case, as the detail page offered it', async ({ uid: uidOf, fits, lateIn, price }) => {
+    const uid = uidOf()
+    const { activity, session } = openSession(uid, fits)
+    if (lateIn !== undefined) await standIn.client().postJson('/__test/joined/startsIn', { tid: activity.tid, sessionId: session.id, startsIn: lateIn })
+    const expected = price(activity.tid)
+    expect(expected).toBeLessThanOrEqual(activity.use_cost)
+    const client = await standIn.memberClient(uid)
+    const detail = await replyJson(client.postJson('/openapi/activity/event_view', { tid: activity.tid, sessionId: session.id }))
+    const items = detail.items as Record<string, string | number>
+    expect(Number(lateIn === undefined ? (isVip(uid) ? items.vipCost : items.original_price) : items.use_cost)).toBe(expected)
+    signUp(state(), uid, { tid: activity.tid, sessionId: session.id })
+    const order = await replyJson(client.postJson('/openapi/activity/order', { action: 'pay', tid: activity.tid, sessionId: session.id, isHelpPay: 0 }))
+    expect(order).toMatchObject({ code: 0, items: { use_cost: expected, payMoney: expected } })
+    const unpaid = (await replyJson(client.get('/openapi/activity/orders?action=activity&page=1&status=1'))).list as { tid: number; sessionid: number; total_fee: string }[]
+    expect(Number(unpaid.find((row) => row.tid === activity.tid && row.sessionid === session.id)?.total_fee)).toBe(expected)
+    expect(await replyJson(client.get(payPath(activity.tid, session.id)))).toMatchObject({ pay_code: 0 })
+    expect(paymentState(state()).orders.find((o) => o.uid === uid && o.tid === activity.tid && o.sessionId === session.id)).toMatchObject({ cents: expected * 100 })
+  })
+
+  test('the order and the voucher show the address that applies, and the answers as the options read', async () => {
+    const entry = state().detailShowcase.signUpPaid
+    const activity = state().activities.find((a) => a.tid === entry.tid)!
+    const session = activity.sessions.find((s) => s.id === entry.sessionId)!
+    const own = session.address
+    session.address = ''
+    try {
+      const uid = plainUid()
+      const id = Math.max(0, ...state().signUps.map((s) => s.id)) + 1
+      const row: SignUpRow = { id, uid, tid: entry.tid, sessionId: entry.sessionId, dateline: state().now, verify: 0, answers: { field8: '小月', gender: '2', affectivestatus: '4' } }
+      state().signUps.push(row)
+      const client = await standIn.memberClient(uid)
+      expect(await replyJson(client.postJson('/openapi/activity/order', { action: 'pay', tid: entry.tid, sessionId: entry.sessionId, isHelpPay: 0 }))).toMatchObject({ items: { event_address: activity.event_address } })
+      // Once approved, the voucher shows the sign-up.
+      row.verify = 1
+      const ticket = await replyJson(client.get(`/plugin.php?id=xj_event:wsqcenter&mod=my_ticket&tid=${entry.tid}&sessionId=${entry.sessionId}&longitude=&latitude=&format=json`))
+      expect(ticket).toMatchObject({ items: { event_address: activity.event_address }, apply: { verify: 1 } })
+      expect((ticket.apply as { userapplyfield: unknown[] }).userapplyfield).toEqual([
+        { title: '呢称', value: '小月' },
+        { title: '性别', value: '女' },
+        { title: '情感状态', value: '保密' },
+      ])
+      expect(activity.event_address).not.toBe('')
+    } finally {
+      session.address = own
+    }
   })
 })

@@ -4,15 +4,17 @@ import type { Fields } from '../http/replies'
 import { notLoggedIn, ok, refuse } from '../http/replies'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import { groupCodePath, seedCoinBalances } from '../seed/payments'
+import { yuan } from '../records/money'
 import { rowKey } from '../seed/published'
 import type { Activity, Member, SignUpRow, SiteState } from '../seed/types'
-import { findActivity, findMember, findSession } from '../state'
+import { addressOf, findActivity, findMember, findSession } from '../state'
+import { offeredCents } from '../records/pricing'
 import { paidOrder } from '../seed/joined'
 import { originActivity, settleRebook } from './rebooking'
 import { datingOrderByPrepayId, settleDatingOrder } from './datingPlugin'
 import { reminderNodes } from './reminders'
 import { pointsCents, pointsOffer, pointsToSpend, spendPoints } from './wallet'
-import { SIGN_UP_FIELDS } from './signUps'
+import { answerText, SIGN_UP_FIELDS } from './signUps'
 import { boundTicket, holdsUsageCard, offeredTickets, settleCardOrder, spendBoundTicket, ticketOffCents } from './ticketHoldings'
 
 /**
@@ -40,8 +42,8 @@ export interface PayOrderRow {
   paidAt?: number
   /** A place paid for a friend: the friend who signed up on it. */
   usedBy?: number
-  /** A refund asked for ("wait_refund") or made ("refunded"). */
-  tradeStatus?: 'wait_refund' | 'refunded'
+  /** A refund asked for ("wait_refund"), refused ("reject_refund") or made ("refunded"). */
+  tradeStatus?: 'wait_refund' | 'reject_refund' | 'refunded'
   /** Points spent on it, taken from the member once it is paid. */
   points?: number
 }
@@ -60,6 +62,18 @@ export function paymentState(state: SiteState): PaymentState {
   let kept = states.get(state.members)
   if (!kept) states.set(state.members, (kept = { orders: [], coins: seedCoinBalances(state.members), agreedAlways: new Set() }))
   return kept
+}
+
+/** The member's own paid order of a session, as the pay plug-in kept it. */
+export function paidOrderOf(state: SiteState, uid: number, tid: number, sessionId: number): PayOrderRow | undefined {
+  return paymentState(state).orders.find((o) => o.uid === uid && o.tid === tid && o.sessionId === sessionId && !o.helpPay && o.status === 'paid')
+}
+
+/** Money paid back goes where it came from: to the member's balance of the app's coin when it was paid with it. */
+export function returnPayment(state: SiteState, order: PayOrderRow | undefined, cents: number): void {
+  if (!order || order.payType !== 'AppByTamlet' || cents <= 0) return
+  const coins = paymentState(state).coins
+  coins.set(order.uid, (coins.get(order.uid) ?? 0) + cents)
 }
 
 const GROUP_CODE_OPENS = 6 * 3600
@@ -85,7 +99,6 @@ function cents(yuan: unknown): number {
   return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
 
-const yuan = (amount: number) => (amount / 100).toFixed(2)
 
 function ownSignUp(state: SiteState, uid: number, tid: number, sessionId: number): SignUpRow | undefined {
   return state.signUps.find((s) => s.uid === uid && s.tid === tid && s.sessionId === sessionId)
@@ -115,7 +128,8 @@ function orderSummary({ site, fields, member }: HandlerInput & { member: Member 
   const helpPay = helpPayOf(fields)
   if (!helpPay && !ownSignUp(state, member.uid, activity.tid, session.id)) return refuse(1, '请先报名该场次')
   if (!helpPay && paidSignUp(state, member.uid, activity.tid, session.id)) return refuse(1, '该场次已支付')
-  const priceCents = cents(session.use_cost)
+  // The price the detail page offered this member: VIP, special or early-bird.
+  const priceCents = offeredCents(state, activity, session, member, site.clock())
   const price = Number(yuan(priceCents))
   const payments = paymentState(state)
   // A ticket bound to the member's own order lowers what is left to pay; a friend's place takes none.
@@ -126,7 +140,7 @@ function orderSummary({ site, fields, member }: HandlerInput & { member: Member 
       subject: activity.subject,
       starttime: session.start_date,
       endtime: session.end_date,
-      event_address: session.address,
+      event_address: addressOf(activity, session),
       offlineclass: activity.offlineclass,
       use_cost: price,
       specialOffer: activity.specialOffer ? 1 : 0,
@@ -188,7 +202,7 @@ function markPaid(state: SiteState, order: PayOrderRow, now: number): void {
     // The sign-up's order from now on: what the joined list, the order log and a refund read.
     state.joined.orders[row.id] ??= { ...paidOrder(row, state.activities), pay_time: now, total_fee: yuan(order.cents) }
   }
-  settleRebook(state, row)
+  settleRebook(state, row, now)
   spendBoundTicket(state, order.uid, order.tid, order.sessionId)
 }
 
@@ -209,7 +223,7 @@ function pay({ site, query, member }: HandlerInput) {
   if (consent !== '1' && consent !== '2') return payRefusal('请先同意退款协议')
   const payType = text(query.payType)
   if (!(PAY_TYPES as readonly string[]).includes(payType)) return payRefusal('支付方式有误')
-  const price = cents(session.use_cost)
+  const price = offeredCents(state, activity, session, member, site.clock())
   const bound = helpPay ? undefined : boundTicket(state, member.uid, activity.tid, session.id)
   const afterTicket = price - (bound ? ticketOffCents(bound.card, price) : 0)
   const spending = pointsToSpend(pointsOffer(state, member, takesPoints(state, activity, helpPay, bound), afterTicket), query.integralNumber)
@@ -274,13 +288,13 @@ function myTicket({ site, fields, member }: HandlerInput & { member: Member }) {
   const session = findSession(activity, fields.sessionId)
   if (!activity || !session) return refuse(1, '活动不存在或已被删除')
   const author = findMember(state, activity.authorid)
-  const items = { tid: activity.tid, subject: activity.subject, starttime: timeText(session.start_date), event_address: session.address, author: author?.username ?? '' }
+  const items = { tid: activity.tid, subject: activity.subject, starttime: timeText(session.start_date), event_address: addressOf(activity, session), author: author?.username ?? '' }
   const row = ownSignUp(state, member.uid, activity.tid, session.id)
   const answers = Object.entries(row?.answers ?? {})
     .filter(([key, value]) => Object.hasOwn(SIGN_UP_FIELDS, key) && value !== '')
-    .map(([key, value]) => ({ title: text(SIGN_UP_FIELDS[key].title), value }))
+    .map(([key, value]) => ({ title: text(SIGN_UP_FIELDS[key].title), value: answerText(key, value) }))
   if (!row || row.verify !== 1) return ok({ items, apply: { verify: 0, userapplyfield: answers, forumList: [] } })
-  const paid = paymentState(state).orders.find((o) => o.uid === member.uid && o.tid === activity.tid && o.sessionId === session.id && !o.helpPay && o.status === 'paid')
+  const paid = paidOrderOf(state, member.uid, activity.tid, session.id)
   return ok({
     items,
     apply: {

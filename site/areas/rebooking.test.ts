@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import type { SignUpRow } from '../seed/types'
 import { replyJson, useSite } from '../testing/useSite'
 import { rebookOrigin } from './rebooking'
+import { refundApplications } from './refundApplications'
 
 const standIn = useSite()
 
@@ -66,7 +67,11 @@ describe('rebooking', () => {
     expect(await move(client, row, { tid: row.tid, sessionId: row.sessionId })).toMatchObject({ code: -1 })
     expect(await move(client, row, same)).toMatchObject({ code: 0 })
     expect(row.rebook_tid).toBe(same.tid)
-    expect(state.joined.orders[row.id]).toMatchObject({ cancel_activity: 1, rebook_isHandle: 1 })
+    // Nothing was refunded: the old order is moved, not marked as refunded.
+    expect(state.joined.orders[row.id]).toMatchObject({ cancel_activity: 1, trade_status: '' })
+    expect(state.joined.orders[row.id].rebook_isHandle).toBeUndefined()
+    const joined = await replyJson(client.get(`/openapi/activty/my_join?action=activity&applyid=${row.id}&tid=${row.tid}`))
+    expect(joined).toMatchObject({ items: { rebook_tid: same.tid, rebook_setting: '' } })
     const moved = state.signUps.find((s) => s.uid === MEMBER && s.tid === same.tid && s.sessionId === same.sessionId)!
     expect(moved.verify).toBe(1)
     expect(await move(client, row, same)).toMatchObject({ code: -1, msg: '每次报名只能改签一次' })
@@ -90,17 +95,28 @@ describe('rebooking', () => {
     await standIn.client().postJson('/__test/payments/notify', { prepayid })
     expect(row.rebook_tid).toBe(dearer.tid)
     expect(state.joined.orders[row.id]).toMatchObject({ cancel_activity: 1, trade_status: 'wait_refund', rebook_isHandle: 0 })
+    // The old order's refund waits in the review as a rebooking's, for the whole of it.
+    expect(refundApplications(state).filter((a) => a.orderRef === String(row.id))).toMatchObject([{ kind: 'activity', type: 2, status: 'pending', amount: paid.toFixed(2), refundMode: 1 }])
   })
 
-  test('an administrator moves a member at once, whatever the price', async () => {
+  test('an administrator moves a member at once, whatever the price, from the candidates of the session', async () => {
     const admin = await standIn.memberClient(ADMIN)
     const member = await standIn.memberClient(MEMBER)
     const row = movable()[0]
-    const offered = await candidates(admin, row, { action: 'manage_rebook', userId: MEMBER })
+    // The sign-up review asks for the candidates with the session alone; the move names the member.
+    const offered = await candidates(admin, row, { action: 'manage_rebook' })
     expect(offered.code, String(offered.msg)).toBe(0)
-    const to = sessions(offered)[0]
+    const to = sessions(offered).find((s) => s.tid !== row.tid)!
+    const placesOf = (tid: number) => {
+      const activity = standIn.site.state.activities.find((a) => a.tid === tid)!
+      return activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain
+    }
+    const [fromLeft, toLeft] = [placesOf(row.tid), placesOf(to.tid)]
     expect(await move(member, row, to, { action: 'manage_rebook', userId: MEMBER })).toMatchObject({ code: -1, msg: '无权限操作' })
+    expect(await move(admin, row, to, { action: 'manage_rebook' })).toMatchObject({ code: -1, msg: '报名信息不存在' })
     expect(await move(admin, row, to, { action: 'manage_rebook', userId: MEMBER })).toMatchObject({ code: 0 })
     expect(row.rebook_tid).toBe(to.tid)
+    // The place moves with the member.
+    expect([placesOf(row.tid), placesOf(to.tid)]).toEqual([fromLeft + 1, toLeft - 1])
   })
 })

@@ -3,9 +3,13 @@ import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import { paidOrder } from '../seed/joined'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
-import { findActivity, findMember } from '../state'
+import { addressOf, findActivity, findMember } from '../state'
+import { priceTerms } from '../records/pricing'
 import { viewerRights } from './activityDetail'
-import { orderOf, toCents } from './signUpReview'
+import { toCents, yuan, yuanText } from '../records/money'
+import { orderOf, restCents } from '../records/orderBooks'
+import { releasePlace, takePlace } from '../records/places'
+import { recordRefundApplication } from './refundApplications'
 
 /**
  * Rebooking (改签): the activities a paid sign-up may move to and the move itself. A move to a
@@ -55,34 +59,57 @@ export function originActivity(state: SiteState, signUp: SignUpRow | undefined):
   return activity && session ? { originActivity: { tid: activity.tid, subject: session.title || activity.subject, starttime: session.start_date } } : {}
 }
 
-/** The old sign-up is moved to the new one: its order waits for the refund when `refund` is set. */
-function completeMove(state: SiteState, from: SignUpRow, to: SignUpRow, refund: boolean): void {
+/** Why the old order of a rebooking is paid back. */
+export const REBOOK_REFUND_MARK = '改签到其他活动'
+
+/**
+ * The old sign-up is moved to the new one and gives its place back. With `refund` set its order
+ * waits for its full refund, with the application the refund review pays; a move that refunds
+ * nothing leaves the old order as it was paid.
+ */
+function completeMove(state: SiteState, from: SignUpRow, to: SignUpRow, refund: boolean, now: UnixSeconds): void {
   from.rebook_tid = to.tid
+  releasePlace(state, from)
   const order = orderOf(state, from)
-  if (order) Object.assign(order, { cancel_activity: 1, rebook_isHandle: refund ? 0 : 1, trade_status: refund ? 'wait_refund' : order.trade_status })
+  if (order) order.cancel_activity = 1
+  const rest = restCents(order)
+  if (order && refund && rest > 0) {
+    Object.assign(order, { rebook_isHandle: 0, trade_status: 'wait_refund' })
+    recordRefundApplication(state, { kind: 'activity', type: 2, uid: from.uid, orderRef: String(from.id), amount: yuan(rest), mark: REBOOK_REFUND_MARK, created: now, fullAmount: 1, refundMode: 1 })
+  }
   to.verify = 1
   state.joined.orders[to.id] ??= paidOrder(to, state.activities)
   state.joined.orders[to.id].pay_time ||= to.dateline
 }
 
 /** Called once an order is paid: a pending rebook to that sign-up is carried out. */
-export function settleRebook(state: SiteState, paid: SignUpRow | undefined): void {
+export function settleRebook(state: SiteState, paid: SignUpRow | undefined, now: UnixSeconds): void {
   const link = paid && linksOf(state).find((l) => l.to === paid.id && l.pending)
   const from = link && state.signUps.find((s) => s.id === link.from)
   if (!link || !from || !paid) return
   link.pending = false
-  completeMove(state, from, paid, true)
+  completeMove(state, from, paid, true, now)
 }
 
 interface Moving {
-  signUp: SignUpRow
+  /** The sign-up that moves; absent while an administrator only asks for the session's candidates. */
+  signUp?: SignUpRow
   activity: Activity
   session: SessionRow
-  owner: Member
+  owner?: Member
   manage: boolean
 }
 
-/** The sign-up to move: the member's own, or for `manage_rebook` the named member's. */
+interface Owned extends Moving {
+  signUp: SignUpRow
+  owner: Member
+}
+
+/**
+ * The sign-up to move: the member's own, or for `manage_rebook` the named member's. An
+ * administrator's candidates request names no member (the sign-up review sends the session
+ * only): the candidates are then the session's, and the move names the member.
+ */
 function movingSignUp(state: SiteState, fields: Fields, member: Member): Moving | Fields {
   const manage = fields.action === 'manage_rebook'
   if (!manage && fields.action !== 'user_rebook') return refuse(1, '未知操作')
@@ -92,6 +119,7 @@ function movingSignUp(state: SiteState, fields: Fields, member: Member): Moving 
   if (manage) {
     const rights = viewerRights(member, activity)
     if (!rights.superAdmin && !rights.isCityManage) return refuse(1, '无权限操作')
+    if (!(Number(fields.userId) > 0)) return { activity, session, manage }
   }
   const owner = manage ? findMember(state, fields.userId) : member
   const signUp = owner && state.signUps.find((s) => s.uid === owner.uid && s.tid === activity.tid && s.sessionId === session.id)
@@ -99,16 +127,19 @@ function movingSignUp(state: SiteState, fields: Fields, member: Member): Moving 
   return { signUp, activity, session, owner, manage }
 }
 
-const isMoving = (value: Moving | Fields): value is Moving => 'signUp' in value && 'manage' in value
+const isMoving = (value: Moving | Fields): value is Moving => 'session' in value && 'manage' in value
+const isOwned = (moving: Moving): moving is Owned => moving.signUp !== undefined && moving.owner !== undefined
 
 /** Why the sign-up cannot move at all; undefined when it can. */
 function moveRefusal(state: SiteState, moving: Moving, now: UnixSeconds): string | undefined {
   const { signUp, activity, session, manage } = moving
+  if (manage && session.end_date < now) return '该活动已结束，不能改签'
+  if (!signUp) return undefined
   const order = orderOf(state, signUp)
   if (signUp.rebook_tid || rebookOrigin(state, signUp)) return '每次报名只能改签一次'
   if (!order || signUp.verify !== 1 || order.pay_time === 0) return '该报名尚未支付，不能改签'
   if (order.cancel_activity === 1 || order.trade_status === 'refunded') return '该报名已取消，不能改签'
-  if (manage) return session.end_date < now ? '该活动已结束，不能改签' : undefined
+  if (manage) return undefined
   if (activity.specialOffer) return '特价购买的活动，除非官方取消活动，否则不允许退款和改签'
   if (session.start_date - now < REBOOK_CUT_OFF) return '活动开始前24小时之前可改签。现在已经过了改签时间了'
   return undefined
@@ -122,12 +153,20 @@ function cityOf(state: SiteState, fields: Fields, activity: Activity): string {
 
 /** Sessions still open for sign-up that the member could move to. */
 function openSessions(state: SiteState, activity: Activity, moving: Moving, now: UnixSeconds): SessionRow[] {
-  const taken = (s: SessionRow) => state.signUps.some((row) => row.uid === moving.owner.uid && row.tid === activity.tid && row.sessionId === s.id && !rebookOrigin(state, row))
+  const owner = moving.owner
+  const taken = (s: SessionRow) => owner !== undefined && state.signUps.some((row) => row.uid === owner.uid && row.tid === activity.tid && row.sessionId === s.id && !rebookOrigin(state, row))
   return activity.sessions.filter((s) => !s.cancelled && s.activityexpiration > now && s.start_date > now && s.id !== moving.session.id && !taken(s))
 }
 
-function paidCents(state: SiteState, moving: Moving): number {
-  return toCents(orderOf(state, moving.signUp)?.total_fee) || toCents(moving.session.use_cost) || 0
+/** What a session costs before any member's own price: what tells a move of the same price. */
+function costOf(state: SiteState, activity: Activity, session: SessionRow, now: UnixSeconds): number {
+  return Math.round(priceTerms(state, activity, session, undefined, now).regular * 100)
+}
+
+/** What the moving sign-up was paid: its order, else what its session costs. */
+function paidFor(state: SiteState, moving: Moving, now: UnixSeconds): number {
+  const paid = moving.signUp ? toCents(orderOf(state, moving.signUp)?.total_fee) : 0
+  return paid || costOf(state, moving.activity, moving.session, now)
 }
 
 function candidates({ site, fields, member }: MemberInput): Fields {
@@ -138,13 +177,13 @@ function candidates({ site, fields, member }: MemberInput): Fields {
   const refusal = moveRefusal(state, moving, now)
   if (refusal) return refuse(1, refusal)
   const city = cityOf(state, fields, moving.activity)
-  const paid = paidCents(state, moving)
+  const paid = paidFor(state, moving, now)
   const items = state.activities
     .filter((a) => a.activity_status === 1 && (a.citys === city || a.offlineclass === ONLINE))
     .flatMap((activity) => {
       const sessions = openSessions(state, activity, moving, now)
       if (sessions.length === 0) return []
-      const different = (s: SessionRow) => (toCents(s.use_cost) || 0) !== paid
+      const different = (s: SessionRow) => costOf(state, activity, s, now) !== paid
       const first = sessions[0]
       return [
         {
@@ -154,7 +193,7 @@ function candidates({ site, fields, member }: MemberInput): Fields {
           activityaid_url: activity.activityaid_url,
           offlineclass: activity.offlineclass,
           citys: activity.citys,
-          event_address: first.address || activity.event_address,
+          event_address: addressOf(activity, first),
           starttime: first.start_date,
           use_cost: first.use_cost,
           refundAllowed: activity.specialOffer ? 0 : 1,
@@ -171,8 +210,10 @@ function candidates({ site, fields, member }: MemberInput): Fields {
 function rebook({ site, fields, member }: MemberInput): Fields {
   const state = site.state
   const now = site.clock()
-  const moving = movingSignUp(state, fields, member)
-  if (!isMoving(moving)) return refuse(REFUSED, textOf(moving.msg) || '改签失败')
+  const found = movingSignUp(state, fields, member)
+  if (!isMoving(found)) return refuse(REFUSED, textOf(found.msg) || '改签失败')
+  if (!isOwned(found)) return refuse(REFUSED, '报名信息不存在')
+  const moving = found
   const refusal = moveRefusal(state, moving, now)
   if (refusal) return refuse(REFUSED, refusal)
   const target = findActivity(state, fields.rebookTid)
@@ -180,12 +221,18 @@ function rebook({ site, fields, member }: MemberInput): Fields {
   if (!target || !session) return refuse(REFUSED, '该场次不能改签，请选择其他场次')
   if (target.activity_status !== 1 || target.specialOffer) return refuse(REFUSED, '该活动不允许改签，请选择其他活动')
   const links = linksOf(state)
-  // An earlier move to another price that was never paid is dropped, with its unpaid sign-up.
+  // An earlier move to another price that was never paid is dropped, with its unpaid sign-up and its place.
   for (const link of links.filter((l) => l.from === moving.signUp.id && l.pending)) {
     links.splice(links.indexOf(link), 1)
     const at = state.signUps.findIndex((s) => s.id === link.to && s.verify === 0)
-    if (at >= 0) state.signUps.splice(at, 1)
+    if (at >= 0) {
+      releasePlace(state, state.signUps[at])
+      state.signUps.splice(at, 1)
+    }
   }
+  // The new sign-up takes a place of its own; the old one gives its place back once the move is made.
+  const seat = takePlace(state, target, moving.owner.profile.gender)
+  if (!seat) return refuse(REFUSED, '名额已满')
   const row: SignUpRow = {
     id: Math.max(0, ...state.signUps.map((s) => s.id)) + 1,
     uid: moving.owner.uid,
@@ -194,14 +241,15 @@ function rebook({ site, fields, member }: MemberInput): Fields {
     dateline: now,
     verify: 0,
     answers: moving.signUp.answers,
-    seat: moving.signUp.seat,
+    seat,
   }
   state.signUps.push(row)
-  const samePrice = (toCents(session.use_cost) || 0) === paidCents(state, moving)
+  const samePrice = costOf(state, target, session, now) === paidFor(state, moving, now)
   if (moving.manage || samePrice) {
     links.push({ from: moving.signUp.id, to: row.id, pending: false })
-    state.joined.orders[row.id] = { ...paidOrder(row, state.activities), pay_time: now, total_fee: orderOf(state, moving.signUp)?.total_fee ?? '' }
-    completeMove(state, moving.signUp, row, false)
+    // The money paid for the old place pays the new one.
+    state.joined.orders[row.id] = { ...paidOrder(row, state.activities), pay_time: now, total_fee: yuanText(restCents(orderOf(state, moving.signUp))) }
+    completeMove(state, moving.signUp, row, false, now)
     return ok({}, '改签成功')
   }
   links.push({ from: moving.signUp.id, to: row.id, pending: true })

@@ -20,7 +20,7 @@ export interface RefundApplication {
   mark: string
   created: UnixSeconds
   status: 'pending' | 'agreed' | 'refunded' | 'rejected'
-  /** 1: paid back in full; 0: less the no-show fee. */
+  /** 1: paid back in full (what the member was told when applying, and how it was paid back); 0: less the no-show fee. */
   fullAmount: 0 | 1
   /** Activity applications: 0 asked by the member, 1 the site called the activity off, 2 a rebook's refund, 3 a price difference. */
   type?: 0 | 1 | 2 | 3
@@ -51,4 +51,9 @@ export function recordRefundApplication(state: SiteState, application: Omit<Refu
   const row: RefundApplication = { ...application, refundId: list.length + 1, status: 'pending' }
   list.push(row)
   return row
+}
+
+/** The application of an order still waiting for its decision or its payment, if any. */
+export function openApplication(state: SiteState, kind: RefundKind, orderRef: string): RefundApplication | undefined {
+  return refundApplications(state).find((a) => a.kind === kind && a.orderRef === orderRef && (a.status === 'pending' || a.status === 'agreed'))
 }

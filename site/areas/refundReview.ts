@@ -2,11 +2,15 @@ import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area, type MemberHandler } from '../http/routes'
 import { isStaff } from '../seed/catalog'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
-import { findActivity } from '../state'
-import { shopSales } from './orders'
+import { toCents, yuan } from '../records/money'
+import { fullRefundDue, orderOf, paidCents, payBackOrder, refundedCents, restCents } from '../records/orderBooks'
+import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
+import { addressOf, findActivity, findActivitySession } from '../state'
+import { helpPayOrderByRef, shopSales } from './orders'
+import { REBOOK_REFUND_MARK } from './rebooking'
+import { paidOrderOf, returnPayment, type PayOrderRow } from './payments'
 import { recordRefundApplication, refundApplications, type RefundApplication } from './refundApplications'
-import { definitionOf, ticketState } from './ticketHoldings'
+import { definitionOf, refundCardOrder, ticketState } from './ticketHoldings'
 
 /**
  * The administrators' refund review: the applications by kind (activity refunds, price
@@ -17,8 +21,8 @@ import { definitionOf, ticketState } from './ticketHoldings'
  */
 
 const PAGE_SIZE = 10
-/** Kept back from a refund made less the no-show fee, in cents. */
-const NO_SHOW_FEE_CENTS = 1000
+/** The share of a refund kept back as the no-show fee (鸽子费), as the member was told. */
+const NO_SHOW_FEE_SHARE = 0.1
 const MAX_OPINION = 200
 const NOT_ALLOWED = '无权限操作'
 const DONE = '该申请已处理'
@@ -33,94 +37,134 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-const cents = (yuan: string) => Math.round(Number(yuan || 0) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
-
 function staffOnly(handler: MemberHandler) {
   return memberOnly((input) => (isStaff(input.member) ? handler(input) : refuse(1, NOT_ALLOWED, { success: false })))
 }
 
-const seeded = new WeakSet<object>()
+/** The review's showcase: five paid coming orders of ordinary members other than `member`, each in one state. */
+const SHOWCASE_PLANS: readonly (Partial<RefundApplication> & { mark: string })[] = [
+  { type: 0, mark: '临时有事去不了' },
+  { type: 0, status: 'agreed', mark: '时间冲突' },
+  { type: 1, status: 'agreed', giveOutTicket: 1, fullAmount: 1, refundMode: 1, mark: '活动取消' },
+  { type: 0, status: 'agreed', refundMode: 1, fullAmount: 1, mark: '生病了' },
+  { type: 3, amount: '20.00', fullAmount: 1, mark: '多付了差价' },
+]
+const SHOWCASE_MEMBER = 5
 
 /**
- * The review's showcase, added once per running site: member 5's paid sign-ups give a pending
- * refund, an agreed one, an agreed one of a cancelled activity with a coupon, one the site set to
- * a full refund and a pending price difference; card and shop applications come from their orders.
+ * The applications every running site starts with: one for each order the seed left waiting
+ * for its refund (a rebooking's of its own type), and the showcase of the review.
  */
-function applications(state: SiteState): RefundApplication[] {
-  const list = refundApplications(state)
-  if (seeded.has(state.members)) return list
-  seeded.add(state.members)
+export function seedRefundApplications(state: SiteState): void {
   const now = state.now
-  const paid = state.signUps
-    .filter((row) => row.uid === 5 && state.joined.orders[row.id]?.pay_time > 0 && state.joined.orders[row.id].trade_status === '')
-    .slice(0, 5)
-  const plans: Partial<RefundApplication>[] = [
-    { type: 0 },
-    { type: 0, status: 'agreed' },
-    { type: 1, status: 'agreed', giveOutTicket: 1, fullAmount: 1 },
-    { type: 0, status: 'agreed', refundMode: 1 },
-    { type: 3, amount: '20.00' },
-  ]
-  paid.forEach((row, index) => {
-    const order = state.joined.orders[row.id]
-    const plan = plans[index]
+  const list = refundApplications(state)
+  if (list.length > 0) return
+  state.signUps.forEach((row, index) => {
+    const order = orderOf(state, row)
+    if (order?.trade_status !== 'wait_refund') return
+    const moved = (row.rebook_tid ?? 0) > 0
+    const full = moved || fullRefundDue(state, row, now)
+    recordRefundApplication(state, {
+      kind: 'activity',
+      type: moved ? 2 : 0,
+      uid: row.uid,
+      orderRef: String(row.id),
+      amount: yuan(restCents(order)),
+      mark: moved ? REBOOK_REFUND_MARK : '临时有事去不了',
+      created: now - (index + 1) * 600,
+      fullAmount: full ? 1 : 0,
+      ...(full ? { refundMode: 1 as const } : {}),
+    })
+  })
+  const chosen = new Set<number>()
+  const paid = state.signUps.filter((row) => {
+    const order = orderOf(state, row)
+    const found = findActivitySession(state, row.tid, row.sessionId)
+    if (row.uid === SHOWCASE_MEMBER || row.rebook_tid || row.tid === state.roster.showcase?.tid || chosen.has(row.uid)) return false
+    if (!order || paidCents(order) <= 0 || order.trade_status !== '' || order.cancel_activity === 1) return false
+    // Orders a member could have asked to refund: coming, before the cut-off, not bought at a special price.
+    if (!found || found.activity.specialOffer || state.activityDetails[row.tid]?.refundBlocked || found.session.activityexpiration - now < 2 * DAY) return false
+    chosen.add(row.uid)
+    return true
+  })
+  SHOWCASE_PLANS.forEach((plan, index) => {
+    const row = paid[index]
+    const order = row && orderOf(state, row)
+    if (!row || !order) return
     order.trade_status = 'wait_refund'
+    const { status, ...fields } = plan
+    const full = fields.fullAmount ?? (fullRefundDue(state, row, now) ? 1 : 0)
     const application = recordRefundApplication(state, {
       kind: 'activity',
       uid: row.uid,
       orderRef: String(row.id),
-      amount: order.total_fee,
-      mark: ['临时有事去不了', '时间冲突', '活动取消', '生病了', '多付了差价'][index],
+      amount: yuan(restCents(order)),
       created: now - (index + 1) * 3600,
-      fullAmount: 0,
-      ...plan,
+      ...(full ? { refundMode: 1 as const } : {}),
+      ...fields,
+      fullAmount: full,
     })
-    if (plan.status) Object.assign(application, { status: plan.status, operator: 1 })
+    if (status) Object.assign(application, { status, operator: 1 })
   })
-  const card = ticketState(state).cardOrders.find((o) => o.status === 'paid' && !o.tradeStatus)
-  if (card) {
-    card.tradeStatus = 'wait_refund'
+  for (const card of ticketState(state).cardOrders.filter((o) => o.tradeStatus === 'wait_refund')) {
     recordRefundApplication(state, { kind: 'ticket', uid: card.uid, orderRef: String(card.orderId), amount: yuan(card.cents), mark: '买错了', created: now - 7200, fullAmount: 1 })
   }
-  const sale = shopSales(state).find((s) => !s.tradeStatus)
-  if (sale) {
-    sale.tradeStatus = 'wait_refund'
+  for (const sale of shopSales(state).filter((s) => s.tradeStatus === 'wait_refund')) {
     recordRefundApplication(state, { kind: 'goods', uid: sale.uid, orderRef: String(sale.saleId), amount: sale.amount, mark: '尺码不合适', created: now - 5400, fullAmount: 1 })
   }
-  return list
 }
 
 const username = (state: SiteState, uid: number | undefined) => state.members.find((m) => m.uid === uid)?.username ?? ''
 
-function activityParts(state: SiteState, application: RefundApplication) {
+/** An activity application's order as the review shows it: a sign-up's, or a place paid for a friend. */
+interface ActivityOrderView {
+  applyid: number | string
+  orderid: string
+  totalFee: string
+  payTime: number
+  tradeStatus: string
+  refundedCents: number
+  activity?: Activity
+  session?: SessionRow
+  signUp?: SignUpRow
+  helpPay?: PayOrderRow
+}
+
+function activityOrder(state: SiteState, application: RefundApplication): ActivityOrderView | undefined {
+  const helpPay = helpPayOrderByRef(state, application.orderRef)
+  if (helpPay) {
+    const found = findActivitySession(state, helpPay.tid, helpPay.sessionId)
+    const refunded = helpPay.tradeStatus === 'refunded' ? helpPay.cents : 0
+    return { applyid: application.orderRef, orderid: helpPay.prepayid, totalFee: yuan(helpPay.cents), payTime: helpPay.paidAt ?? 0, tradeStatus: helpPay.tradeStatus ?? '', refundedCents: refunded, ...found, helpPay }
+  }
   const signUp = state.signUps.find((row) => String(row.id) === application.orderRef)
-  const order = signUp && state.joined.orders[signUp.id]
-  const activity = signUp && findActivity(state, signUp.tid)
-  const session = activity?.sessions.find((s) => s.id === signUp?.sessionId)
-  return { signUp, order, activity, session }
+  const order = signUp && orderOf(state, signUp)
+  if (!signUp || !order) return undefined
+  const found = findActivitySession(state, signUp.tid, signUp.sessionId)
+  return { applyid: signUp.id, orderid: String(order.orderid), totalFee: order.total_fee, payTime: order.pay_time, tradeStatus: order.trade_status, refundedCents: refundedCents(order), ...found, signUp }
 }
 
 function activityRow(state: SiteState, a: RefundApplication) {
-  const { signUp, order, activity, session } = activityParts(state, a)
+  const order = activityOrder(state, a)
+  const { activity, session } = order ?? {}
   return {
     id: a.refundId,
-    orderid: order ? String(order.orderid) : '',
-    applyid: signUp?.id ?? 0,
+    orderid: order?.orderid ?? '',
+    applyid: order?.applyid ?? 0,
     uid: a.uid,
     tid: activity?.tid ?? 0,
     subject: session?.title || activity?.subject || '',
     starttime: session?.start_date ?? 0,
     username: username(state, a.uid),
-    total_fee: order?.total_fee ?? a.amount,
-    refund_fee: a.refunded ?? '0',
+    total_fee: order?.totalFee || a.amount,
+    refund_fee: yuan(order?.refundedCents ?? 0),
     amount: a.amount,
     created: a.created,
-    pay_time: order?.pay_time ?? 0,
+    pay_time: order?.payTime ?? 0,
     mark: a.status === 'rejected' && a.remark ? a.remark : a.mark,
     type: a.type ?? 0,
     status: STATUS[a.status],
-    trade_status: order?.trade_status ?? (a.status === 'refunded' ? 'refunded' : ''),
+    trade_status: a.status === 'refunded' ? 'refunded' : (order?.tradeStatus ?? ''),
     refund_mode: a.refundMode ?? 0,
     give_out_ticket: a.giveOutTicket ?? 0,
     remark: a.remark ?? '',
@@ -181,7 +225,7 @@ const KIND_OF_ACTION: Record<string, RefundApplication['kind']> = { activity: 'a
 
 /** `api.getRefundList`: a page of one kind, one application by `refundId`, or the open counts. */
 function refundList(state: SiteState, fields: Fields) {
-  const list = applications(state)
+  const list = refundApplications(state)
   const action = text(fields.action)
   const priceDifference = text(fields.type) === '3'
   const ofType = (a: RefundApplication) => a.kind === 'activity' && ((a.type ?? 0) === 3) === priceDifference
@@ -205,26 +249,27 @@ function refundList(state: SiteState, fields: Fields) {
 
 function findApplication(state: SiteState, kind: RefundApplication['kind'], refundId: unknown): RefundApplication | undefined {
   const id = text(refundId)
-  return applications(state).find((a) => a.kind === kind && (kind === 'goods' ? a.orderRef : String(a.refundId)) === id)
+  return refundApplications(state).find((a) => a.kind === kind && (kind === 'goods' ? a.orderRef : String(a.refundId)) === id)
 }
 
 /** `api.getRefundOrderDetail`: an activity order with its application. */
 function orderDetail(state: SiteState, fields: Fields) {
   const a = findApplication(state, 'activity', fields.refundId)
   if (!a) return refuse(1, '退款申请不存在')
-  const { signUp, order, activity, session } = activityParts(state, a)
-  if (!signUp || !order || !activity || !session || String(order.orderid) !== text(fields.orderid)) return refuse(1, '订单不存在')
+  const order = activityOrder(state, a)
+  const { activity, session } = order ?? {}
+  if (!order || !activity || !session || order.orderid !== text(fields.orderid)) return refuse(1, '订单不存在')
   return ok({
-    applyid: signUp.id,
+    applyid: order.applyid,
     subject: session.title || activity.subject,
     starttime: session.start_date,
     endtime: session.end_date,
-    event_address: activity.event_address,
+    event_address: addressOf(activity, session),
     offlineclass: activity.offlineclass,
-    total_fee: order.total_fee,
-    refund_fee: a.refunded ?? '0',
-    orderid: String(order.orderid),
-    pay_time: order.pay_time,
+    total_fee: order.totalFee,
+    refund_fee: yuan(order.refundedCents),
+    orderid: order.orderid,
+    pay_time: order.payTime,
     username: username(state, a.uid),
     order_refund: { type: a.type ?? 0, created: a.created, amount: a.amount, mark: a.mark, status: STATUS[a.status], username: username(state, a.operator), operator: a.operator ?? 0 },
   })
@@ -249,8 +294,11 @@ function decide(state: SiteState, a: RefundApplication | undefined, member: Memb
 
 function markRejected(state: SiteState, a: RefundApplication, reason: string): void {
   if (a.kind === 'activity') {
-    const { order } = activityParts(state, a)
-    if (order) Object.assign(order, { trade_status: 'reject_refund', refund_mark: reason })
+    const order = activityOrder(state, a)
+    const signUpOrder = order?.signUp && orderOf(state, order.signUp)
+    // A refused price difference leaves the order paid, as it was: the member asked for nothing.
+    if (signUpOrder) Object.assign(signUpOrder, a.type === 3 ? { trade_status: '' } : { trade_status: 'reject_refund', refund_mark: reason })
+    if (order?.helpPay) order.helpPay.tradeStatus = 'reject_refund'
   } else if (a.kind === 'ticket') {
     const order = ticketState(state).cardOrders.find((o) => String(o.orderId) === a.orderRef)
     if (order) Object.assign(order, { tradeStatus: 'reject_refund', remark: reason })
@@ -260,17 +308,28 @@ function markRejected(state: SiteState, a: RefundApplication, reason: string): v
   }
 }
 
-/** Pays an agreed application back; an activity order less the no-show fee unless in full. */
+/**
+ * Pays an agreed application back, in full or less the no-show fee. A price difference pays its
+ * amount and leaves the order paid; any other activity refund finishes the order. A refunded
+ * card is no longer held.
+ */
 function payBack(state: SiteState, a: RefundApplication, full: boolean, now: UnixSeconds): string {
-  const amount = full ? cents(a.amount) : Math.max(0, cents(a.amount) - NO_SHOW_FEE_CENTS)
-  Object.assign(a, { status: 'refunded', refunded: yuan(amount), refundedAt: now, fullAmount: full ? 1 : 0 })
+  const asked = toCents(a.amount) || 0
+  let amount = full ? asked : asked - Math.round(asked * NO_SHOW_FEE_SHARE)
   if (a.kind === 'activity') {
-    const { order } = activityParts(state, a)
-    if (order) Object.assign(order, { trade_status: 'refunded', refund_time: now })
+    const order = activityOrder(state, a)
+    if (order?.signUp) {
+      amount = payBackOrder(state, order.signUp, amount, a.type !== 3, now)
+      returnPayment(state, paidOrderOf(state, order.signUp.uid, order.signUp.tid, order.signUp.sessionId), amount)
+    }
+    if (order?.helpPay) {
+      order.helpPay.tradeStatus = 'refunded'
+      returnPayment(state, order.helpPay, amount)
+    }
   } else if (a.kind === 'ticket') {
-    const order = ticketState(state).cardOrders.find((o) => String(o.orderId) === a.orderRef)
-    if (order) Object.assign(order, { tradeStatus: 'refunded', refundedAt: now })
+    refundCardOrder(state, a.orderRef, now)
   }
+  Object.assign(a, { status: 'refunded', refunded: yuan(amount), refundedAt: now, fullAmount: full ? 1 : 0 })
   return yuan(amount)
 }
 
@@ -288,7 +347,8 @@ const activityRefund: MemberHandler = ({ site, fields }) => {
   const a = findApplication(site.state, 'activity', fields.refundId)
   if (!a || text(fields.applyid) !== a.orderRef) return { success: false, msg: '退款申请不存在' }
   if (a.status !== 'agreed') return { success: false, msg: a.status === 'refunded' ? '该订单已退款' : '该申请尚未同意退款' }
-  const full = a.refundMode ? a.refundMode === 1 : a.type === 1 || a.type === 3 || text(fields.refundType) === '1'
+  // The site's own refunds (a cancel, a rebooking, a price difference) are paid in full.
+  const full = a.refundMode ? a.refundMode === 1 : a.type === 1 || a.type === 2 || a.type === 3 || text(fields.refundType) === '1'
   const refunded = payBack(site.state, a, full, site.clock())
   return { success: true, msg: `退款成功，已退${refunded}元` }
 }

@@ -137,9 +137,16 @@ describe('the review of one sign-up', () => {
     const review = (await view(ADMIN, plain.id)) as Reply
     const held = () => ticketState(standIn.site.state).held.filter((t) => t.uid === plain.uid).length
     const before = held()
+    const activity = standIn.site.state.activities.find((a) => a.tid === tid)!
+    const placesLeft = () => activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain
+    const left = placesLeft()
     expect(await cancel(plain.id, 1)).toMatchObject({ code: 0 })
     expect(held()).toBe(review.coupon.couponId === '' ? before : before + 1)
     expect(standIn.site.state.joined.orders[plain.id]).toMatchObject({ cancel_activity: 1, trade_status: 'wait_refund' })
+    // The place goes back, and the order that waits for its money has the site's application for all of it.
+    expect(placesLeft()).toBe(left + 1)
+    const owed = (Math.round(Number(standIn.site.state.joined.orders[plain.id].total_fee) * 100) / 100).toFixed(2)
+    expect(refundApplications(standIn.site.state).filter((a) => a.orderRef === String(plain.id))).toMatchObject([{ kind: 'activity', type: 1, status: 'pending', amount: owed, refundMode: 1, giveOutTicket: 1 }])
     expect(((await view(ADMIN, plain.id)) as Reply).userData.cancel_activity).toBe(1)
     // The session itself stays: the path cancels a session only without an applyid.
     const session = standIn.site.state.activities.find((a) => a.tid === tid)?.sessions.find((s) => s.id === showcase().sessionId)

@@ -3,12 +3,15 @@ import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import { rowKey } from '../seed/published'
 import type { SignUpOrder } from '../seed/joined'
+import { toCents, yuan, yuanText } from '../records/money'
+import { orderOf, paidCents, refundedCents, restCents } from '../records/orderBooks'
 import type { Activity, Member, SessionRow, SignUpRow, SiteState } from '../seed/types'
 import { findActivity, findMember } from '../state'
 import { viewerRights } from './activityDetail'
 import { leadersOf } from './published'
 import { COUPON } from '../seed/tickets'
-import { recordRefundApplication } from './refundApplications'
+import { releasePlace } from '../records/places'
+import { openApplication, recordRefundApplication } from './refundApplications'
 import { definitionOf, issueTicket, ticketState } from './ticketHoldings'
 
 /**
@@ -24,31 +27,17 @@ type MemberInput = HandlerInput & { member: Member }
 export const NO_RIGHT_TEXT = 'Have no legal power'
 const MAX_REASON = 10
 const MAX_REFUND_MARK = 30
+/** The reason a cancel by the site's staff gives its refund application. */
+export const CANCEL_MARK = '活动取消'
 /** `paystate` of a paid sign-up; 1 is a place that cost nothing, 0 one not paid. */
 const PAID = 2
 
-export interface DifferentialRefund {
-  id: number
-  applyid: number
-  cents: number
-  mark: string
-  created: number
-  operator: number
-  status: 'waiting' | 'refunded'
-}
-
 interface ReviewState {
-  /** What was refunded of each sign-up's order so far, in cents. */
-  refundedCents: Map<number, number>
-  differentials: DifferentialRefund[]
   /** The coupon definition bound to a content template, by template id. */
   templateCoupons: Map<number, number>
 }
 
 const states = new WeakMap<object, ReviewState>()
-
-/** The partly refunded sign-up of the showcase: this share of its price was refunded. */
-const SHOWCASE_REFUNDED_SHARE = 0.3
 
 /** What the review keeps for a running site (keyed by its member list, which a reset replaces). */
 export function reviewState(state: SiteState): ReviewState {
@@ -57,37 +46,21 @@ export function reviewState(state: SiteState): ReviewState {
   return kept
 }
 
-/**
- * The roster showcase's invited member was refunded part of the price before, and the showcase
- * activity's template (when it has one) has the first coupon bound.
- */
+/** The roster showcase activity's template (when it has one) has the first coupon bound. */
 function seedReview(state: SiteState): ReviewState {
-  const refundedCents = new Map<number, number>()
   const templateCoupons = new Map<number, number>()
   const showcase = state.roster.showcase
   if (showcase) {
-    const invited = state.signUps.find((s) => s.tid === showcase.tid && s.sessionId === showcase.sessionId && (state.roster.extras[s.id]?.fromuid ?? 0) > 0)
-    const order = invited && state.joined.orders[invited.id]
-    if (invited && order) refundedCents.set(invited.id, Math.floor((toCents(order.total_fee) * SHOWCASE_REFUNDED_SHARE) / 100) * 100)
     const template = state.home.listing[showcase.tid]?.template_id ?? 0
     const coupon = ticketState(state).definitions.find((d) => d.type_id === COUPON)
     if (template > 0 && coupon) templateCoupons.set(template, coupon.id)
   }
-  return { refundedCents, differentials: [], templateCoupons }
+  return { templateCoupons }
 }
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
-
-/** Yuan as whole cents, read digit by digit; NaN for what is no plain amount with at most two decimals. */
-export function toCents(yuan: unknown): number {
-  const match = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(text(yuan).trim())
-  if (!match) return text(yuan).trim() === '' ? 0 : NaN
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-}
-
-export const yuanText = (cents: number) => (cents / 100).toFixed(2).replace(/\.?0+$/, '')
 
 /** The time as the site writes it in UTC+8: 2026-12-01 09:00. */
 function timeText(seconds: number): string {
@@ -116,10 +89,6 @@ function rightsOver(member: Member, activity: Activity) {
   return { reviews: rights.manages, isAdmin: rights.superAdmin, isCityManage: rights.isCityManage, manages: rights.superAdmin || rights.isCityManage }
 }
 
-export function orderOf(state: SiteState, signUp: SignUpRow): SignUpOrder | undefined {
-  return state.joined.orders[signUp.id]
-}
-
 function isGuest(state: SiteState, tid: number, uid: number): boolean {
   return (state.detailContent.guests[tid] ?? []).includes(uid)
 }
@@ -129,17 +98,13 @@ function leads(state: SiteState, activity: Activity, session: SessionRow, member
   return leaders.main === member.username || leaders.ass.includes(member.username)
 }
 
-function refundedOf(state: SiteState, signUp: SignUpRow): number {
-  return reviewState(state).refundedCents.get(signUp.id) ?? 0
-}
-
 /** What the review shows of a sign-up. */
 function reviewReply(state: SiteState, found: Found, viewer: Member, now: number): Fields {
   const { signUp, activity, session, owner } = found
   const order = orderOf(state, signUp)
   const rights = rightsOver(viewer, activity)
-  const paidCents = order && order.pay_time > 0 ? toCents(order.total_fee) || 0 : 0
-  const paystate = !order || order.pay_time === 0 ? 0 : paidCents > 0 ? PAID : 1
+  const paid = paidCents(order)
+  const paystate = !order || order.pay_time === 0 ? 0 : paid > 0 ? PAID : 1
   const answers = signUp.answers ?? {}
   const extra = state.roster.extras[signUp.id]
   const info = [
@@ -149,7 +114,7 @@ function reviewReply(state: SiteState, found: Found, viewer: Member, now: number
     { title: '性别', value: owner.profile.gender === 1 ? '男' : '女' },
     { title: '职业', value: answers.occupation || owner.profile.occupation },
     ...(rights.manages ? [{ title: '手机号', value: answers.mobile ?? owner.profile.mobile }] : []),
-    { title: '支付金额', value: paystate === PAID ? `${yuanText(paidCents)}元` : paystate === 1 ? '免费' : '未支付' },
+    { title: '支付金额', value: paystate === PAID ? `${yuanText(paid)}元` : paystate === 1 ? '免费' : '未支付' },
     ...(signUp.verify === 1 && extra?.mark ? [{ title: '审核原因', value: extra.mark }] : []),
   ]
   const template = state.home.listing[activity.tid]?.template_id ?? 0
@@ -170,8 +135,8 @@ function reviewReply(state: SiteState, found: Found, viewer: Member, now: number
       applyid: signUp.id,
       verify: signUp.verify,
       paystate,
-      total_fee: paystate === PAID ? yuanText(paidCents) : '0',
-      refund_fee: yuanText(refundedOf(state, signUp)),
+      total_fee: paystate === PAID ? yuanText(paid) : '0',
+      refund_fee: yuanText(refundedCents(orderOf(state, signUp))),
       cancel_activity: order?.cancel_activity ?? 0,
       rebook_tid: signUp.rebook_tid ?? '',
       isEnd: session.end_date < now ? 1 : 0,
@@ -239,7 +204,14 @@ export function cancelSignUp({ site, fields, member }: MemberInput): Fields {
   const order = (orders[signUp.id] ??= emptyOrder())
   if (order.cancel_activity === 1) return refuse(-1, signUp.rebook_tid ? '该用户已改签，不能取消' : '该报名已取消')
   order.cancel_activity = 1
-  if (order.pay_time > 0 && toCents(order.total_fee) > refundedOf(site.state, signUp)) order.trade_status = 'wait_refund'
+  // A cancel gives the place back to the activity.
+  releasePlace(site.state, signUp)
+  const rest = restCents(order)
+  if (rest > 0 && !openApplication(site.state, 'activity', String(signUp.id))) {
+    // Called off by the site: the rest of the order is owed back in full.
+    order.trade_status = 'wait_refund'
+    recordRefundApplication(site.state, { kind: 'activity', type: 1, uid: signUp.uid, orderRef: String(signUp.id), amount: yuan(rest), mark: CANCEL_MARK, created: site.clock(), fullAmount: 1, refundMode: 1, giveOutTicket: ticket === '1' ? 1 : 0 })
+  }
   if (ticket === '1') {
     const template = site.state.home.listing[activity.tid]?.template_id ?? 0
     const couponId = reviewState(site.state).templateCoupons.get(template)
@@ -259,20 +231,19 @@ export function applyDifferential({ site, fields, member }: MemberInput): Fields
   if (!isFound(found)) return found
   const { signUp } = found
   const order = orderOf(site.state, signUp)
-  if (!order || order.pay_time === 0 || toCents(order.total_fee) <= 0) return refuse(1, '该报名未支付，不能退差价')
-  if (order.cancel_activity === 1) return refuse(1, '该报名已取消，不能退差价')
-  const review = reviewState(site.state)
-  if (review.differentials.some((d) => d.applyid === signUp.id && d.status === 'waiting')) return refuse(1, '该报名已有退差价申请在处理中')
+  if (paidCents(order) <= 0 || !order) return refuse(1, '该报名未支付，不能退差价')
+  if (order.cancel_activity === 1 || order.trade_status === 'refunded') return refuse(1, '该报名已取消，不能退差价')
+  const open = openApplication(site.state, 'activity', String(signUp.id))
+  if (open) return refuse(1, open.type === 3 ? '该报名已有退差价申请在处理中' : '该报名已有退款申请在处理中')
   const cents = toCents(fields.amount)
   if (!Number.isFinite(cents) || cents <= 0) return refuse(1, '退还金额有误')
-  const most = toCents(order.total_fee) - refundedOf(site.state, signUp)
+  const most = restCents(order)
   if (cents > most) return refuse(1, `该用户最多可退${yuanText(most)}元`)
   const mark = text(fields.mark).trim()
   if (!mark) return refuse(1, '退还理由不能为空')
   if ([...mark].length > MAX_REFUND_MARK) return refuse(1, `退还理由最多${MAX_REFUND_MARK}个字`)
-  review.differentials.push({ id: review.differentials.length + 1, applyid: signUp.id, cents, mark, created: site.clock(), operator: member.uid, status: 'waiting' })
-  // The refund review sees it among the activity orders' applications.
-  recordRefundApplication(site.state, { kind: 'activity', uid: signUp.uid, orderRef: String(signUp.id), amount: yuanText(cents), mark, created: site.clock(), fullAmount: 1 })
+  // The refund review sees it under 退差价; the order waits for that part of its money.
+  recordRefundApplication(site.state, { kind: 'activity', type: 3, uid: signUp.uid, orderRef: String(signUp.id), amount: yuanText(cents), mark, created: site.clock(), fullAmount: 1, operator: member.uid })
   order.trade_status = 'wait_refund'
   const extras = site.state.roster.extras
   if (extras[signUp.id]) extras[signUp.id].refundType = 3

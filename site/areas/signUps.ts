@@ -7,6 +7,7 @@ import { findActivity, findSession } from '../state'
 import type { MeetUpRow } from '../seed/meetUps'
 import { formhashOf, openMeetUp, remaining } from './meetUps'
 import { reminderNodes } from './reminders'
+import { releasePlace, takePlace } from '../records/places'
 
 /**
  * The event plug-in's sign-up: the field dictionary, a member's answers for a new sign-up or a
@@ -34,6 +35,14 @@ export const SIGN_UP_FIELDS: Readonly<Record<string, Fields>> = {
   affectivestatus: { fieldid: 'affectivestatus', title: '情感状态', formtype: 'select', choices: '单身\n恋爱中\n已婚\n保密', require: 0 },
   interest: { fieldid: 'interest', title: '兴趣爱好', formtype: 'text', require: 0 },
   message: { fieldid: 'message', title: '留言', formtype: 'textarea', require: 0 },
+}
+
+/** An answer as a person reads it: a choice field stores its option's number (from 1), shown as the option's text. */
+export function answerText(key: string, value: string): string {
+  const choices = text(SIGN_UP_FIELDS[key]?.choices)
+  const options = choices === '' ? [] : choices.split('\n')
+  const index = /^\d+$/.test(value) ? Number(value) - 1 : -1
+  return options[index] ?? value
 }
 
 /** What every activity of the stand-in asks its joiners, in this order. */
@@ -164,21 +173,6 @@ function fromOwnPage(input: HandlerInput, member: Member): boolean {
   return String(input.request.headers['content-type'] ?? '').includes('application/json')
 }
 
-/** The place a sign-up takes: of the member's sex where men and women are counted apart, else any left. */
-function takePlace(state: SiteState, activity: Activity, gender: 1 | 2): 1 | 2 | undefined {
-  const separate = state.activityDetails[activity.tid]?.separateQuotas === true
-  const left = (g: 1 | 2) => (g === 1 ? activity.applycountnumber_man_remain : activity.applycountnumber_woman_remain)
-  const seat: 1 | 2 | undefined = left(gender) > 0 ? gender : !separate && left(gender === 1 ? 2 : 1) > 0 ? (gender === 1 ? 2 : 1) : undefined
-  if (seat === 1) activity.applycountnumber_man_remain -= 1
-  if (seat === 2) activity.applycountnumber_woman_remain -= 1
-  return seat
-}
-
-function givePlaceBack(activity: Activity, row: SignUpRow): void {
-  if (row.seat === 1) activity.applycountnumber_man_remain += 1
-  if (row.seat === 2) activity.applycountnumber_woman_remain += 1
-}
-
 function genderOf(answers: Record<string, unknown>, member: Member): 1 | 2 {
   const given = text(answers.gender)
   return given === '1' ? 1 : given === '2' ? 2 : member.profile.gender
@@ -290,8 +284,8 @@ function cancel({ site, fields, member, query }: HandlerInput & { member: Member
   const row = ownSignUp(site.state, member, activity.tid, Number(fields.sessionId))
   if (!row) return refuse(1, '您还没有报名该场次')
   if (row.verify === 1) return refuse(1, '报名已审核通过，请在订单中申请退款')
+  releasePlace(site.state, row)
   site.state.signUps.splice(site.state.signUps.indexOf(row), 1)
-  givePlaceBack(activity, row)
   return ok({}, '取消成功')
 }
 

@@ -61,9 +61,14 @@ export function isExpired(ticket: HeldTicket, now: UnixSeconds): boolean {
   return ticket.expired_time < now
 }
 
-/** Not expired and not used up: it can still be bound to an order. */
+/** Still the member's: a card whose order was refunded is not. */
+export function isHeld(ticket: HeldTicket): boolean {
+  return ticket.refunded !== true
+}
+
+/** Held, not expired and not used up: it can still be bound to an order. */
 export function isUsable(ticket: HeldTicket, now: UnixSeconds): boolean {
-  return ticket.used === 0 && !isExpired(ticket, now)
+  return isHeld(ticket) && ticket.used === 0 && !isExpired(ticket, now)
 }
 
 export function isBoundTo(ticket: HeldTicket, tid: number, sessionId: number): boolean {
@@ -92,7 +97,7 @@ export function ticketOffCents(card: CardDefinition, priceCents: number): number
 /** A member holds a usage card, so the pages offer the cards beside the coupons. */
 export function holdsUsageCard(state: SiteState, uid: number): boolean {
   const tickets = ticketState(state)
-  return tickets.held.some((t) => t.uid === uid && definitionOf(tickets, t.coupon_id)?.type_id === USAGE_CARD)
+  return tickets.held.some((t) => t.uid === uid && isHeld(t) && definitionOf(tickets, t.coupon_id)?.type_id === USAGE_CARD)
 }
 
 /** The order of the session is paid: the ticket bound to it is spent (a card by one use). */
@@ -124,4 +129,14 @@ export function settleCardOrder(state: SiteState, prepayid: string, now: UnixSec
   card.stock = Math.max(0, card.stock - 1)
   order.ticketId = issueTicket(tickets, order.uid, card, now).id
   return true
+}
+
+/** A card order is paid back: the order shows it refunded and its card is no longer held. */
+export function refundCardOrder(state: SiteState, orderRef: string, now: UnixSeconds): void {
+  const tickets = ticketState(state)
+  const order = tickets.cardOrders.find((o) => String(o.orderId) === orderRef)
+  if (!order) return
+  Object.assign(order, { tradeStatus: 'refunded', refundedAt: now })
+  const ticket = tickets.held.find((t) => t.id === order.ticketId)
+  if (ticket) Object.assign(ticket, { refunded: true, bound: null })
 }

@@ -12,6 +12,7 @@ import {
   holdsUsageCard,
   isBoundTo,
   isExpired,
+  isHeld,
   isUsable,
   issueTicket,
   offeredTickets,
@@ -93,6 +94,7 @@ const ACTIONS: Readonly<Record<string, (card: CardDefinition) => boolean>> = {
 
 /** 未使用 holds the usable and the bound, 已使用 the used, 已过期 the expired that were not used. */
 function inMode(ticket: HeldTicket, mode: Mode, now: number): boolean {
+  if (!isHeld(ticket)) return false
   if (mode === 'new') return ticket.bound !== null || isUsable(ticket, now)
   if (mode === 'used') return ticket.bound === null && ticket.used === 1
   return ticket.bound === null && ticket.used === 0 && isExpired(ticket, now)

@@ -180,6 +180,8 @@ export function seedDetailShowcase({ now, activities, details, members, signUps 
   signUpFree.use_cost = 0
   signUpFree.original_price = 0
   for (const session of signUpFree.sessions) session.use_cost = '0'
+  // Free for everyone: no early-bird or VIP price of the former one either.
+  Object.assign(details[signUpFree.tid], { earlyPrice: undefined, vipPrice: 0 })
   details[signUpForm.tid].signUpForm = true
   details[formToFill.tid].signUpForm = true
   signUp(formToFill, { verify: 1, formWritten: false })

@@ -13,13 +13,15 @@ export interface SignUpOrder {
   trade_status: '' | 'wait_refund' | 'reject_refund' | 'refunded'
   /** Why the refund was refused. */
   refund_mark: string
+  /** What came back of it so far, in cents (`site/records/orderBooks.ts`). */
+  refundedCents?: number
   /** When the money went back; none before. */
   refund_time?: UnixSeconds
   /** When the member signed in on site; 0 not yet. */
   signup_time: UnixSeconds
   /** The sign-up was cancelled for the member (or moved away). */
   cancel_activity: 0 | 1
-  /** On a moved sign-up: 0 while the old order's refund is still to be made. */
+  /** On a moved sign-up whose move refunds the old order: 0 while that refund is still to be made, 1 once made; absent when the move refunds nothing. */
   rebook_isHandle?: 0 | 1
 }
 

@@ -1,5 +1,5 @@
 import { DEFINITIONS } from './tickets'
-import type { HeldTicket } from './tickets'
+import { CARD_REFUND_UID, type HeldTicket } from './tickets'
 import type { UnixSeconds } from './types'
 
 /**
@@ -52,6 +52,8 @@ export function seedCardOrders(now: UnixSeconds, held: readonly HeldTicket[]): C
   add(DEFINITIONS.venueCard, 6000, { ...paid(ticketOf(DEFINITIONS.venueCard, 0), 2), tradeStatus: 'reject_refund', remark: REFUSED_CARD_REFUND_MARK })
   add(DEFINITIONS.readingCard, 12000, { paidAt: now - 20 * DAY, tradeStatus: 'refunded', refundedAt: now - 18 * DAY })
   add(DEFINITIONS.readingCard, 12000, { status: 'pending', created: now - 2 * HOUR })
+  const waiting = held.find((t) => t.uid === CARD_REFUND_UID && t.coupon_id === DEFINITIONS.cityCard)
+  if (waiting) add(DEFINITIONS.cityCard, 9000, { uid: CARD_REFUND_UID, ...paid(waiting, 1), tradeStatus: 'wait_refund' })
   return orders
 }
 
@@ -64,8 +66,12 @@ export interface ShopSale {
   tradeStatus?: 'wait_refund'
 }
 
+/** `member`'s sale may be asked to be refunded; another member's waits for the refund review. */
 export function seedShopSales(): ShopSale[] {
-  return [{ saleId: 1, uid: MEMBER_UID, name: '户外速干T恤', amount: '89.00' }]
+  return [
+    { saleId: 1, uid: MEMBER_UID, name: '户外速干T恤', amount: '89.00' },
+    { saleId: 2, uid: CARD_REFUND_UID, name: '登山杖', amount: '129.00', tradeStatus: 'wait_refund' },
+  ]
 }
 
 /** The points columns and their names. */

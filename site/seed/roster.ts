@@ -55,6 +55,8 @@ const CITY = '上海'
 const MEMBER_UID = 5
 const DAY = 86400
 const CARD_TICKET_BASE = 7000
+/** The share of its price the invited sign-up of the showcase was paid back before. */
+const INVITED_REFUNDED_SHARE = 0.3
 
 const MBTI = ['INFP', 'ENFJ', 'ISTJ', 'ENTP', 'ISFP', 'ESTJ', 'INTJ', 'ESFP']
 const TAGS = ['徒步,摄影', '桌游', '读书,电影', '', '跑步,咖啡', '旅行']
@@ -169,11 +171,17 @@ export function seedRoster({ now, activities, details, members, signUps, orders,
         extras[row.id].ticket_id = CARD_TICKET_BASE + row.id
         order(row, { total_fee: '0' })
       } else if (planned.kind === 'given' || planned.kind === 'noScene') order(row, { total_fee: '0' })
-      else if (planned.kind === 'cancelled') order(row, { cancel_activity: 1, trade_status: 'refunded' })
+      else if (planned.kind === 'cancelled') {
+        // Refunded in full: the money came back and the place went back to the activity.
+        order(row, { cancel_activity: 1, trade_status: 'refunded', refundedCents: activity.use_cost * 100 })
+        row.seat = 0
+      }
       else if (planned.kind === 'rebooked') {
         row.rebook_tid = activities.find((a) => a.citys === CITY && a.tid !== activity.tid && a.activity_status === 1)?.tid
         order(row, { cancel_activity: 1, trade_status: 'wait_refund', rebook_isHandle: 0 })
       } else if (planned.kind === 'refunding') order(row, { trade_status: 'wait_refund' })
+      // The invited member was paid back part of the price before.
+      else if (planned.kind === 'invited') order(row, { refundedCents: Math.floor(activity.use_cost * INVITED_REFUNDED_SHARE) * 100 })
       else if (planned.kind !== 'unapproved') order(row, {})
     })
     const own = signUps.find((row) => row.uid === MEMBER_UID && row.tid === activity.tid && row.sessionId === session.id)

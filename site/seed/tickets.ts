@@ -45,6 +45,8 @@ export interface HeldTicket {
   used_times: number
   /** The unpaid order the ticket is bound to. */
   bound: { tid: number; sessionId: number } | null
+  /** The card's order was refunded: the member no longer holds it. */
+  refunded?: true
 }
 
 export interface ExchangeCode {
@@ -64,6 +66,8 @@ const HOUR = 3600
 const DAY = 24 * HOUR
 /** uid of `member` of README.md, who holds tickets in every state. */
 const MEMBER_UID = 5
+/** An ordinary member of 上海 whose card order waits for the refund review. */
+export const CARD_REFUND_UID = 12
 /** The named members of README.md follow the service account; `newcomer` (9) and the rest do not. */
 const SUBSCRIBED_UIDS = [1, 2, 3, 4, 5]
 const FIRST_TICKET_ID = 7001
@@ -165,7 +169,10 @@ function seedHeld(now: UnixSeconds): HeldTicket[] {
     { coupon_id: DEFINITIONS.cityCard, expired_time: now + 7 * DAY, used: 0, used_times: 0 },
     ...Array.from({ length: 5 }, (_, i) => ({ coupon_id: DEFINITIONS.discount, expired_time: now + (40 + i) * DAY, used: 0 as const, used_times: 0 })),
   ]
-  return rows.map((row, i) => ({ id: FIRST_TICKET_ID + i, uid: MEMBER_UID, bound: null, ...row }))
+  const own = rows.map((row, i) => ({ id: FIRST_TICKET_ID + i, uid: MEMBER_UID, bound: null, ...row }))
+  // An ordinary member bought a city card and asked for its refund (the refund review's card row).
+  const waiting: HeldTicket = { id: FIRST_TICKET_ID + own.length, uid: CARD_REFUND_UID, bound: null, coupon_id: DEFINITIONS.cityCard, expired_time: now + 6 * DAY, used: 0, used_times: 0 }
+  return [...own, waiting]
 }
 
 export function seedTickets(now: UnixSeconds, members: readonly Member[]): TicketSeed {

@@ -171,8 +171,8 @@ export interface SignUpRow {
   mbtiType?: string
   /** The member has filled in the activity's template form. */
   formWritten?: boolean
-  /** Whose place the sign-up took: 1 a man's, 2 a woman's (given back when it is cancelled). */
-  seat?: 1 | 2
+  /** Whose place the sign-up took: 1 a man's, 2 a woman's; 0 once it went back (`site/records/places.ts`). */
+  seat?: 1 | 2 | 0
   /** The answers of the sign-up form, by field key. */
   answers?: Record<string, string>
 }

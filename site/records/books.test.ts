@@ -1,0 +1,233 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, test } from 'vitest'
+import { replyJson, useSite } from '../testing/useSite'
+import type { SiteClient } from '../testing/client'
+import type { Activity, SessionRow, SignUpRow, SiteState } from '../seed/types'
+import { paymentState } from '../areas/payments'
+import { refundApplications, type RefundApplication } from '../areas/refundApplications'
+import { ticketState } from '../areas/ticketHoldings'
+import { pointsBalance } from '../areas/wallet'
+import { toCents } from './money'
+import { holdsPlace } from './places'
+
+/**
+ * The books of the stand-in over the money roads, one after another on one site: after each
+ * road every order adds up (what was paid is what came back and what is kept, none below zero),
+ * a fully refunded order holds no live card or place, each activity's places add up with the
+ * sign-ups that hold them, and no member's balance is below zero (the app's coin holds what was
+ * paid with it less what came back of it).
+ */
+
+const standIn = useSite()
+const ADMIN = 1
+const MEMBER = 5
+const DAY = 86400
+const JOIN = '/plugin.php?id=xj_event:event_join'
+
+const state = (): SiteState => standIn.site.state
+let admin: SiteClient
+let member: SiteClient
+/** Places left plus places held, per activity, as the site started. */
+const placesAtStart = new Map<number, number>()
+const coinsAtStart = new Map<number, number>()
+
+/** A member's balance of the app's coin: what it was, less what it paid, plus what came back of that. */
+function coinsDue(uid: number): number {
+  const s = state()
+  let due = coinsAtStart.get(uid) ?? 0
+  for (const order of paymentState(s).orders.filter((o) => o.uid === uid && o.status === 'paid' && o.payType === 'AppByTamlet')) {
+    const row = order.helpPay ? undefined : s.signUps.find((r) => r.uid === uid && r.tid === order.tid && r.sessionId === order.sessionId)
+    const back = order.helpPay ? (order.tradeStatus === 'refunded' ? order.cents : 0) : (row && s.joined.orders[row.id]?.refundedCents) || 0
+    due += back - order.cents
+  }
+  return due
+}
+
+function placesOf(activity: Activity): number {
+  const held = state().signUps.filter((row) => row.tid === activity.tid && holdsPlace(row)).length
+  return activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain + held
+}
+
+/** Open sessions of plain paid activities of 上海 the member has no sign-up to, a few days ahead. */
+function plainSessions(): { activity: Activity; session: SessionRow }[] {
+  const s = state()
+  return s.activities.flatMap((activity) => {
+    const detail = s.activityDetails[activity.tid]
+    if (activity.citys !== '上海' || activity.activity_status !== 1 || activity.specialOffer || activity.use_cost <= 0) return []
+    if (detail.refundBlocked || detail.signUpForm || detail.separateQuotas || detail.mbtiRestrict || activity.applycountnumber_man_remain + activity.applycountnumber_woman_remain < 2) return []
+    if (s.signUps.some((row) => row.uid === MEMBER && row.tid === activity.tid)) return []
+    const session = activity.sessions.find((x) => !x.cancelled && x.start_date - s.now > 3 * DAY && x.activityexpiration - s.now > 2 * DAY)
+    return session ? [{ activity, session }] : []
+  })
+}
+
+async function join(tid: number, sessionId: number): Promise<SignUpRow> {
+  const { data } = await replyJson(member.get(`${JOIN}&tid=${tid}&sessionId=${sessionId}&format=json`))
+  const answers = { field8: '记账的星星', mobile: '13532810623', gender: '2', occupation: '会计', field7: 'star_2024', message: '' }
+  const url = `${JOIN}&action=joinfull&tid=${tid}&formhash=${(data as { formhash: string }).formhash}&sessionId=${sessionId}&inviter=&scene=1&payId=0`
+  expect(await (await member.postForm(url, JSON.stringify([answers]))).json()).toMatchObject({ full: 1 })
+  return state().signUps.find((row) => row.uid === MEMBER && row.tid === tid && row.sessionId === sessionId)!
+}
+
+async function payWithCoins(tid: number, sessionId: number, helpPay = 0) {
+  const path = `/plugin.php?id=xj_event:event_pay&tid=${tid}&sessionId=${sessionId}&refundAgreement=1&payType=AppByTamlet&specialOffer=0&integralNumber=0&isHelpPay=${helpPay}&format=json`
+  const paid = await replyJson(member.get(path))
+  expect(paid).toMatchObject({ pay_code: 2 })
+  return paid.payId as number
+}
+
+/** The one application of an order still open, or the last one. */
+function applicationOf(orderRef: string): RefundApplication {
+  return refundApplications(state())
+    .filter((a) => a.orderRef === orderRef)
+    .at(-1)!
+}
+
+async function decide(application: RefundApplication, agree: boolean) {
+  const path = agree ? '/openapi/order/refund/confirm' : '/openapi/order/refund/reject'
+  expect(await replyJson(admin.postJson(path, { applyid: application.orderRef, refundId: application.refundId, mark: agree ? '' : '请联系领队协商' }))).toMatchObject({ success: true })
+}
+
+async function payBack(application: RefundApplication) {
+  await decide(application, true)
+  expect(await replyJson(admin.postJson('/openapi/order/refund', { applyid: application.orderRef, refundId: application.refundId, refundType: 0 }))).toMatchObject({ success: true })
+}
+
+async function askRefund(applyid: number | string) {
+  const body = new URLSearchParams({ version: '1', applyid: String(applyid), mark: '临时有事' }).toString()
+  expect(await replyJson(member.postForm('/openapi/order/refund/apply', body))).toMatchObject({ code: 0 })
+}
+
+/** What the roads share: the sign-ups they made. */
+const made: { paid?: SignUpRow; moving?: SignUpRow } = {}
+
+const ROADS: { road: string; run: () => Promise<void> }[] = [
+  {
+    road: 'pay',
+    run: async () => {
+      const [{ activity, session }] = plainSessions()
+      made.paid = await join(activity.tid, session.id)
+      await payWithCoins(activity.tid, session.id)
+      expect(state().joined.orders[made.paid.id].pay_time).toBeGreaterThan(0)
+    },
+  },
+  {
+    road: 'partial refund',
+    run: async () => {
+      const row = made.paid!
+      expect(await replyJson(admin.postJson('/openapi/order/refund/apply', { applyid: row.id, action: 'differential', amount: '10', mark: '少用一个场地' }))).toMatchObject({ code: 0 })
+      await payBack(applicationOf(String(row.id)))
+      expect(state().joined.orders[row.id]).toMatchObject({ trade_status: '', refundedCents: 1000 })
+    },
+  },
+  {
+    road: 'refusal and a second application',
+    run: async () => {
+      const row = made.paid!
+      await askRefund(row.id)
+      await decide(applicationOf(String(row.id)), false)
+      expect(state().joined.orders[row.id].trade_status).toBe('reject_refund')
+      await askRefund(row.id)
+      expect(applicationOf(String(row.id))).toMatchObject({ status: 'pending', type: 0 })
+    },
+  },
+  {
+    road: 'full refund',
+    run: async () => {
+      const row = made.paid!
+      await payBack(applicationOf(String(row.id)))
+      expect(state().joined.orders[row.id]).toMatchObject({ trade_status: 'refunded', refundedCents: toCents(state().joined.orders[row.id].total_fee) })
+    },
+  },
+  {
+    road: 'rebooking',
+    run: async () => {
+      const [, { activity, session }] = plainSessions()
+      made.moving = await join(activity.tid, session.id)
+      await payWithCoins(activity.tid, session.id)
+      const paid = toCents(state().joined.orders[made.moving.id].total_fee)
+      const candidates = await replyJson(member.postJson('/openapi/activity/getActivityChange', { tid: activity.tid, sessionId: session.id, action: 'user_rebook', version: 1 }))
+      const to = (candidates.items as { tid: number; sessionId: number; use_cost: string; priceDifferent: number; refundAllowed: number }[]).find(
+        (c) => c.priceDifferent === 1 && c.refundAllowed === 1 && toCents(c.use_cost) !== paid,
+      )!
+      const move = { action: 'user_rebook', userId: 0, tid: activity.tid, sessionId: session.id, rebookTid: to.tid, rebookSessionId: to.sessionId, version: 1 }
+      expect(await replyJson(member.postJson('/openapi/activity/rebookActivity', move))).toMatchObject({ code: -2 })
+      await payWithCoins(to.tid, to.sessionId)
+      expect(made.moving.rebook_tid).toBe(to.tid)
+      await payBack(applicationOf(String(made.moving.id)))
+      expect(state().joined.orders[made.moving.id]).toMatchObject({ trade_status: 'refunded', rebook_isHandle: 1, refundedCents: paid })
+    },
+  },
+  {
+    road: 'card refund',
+    run: async () => {
+      const card = ticketState(state()).cardOrders.find((o) => o.tradeStatus === 'wait_refund')!
+      const application = refundApplications(state()).find((a) => a.kind === 'ticket' && a.orderRef === String(card.orderId))!
+      expect(await replyJson(admin.postJson('/openapi/ticket/refund/operate', { action: 'agree_refund', refundId: application.refundId, remark: '' }))).toMatchObject({ code: 0 })
+      expect(await replyJson(admin.postJson('/openapi/ticket/refund/operate', { action: 'refund', refundId: application.refundId }))).toMatchObject({ code: 0 })
+      expect(card.tradeStatus).toBe('refunded')
+    },
+  },
+  {
+    road: 'help-pay',
+    run: async () => {
+      const [, , { activity, session }] = plainSessions()
+      const payId = await payWithCoins(activity.tid, session.id, 1)
+      await askRefund(`hp${payId}`)
+      await payBack(applicationOf(`hp${payId}`))
+      expect(paymentState(state()).orders.find((o) => o.payId === payId)).toMatchObject({ tradeStatus: 'refunded' })
+    },
+  },
+]
+
+function checkBooks(): void {
+  const s = state()
+  for (const row of s.signUps) {
+    const order = s.joined.orders[row.id]
+    if (!order) continue
+    const paid = order.pay_time > 0 ? toCents(order.total_fee) || 0 : 0
+    const refunded = order.refundedCents ?? 0
+    const kept = paid - refunded
+    expect(refunded, `sign-up ${row.id}: refunded`).toBeGreaterThanOrEqual(0)
+    expect(kept, `sign-up ${row.id}: kept`).toBeGreaterThanOrEqual(0)
+    expect(paid, `sign-up ${row.id}`).toBe(refunded + kept)
+    if (order.trade_status === 'refunded') {
+      expect(holdsPlace(row), `sign-up ${row.id} holds a place`).toBe(false)
+      const bound = ticketState(s).held.filter((t) => t.uid === row.uid && t.bound?.tid === row.tid && t.bound.sessionId === row.sessionId)
+      expect(bound, `sign-up ${row.id} holds a card`).toEqual([])
+    }
+  }
+  const tickets = ticketState(s)
+  for (const card of tickets.cardOrders.filter((o) => o.tradeStatus === 'refunded' && o.ticketId !== undefined)) {
+    expect(tickets.held.find((t) => t.id === card.ticketId)?.refunded, `card order ${card.orderId}`).toBe(true)
+  }
+  for (const order of paymentState(s).orders) expect(order.cents, `pay order ${order.payId}`).toBeGreaterThanOrEqual(0)
+  for (const activity of s.activities) {
+    expect(placesOf(activity), `places of ${activity.tid}`).toBe(placesAtStart.get(activity.tid))
+    expect(activity.applycountnumber_man_remain, `men's places of ${activity.tid}`).toBeGreaterThanOrEqual(0)
+    expect(activity.applycountnumber_woman_remain, `women's places of ${activity.tid}`).toBeGreaterThanOrEqual(0)
+  }
+  for (const [uid, coins] of paymentState(s).coins) {
+    expect(coins, `coins of ${uid}`).toBeGreaterThanOrEqual(0)
+    expect(coins, `coins of ${uid}`).toBe(coinsDue(uid))
+  }
+  for (const m of s.members) expect(pointsBalance(s, m.uid), `points of ${m.uid}`).toBeGreaterThanOrEqual(0)
+}
+
+describe('the books over the money roads', () => {
+  beforeAll(async () => {
+    admin = await standIn.memberClient(ADMIN)
+    member = await standIn.memberClient(MEMBER)
+    for (const activity of state().activities) placesAtStart.set(activity.tid, placesOf(activity))
+    for (const [uid, coins] of paymentState(state()).coins) coinsAtStart.set(uid, coins)
+  })
+
+  test('add up as the site starts', () => {
+    checkBooks()
+  })
+
+  test.each(ROADS)('add up after $road', async ({ run }) => {
+    await run()
+    checkBooks()
+  })
+})
