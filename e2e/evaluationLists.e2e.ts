@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
+import { boxOf } from './harness/screen'
 import { siteUrl } from './harness/site'
 
 const ADMIN = 1
@@ -109,6 +110,25 @@ describe('evaluation lists in a phone browser', () => {
     await screen(page).locator('[data-test=tab-participant]').waitFor()
     await tab('领队').click()
     await screen(page).locator('[data-test=tab-leader]').waitFor()
+    await page.close()
+  })
+
+  test('a leader\'s closed evaluation rows hide their moderation buttons from edge to edge', async () => {
+    const page = await newMemberPhonePage(phone.browser, ADMIN, `${siteUrl()}#/pages/activityEvaluate/leaderEvaluate/leaderEvaluate`, { storage: ANSWERED_LOCATION })
+    await screen(page).locator('[data-test=leader]').first().tap()
+    const row = screen(page).locator('[data-test=tab-leader] [data-kit=swipe-row]').first()
+    await row.waitFor()
+    expect(await row.getAttribute('data-open')).toBe('false')
+    const buttons = (await boxOf(row.locator('.kit-swipe-row__buttons')))!
+    const { y, bottom } = (await boxOf(row))!
+    // Down the middle of where the buttons wait, every point is the row's own content.
+    const hidden = await row.evaluate((swipeRow, [x, top, end]) => {
+      const points = []
+      for (let py = top + 0.5; py < end; py += 1) points.push(swipeRow.querySelector('.kit-swipe-row__buttons')!.contains(document.elementFromPoint(x, py)))
+      return points
+    }, [buttons.x + buttons.width / 2, y, bottom] as const)
+    expect(hidden.length).toBeGreaterThan(10)
+    expect(hidden.filter(Boolean)).toEqual([])
     await page.close()
   })
 })

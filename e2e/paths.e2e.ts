@@ -47,6 +47,20 @@ describe('activity routes in a phone browser', () => {
     await expect.poll(topRoute, { timeout: 5000 }).toBe(PLACES)
   }
 
+  test('the place editor draws the app\'s own choices and fields, not the browser\'s', async () => {
+    page = await newMemberPhonePage(phone.browser, ADMIN, `${siteUrl()}#/${EDITOR}`, { storage: ANSWERED_LOCATION })
+    const types = screen().locator('[role=radiogroup]').first()
+    await types.locator('[role=radio]').first().waitFor()
+    expect(await screen().locator('input[type=radio]').count()).toBe(0)
+    const checked = () => screen().locator('.place-edit__choice:has([role=radio][aria-checked=true])').allInnerTexts()
+    expect(await checked()).toEqual(['景点', '否', '所有人'])
+    await types.locator('label', { hasText: '厕所' }).tap()
+    await expect.poll(checked).toEqual(['厕所', '否', '所有人'])
+    const looks = await screen().locator('textarea, input').evaluateAll((fields) => fields.map((field) => getComputedStyle(field).resize))
+    expect(looks.length).toBe(3)
+    expect(looks.every((resize) => resize === 'none')).toBe(true)
+  })
+
   test('an administrator adds a route with places and photos; a participant sees them on the map with the walking route and the own position', async () => {
     page = await newMemberPhonePage(phone.browser, ADMIN, 'about:blank', { storage: ANSWERED_LOCATION })
     await page.context().grantPermissions(['geolocation'], { origin: siteUrl() })

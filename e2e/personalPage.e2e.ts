@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
+import { boxOf, onScreen, reachableAtCentre } from './harness/screen'
 import { resetSiteAround, siteClient, siteUrl } from './harness/site'
 
 const ANDROID: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
@@ -99,6 +100,24 @@ describe('the personal page, friend requests and the member audit in a phone bro
     await bar.getByRole('button', { name: '恢复审核' }).click()
     await bar.getByRole('button', { name: '通过审核' }).waitFor()
     expect(await auditOf(WAITING_MEMBER)).toBe(3)
+  })
+
+  test('an administrator refuses with a reason of their own, in a dialog drawn on the screen over the bar', async () => {
+    page = await newMemberPhonePage(phone.browser, ADMIN, `${siteUrl()}${PERSONAL_PAGE}?uid=${WAITING_MEMBER}&enter_type=audit`, ANDROID)
+    const bar = personal().locator('[data-test=audit-bar]')
+    await bar.getByRole('button', { name: '拒绝' }).tap()
+    await page.locator('[data-kit=action-sheet] [role=menuitem]', { hasText: '自定义' }).tap()
+    const dialog = personal().locator('.custom-box-edit__card')
+    await dialog.waitFor()
+    expect(await onScreen(dialog), JSON.stringify(await boxOf(dialog))).toBe(true)
+    const confirm = dialog.getByRole('button', { name: '确认' })
+    expect(await reachableAtCentre(confirm)).toBe(true)
+    await dialog.locator('input, textarea').first().fill('头像与本人不符')
+    await confirm.tap()
+    await bar.getByRole('button', { name: '恢复审核' }).waitFor()
+    expect(await auditOf(WAITING_MEMBER)).toBe(2)
+    await bar.getByRole('button', { name: '恢复审核' }).tap()
+    await bar.getByRole('button', { name: '通过审核' }).waitFor()
   })
 
   test('a city manager in audit mode sees neither the audit bar nor the chat bar', async () => {

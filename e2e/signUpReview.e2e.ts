@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
+import { reachableAtCentre } from './harness/screen'
 import { rosterShowcase, siteClient, siteUrl } from './harness/site'
 
 const ADMIN = 1
@@ -68,6 +69,21 @@ describe('the sign-up review and rebooking in a phone browser', () => {
     await expect.poll(() => topRoute(again)).toBe('pages/index/index')
     expect((await rosterEntries()).find((entry) => entry.applyid === waiting.applyid)?.verify).toBe(0)
     await again.close()
+  })
+
+  test('the price-difference dialog keeps "退还金额：", its field and "元" on one line', async () => {
+    const invited = (await rosterEntries()).find((entry) => Number(entry.fromuid) > 0)!
+    const page = await openReview(ADMIN, invited.applyid)
+    await control(page, '退差价').tap()
+    const amount = screen(page).locator('[data-test=refund-amount]')
+    await amount.waitFor()
+    const row = amount.locator('..')
+    const words = await row.locator('span').evaluateAll((spans) => spans.map((span) => ({ text: span.textContent, height: Math.round(span.getBoundingClientRect().height) })))
+    expect(words.map(({ text }) => text)).toEqual(['退还金额：', '元'])
+    // The label is one line, as high as the one-character unit.
+    expect(words[0].height).toBe(words[1].height)
+    expect(await reachableAtCentre(amount)).toBe(true)
+    await page.close()
   })
 
   test('an administrator refunds a price difference up to what is left, refused a cent above it', async () => {

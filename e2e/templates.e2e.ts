@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
+import { boxOf } from './harness/screen'
 import { siteClient, siteUrl } from './harness/site'
 
 type Row = Record<string, any>
@@ -27,6 +28,17 @@ async function leaderClient() {
 
 describe('templates in a phone browser', () => {
   const phone = usePhoneBrowser()
+
+  test('the 自创 tag of a template without a cover stands above its title, not over it', async () => {
+    const page = await newMemberPhonePage(phone.browser, LEADER, `${siteUrl()}${CHOOSER}`, ANDROID)
+    const own = page.locator('.kit-page:visible [data-test=template-card]', { hasText: '周末桌游' })
+    await own.locator('[data-test=self-made]').waitFor()
+    expect(await own.locator('img').count()).toBe(0)
+    const tag = (await boxOf(own.locator('[data-test=self-made]')))!
+    const title = (await boxOf(own.locator('.mini-back__title')))!
+    expect(tag.bottom).toBeLessThanOrEqual(title.y + 0.5)
+    await page.close()
+  })
 
   test('a leader adds a template with a picture, edits it and deletes it', async () => {
     const page = await newMemberPhonePage(phone.browser, LEADER, `${siteUrl()}${CHOOSER}`, ANDROID)

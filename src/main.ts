@@ -7,6 +7,8 @@ import { privacyPrompt } from '@/account/privacyPrompt'
 import { searchPlaces } from '@/utils/geocode'
 import { loadPageChunks, pageLoaders, routeTable } from './pages'
 import App from './App.vue'
+// The one pin of fixed layers to the app's screen, for every page whichever is drawn first.
+import '@/components/screenLayer.css'
 
 /** How long the first screen waits for the home list's first page at most: a phone network's round trips. */
 const FIRST_LIST_WAIT_MS = 300

@@ -122,6 +122,20 @@ describe('the space above an own title bar', () => {
       expect(statusBarBlock.style.height).toBe(`${MIN_TITLE_BAR_TOP_PX}px`)
     }
   })
+
+  // The bar is fixed over the page: a see-through space above it lets scrolled text show through.
+  it.each([
+    ['customHead', CustomHead, '.custom-head__row'],
+    ['customSearchHead', CustomSearchHead, '.custom-search-head__row'],
+  ] as const)('has the background of the bar on %s, its default and a given one', async (_name, bar, row) => {
+    for (const props of [{}, { backColor: 'rgb(250, 240, 230)' }]) {
+      const head = mount(bar, { props })
+      await flushPromises()
+      const spacer = head.find('[data-test=status-spacer]').element as HTMLElement
+      expect(spacer.style.background).not.toBe('')
+      expect(spacer.style.background).toBe((head.find(row).element as HTMLElement).style.background)
+    }
+  })
 })
 
 describe('customSearchHead', () => {

@@ -10,20 +10,28 @@ export const SCREEN_UNITS = 750
 export interface FrameMetrics {
   width: number
   fullScreen: boolean
-  /** CSS custom properties of the frame. */
-  style: Record<'--rpx' | '--status-bar-height' | '--kit-frame-width', string>
+  /** Where the frame begins on the window (px): the frame is centred, so its right margin is the same. */
+  left: number
+  /**
+   * CSS custom properties of the frame. A layer fixed to the app's screen takes `--kit-frame-left`
+   * as its left and right offsets, so it needs no transform.
+   */
+  style: Record<'--rpx' | '--status-bar-height' | '--kit-frame-width' | '--kit-frame-left', string>
 }
 
 export function frameMetrics(windowWidth: number): FrameMetrics {
   const fullScreen = windowWidth <= PHONE_MAX_WIDTH
   const width = fullScreen ? windowWidth : DESKTOP_FRAME_WIDTH
+  const left = (windowWidth - width) / 2
   return {
     width,
     fullScreen,
+    left,
     style: {
       '--rpx': `${width / SCREEN_UNITS}px`,
       '--status-bar-height': `${getSystemInfoSync().statusBarHeight}px`,
       '--kit-frame-width': `${width}px`,
+      '--kit-frame-left': `${left}px`,
     },
   }
 }

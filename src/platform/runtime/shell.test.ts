@@ -7,13 +7,14 @@ import { openPage } from '../../../test/helpers/openPage'
 
 describe('the phone frame', () => {
   it.each([
-    [360, 360, true],
-    [430, 430, true],
-    [1280, 390, false],
-  ])('on a %i px window is %i px wide (full screen: %s)', (windowWidth, width, fullScreen) => {
+    [360, 360, true, 0],
+    [430, 430, true, 0],
+    [1280, 390, false, 445],
+  ])('on a %i px window is %i px wide (full screen: %s), %i px from the left', (windowWidth, width, fullScreen, left) => {
     const metrics = frameMetrics(windowWidth)
-    expect(metrics).toMatchObject({ width, fullScreen })
+    expect(metrics).toMatchObject({ width, fullScreen, left })
     expect(metrics.style['--rpx']).toBe(`${width / 750}px`)
+    expect(metrics.style['--kit-frame-left']).toBe(`${left}px`)
   })
 
   it('sizes the frame for the window and follows its resizing', async () => {
