@@ -29,9 +29,9 @@ describe('the activities tab in a phone browser', () => {
   test('opens on the activities of 上海 with keyword tabs, banners and two columns of cards', async () => {
     await openHome()
     expect(await page.locator('[data-test=city]').innerText()).toBe('上海')
-    const tabs = await page.locator('[data-test=keyword-tab]').allInnerTexts()
-    expect(tabs[0]).toBe('全部活动')
-    expect(tabs.length).toBeGreaterThan(3)
+    // The first cards can come from the early answer, before the keyword tabs' own request is back.
+    await expect.poll(() => page.locator('[data-test=keyword-tab]').count()).toBeGreaterThan(3)
+    expect(await page.locator('[data-test=keyword-tab]').first().innerText()).toBe('全部活动')
     await expect.poll(() => page.locator('[data-test=banner]').count()).toBeGreaterThan(1)
     await expect.poll(() => page.locator('[data-test=function-icon]').count()).toBeGreaterThan(3)
     const [left, right] = await page.locator('.card-columns__column').all()
