@@ -44,6 +44,8 @@ export interface PromotedCardRow {
 export interface ListingExtras {
   /** Content template the activity was made from; 0 none. Copies of one template share it. */
   template_id: number
+  /** Venue template the organizer chose for the activity; absent or 0 none. */
+  template_address?: number
   medalImg2: string
   /** The cards show no date tags. */
   hidden_session: boolean
@@ -51,6 +53,11 @@ export interface ListingExtras {
   sessionVenue: Record<number, number>
   /** A special price of the lists beside the activity's own: the price and when it ends. */
   special?: { cost: number; end: UnixSeconds }
+}
+
+/** The extras of an activity an organizer made: no template, medal or venue yet. */
+export function plainListing(): ListingExtras {
+  return { template_id: 0, medalImg2: '', hidden_session: false, sessionVenue: {} }
 }
 
 export interface HomeSeed {
