@@ -10,6 +10,7 @@ import { mayAudit } from './auditRight'
 import { page } from './home'
 import { launchData, noOrders } from './launch'
 import { applicationsFor } from './leaderApplications'
+import { profileDetails } from './profile'
 import { openRiskEntries } from './riskLog'
 
 /**
@@ -127,7 +128,8 @@ export function mineRecord(state: SiteState, member: Member): MineRecord {
     profile: {
       ...base.profile,
       isVIP: member.vip_type === 1 && member.vipTime > state.now ? 1 : 0,
-      interest: row.interest,
+      // What the member saved in the profile editor.
+      interest: profileDetails(state, member.uid).interest,
       tags: row.tags,
       mbti_type: row.mbti_type,
       enneagram_type: row.enneagram_type,
