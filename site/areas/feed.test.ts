@@ -68,7 +68,19 @@ test('like and take it back, once each; guests are refused', async () => {
   expect((await (await as(null)).get(`${BLOG}/thumbup/${SHOWCASE_BLOGID}`).then(json)).code).toBe(401)
 })
 
-test('comments and replies are kept as sent; only their authors delete them', async () => {
+test.each([
+  ['a comment, its markup as typed', '谢谢 a<b c>d & e', '谢谢 a<b c>d & e', '谢谢 a&lt;b c&gt;d &amp; e'],
+  ['a reply, the quote kept and the typed text escaped', '<div class="quote"><blockquote><b>leader</b>: 1 &lt; 2</blockquote></div><img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>', '<div class="quote"><blockquote><b>leader</b>: 1 &lt; 2</blockquote></div>&lt;img src=x onerror=alert(1)&gt;'],
+  ['markup that is no reply quote, escaped whole', '<div class="quote"><script>x</script></div>好', '好', '&lt;div class=&quot;quote&quot;&gt;&lt;script&gt;x&lt;/script&gt;&lt;/div&gt;好'],
+])('%s is stored as the site makes it', async (_name, message, content, stored) => {
+  const client = await as(9)
+  const replyUid = message.includes('<b>leader</b>') ? { replyUid: 4 } : {}
+  const added = await comment(client, { blogid: SHOWCASE_BLOGID, message, content, ...replyUid })
+  expect((await onePost(client, SHOWCASE_BLOGID)).comment.at(-1)).toMatchObject({ cid: added.commentId, message: stored })
+  expect((await comment(client, { isDelete: true, commentId: added.commentId, blogid: SHOWCASE_BLOGID })).code).toBe(0)
+})
+
+test('comments and replies are kept; only their authors delete them', async () => {
   const client = await as(9)
   const added = await comment(client, { blogid: SHOWCASE_BLOGID, message: '<div class="quote"><blockquote><b>leader</b>: x</blockquote></div>好', content: '好', replyUid: 4 })
   expect(added).toMatchObject({ code: 0, commentId: expect.any(Number) })

@@ -212,6 +212,20 @@ function thumbUp(takeBack: boolean) {
   })
 }
 
+/** The app's reply quote at the start of a comment: the answered author and text, which the app escaped. */
+const REPLY_QUOTE = /^<div class="quote"><blockquote><b>[^<>]*<\/b>: [^<>]*<\/blockquote><\/div>/
+
+/**
+ * A comment's HTML as the site keeps it: what the member typed, escaped, behind the app's reply
+ * quote when the message starts with one and goes on with the typed text. Any other markup in the
+ * message is the member's text, escaped too.
+ */
+function commentHtml(message: string, typed: string): string {
+  const quote = REPLY_QUOTE.exec(message)?.[0]
+  if (quote !== undefined && message.slice(quote.length) === typed) return quote + escapeHtml(typed)
+  return escapeHtml(message)
+}
+
 const commentOperate = memberOnly(({ site, fields, member }) => {
   const state = site.state
   const blog = liveBlog(state, fields.blogid)
@@ -224,8 +238,8 @@ const commentOperate = memberOnly(({ site, fields, member }) => {
     return ok({}, '删除成功')
   }
   const content = text(fields.content).trim()
-  const message = text(fields.message)
-  if (!content || !message.trim()) return refuse(1, '评论内容不能为空')
+  const sent = text(fields.message)
+  if (!content || !sent.trim()) return refuse(1, '评论内容不能为空')
   if (Array.from(content).length > MAX_COMMENT_LENGTH) return refuse(1, `评论不能超过${MAX_COMMENT_LENGTH}字`)
   if (fields.replyUid !== undefined && fields.replyUid !== '') {
     const replyUid = positiveId(fields.replyUid)
@@ -233,6 +247,7 @@ const commentOperate = memberOnly(({ site, fields, member }) => {
     if (!answersComment) return refuse(1, '回复的评论不存在')
   }
   const cid = state.feed.nextCid++
+  const message = commentHtml(sent, text(fields.content))
   state.feed.comments.push({ cid, blogid: blog.blogid, authorid: member.uid, message, dateline: site.clock(), deleted: false })
   notifyAuthor(state, blog, { clickUid: 0, authorid: member.uid, message, dateline: site.clock() })
   return ok({ commentId: cid }, '评论成功')
