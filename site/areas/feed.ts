@@ -1,6 +1,7 @@
+import { fileURLToPath } from 'node:url'
 import type { Fields } from '../http/replies'
 import { escapeHtml } from '../http/html'
-import { ok, refuse } from '../http/replies'
+import { notFound, ok, refuse } from '../http/replies'
 import { originOf } from '../http/origin'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import type { BlogCommentRow, BlogRow, FeedCategoryRow, FeedNoticeRow } from '../seed/feed'
@@ -262,7 +263,16 @@ const deleteBlog = memberOnly(({ site, params, member }) => {
   return ok({}, '删除成功')
 })
 
-export const feedArea: Area = ({ openapi }) => {
+/** The site's one short clip (two seconds of a test picture, H.264 in MP4), which every post's video plays. */
+const CLIP_DIR = fileURLToPath(new URL('../public/video', import.meta.url))
+
+export const feedArea: Area = ({ openapi, root }) => {
+  // The videos the posts link: the one clip, with ranges as a video player asks for them.
+  root.get('/data/video/:name', ({ site, params, reply }) => {
+    const linked = site.state.feed.blogs.some((blog) => blog.videoPath === `/data/video/${params.name}`)
+    if (!linked) return reply.code(404).send(notFound())
+    return reply.type('video/mp4').header('cache-control', 'public, max-age=3600').sendFile('clip.mp4', CLIP_DIR)
+  })
   openapi.post('/friends/blog', blogRequest)
   openapi.get('/friends/blog/thumbup/:blogid', thumbUp(false))
   openapi.get('/friends/blog/thumbup/:blogid/true', thumbUp(true))
