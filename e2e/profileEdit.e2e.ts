@@ -68,7 +68,8 @@ describe('editing the profile in a phone browser', () => {
     await expect.poll(() => modal().innerText()).toContain('3个月只能修改一次用户名，是否确认')
     await modal().locator('.kit-modal__button--confirm').click()
     await expect.poll(toast).toBe('资料更新成功')
-    expect(await field('avatar').getAttribute('src')).toMatch(/\/oss\/tervala\/avatar\.png$/)
+    // The avatar lies in the member's own directory of the object store.
+    expect(await field('avatar').getAttribute('src')).toMatch(new RegExp(`/oss/tervala/${MEMBER}/avatar\\.png$`))
     expect(await readAppStorage(page, 'editCover')).toBe(1)
     await expect.poll(() => field('locked-name').innerText()).toBe(name)
     await field('locked-name').click()
@@ -144,7 +145,7 @@ describe('editing the profile in a phone browser', () => {
     // Back on the me tab the new avatar is loaded past the caches.
     await screen().locator('.kit-title-bar__back').click()
     await expect.poll(topRoute).toBe(ME_TAB)
-    await expect.poll(() => screen().locator('.mine__avatar').getAttribute('src')).toMatch(/\/oss\/tervala\/avatar\.png\?random=/)
+    await expect.poll(() => screen().locator('.mine__avatar').getAttribute('src')).toMatch(new RegExp(`/oss/tervala/${MEMBER}/avatar\\.png\\?random=`))
     expect(await readAppStorage(page, 'editCover')).toBeUndefined()
   })
 })

@@ -40,6 +40,15 @@ function contentTemplateOf(state: SiteState, activity: Activity) {
   return state.editor.contentTemplates.find((template) => template.id === id)
 }
 
+/** The venue template chosen for the activity, as the editor's venue choice gives one. */
+function venueTemplateOf(state: SiteState, activity: Activity) {
+  const id = state.home.listing[activity.tid]?.template_address ?? 0
+  const venue = state.editor.venueTemplates.find((template) => template.id === id)
+  if (!venue) return {}
+  const { title, province, citys, event_address, location } = venue
+  return { id, title, type: 2, province, citys, event_address, location }
+}
+
 /** The values a seeded session gives its template's parameters: a label for 难度, a typed text otherwise. */
 function parametersOf(names: readonly string[]) {
   return names.map((name) => {
@@ -61,7 +70,7 @@ function editorView(state: SiteState, activity: Activity, fields: Fields, member
     mediaroom: 0,
     assign_groupids: '',
     template_act: template ? { id: template.id, title: template.title, type: 1 } : {},
-    template_address: {},
+    template_address: venueTemplateOf(state, activity),
     hour_before: 6,
     extend_citys: 'null',
     extend_city_type: 0,
@@ -86,7 +95,7 @@ function editorView(state: SiteState, activity: Activity, fields: Fields, member
       timeTitle: session.timeTitle ?? '',
       address: session.address,
       addressTitle: session.addressTitle,
-      location: '',
+      location: session.location ?? '',
       address_template: 0,
       use_cost: session.use_cost,
       cover: '',

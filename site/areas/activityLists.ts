@@ -1,3 +1,4 @@
+import { webPageOrigin } from '../http/origin'
 import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
@@ -102,12 +103,12 @@ export const activityListsArea: Area = ({ openapi }) => {
     return dateTypeReply(site.state, listFilter(site.state, fields, member), site.clock(), { leaders: !online })
   })
 
-  openapi.post('/activity/getActivityListNew', ({ fields, site, member }) => {
+  openapi.post('/activity/getActivityListNew', ({ fields, site, member, request }) => {
     const now = site.clock()
     if (fields.time === 'leader') {
       return { ...ok({ data: { data: leaderEntries(site.state, fields, member, now) } }), uid: member?.uid ?? 0 }
     }
-    return ok({ data: homeListPage(site.state, listFilter(site.state, fields, member), page(fields), now) })
+    return ok({ data: homeListPage(site.state, listFilter(site.state, fields, member), page(fields), now, webPageOrigin(request)) })
   })
 
   openapi.post('/recommend/activity', ({ fields, site, member }) => {

@@ -113,6 +113,66 @@ describe('changing an activity', () => {
   })
 })
 
+describe('what a new activity comes back with', () => {
+  const editorView = async (client: Awaited<ReturnType<typeof standIn.memberClient>>, tid: number) =>
+    ((await replyJson(client.get(`/plugin.php?id=xj_event:wsqcenter&mod=event_view&tid=${tid}&sessionId=&allSession=2&format=json`))) as Reply).data.items
+
+  test("a session keeps only a venue of its own: without one it comes back empty, so saving it again as loaded passes the editor's checks", async () => {
+    const venue = { address: '上海市徐汇区龙腾大道2号', location: '121.47,31.18' }
+    const { client, reply } = await created(LEADER, { sessionList: [session('第一场', '04'), { ...session('第二场', '11'), ...venue }] })
+    const [plain, own] = (await editorView(client, reply.tid)).sessionList as Reply[]
+    expect(plain).toMatchObject({ address: '', location: '' })
+    expect(own).toMatchObject(venue)
+
+    // Saved again just as the editor loaded it, and then with the venue taken off.
+    expect(await replyJson(client.postJson('/openapi/activity/session/operate', { ...plain, starttime: '2026-07-04 10:00', endtime: '2026-07-04 12:00' }))).toMatchObject({ code: 0 })
+    expect(await replyJson(client.postJson('/openapi/activity/session/operate', { ...own, starttime: '2026-07-11 09:00', endtime: '2026-07-11 12:00', address: '', location: '' }))).toMatchObject({ code: 0 })
+    const again = (await editorView(client, reply.tid)).sessionList as Reply[]
+    expect(again.map((s) => [s.address, s.location])).toEqual([['', ''], ['', '']])
+    // The detail page shows the activity's place for both.
+    const detail = (await replyJson(client.postJson('/openapi/activity/event_view', { tid: reply.tid, sessionId: own.id, version: 2 }))) as Reply
+    expect(detail.items.event_address).toBe('上海市青浦区环湖路1号')
+  })
+
+  test.each([
+    ['common places', { event_number: 8 }, { event_number: 8, applycountnumber: 0, applycountnumber_remain: 8, applycountnumber_man_remain: 4, applycountnumber_woman_remain: 4 }],
+    ['places for men and women apart', { event_number: -1, event_number_man: 3, event_number_woman: 5 }, { event_number: -1, applycountnumber: 0, applycountnumber_remain: 8, applycountnumber_man_remain: 3, applycountnumber_woman_remain: 5 }],
+  ])('with %s, none of them taken yet', async (_name, fields, places) => {
+    const { client, reply } = await created(LEADER, fields)
+    const detail = (await replyJson(client.postJson('/openapi/activity/event_view', { tid: reply.tid, sessionId: reply.sessionId, version: 2 }))) as Reply
+    expect(detail.items).toMatchObject(places)
+  })
+
+  test('refuses quotas for men and women that hold no place', async () => {
+    expect((await created(LEADER, { event_number: -1, event_number_man: 0, event_number_woman: 0 })).reply).toMatchObject({ code: 1, msg: '参加人数有误' })
+  })
+
+  test('keeps the content and venue templates chosen, which the editor loads and an edit changes', async () => {
+    const content = standIn.site.state.editor.contentTemplates[2]
+    const venue = standIn.site.state.editor.venueTemplates[0]
+    const { client, reply } = await created(ADMIN, {
+      template_act: { id: content.id, title: content.title, type: 1, action: 'activity' },
+      template_address: { id: venue.id, title: venue.title, type: 2, province: venue.province, citys: venue.citys, event_address: venue.event_address, location: venue.location },
+    })
+    expect(await editorView(client, reply.tid)).toMatchObject({
+      template_act: { id: content.id, title: content.title, type: 1 },
+      template_address: { id: venue.id, title: venue.title, type: 2, event_address: venue.event_address },
+    })
+    // The edit request is form-encoded: a template travels in bracket form.
+    const edit = `tid=${reply.tid}&activity_status=-1&template_act[id]=0&template_act[title]=${encodeURIComponent('不使用模板')}&template_act[type]=1`
+    expect(await replyJson(client.postForm('/openapi/activity/edit', edit))).toMatchObject({ code: 0 })
+    expect(await editorView(client, reply.tid)).toMatchObject({ template_act: {}, template_address: { id: venue.id } })
+  })
+
+  test.each([
+    ['an unknown content template', { template_act: { id: 999, title: 'x', type: 1 } }, '活动模板不存在'],
+    ['an unknown venue template', { template_address: { id: 999, title: 'x', type: 2 } }, '活动场地不存在'],
+    ['a template that is no record', { template_act: 'x' }, '活动模板不存在'],
+  ])('refuses %s', async (_name, fields, msg) => {
+    expect((await created(ADMIN, fields)).reply).toMatchObject({ code: 1, msg })
+  })
+})
+
 test('lists the processes as a bare list', async () => {
   const client = await standIn.memberClient(LEADER)
   const list = await (await client.get('/openapi/sop/list')).json()

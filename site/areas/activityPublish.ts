@@ -2,6 +2,7 @@ import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { isWebAddress } from '../http/html'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
+import { plainListing, type ListingExtras } from '../seed/home'
 import type { Activity, Member, SessionRow, SiteState } from '../seed/types'
 import { findActivity } from '../state'
 import { publishPermission } from './activityEditor'
@@ -54,8 +55,12 @@ export function nextSessionId(state: SiteState): number {
   return state.activities.reduce((max, a) => a.sessions.reduce((m, s) => Math.max(m, s.id), max), 0) + 1
 }
 
-/** One session as the editor sends it, checked; a refusal's message otherwise. */
-export function readSession(fields: Fields, activity: Pick<Activity, 'tid' | 'event_address' | 'addressTitle'>, hourBefore: number): Omit<SessionRow, 'id'> | string {
+/**
+ * One session as the editor sends it, checked; a refusal's message otherwise. A session keeps only
+ * its own venue (address and map position): without one the activity's place applies, so a later
+ * change of the activity's place reaches it too.
+ */
+export function readSession(fields: Fields, tid: number, hourBefore: number): Omit<SessionRow, 'id'> | string {
   const title = text(fields.title)
   if (!title) return '场次标题不能为空'
   const start = timeOf(fields.starttime, fields.start_date)
@@ -67,16 +72,65 @@ export function readSession(fields: Fields, activity: Pick<Activity, 'tid' | 'ev
   const deadline = text(fields.activityexpiration) === '' ? start - hourBefore * HOUR : timeOf(fields.activityexpiration, fields.activityexpiration)
   if (Number.isNaN(deadline) || deadline > start) return '报名截止时间有误'
   const address = text(fields.address)
+  const location = address ? text(fields.location) : ''
   return {
-    tid: activity.tid,
+    tid,
     title,
     start_date: start,
     end_date: end,
     activityexpiration: deadline,
-    address: address || activity.event_address,
-    addressTitle: address ? address.replace(/^.*?[区县]/, '') || address : activity.addressTitle,
+    address,
+    addressTitle: address ? venueTitle(address) : '',
+    ...(location ? { location } : {}),
     use_cost: text(fields.use_cost),
   }
+}
+
+/** The venue's name in an address: what follows the district. */
+function venueTitle(address: string): string {
+  return address.replace(/^.*?[区县]/, '') || address
+}
+
+/**
+ * The places of a new activity, counted as the detail page reads them: the whole count, and the
+ * places left for men and for women, which together make it (quotas of their own with -1).
+ */
+function newPlaces(places: number, fields: Fields): Pick<Activity, 'event_number' | 'applycountnumber_man_remain' | 'applycountnumber_woman_remain'> | string {
+  if (places !== -1) {
+    const men = Math.floor(places / 2)
+    return { event_number: places, applycountnumber_man_remain: men, applycountnumber_woman_remain: places - men }
+  }
+  const quota = (value: unknown) => {
+    const n = Number(value)
+    return Number.isInteger(n) && n >= 0 && n <= MAX_PLACES ? n : Number.NaN
+  }
+  const men = quota(fields.event_number_man)
+  const women = quota(fields.event_number_woman)
+  if (Number.isNaN(men) || Number.isNaN(women) || men + women === 0) return '参加人数有误'
+  return { event_number: men + women, applycountnumber_man_remain: men, applycountnumber_woman_remain: women }
+}
+
+/** The id of a chosen template (a record with an `id`); undefined when none was sent, NaN when unreadable. */
+function chosenTemplate(value: unknown): number | undefined {
+  if (value === undefined || value === '') return undefined
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return Number.NaN
+  const id = (value as Fields).id
+  if (id === undefined || id === '') return 0
+  const n = Number(id)
+  return Number.isInteger(n) && n >= 0 ? n : Number.NaN
+}
+
+/**
+ * The content and venue templates the editor chose (`template_act`, `template_address`), each a
+ * template of the site or none (0); a refusal's message otherwise.
+ */
+function readTemplates(state: SiteState, fields: Fields): Partial<Pick<ListingExtras, 'template_id' | 'template_address'>> | string {
+  const content = chosenTemplate(fields.template_act)
+  const venue = chosenTemplate(fields.template_address)
+  const known = (id: number | undefined, rows: readonly { id: number }[]) => id === undefined || id === 0 || rows.some((row) => row.id === id)
+  if (Number.isNaN(content) || !known(content, state.editor.contentTemplates)) return '活动模板不存在'
+  if (Number.isNaN(venue) || !known(venue, state.editor.venueTemplates)) return '活动场地不存在'
+  return { ...(content !== undefined ? { template_id: content } : {}), ...(venue !== undefined ? { template_address: venue } : {}) }
 }
 
 /** The status an activity takes: a save stays a draft; a publish is reviewed unless the member approves their own. */
@@ -137,20 +191,22 @@ function create({ site, fields, member }: MemberInput): Fields {
   if (!read.citys) return refuse(1, '请设置活动地点或所属城市')
   const given = Array.isArray(fields.sessionList) ? (fields.sessionList as unknown[]) : []
   if (given.length === 0) return refuse(1, '请添加场次设置活动时间')
+  const templates = readTemplates(state, fields)
+  if (typeof templates === 'string') return refuse(1, templates)
+  const places = newPlaces(read.event_number ?? 6, fields)
+  if (typeof places === 'string') return refuse(1, places)
   const tid = nextTid(state)
   const online = read.offlineclass === ONLINE
   const address = online ? '' : (read.event_address ?? '')
-  const base = { tid, event_address: address, addressTitle: address.replace(/^.*?[区县]/, '') || address }
   const hourBefore = Number(fields.hour_before) || 0
   const sessions: SessionRow[] = []
   let id = nextSessionId(state)
   for (const entry of given) {
-    const session = readSession(typeof entry === 'object' && entry !== null ? (entry as Fields) : {}, base, hourBefore)
+    const session = readSession(typeof entry === 'object' && entry !== null ? (entry as Fields) : {}, tid, hourBefore)
     if (typeof session === 'string') return refuse(1, session)
     sessions.push({ ...session, id: id++ })
   }
   const now = site.clock()
-  const places = read.event_number ?? 6
   const activity: Activity = {
     tid,
     subject: read.subject,
@@ -158,7 +214,7 @@ function create({ site, fields, member }: MemberInput): Fields {
     citys: read.citys,
     district: online ? '' : (/([^市]+[区县])/.exec(address)?.[1] ?? ''),
     event_address: address,
-    addressTitle: base.addressTitle,
+    addressTitle: venueTitle(address),
     location: online ? '' : (read.location ?? ''),
     introduction: '',
     thread_body: read.thread_body ?? '',
@@ -169,9 +225,7 @@ function create({ site, fields, member }: MemberInput): Fields {
     original_price: read.original_price ?? 0,
     specialOffer: false,
     activityaid_url: read.activityaid_url ?? '',
-    event_number: places,
-    applycountnumber_man_remain: places === -1 ? Number(fields.event_number_man) || 0 : places,
-    applycountnumber_woman_remain: places === -1 ? Number(fields.event_number_woman) || 0 : places,
+    ...places,
     verify: 0,
     activity_status: status,
     dateline: now,
@@ -184,12 +238,13 @@ function create({ site, fields, member }: MemberInput): Fields {
     price_days: 1,
     vipPrice: activity.use_cost,
     integralPay: Number(fields.integral_pay) === 1,
-    separateQuotas: places === -1,
+    separateQuotas: read.event_number === -1,
     moreitem: [],
     look_roster_time: Number(fields.look_roster_time) === 1 ? 1 : 0,
     views: 0,
     evaluateTotal: 0,
   }
+  state.home.listing[tid] = { ...plainListing(), ...templates }
   return ok({ tid, sessionId: sessions[0].id, status: status === 1 ? 1 : 0 }, status === -1 ? '保存成功' : status === 1 ? '发布成功' : '已提交审核')
 }
 
@@ -210,19 +265,24 @@ function edit({ site, fields, member }: MemberInput): Fields {
   if (status === undefined) return refuse(1, '活动状态有误')
   const read = readActivityFields(site.state, fields, false)
   if (typeof read === 'string') return refuse(1, read)
+  const templates = readTemplates(site.state, fields)
+  if (typeof templates === 'string') return refuse(1, templates)
   Object.assign(activity, read, { activity_status: status })
+  const listing = (site.state.home.listing[activity.tid] ??= plainListing())
+  Object.assign(listing, templates)
   return ok({ status: status === 1 ? 1 : 0 }, status === -1 ? '保存成功' : status === 1 ? '修改成功' : '已提交审核')
 }
 
 function saveSession({ site, fields, member }: MemberInput): Fields {
   const activity = managed(site.state, fields.tid, member)
   if (!isActivity(activity)) return activity
-  const session = readSession(fields, activity, 0)
+  const session = readSession(fields, activity.tid, 0)
   if (typeof session === 'string') return refuse(1, session)
   const id = Number(fields.id)
   const existing = Number.isInteger(id) && id > 0 ? activity.sessions.find((s) => s.id === id) : undefined
   if (id > 0 && !existing) return refuse(1, '场次不存在')
-  if (existing) Object.assign(existing, session)
+  // A save without a venue of its own drops the one the session had.
+  if (existing) Object.assign(existing, { location: undefined }, session)
   else activity.sessions.push({ ...session, id: nextSessionId(site.state) })
   const saved = existing ?? activity.sessions[activity.sessions.length - 1]
   activity.activityexpiration = Math.max(...activity.sessions.map((s) => s.activityexpiration))

@@ -27,6 +27,34 @@ const FORM = {
 type Row = { id: number; status: number; content: string; content2: string; username: string }
 const reviewList = async (client: SiteClient, status: number) => ((await approval(client, { action: 'list', page: 1, status })) as { list: Row[] }).list
 
+describe('the dating list', () => {
+  const listed = async (client: SiteClient, screenData: Record<string, unknown> = {}) =>
+    (await operate(client, { action: 'list', page: 1, screenData, version: 1 })) as { code: number; uid: number; datesId: number; list: { datesId: number; types: string }[] }
+
+  test('shows a visitor the live posts, as nobody in particular', async () => {
+    const reply = await listed(standIn.client())
+    expect(reply).toMatchObject({ code: 0, uid: 0, datesId: 0 })
+    expect(reply.list.map((row) => row.datesId)).toEqual([1, 4])
+    expect(await operate(standIn.client(), { action: 'dates', id: 1 })).toMatchObject({ code: 401 })
+  })
+
+  test.each([
+    ['no filter yet', {}, [1, 4]],
+    ['any type', { keywords: '', typeIndexS: [0] }, [1, 4]],
+    ['徒步, which no live post wants', { keywords: '', typeIndexS: [2] }, []],
+    ['看展 or 徒步', { keywords: '', typeIndexS: [3, 2] }, [1, 4]],
+    ['the number of a post', { keywords: '4', typeIndexS: [0] }, [4]],
+    ["a name no owner has", { keywords: '没有这个人', typeIndexS: [0] }, []],
+  ])('filters by %s', async (_name, screenData, ids) => {
+    expect((await listed(standIn.client(), screenData)).list.map((row) => row.datesId)).toEqual(ids)
+  })
+
+  test("the owner's own post waiting for review is listed to the owner, with 徒步 chosen", async () => {
+    const owner = await standIn.memberClient(4)
+    expect((await listed(owner, { typeIndexS: [2] })).list.map((row) => row.datesId)).toEqual([2])
+  })
+})
+
 describe('the dates service', () => {
   test('a save puts a new post up for review; one post per member; short texts are refused', async () => {
     const member = await standIn.memberClient(MEMBER)

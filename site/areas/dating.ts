@@ -51,7 +51,7 @@ function viewerInfo(state: SiteState, viewer: Member, now: UnixSeconds): Fields 
   return { ...datingViewerInfo(state, viewer, now), ...datingProfile(state, viewer.uid) }
 }
 
-function postRecord(state: SiteState, post: DatingPostRow, viewer: Member): Fields {
+function postRecord(state: SiteState, post: DatingPostRow, viewer: Member | undefined): Fields {
   const owner = findMember(state, post.uid)
   return {
     ...post,
@@ -62,9 +62,9 @@ function postRecord(state: SiteState, post: DatingPostRow, viewer: Member): Fiel
     occupation: owner?.profile.occupation ?? '',
     mbti_type: mbtiText(state, post.uid),
     lastvisit: 0,
-    isSelf: post.uid === viewer.uid,
+    isSelf: post.uid === viewer?.uid,
     // The exchange of contact details is kept by the dating plug-in.
-    ...postLines(state, post.uid, viewer.uid),
+    ...postLines(state, post.uid, viewer?.uid ?? 0),
   }
 }
 
@@ -161,18 +161,33 @@ function approval(state: SiteState, member: Member, fields: Fields) {
   return ok({}, '操作成功')
 }
 
+/** The list's filter (`screenData`): a text in the owner's nickname or the post's number, and the date types wanted ([0] any). */
+function matchesFilter(state: SiteState, post: DatingPostRow, filter: unknown): boolean {
+  const given = typeof filter === 'object' && filter !== null && !Array.isArray(filter) ? (filter as Fields) : {}
+  const keywords = text(given.keywords).trim()
+  if (keywords !== '') {
+    const owner = findMember(state, post.uid)
+    if (String(post.id) !== keywords && !(owner?.profile.field8 ?? '').includes(keywords) && !(owner?.username ?? '').includes(keywords)) return false
+  }
+  const wanted = (Array.isArray(given.typeIndexS) ? given.typeIndexS : []).map(Number).filter((type) => type > 0)
+  return wanted.length === 0 || post.types.split(',').map(Number).some((type) => wanted.includes(type))
+}
+
+/** The posts the viewer is shown, a page at a time; a visitor sees the live ones. */
+function listPosts(state: SiteState, viewer: Member | undefined, fields: Fields, now: UnixSeconds) {
+  const data = datingData(state)
+  const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
+  const rows = data.posts
+    .filter((post) => (isLive(post) || post.uid === viewer?.uid) && matchesFilter(state, post, fields.screenData))
+    .sort((a, b) => b.updated - a.updated)
+    .slice((page - 1) * LIST_PAGE_SIZE, page * LIST_PAGE_SIZE)
+  const own = viewer && data.posts.find((post) => post.uid === viewer.uid)
+  return ok({ uid: viewer?.uid ?? 0, datesId: own?.id ?? 0, myInfo: viewer ? viewerInfo(state, viewer, now) : {}, list: rows.map((post) => postRecord(state, post, viewer)) })
+}
+
 function operate(state: SiteState, member: Member, fields: Fields, now: UnixSeconds) {
   const action = text(fields.action)
   const data = datingData(state)
-  if (action === 'list') {
-    const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
-    const rows = data.posts
-      .filter((post) => isLive(post) || post.uid === member.uid)
-      .sort((a, b) => b.updated - a.updated)
-      .slice((page - 1) * LIST_PAGE_SIZE, page * LIST_PAGE_SIZE)
-    const own = data.posts.find((post) => post.uid === member.uid)
-    return ok({ uid: member.uid, datesId: own?.id ?? 0, myInfo: viewerInfo(state, member, now), list: rows.map((post) => postRecord(state, post, member)) })
-  }
   const post = postById(state, fields.id)
   const mayManage = post !== undefined && (post.uid === member.uid || isStaff(member))
   // A post that is gone answers code 2: the card leaves on it.
@@ -201,7 +216,9 @@ function operate(state: SiteState, member: Member, fields: Fields, now: UnixSeco
 }
 
 export const datingArea: Area = ({ openapi }) => {
-  openapi.post('/dates/operate', memberOnly(({ site, member, fields }) => operate(site.state, member, fields, site.clock())))
+  const memberOperate = memberOnly(({ site, member, fields }) => operate(site.state, member, fields, site.clock()))
+  // The list is open to visitors too, so a first look needs no login.
+  openapi.post('/dates/operate', (input) => (text(input.fields.action) === 'list' ? listPosts(input.site.state, input.member, input.fields, input.site.clock()) : memberOperate(input)))
   openapi.post('/release/dates', memberOnly(({ site, member, fields }) => save(site.state, member, fields)))
   openapi.post('/dates/approval', memberOnly(({ site, member, fields }) => approval(site.state, member, fields)))
 }

@@ -21,6 +21,28 @@ async function as(uid: number | null): Promise<SiteClient> {
 const onePost = (client: SiteClient, blogId: number | string) => client.postJson(BLOG, { blogId }).then(json)
 const comment = (client: SiteClient, body: Record<string, unknown>) => client.postJson(`${BLOG}/comment/operate`, body).then(json)
 
+describe('what the posts show', () => {
+  test("a post's video plays from the site: an MP4, in ranges too; a name no post links is not there", async () => {
+    const post = await onePost(await as(4), SHOWCASE_BLOGID)
+    const video = /http:\/\/\S+\.mp4/.exec(post.blogcontent.message)![0]
+    const whole = await fetch(video)
+    expect(whole.status).toBe(200)
+    expect(whole.headers.get('content-type')).toBe('video/mp4')
+    expect(Buffer.from(await whole.arrayBuffer()).subarray(4, 8).toString()).toBe('ftyp')
+    expect((await fetch(video, { headers: { range: 'bytes=0-99' } })).status).toBe(206)
+    expect((await fetch(new URL('/data/video/none.mp4', video))).status).toBe(404)
+  })
+
+  test('the pictures of a category and of a post are drawn by the site', async () => {
+    const client = await as(4)
+    const { list } = await client.postJson('/openapi/blog/category', { currentCity: '上海', version: 1 }).then(json)
+    const post = await onePost(client, SHOWCASE_BLOGID)
+    const pictures = [...list.map((c: Reply) => c.cover as string), ...[...post.blogcontent.message.matchAll(/<img src="([^"]+)">/g)].map((m) => m[1])]
+    expect(pictures.length).toBeGreaterThan(3)
+    for (const picture of pictures) expect((await client.get(`/${picture}`)).status, picture).toBe(200)
+  })
+})
+
 describe('one post', () => {
   test('is sent at the top level with its HTML body, tab-joined tags, comments and likes', async () => {
     const post = await onePost(await as(4), SHOWCASE_BLOGID)
@@ -68,7 +90,19 @@ test('like and take it back, once each; guests are refused', async () => {
   expect((await (await as(null)).get(`${BLOG}/thumbup/${SHOWCASE_BLOGID}`).then(json)).code).toBe(401)
 })
 
-test('comments and replies are kept as sent; only their authors delete them', async () => {
+test.each([
+  ['a comment, its markup as typed', '谢谢 a<b c>d & e', '谢谢 a<b c>d & e', '谢谢 a&lt;b c&gt;d &amp; e'],
+  ['a reply, the quote kept and the typed text escaped', '<div class="quote"><blockquote><b>leader</b>: 1 &lt; 2</blockquote></div><img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>', '<div class="quote"><blockquote><b>leader</b>: 1 &lt; 2</blockquote></div>&lt;img src=x onerror=alert(1)&gt;'],
+  ['markup that is no reply quote, escaped whole', '<div class="quote"><script>x</script></div>好', '好', '&lt;div class=&quot;quote&quot;&gt;&lt;script&gt;x&lt;/script&gt;&lt;/div&gt;好'],
+])('%s is stored as the site makes it', async (_name, message, content, stored) => {
+  const client = await as(9)
+  const replyUid = message.includes('<b>leader</b>') ? { replyUid: 4 } : {}
+  const added = await comment(client, { blogid: SHOWCASE_BLOGID, message, content, ...replyUid })
+  expect((await onePost(client, SHOWCASE_BLOGID)).comment.at(-1)).toMatchObject({ cid: added.commentId, message: stored })
+  expect((await comment(client, { isDelete: true, commentId: added.commentId, blogid: SHOWCASE_BLOGID })).code).toBe(0)
+})
+
+test('comments and replies are kept; only their authors delete them', async () => {
   const client = await as(9)
   const added = await comment(client, { blogid: SHOWCASE_BLOGID, message: '<div class="quote"><blockquote><b>leader</b>: x</blockquote></div>好', content: '好', replyUid: 4 })
   expect(added).toMatchObject({ code: 0, commentId: expect.any(Number) })

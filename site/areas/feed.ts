@@ -1,6 +1,7 @@
+import { fileURLToPath } from 'node:url'
 import type { Fields } from '../http/replies'
 import { escapeHtml } from '../http/html'
-import { ok, refuse } from '../http/replies'
+import { notFound, ok, refuse } from '../http/replies'
 import { originOf } from '../http/origin'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import type { BlogCommentRow, BlogRow, FeedCategoryRow, FeedNoticeRow } from '../seed/feed'
@@ -212,6 +213,20 @@ function thumbUp(takeBack: boolean) {
   })
 }
 
+/** The app's reply quote at the start of a comment: the answered author and text, which the app escaped. */
+const REPLY_QUOTE = /^<div class="quote"><blockquote><b>[^<>]*<\/b>: [^<>]*<\/blockquote><\/div>/
+
+/**
+ * A comment's HTML as the site keeps it: what the member typed, escaped, behind the app's reply
+ * quote when the message starts with one and goes on with the typed text. Any other markup in the
+ * message is the member's text, escaped too.
+ */
+function commentHtml(message: string, typed: string): string {
+  const quote = REPLY_QUOTE.exec(message)?.[0]
+  if (quote !== undefined && message.slice(quote.length) === typed) return quote + escapeHtml(typed)
+  return escapeHtml(message)
+}
+
 const commentOperate = memberOnly(({ site, fields, member }) => {
   const state = site.state
   const blog = liveBlog(state, fields.blogid)
@@ -224,8 +239,8 @@ const commentOperate = memberOnly(({ site, fields, member }) => {
     return ok({}, '删除成功')
   }
   const content = text(fields.content).trim()
-  const message = text(fields.message)
-  if (!content || !message.trim()) return refuse(1, '评论内容不能为空')
+  const sent = text(fields.message)
+  if (!content || !sent.trim()) return refuse(1, '评论内容不能为空')
   if (Array.from(content).length > MAX_COMMENT_LENGTH) return refuse(1, `评论不能超过${MAX_COMMENT_LENGTH}字`)
   if (fields.replyUid !== undefined && fields.replyUid !== '') {
     const replyUid = positiveId(fields.replyUid)
@@ -233,6 +248,7 @@ const commentOperate = memberOnly(({ site, fields, member }) => {
     if (!answersComment) return refuse(1, '回复的评论不存在')
   }
   const cid = state.feed.nextCid++
+  const message = commentHtml(sent, text(fields.content))
   state.feed.comments.push({ cid, blogid: blog.blogid, authorid: member.uid, message, dateline: site.clock(), deleted: false })
   notifyAuthor(state, blog, { clickUid: 0, authorid: member.uid, message, dateline: site.clock() })
   return ok({ commentId: cid }, '评论成功')
@@ -247,7 +263,16 @@ const deleteBlog = memberOnly(({ site, params, member }) => {
   return ok({}, '删除成功')
 })
 
-export const feedArea: Area = ({ openapi }) => {
+/** The site's one short clip (two seconds of a test picture, H.264 in MP4), which every post's video plays. */
+const CLIP_DIR = fileURLToPath(new URL('../public/video', import.meta.url))
+
+export const feedArea: Area = ({ openapi, root }) => {
+  // The videos the posts link: the one clip, with ranges as a video player asks for them.
+  root.get('/data/video/:name', ({ site, params, reply }) => {
+    const linked = site.state.feed.blogs.some((blog) => blog.videoPath === `/data/video/${params.name}`)
+    if (!linked) return reply.code(404).send(notFound())
+    return reply.type('video/mp4').header('cache-control', 'public, max-age=3600').sendFile('clip.mp4', CLIP_DIR)
+  })
   openapi.post('/friends/blog', blogRequest)
   openapi.get('/friends/blog/thumbup/:blogid', thumbUp(false))
   openapi.get('/friends/blog/thumbup/:blogid/true', thumbUp(true))

@@ -65,4 +65,12 @@ describe('the find page and the video lessons on the stand-in site', () => {
     const member = await standIn.memberClient(MEMBER)
     expect(await (await member.get('/home.php?mod=space&do=pm&subop=view&touid=4&type=kefu&wxtoken=')).text()).toContain('私信')
   })
+
+  test('the feedback forum the me tab opens is there, with its posts', async () => {
+    const page = await standIn.client().get('/forum.php?mod=forumdisplay&fid=69&mobile=2&from=singlemessage&isappinstalled=0')
+    expect(page.status).toBe(200)
+    const html = await page.text()
+    expect(html).toContain('<h1>建议与bug</h1>')
+    expect(html).toContain('<li>希望活动列表能按距离排序</li>')
+  })
 })

@@ -38,9 +38,9 @@ function whole(value: unknown): number {
   return Number.isInteger(n) && n > 0 ? n : -1
 }
 
-/** The first forums whose icon is a file of the common attachments (an icon kept as a web address is left out), and the groups. */
+/** The first forums that are no greeting forums, and the groups. */
 function recommendedForums(data: TopicSeed): Record<string, unknown>[] {
-  const forums = data.forums.filter((f) => !f.greetings && !f.icon.includes('://')).slice(0, RECOMMENDED_FORUMS)
+  const forums = data.forums.filter((f) => !f.greetings).slice(0, RECOMMENDED_FORUMS)
   const groupIcon = (fid: number, glyph: string) => pictureUrl(`group/group-${fid}`, glyph, 96).replace('/data/attachment/group/', '')
   return [
     ...forums.map((f: ForumRow) => ({ type: 'forum', icon: f.icon, fid: f.fid, name: `${f.city}${f.name}` })),

@@ -16,6 +16,28 @@ const listPage = (body: Reply) =>
 /** YYYY-MM-DD of China's calendar day of a Unix second. */
 const chinaDate = (time: number) => new Date((time + 8 * 3600) * 1000).toISOString().slice(0, 10)
 
+describe('the web pages the banners and promoted cards open', () => {
+  /** The app's rule for a banner's web address: http(s) and a host with a dot. */
+  const DOTTED = /^https?:\/\/[^\s/?#.]+\.[^\s/?#.]/
+
+  test('are the site\'s own pages, at addresses the app follows, and answer', async () => {
+    const [home, lessons] = await Promise.all([2, 3].map((platform) => postJson('/openapi/site/getBanners', { position: 1, platform })))
+    const webBanners = [...home.data, ...lessons.data].filter((b: Reply) => b.valuetype === 3)
+    const cards = (await listPage({})).data.data.filter((row: Reply) => row.special === 100).map((row: Reply) => unserialize(row.setting) as Reply)
+    const addresses = [...webBanners.map((b) => b.web_url as string), ...cards.filter((c: Reply) => c.type === 4).map((c: Reply) => c.weburl as string)]
+    expect(addresses).toHaveLength(3)
+    for (const address of addresses) {
+      expect(address, address).toMatch(DOTTED)
+      expect(address.startsWith(standIn.site.url), address).toBe(true)
+      const page = await fetch(address)
+      expect(page.status, address).toBe(200)
+      expect(page.headers.get('content-type'), address).toContain('text/html')
+    }
+    // An icon names its page by a path, which the app puts on the site's host.
+    for (const icon of (home.iconList as Reply[]).filter((i) => i.valuetype === 3)) expect((await fetch(new URL(icon.web_url, standIn.site.url))).status).toBe(200)
+  })
+})
+
 describe('the home list of a city', () => {
   test('pages through the city’s activities with promotions on the first page', async () => {
     const first = (await listPage({})).data
@@ -24,7 +46,7 @@ describe('the home list of a city', () => {
     const promoted = first.data.filter((row: Reply) => row.special === 100)
     expect(promoted.map((row: Reply) => unserialize(row.setting))).toEqual([
       { type: 3, appurl: '/pages/index/onlineActivity' },
-      { type: 4, weburl: 'https://www.example.com/newcomer' },
+      { type: 4, weburl: `${standIn.site.url}static/app/newcomer.html` },
     ])
     expect(first.data).toHaveLength(HOME_PAGE_SIZE + 2)
 

@@ -1,4 +1,5 @@
 import { serialize } from 'php-serialize'
+import { onSite, webPageOrigin } from '../http/origin'
 import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
@@ -182,12 +183,13 @@ export function activityRow(state: SiteState, activity: Activity, now: UnixSecon
   }
 }
 
-function promotedRow(card: PromotedCardRow, now: UnixSeconds): Record<string, unknown> {
+function promotedRow(card: PromotedCardRow, now: UnixSeconds, pageOrigin: string): Record<string, unknown> {
+  const { weburl } = card.setting
   return {
     tid: card.tid,
     sessionId: 0,
     subject: card.subject,
-    setting: serialize(card.setting),
+    setting: serialize(typeof weburl === 'string' ? { ...card.setting, weburl: onSite(pageOrigin, weburl) } : card.setting),
     activityaid_url: card.cover,
     coverurl: card.cover,
     citys: card.city,
@@ -209,7 +211,8 @@ export function page(fields: Fields): number {
 }
 
 /** The rows of one page of the home list: activities, with the city's promotions on its first page. */
-export function homeListPage(state: SiteState, filter: ListFilter, pageNumber: number, now: UnixSeconds) {
+/** `pageOrigin` is where the web pages of the promoted cards are (`webPageOrigin`). */
+export function homeListPage(state: SiteState, filter: ListFilter, pageNumber: number, now: UnixSeconds, pageOrigin: string) {
   const activities = listedActivities(state, filter, now).filter(
     (a) => filter.district === ALL_DISTRICTS || a.district === filter.district,
   )
@@ -217,7 +220,7 @@ export function homeListPage(state: SiteState, filter: ListFilter, pageNumber: n
   const rows = activities.slice((pageNumber - 1) * HOME_PAGE_SIZE, pageNumber * HOME_PAGE_SIZE).map((a) => activityRow(state, a, now))
   if (pageNumber === 1 && filter.tag === 0 && filter.time === '8' && filter.district === ALL_DISTRICTS) {
     for (const card of state.home.promoted.filter((c) => c.city === filter.city && c.endtime > now)) {
-      rows.splice(Math.min(card.position, rows.length), 0, promotedRow(card, now))
+      rows.splice(Math.min(card.position, rows.length), 0, promotedRow(card, now, pageOrigin))
     }
   }
   return { data: rows, current_page: pageNumber, last_page: lastPage, per_page: HOME_PAGE_SIZE, total: activities.length }
@@ -337,12 +340,13 @@ export const homeArea: Area = ({ openapi }) => {
     return ok({ list, noMore: pageNumber * KEYWORD_PAGE_SIZE >= keywords.length })
   })
 
-  openapi.post('/site/getBanners', ({ fields, site, member }) => {
+  openapi.post('/site/getBanners', ({ fields, site, member, request }) => {
     const position = Number(fields.position) || 1
     const platform = Number(fields.platform) || 2
     const { banners, icons } = site.state.home
+    const pageOrigin = webPageOrigin(request)
     return ok({
-      data: banners.filter((b) => b.position === position && b.platform === platform),
+      data: banners.filter((b) => b.position === position && b.platform === platform).map((b) => ({ ...b, web_url: onSite(pageOrigin, b.web_url) })),
       iconList: position === 1 && platform === 2 ? icons : [],
       userId: member?.uid ?? 0,
     })

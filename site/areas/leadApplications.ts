@@ -49,6 +49,12 @@ function applyList(state: SiteState, fields: Fields, member: Member, now: UnixSe
   return ok({ data: rows.slice(start, start + PAGE_SIZE).map((row) => applicationRecord(state, row, now)), isAdmin: isStaff(member) })
 }
 
+/** The applications the member's list holds that still wait for a decision: the count of the me tab's tile. */
+export function waitingLeadApplications(state: SiteState, member: Member, now: UnixSeconds): number {
+  if (!mayAudit(member)) return 0
+  return state.detailContent.applications.filter((row) => row.status === 0 && decidedBy(state, member, row) && applicationRecord(state, row, now).isOut === 0).length
+}
+
 /** The application a decision names, when the member may decide it; else the refusal. */
 function decidedApplication(state: SiteState, fields: Fields, member: Member): LeadApplicationRow | ReturnType<typeof refuse> {
   if (!mayAudit(member)) return noRight()

@@ -53,10 +53,21 @@ describe('the me tab record', () => {
   test('of the administrator lights the dot with every review waiting', async () => {
     const { extra } = await mineInfo(1)
     expect(extra).toMatchObject({ refund_count: 2, riskLog: 4, appointmentCount: 1, addNum: 1 })
-    expect(Number(extra.leader_apply_count)).toBeGreaterThan(0)
     const { extra: plain } = await mineInfo(3)
     expect(plain).toMatchObject({ refund_count: 0, riskLog: 0, appointmentCount: 0, addNum: 0, leader_apply_count: 0 })
   })
+})
+
+test("领队审核 counts the session-lead applications waiting in the list it opens", async () => {
+  const admin = await standIn.memberClient(1)
+  const waitingListed = async () => ((await replyJson(admin.get('/openapi/activity/getApplyList?version=1&page=1'))).data as Record<string, unknown>[]).filter((row) => row.status === 0 && row.isOut === 0).length
+  expect((await mineInfo(1)).extra.leader_apply_count).toBe(await waitingListed())
+  const { leaderWanted } = standIn.site.state.detailContent
+  const activity = standIn.site.state.activities.find((a) => a.tid === leaderWanted[0])!
+  const session = activity.sessions.find((s) => s.start_date > TEST_NOW)!
+  expect(await replyJson((await standIn.memberClient(5)).get(`/openapi/activity/applyLeader/${activity.tid}/${session.id}`))).toMatchObject({ code: 0 })
+  expect(await waitingListed()).toBe(1)
+  expect((await mineInfo(1)).extra.leader_apply_count).toBe(1)
 })
 
 describe('the WeChat-group requests waiting for review', () => {

@@ -9,7 +9,8 @@ import { text } from './activityPublish'
 import { mayAudit } from './auditRight'
 import { page } from './home'
 import { launchData, noOrders } from './launch'
-import { applicationsFor } from './leaderApplications'
+import { waitingLeadApplications } from './leadApplications'
+import { profileDetails } from './profile'
 import { openRiskEntries } from './riskLog'
 
 /**
@@ -104,7 +105,7 @@ export interface MineRecord extends MemberRecord {
   [field: string]: unknown
 }
 
-export function mineRecord(state: SiteState, member: Member): MineRecord {
+export function mineRecord(state: SiteState, member: Member, now: UnixSeconds = state.now): MineRecord {
   const row = mineData(state).rows.get(member.uid) ?? emptyMineRow()
   const manager = member.groupid === GROUP.administrator || member.groupid === GROUP.cityManager
   const orders = launchData(state).waitingOrders.get(member.uid) ?? noOrders()
@@ -127,7 +128,8 @@ export function mineRecord(state: SiteState, member: Member): MineRecord {
     profile: {
       ...base.profile,
       isVIP: member.vip_type === 1 && member.vipTime > state.now ? 1 : 0,
-      interest: row.interest,
+      // What the member saved in the profile editor.
+      interest: profileDetails(state, member.uid).interest,
       tags: row.tags,
       mbti_type: row.mbti_type,
       enneagram_type: row.enneagram_type,
@@ -137,7 +139,8 @@ export function mineRecord(state: SiteState, member: Member): MineRecord {
     extra: {
       ...row.counters,
       publish_count: state.activities.filter((activity) => activity.authorid === member.uid).length,
-      leader_apply_count: applicationsFor(state, member),
+      // The 领队审核 tile opens the session-lead applications: it counts those waiting there.
+      leader_apply_count: waitingLeadApplications(state, member, now),
       riskLog: openRiskEntries(state, member),
       verifyCount: orders.verifyCount,
       showCoupon: orders.showCoupon,
@@ -148,7 +151,7 @@ export function mineRecord(state: SiteState, member: Member): MineRecord {
 export const mineArea: Area = ({ openapi }) => {
   openapi.get(
     '/mine/info',
-    memberOnly(({ site, member }) => ok({ userInfo: mineRecord(site.state, member) })),
+    memberOnly(({ site, member }) => ok({ userInfo: mineRecord(site.state, member, site.clock()) })),
   )
 
   openapi.post(

@@ -34,7 +34,7 @@ const operate = (client: SiteClient, fields: Record<string, string>) => json(cli
 describe('the profile', () => {
   test('the member request carries the profile details, the entries in Unix seconds (China time) and the last name change', async () => {
     const member = await ownRecord(await standIn.memberClient(5))
-    expect(member).toMatchObject({ username_updated: 0, profile: { field2: '杭州', birthmonth: '06', interest: '徒步,桌游，摄影' } })
+    expect(member).toMatchObject({ username_updated: 0, profile: { field2: '杭州', birthmonth: '06', interest: '徒步,桌游,读书,摄影,Citywalk,看展,咖啡,爬山,烘焙' } })
     expect(member.work[0]).toMatchObject({ company_name: '云杉科技', start_date: Date.UTC(2019, 4, 1) / 1000 - 8 * 3600 })
     expect((await ownRecord(await standIn.memberClient(4))).username_updated).toBe(TEST_NOW - 10 * 86400)
   })
@@ -71,6 +71,15 @@ describe('the profile', () => {
       photo: 'http://localhost/oss/tervala/avatar.png',
       profile: { occupation: '设计师', gender: 1, field2: '宁波', birthyear: 1990, birthmonth: '07', birthday: '09', interest: '徒步,电影', job_tags: '交互' },
     })
+  })
+
+  test('the interests saved are what the me tab and the personal page answer', async () => {
+    const client = await standIn.memberClient(4)
+    expect(await json(postProfile(client, await csrfToken(client), PROFILE.replace(/interest=[^&]*/, `interest=${encodeURIComponent('飞盘,潜水')}`)))).toMatchObject({ code: 0 })
+    const mine = (await json(client.get('/openapi/mine/info'))) as { userInfo: Record_ }
+    expect(mine.userInfo.profile.interest).toBe('飞盘,潜水')
+    const page = (await json((await standIn.memberClient(5)).get('/openapi/user/info?userId=4&version=1'))) as { userData: Record_ }
+    expect(page.userData.profile.interest).toBe('飞盘,潜水')
   })
 
   test('entries are added, changed and deleted; dates sent as 2019-5 and 2015 are stored as China-time Unix seconds', async () => {

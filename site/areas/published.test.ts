@@ -44,6 +44,39 @@ describe('the published list', () => {
   })
 })
 
+describe("a new activity in its organizer's list", () => {
+  const SHANGHAI = encodeURIComponent('上海')
+  const session = (title: string, use_cost: string) => ({ title, starttime: '2026-07-04 09:00', endtime: '2026-07-04 12:00', use_cost, parameter: [] })
+  const create = async (client: Awaited<ReturnType<typeof standIn.memberClient>>, citys: string, sessionList = [session('一场', '')]) =>
+    (await replyJson(
+      client.postJson('/openapi/activity/create', {
+        subject: `城市名${citys}`, offlineclass: 1, activityaid_url: 'https://oss.example/cover.png', use_cost: '45', event_number: 6,
+        citys, event_address: '上海市黄浦区中山东一路1号', activity_status: 1, version: 1, sessionList,
+      }),
+    )) as Reply
+
+  // The city choice stores the name, a venue template the name with 市, a place on the map of a municipality its district.
+  test.each([
+    ['上海', true],
+    ['上海市', true],
+    ['黄浦区', true],
+    ['深圳', false],
+    ['南山区', false],
+  ])('an activity whose city is %s is listed under 上海: %s', async (citys, listed) => {
+    const client = await standIn.memberClient(LEADER)
+    const { tid } = await create(client, citys)
+    const { rows } = await listOf(LEADER, `time=0&city=${SHANGHAI}`)
+    expect(rows.some((row) => row.tid === tid)).toBe(listed)
+  })
+
+  test("a row shows the session's price, else the activity's", async () => {
+    const client = await standIn.memberClient(LEADER)
+    const { tid } = await create(client, '上海', [session('自有价', '30'), session('活动价', '')])
+    const { rows } = await listOf(LEADER, `time=0&city=${SHANGHAI}`)
+    expect(rows.filter((row) => row.tid === tid).map((row) => [row.subject, row.use_cost])).toEqual([['自有价', '30'], ['活动价', '45']])
+  })
+})
+
 describe('the controls of a row', () => {
   test('copy makes a draft of the manager\'s own, and an organizer may not copy', async () => {
     const { client, rows } = await listOf(ADMIN)

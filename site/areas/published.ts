@@ -6,6 +6,7 @@ import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import { GROUP } from '../seed/catalog'
 import { OPEN_REMIND, rowKey, type PublishedMarks, type SessionLeaders } from '../seed/published'
 import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
+import { inCity } from '../records/cities'
 import { findActivity, findMember } from '../state'
 import { publishPermission } from './activityEditor'
 import { mayManage, nextSessionId, nextTid, readSession, text, type MemberInput } from './activityPublish'
@@ -75,7 +76,8 @@ function publishedRow(state: SiteState, activity: Activity, session: SessionRow)
     group_qrcode: marks.group_qrcode,
     event_address: session.address || activity.event_address,
     offlineclass: activity.offlineclass,
-    use_cost: session.use_cost,
+    // A session without a price of its own costs what the activity costs.
+    use_cost: session.use_cost !== '' ? session.use_cost : String(activity.use_cost),
     total_fee: '',
     score_tid: activity.activity_status === 1 ? activity.tid : 0,
   }
@@ -89,7 +91,7 @@ function publishedList({ site, fields, member }: MemberInput): Fields {
   const search = text(fields.searchText)
   const now = site.clock()
   const rows = state.activities
-    .filter((a) => a.authorid === uid && (!city || a.citys === city) && (!search || a.subject.includes(search)))
+    .filter((a) => a.authorid === uid && (!city || inCity(state.cities, a.citys, city)) && (!search || a.subject.includes(search)))
     .flatMap((a) => a.sessions.filter((s) => inWindow(s.start_date, fields, now)).map((s) => ({ activity: a, session: s })))
     .sort((a, b) => b.session.start_date - a.session.start_date || a.session.id - b.session.id)
   const n = page(fields)
@@ -131,6 +133,9 @@ function copyActivity({ site, fields, member }: MemberInput): Fields {
   })
   const detail = state.activityDetails[activity.tid]
   if (detail) state.activityDetails[tid] = { ...detail, forum: undefined }
+  // The copy is made from the same templates; its sessions are new, so none has a venue of the original's.
+  const listing = state.home.listing[activity.tid]
+  if (listing) state.home.listing[tid] = { ...listing, sessionVenue: {} }
   for (const session of sessions) marksOf(state, tid, session.id)
   return ok({ data: { tid } }, '复制成功')
 }
@@ -253,7 +258,7 @@ function remindOperate({ site, fields, member }: MemberInput): Fields {
   if (action !== 'create_session') return refuse(1, '未知操作')
   const activity = findActivity(site.state, remind.tid)
   if (!activity) return refuse(1, '活动不存在或已被删除')
-  const session = readSession(fields, activity, 2)
+  const session = readSession(fields, activity.tid, 2)
   if (typeof session === 'string') return refuse(1, session)
   if (session.start_date <= site.clock()) return refuse(1, '开始时间必须在当前时间之后')
   const sessionId = nextSessionId(site.state)

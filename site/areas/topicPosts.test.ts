@@ -31,6 +31,14 @@ describe('releasing a topic', () => {
     }
   })
 
+  test("a member's markup in the text is kept escaped, the forum's bracket codes as written", async () => {
+    const client = await standIn.memberClient(5)
+    const forum = hiking()
+    const reply = await json(client.postForm('/openapi/topic/release', form({ subject: '标记', message: '<script>alert(1)</script> & [b]粗[/b]', typeid: 0, fid: forum.fid })))
+    const list = await json(client.postJson('/openapi/topic/getTopicList', { fid: forum.fid, typeid: 0, page: 1, version: 1 }))
+    expect(list.list[0]).toMatchObject({ tid: reply.tid, message: '&lt;script&gt;alert(1)&lt;/script&gt; &amp; [b]粗[/b]' })
+  })
+
   test.each([
     ['nobody logged in', 0, {}, 401],
     ['an empty title', 5, { subject: ' ' }, 1],

@@ -1,3 +1,4 @@
+import { escapeHtml } from '../http/html'
 import type { Fields } from '../http/replies'
 import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area, type HandlerInput } from '../http/routes'
@@ -62,7 +63,8 @@ function release({ fields, site, member }: HandlerInput & { member: Member }): F
   const now = site.clock()
   const topic: TopicRow = { tid: data.nextTid++, fid: forum.fid, typeid, authorid: member.uid, subject, dateline: now, lastpost: now, views: 0, digest: false, greetingTopic: false, deleted: false }
   data.topics.push(topic)
-  data.posts.push({ pid: data.nextPid++, tid: topic.tid, authorid: member.uid, message, dateline: now, first: true, deleted: false, likes: [] })
+  // The forum keeps a member's text escaped, its bracket codes as written, as it keeps every post.
+  data.posts.push({ pid: data.nextPid++, tid: topic.tid, authorid: member.uid, message: escapeHtml(message), dateline: now, first: true, deleted: false, likes: [] })
   return ok({ tid: topic.tid }, '发布成功')
 }
 

@@ -62,13 +62,13 @@ describe('the topic lists', () => {
 })
 
 describe('forums and categories', () => {
-  test('the forums of a city, their icons as file names or https addresses, and following', async () => {
+  test('the forums of a city, their icons as file names the site serves, and following', async () => {
     const client = await member()
     const { data: forums, uid } = await json(client.postJson('/openapi/forums/list', { city: '上海', version: 1 }))
     expect(uid).toBe(5)
     expect(forums.map((f: Reply) => f.name)).toEqual(['徒步星球', '读书星球', '公告星球', '打招呼'])
-    expect(forums.some((f: Reply) => f.icon.startsWith('https://'))).toBe(true)
-    expect(forums.some((f: Reply) => !f.icon.includes('/') && f.icon.startsWith('forum-'))).toBe(true)
+    expect(forums.every((f: Reply) => !f.icon.includes('/') && f.icon.startsWith('forum-'))).toBe(true)
+    for (const forum of forums) expect((await client.get(`/data/attachment/common/${forum.icon}`)).status, forum.icon).toBe(200)
     const fid = forums[0].fid
     const categories = () => json(client.postJson('/openapi/topic/topic/categories', { fid }))
     expect((await categories()).list.map((c: Reply) => c.name)).toEqual(['路线', '装备', '约伴'])

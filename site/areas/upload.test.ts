@@ -15,8 +15,9 @@ const hmac = (text: string) => createHmac('sha1', SECRET).update(text).digest('b
 const encodePolicy = (policy: object) => Buffer.from(JSON.stringify(policy)).toString('base64')
 const png = (text = 'picture bytes') => new File([text], 'photo.png', { type: 'image/png' })
 
-async function fetchPolicy(): Promise<UploadPolicyReply> {
-  return (await standIn.client().get('/plugin.php?id=vovoder:upload')).json()
+async function fetchPolicy(uid?: number): Promise<UploadPolicyReply> {
+  const client = uid === undefined ? standIn.client() : await standIn.memberClient(uid)
+  return (await client.get('/plugin.php?id=vovoder:upload')).json()
 }
 
 /** The object store's form, as the app fills it from a policy; `change` alters fields. */
@@ -45,12 +46,23 @@ const xmlText = (xml: string, element: string) => new RegExp(`<${element}>([^<]*
 describe('upload policy', () => {
   test('is signed by the site: an HMAC-SHA1 of the base64 policy, which ends after the policy lifetime', async () => {
     const policy = await fetchPolicy()
-    expect(policy).toMatchObject({ host: `${standIn.site.url}oss`, dir: OBJECT_DIR, accessid: 'TEST-ACCESS-ID', expire: TEST_NOW + POLICY_LIFETIME })
+    expect(policy).toMatchObject({ host: `${standIn.site.url}oss`, dir: expect.stringMatching(`^${OBJECT_DIR}guest/\\w+/$`), accessid: 'TEST-ACCESS-ID', expire: TEST_NOW + POLICY_LIFETIME })
     expect(policy.signature).toBe(hmac(policy.policy))
     expect(JSON.parse(Buffer.from(policy.policy, 'base64').toString())).toEqual({
       expiration: new Date((TEST_NOW + POLICY_LIFETIME) * 1000).toISOString(),
-      conditions: [['content-length-range', 0, MAX_OBJECT_SIZE], ['starts-with', '$key', OBJECT_DIR]],
+      conditions: [['content-length-range', 0, MAX_OBJECT_SIZE], ['starts-with', '$key', policy.dir]],
     })
+  })
+
+  test("names a directory of each member's own, so one member's avatar never replaces another's", async () => {
+    const [first, second, visitor, another] = await Promise.all([fetchPolicy(4), fetchPolicy(5), fetchPolicy(), fetchPolicy()])
+    expect(first.dir).toBe(`${OBJECT_DIR}4/`)
+    expect(new Set([first.dir, second.dir, visitor.dir, another.dir]).size).toBe(4)
+    // The app stores an avatar as the directory + "avatar.png".
+    expect((await postToStore(storeForm(first, { key: `${first.dir}avatar.png` }, png('avatar of 4')))).status).toBe(201)
+    const intoAnother = await postToStore(storeForm(first, { key: `${second.dir}avatar.png` }, png('not mine')))
+    expect(intoAnother.status).toBe(403)
+    expect(await (await fetch(new URL(`/oss/${first.dir}avatar.png`, standIn.site.url))).text()).toBe('avatar of 4')
   })
 })
 
@@ -60,7 +72,7 @@ describe('object store', () => {
     const answer = await postToStore(storeForm(policy, {}, png('the stored picture')))
     expect(answer.status).toBe(201)
     const location = xmlText(await answer.text(), 'Location')
-    expect(location).toBe(`${standIn.site.url}oss/${OBJECT_DIR}fire/2026528/1780000000000.png`)
+    expect(location).toBe(`${standIn.site.url}oss/${policy.dir}fire/2026528/1780000000000.png`)
 
     const stored = await fetch(location!)
     expect(stored.status).toBe(200)
@@ -72,7 +84,7 @@ describe('object store', () => {
   test('serves a stored file that is not a raster picture only as a download', async () => {
     const policy = await fetchPolicy()
     const page = new File(['<svg onload="alert(1)"/>'], 'x.svg', { type: 'image/svg+xml' })
-    const answer = await postToStore(storeForm(policy, { key: `${OBJECT_DIR}fire/x.svg` }, page))
+    const answer = await postToStore(storeForm(policy, { key: `${policy.dir}fire/x.svg` }, page))
     const stored = await fetch(xmlText(await answer.text(), 'Location')!)
     expect(stored.headers.get('content-type')).toBe('application/octet-stream')
     expect(stored.headers.get('content-security-policy')).toContain('sandbox')

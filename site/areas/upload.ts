@@ -3,6 +3,7 @@ import type { FastifyReply } from 'fastify'
 import type { Area } from '../http/routes'
 import { filePart } from '../http/multipart'
 import { originOf } from '../http/origin'
+import type { Member } from '../seed/types'
 
 /**
  * The picture upload of the site: the site signs a post policy, the app posts the file straight to
@@ -30,6 +31,14 @@ export function objectStoreSettings(env: NodeJS.ProcessEnv = process.env): Objec
 
 /** The key prefix of the app's objects. */
 export const OBJECT_DIR = 'tervala/'
+
+/**
+ * The directory a policy lets its holder write into: each member's own (the app stores a
+ * member's avatar as the directory + "avatar.png"), and for a visitor one of the policy's own.
+ */
+export function objectDirOf(member: Member | undefined): string {
+  return member ? `${OBJECT_DIR}${member.uid}/` : `${OBJECT_DIR}guest/${randomBytes(8).toString('hex')}/`
+}
 /** A policy is good for this long (seconds). */
 export const POLICY_LIFETIME = 30 * 60
 /** The largest object a policy allows (bytes). */
@@ -81,17 +90,18 @@ export function signPolicy(policy: string, secret: string): string {
 export const uploadArea: Area = ({ plugin, root, openapi }) => {
   const settings = objectStoreSettings()
 
-  plugin('vovoder:upload', ({ request, site }): UploadPolicyReply => {
+  plugin('vovoder:upload', ({ request, site, member }): UploadPolicyReply => {
     const expire = site.clock() + POLICY_LIFETIME
+    const dir = objectDirOf(member)
     const policy = Buffer.from(
       JSON.stringify({
         expiration: new Date(expire * 1000).toISOString(),
-        conditions: [['content-length-range', 0, MAX_OBJECT_SIZE], ['starts-with', '$key', OBJECT_DIR]],
+        conditions: [['content-length-range', 0, MAX_OBJECT_SIZE], ['starts-with', '$key', dir]],
       } satisfies PostPolicy),
     ).toString('base64')
     return {
       host: `${originOf(request)}/oss`,
-      dir: OBJECT_DIR,
+      dir,
       policy,
       accessid: settings.accessId,
       signature: signPolicy(policy, settings.secret),

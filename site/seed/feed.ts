@@ -1,3 +1,4 @@
+import { pictureUrl } from '../pictures'
 import type { Member, UnixSeconds } from './types'
 
 /**
@@ -123,6 +124,8 @@ export const LONG_BLOGID = 9008
 export const DISPOSABLE_BLOGID = 9006
 
 const picture = (name: string) => `data/attachment/album/feed/${name}.svg`
+/** A category's cover, at a path of the site (which draws it), as the category list gives it. */
+const categoryCover = (name: string, glyph: string) => pictureUrl(`feed/category/${name}`, glyph, 480, 270).replace(/^\//, '')
 
 /** The reply quote as the app sends it. */
 export function replyQuote(author: string, text: string): string {
@@ -220,7 +223,7 @@ function seedCategories(now: UnixSeconds): FeedCategoryRow[] {
     category({
       catid: PLACE_CATID,
       catname: '徒步圈',
-      cover: 'static/images/feed/hiking.svg',
+      cover: categoryCover('hiking', '徒'),
       num: 40,
       managers: [4],
       introduce: '<p>周末一起走山路&nbsp;&amp;&nbsp;看风景，100%原创路线</p>',
@@ -231,8 +234,8 @@ function seedCategories(now: UnixSeconds): FeedCategoryRow[] {
       clockInTitle: '徒步打卡榜',
       initPicure: '和伙伴们一起徒步',
     }),
-    category({ catid: 2, catname: '读书会', cover: 'static/images/feed/reading.svg', num: 12, managers: [2], followers: [5], followerBase: 30, trialEnds: now + 30 * HOUR }),
-    category({ catid: CLOSED_CATID, catname: '管理员之家', cover: 'static/images/feed/reading.svg', num: 3, visit_groupids: '1,2', feature_type: 3, trialEnds: now - DAY }),
+    category({ catid: 2, catname: '读书会', cover: categoryCover('reading', '书'), num: 12, managers: [2], followers: [5], followerBase: 30, trialEnds: now + 30 * HOUR }),
+    category({ catid: CLOSED_CATID, catname: '管理员之家', cover: categoryCover('admins', '管'), num: 3, visit_groupids: '1,2', feature_type: 3, trialEnds: now - DAY }),
   ]
 }
 

@@ -44,6 +44,8 @@ export interface PromotedCardRow {
 export interface ListingExtras {
   /** Content template the activity was made from; 0 none. Copies of one template share it. */
   template_id: number
+  /** Venue template the organizer chose for the activity; absent or 0 none. */
+  template_address?: number
   medalImg2: string
   /** The cards show no date tags. */
   hidden_session: boolean
@@ -51,6 +53,11 @@ export interface ListingExtras {
   sessionVenue: Record<number, number>
   /** A special price of the lists beside the activity's own: the price and when it ends. */
   special?: { cost: number; end: UnixSeconds }
+}
+
+/** The extras of an activity an organizer made: no template, medal or venue yet. */
+export function plainListing(): ListingExtras {
+  return { template_id: 0, medalImg2: '', hidden_session: false, sessionVenue: {} }
 }
 
 export interface HomeSeed {
@@ -85,11 +92,12 @@ function homeBanners(): BannerRow[] {
   return [
     banner(1, { app_url: '/pages/index/onlineActivity' }),
     banner(2, { app_url: '/pages/mine/toBecomeLeader' }),
-    banner(3, { valuetype: 3, web_url: 'https://www.example.com/guide' }),
+    // Web pages of the site itself, as paths: the site hands them out at its own origin.
+    banner(3, { valuetype: 3, web_url: '/static/app/guide.html' }),
     banner(4, { valuetype: 4, wx_url: 'pages/index/index' }),
     banner(5, { position: 2, app_url: '/pages/mine/tickets/couponTicket' }),
     banner(6, { platform: 3, app_url: '/pages/find/find' }),
-    banner(7, { platform: 3, valuetype: 3, web_url: 'https://www.example.com/lessons?from=video' }),
+    banner(7, { platform: 3, valuetype: 3, web_url: '/static/app/lessons.html?from=video' }),
   ]
 }
 
@@ -133,7 +141,7 @@ function promotions(now: UnixSeconds, cities: readonly City[], firstTid: number)
       city: city.name,
       subject: '新人指南：第一次参加活动',
       cover: photoUrl(`common/promoted/${firstTid + 2 * i + 1}`, COVER_SIZE.width, COVER_SIZE.height),
-      setting: { type: 4, weburl: 'https://www.example.com/newcomer' },
+      setting: { type: 4, weburl: '/static/app/newcomer.html' },
       position: 7,
       endtime: now + 30 * DAY,
     },

@@ -1,6 +1,6 @@
 /**
  * What the me tab shows of the named members beyond their member row: medals, a leader right
- * about to run out, interests, test results, points and the counters that light the tab's red
+ * about to run out, test results, points and the counters that light the tab's red
  * dot, and the WeChat-group join requests waiting for review. Fixed per member, so tests and a
  * person trying the app by hand meet the same me tab.
  */
@@ -28,7 +28,6 @@ export interface MineRow {
   /** Days until the leader right runs out; none when it does not. */
   leaderOutDays?: number
   joinCount: number
-  interest: string
   tags: string
   /** Test results as the site keeps them: JSON texts, or empty. */
   mbti_type: string
@@ -63,7 +62,6 @@ function row(fields: Partial<Omit<MineRow, 'counters'>> & { counters?: Partial<M
   return {
     medals: [],
     joinCount: 0,
-    interest: '',
     tags: '',
     mbti_type: '',
     enneagram_type: '',
@@ -82,8 +80,8 @@ export function seedMine(now: UnixSeconds): MineSeed {
     rows: new Map([
       // The administrator has something waiting in every review: the tab's dot lights.
       [1, row({ joinCount: 3, tags: '管理,徒步', counters: { integralCount: 560, addNum: 1, appointmentCount: 1, refund_count: 2 } })],
-      [2, row({ joinCount: 8, interest: '桌游,聚餐', counters: { integralCount: 1200 } })],
-      [3, row({ joinCount: 2, interest: '运动', counters: { integralCount: 90 } })],
+      [2, row({ joinCount: 8, counters: { integralCount: 1200 } })],
+      [3, row({ joinCount: 2, counters: { integralCount: 90 } })],
       // The leader's right runs out in six days; a medal for each side of the work.
       [
         4,
@@ -91,7 +89,6 @@ export function seedMine(now: UnixSeconds): MineSeed {
           medals: [medal('金牌领队', '领', '主持活动满50场，好评率95%以上'), medal('活动达人', '达', '一年内参加活动30场以上')],
           leaderOutDays: 6,
           joinCount: 42,
-          interest: '徒步,露营,摄影',
           mbti_type: '"ENFJ"',
           enneagram_type: '"2"',
           counters: { integralCount: 3500 },
@@ -103,7 +100,6 @@ export function seedMine(now: UnixSeconds): MineSeed {
         row({
           medals: [medal('准领队', '准', '完成领队培训，等待首次带队')],
           joinCount: 6,
-          interest: '徒步,桌游,读书,摄影,Citywalk,看展,咖啡,爬山,烘焙',
           tags: '户外',
           counters: { integralCount: 12800, addNum: 2, mbtiRedPoint: 1 },
         }),

@@ -59,7 +59,8 @@ export function seedProfiles(now: UnixSeconds): Map<number, ProfileDetails> {
         field2: '杭州',
         birthmonth: '06',
         birthday: '18',
-        interest: '徒步,桌游，摄影',
+        // A card full of interests.
+        interest: '徒步,桌游,读书,摄影,Citywalk,看展,咖啡,爬山,烘焙',
         job_tags: '产品,设计',
         work: [
           { id: 1, company_name: '云杉科技', job: '产品经理', industry: '电子商务', desc: '负责社区产品', start_date: monthStart(2019, 5), end_date: monthStart(2022, 12) },
@@ -67,6 +68,8 @@ export function seedProfiles(now: UnixSeconds): Map<number, ProfileDetails> {
         school: [{ id: 2, school_name: '浙江大学', major: '工业设计', degree: '本科', start_date: monthStart(2011, 1), end_date: monthStart(2015, 1) }],
       },
     ],
-    [4, { ...emptyProfileDetails(), field2: '上海', birthmonth: '03', birthday: '02', interest: '露营', username_updated: now - 10 * 86400 }],
+    [4, { ...emptyProfileDetails(), field2: '上海', birthmonth: '03', birthday: '02', interest: '徒步,露营,摄影', username_updated: now - 10 * 86400 }],
+    [2, { ...emptyProfileDetails(), interest: '桌游,聚餐' }],
+    [3, { ...emptyProfileDetails(), interest: '运动' }],
   ])
 }

@@ -93,8 +93,9 @@ export function seedPublished(now: UnixSeconds, activities: Activity[], details:
         start_date: start,
         end_date: start + plan.hours * HOUR,
         activityexpiration: start - 2 * HOUR,
-        address: '上海市黄浦区中山东一路18号',
-        addressTitle: '外滩',
+        // The activity's place applies.
+        address: '',
+        addressTitle: '',
         use_cost: '49',
       }
     })

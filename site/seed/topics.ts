@@ -11,7 +11,7 @@ export interface ForumRow {
   fid: number
   city: string
   name: string
-  /** A file name of the site's common attachments, or a full https address. */
+  /** A file name of the site's common attachments. */
   icon: string
   allowReply: boolean
   description: string
@@ -113,9 +113,11 @@ function topicMessage(random: Random, tid: number, glyph: string, shape: number)
   }
 }
 
-/** The forums' icons: file names of the common attachments, every third a full https address. */
+/**
+ * The forums' icons: file names of the common attachments, which the site draws. (A site on https
+ * may hand out an icon as a full https address; this one, on http, serves them all itself.)
+ */
 function forumIcon(fid: number, glyph: string): string {
-  if (fid % 3 === 0) return `https://img.tervala.example/forum/${fid}.png`
   return pictureUrl(`common/forum-${fid}`, glyph, 96).replace('/data/attachment/common/', '')
 }
 
@@ -213,7 +215,36 @@ function seedTopics(random: Random, now: UnixSeconds, cities: readonly City[], m
     })
   }
   seedCardTopics(data, now, members, post)
+  seedFeedbackForum(data, now, post)
   return data
+}
+
+/** The forum the me tab's "建议与bug" opens: the app's feedback, of no city. */
+export const FEEDBACK_FORUM_FID = 69
+
+function seedFeedbackForum(data: TopicSeed, now: UnixSeconds, post: AddPost): void {
+  data.forums.push({
+    fid: FEEDBACK_FORUM_FID,
+    city: '',
+    name: '建议与bug',
+    icon: forumIcon(FEEDBACK_FORUM_FID, '议'),
+    allowReply: true,
+    description: '<p>用着不顺手、遇到问题，或者有想要的功能，都可以在这里说。</p>',
+    categories: [],
+    followers: new Set(),
+    greetings: false,
+  })
+  const feedback = [
+    { authorid: 11, subject: '希望活动列表能按距离排序', message: '周末想找离家近的活动，能不能加一个按距离排序？', reply: '收到，已经记下了，谢谢建议！' },
+    { authorid: 12, subject: '报名后凭证里看不到群号', message: '付款成功后打开凭证，群号那一栏是空的，刷新一下才出来。', reply: '感谢反馈，我们查一下这个问题。' },
+  ]
+  feedback.forEach(({ authorid, subject, message, reply }, i) => {
+    const tid = data.nextTid++
+    const dateline = now - (i + 1) * 3 * DAY
+    data.topics.push({ tid, fid: FEEDBACK_FORUM_FID, typeid: 0, authorid, subject, dateline, lastpost: dateline + 3600, views: 40 + i * 13, digest: false, greetingTopic: false, deleted: false })
+    post(tid, authorid, message, dateline, true)
+    post(tid, 1, reply, dateline + 3600, false)
+  })
 }
 
 /** The quote block a reply through the event plug-in begins with, then a blank line and its own text. */

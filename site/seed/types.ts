@@ -104,8 +104,11 @@ export interface SessionRow {
   end_date: UnixSeconds
   /** Sign-up deadline of this session. */
   activityexpiration: UnixSeconds
+  /** The session's own venue address; empty when the activity's place applies. */
   address: string
   addressTitle: string
+  /** Longitude and latitude of the session's own address, comma separated; absent with no address. */
+  location?: string
   /** Price in yuan, as text like the site's own. */
   use_cost: string
   /** A name of the date, shown instead of it on later sessions; none on most. */

@@ -59,7 +59,8 @@ describe('mulvoUpimg with the stand-in site', () => {
     const grid = await runUpload(list)
 
     expect(grid.emitted('uploadeInfo')).toEqual([[list]])
-    expect(list.every((address) => address.startsWith(`${origin}oss/tervala/fire/`))).toBe(true)
+    // A visitor's pictures go into the directory of the visitor's policy.
+    expect(list.every((address) => new RegExp(`^${origin}oss/tervala/guest/[0-9a-f]+/fire/`).test(address))).toBe(true)
     expect(grid.findAll('img.mulvo-upimg__picture').map((picture) => picture.attributes('src'))).toEqual(list)
     const stored = await Promise.all(list.map(async (address) => (await fetch(address)).text()))
     expect(stored).toEqual(['first picture', 'second picture'])
