@@ -1,6 +1,7 @@
 import type { Activity, SessionRow, SiteState, UnixSeconds } from '../seed/types'
 import { seedCardOrders, type CardOrder } from '../seed/orders'
 import { seedTickets, USAGE_CARD, type CardDefinition, type HeldTicket, type TicketSeed } from '../seed/tickets'
+import { addressOf } from '../state'
 
 /**
  * The tickets members hold and the rules around them, as the ticket pages, order confirmation and
@@ -53,7 +54,7 @@ export function coversSession(state: SiteState, card: CardDefinition, activity: 
   const templates = listOf(card.for_address_template)
   if (templates.length > 0 && !templates.includes(String(state.home.listing[activity.tid]?.template_id ?? ''))) return false
   const addresses = listOf(card.for_address)
-  if (addresses.length > 0 && session && !addresses.some((address) => session.address.includes(address))) return false
+  if (addresses.length > 0 && session && !addresses.some((address) => addressOf(activity, session).includes(address))) return false
   return true
 }
 

@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
 import type { SiteState } from '../seed/types'
-import { ticketState } from './ticketHoldings'
+import { coversSession, ticketState } from './ticketHoldings'
 
 const standIn = useSite()
 
@@ -150,5 +150,15 @@ describe('the coupon shop', () => {
       expect(/徒步|夜跑/.test(activity.subject) || type === '徒步').toBe(true)
     }
     expect(await list(999)).toMatchObject({ code: 1 })
+  })
+
+  test('a card scoped to places takes in a session held at its activity’s address', () => {
+    const { state } = standIn.site
+    const card = ticketState(state).definitions.find((d) => d.id === 106)!
+    const activity = { ...state.activities.find((a) => a.subject.includes('读书'))!, event_address: '上海市静安区读书驿站' }
+    const session = { ...activity.sessions[0]!, address: '' }
+    expect(coversSession(state, card, activity, session)).toBe(true)
+    expect(coversSession(state, card, { ...activity, event_address: '上海市浦东新区' }, session)).toBe(false)
+    expect(coversSession(state, card, { ...activity, event_address: '上海市浦东新区' }, { ...session, address: '徐汇区书房' })).toBe(true)
   })
 })
