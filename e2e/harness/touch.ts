@@ -22,8 +22,9 @@ async function finger(page: Page, startsAt?: number) {
   return { send, detach: () => session.detach() }
 }
 
-/** The point a thumb would hit on the element: its centre, or the fractions of its box given. */
+/** The point a thumb would hit on the element (scrolled onto the screen first): its centre, or the fractions of its box given. */
 export async function pointOn(target: Locator, fx = 0.5, fy = 0.5): Promise<Point> {
+  await target.scrollIntoViewIfNeeded()
   const box = await target.boundingBox()
   if (!box) throw new Error('the element is not on the screen')
   return { x: box.x + box.width * fx, y: box.y + box.height * fy }
