@@ -62,17 +62,22 @@ describe('a long press', () => {
     expect(presses).toEqual(expected)
   })
 
-  it('a right click fires at once instead of the browser menu, and swallows no later click', () => {
+  it('a right click fires at once instead of the browser menu, swallows no later click, and the next right click fires again', () => {
     const { element, presses, clicks } = setUp()
-    element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 2, pointerType: 'mouse' }))
-    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 5, clientY: 6 })
-    element.dispatchEvent(menu)
-    expect(menu.defaultPrevented).toBe(true)
+    const rightClick = () => {
+      element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 2, pointerType: 'mouse' }))
+      const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 5, clientY: 6 })
+      element.dispatchEvent(menu)
+      return menu
+    }
+    expect(rightClick().defaultPrevented).toBe(true)
     expect(presses).toEqual([{ clientX: 5, clientY: 6, moved: false }])
     vi.advanceTimersByTime(LONG_PRESS_MS)
     expect(presses).toHaveLength(1)
     element.click()
     expect(clicks).toEqual(['element'])
+    rightClick()
+    expect(presses).toHaveLength(2)
   })
 
   it('a held press that the phone reports as a context menu too fires once', () => {

@@ -76,10 +76,10 @@ export function watchLongPress(element: HTMLElement, initial: LongPressOptions):
     options.onLongPress({ ...start, moved })
   }
   const down = (event: PointerEvent) => {
-    // Only the main mouse button presses; a right click asks for the menu.
-    if (event.button > 0) return
     clear()
     fired = false
+    // Only the main mouse button presses; a right click asks for the menu.
+    if (event.button > 0) return
     moved = false
     held = true
     start = { clientX: event.clientX ?? 0, clientY: event.clientY ?? 0 }
