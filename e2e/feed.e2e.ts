@@ -23,11 +23,6 @@ describe('feed post journeys in a phone browser', () => {
     await screen().locator('[data-test=post-time]').waitFor()
   }
 
-  async function tap(target: ReturnType<typeof screen>): Promise<void> {
-    await target.dispatchEvent('pointerdown')
-    await target.dispatchEvent('pointerup')
-  }
-
   async function openMenu(): Promise<void> {
     await screen().locator('[data-test=point-button]').click()
     await screen().locator('[data-test=point-menu]').waitFor()
@@ -68,7 +63,7 @@ describe('feed post journeys in a phone browser', () => {
     const own = comments().filter({ hasText: mine })
     await expect.poll(() => own.count()).toBe(1)
 
-    await tap(comments().first())
+    await comments().first().tap()
     await expect.poll(() => screen().locator('[data-test=comment-input]').getAttribute('placeholder')).toBe('回复leader')
     const sent = page.waitForRequest((request) => request.url().endsWith('/openapi/friends/blog/comment/operate') && request.method() === 'POST')
     await screen().locator('[data-test=comment-input]').fill('我也想去')
@@ -84,11 +79,11 @@ describe('feed post journeys in a phone browser', () => {
     expect(await reply.locator('[data-test=comment-text]').innerText()).toBe('回复leader：我也想去')
 
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origin() })
-    await tap(own)
+    await own.tap()
     await page.locator('[data-kit=action-sheet]').getByText('复制').click()
     await expect.poll(toast).toBe('已复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(mine)
-    await tap(own)
+    await own.tap()
     await page.locator('[data-kit=action-sheet]').getByText('删除').click()
     await expect.poll(toast).toBe('删除成功')
     await expect.poll(() => own.count()).toBe(0)

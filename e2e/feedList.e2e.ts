@@ -65,8 +65,7 @@ describe('friends feed journeys in a phone browser', () => {
     await expect.poll(() => long.locator('[data-test=post-comment]').count()).toBe(1)
 
     const showcaseComment = post(SHOWCASE).locator('[data-test=post-comment]').first()
-    await showcaseComment.dispatchEvent('pointerdown')
-    await showcaseComment.dispatchEvent('pointerup')
+    await showcaseComment.tap()
     expect(await screen().locator('[data-test=comment-input]').getAttribute('placeholder')).toBe('回复leader')
     await screen().locator('[data-test=comment-input]').fill('算我一个')
     await screen().locator('[data-test=comment-send]').click()

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { resetSiteAround, siteUrl } from './harness/site'
+import { pointOn, touchDrag } from './harness/touch'
 
 const PHONE: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
 /** Member 5 knows admin (1) and venue (3) among others; the deck starts with admin, then citymanager. */
@@ -18,9 +19,9 @@ describe('finding people in a phone browser', () => {
   const frames = () => screen().locator('[data-test=deck-frame]')
   const topName = () => frames().first().locator('[data-test=card-name]').innerText()
 
-  /** Drags the top card by (dx, dy) with the mouse, from its head row. */
-  async function dragTopCard(dx: number, dy = 0): Promise<void> {
-    const box = await frames().first().locator('.partner-card__head').boundingBox()
+  /** Drags the top card by (dx, dy) with the mouse, from its head row or another part. */
+  async function dragTopCard(dx: number, dy = 0, from = '.partner-card__head'): Promise<void> {
+    const box = await frames().first().locator(from).boundingBox()
     if (!box) throw new Error('no top card')
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
@@ -30,9 +31,19 @@ describe('finding people in a phone browser', () => {
     await page.mouse.up()
   }
 
-  async function openNewFriends(): Promise<void> {
-    page = await newMemberPhonePage(phone.browser, MEMBER, `${siteUrl()}${NEW_FRIENDS}`, PHONE)
+  async function openNewFriends(options: PhonePageOptions = {}): Promise<void> {
+    page = await newMemberPhonePage(phone.browser, MEMBER, `${siteUrl()}${NEW_FRIENDS}`, { ...PHONE, ...options })
     await frames().first().waitFor({ timeout: 10_000 })
+  }
+
+  /** The deck as the site sends it, with the first card's bio long enough to scroll in its box. */
+  const longFirstBio: PhonePageOptions['beforeOpen'] = async (context) => {
+    await context.route('**/openapi/members/search', async (route) => {
+      const reply = await route.fetch()
+      const rows = (await reply.json()) as { bio?: string }[]
+      if (Array.isArray(rows) && rows[0]) rows[0].bio = '周末常去山里走走，也爱在城里找小店喝咖啡。'.repeat(30)
+      await route.fulfill({ response: reply, json: rows })
+    })
   }
 
   resetSiteAround()
@@ -53,6 +64,24 @@ describe('finding people in a phone browser', () => {
     await dragTopCard(-120)
     await expect.poll(topName).toBe('citymanager')
     expect(await frames().count()).toBe(4)
+  })
+
+  test('a finger on the bio: an upright drag scrolls the bio, a sideways one throws the card', async () => {
+    await openNewFriends({ beforeOpen: longFirstBio })
+    const bio = frames().first().locator('[data-test=card-bio]')
+    expect(await bio.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(true)
+    const from = await pointOn(bio, 0.5, 0.8)
+    await touchDrag(page, from, { x: from.x, y: from.y - 60 })
+    await expect.poll(() => bio.evaluate((box) => box.scrollTop)).toBeGreaterThan(0)
+    expect(await topName()).toBe('admin')
+    const middle = await pointOn(bio)
+    await touchDrag(page, middle, { x: middle.x - 120, y: middle.y })
+    await expect.poll(topName).toBe('citymanager')
+    // A mouse drag from the bio throws the card too, and its release opens no personal page.
+    const next = await frames().nth(1).locator('[data-test=card-name]').innerText()
+    await dragTopCard(120, 0, '[data-test=card-bio]')
+    await expect.poll(topName).toBe(next)
+    expect(await topRoute()).toBe('pages/friends/newFriends')
   })
 
   test('like a stranger’s card (heart and count change); "联系TA" opens the request box', async () => {

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { siteUrl } from './harness/site'
+import { longPress } from './harness/touch'
 
 const PHONE: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
 const ONLINE = '#/pages/index/onlineActivity'
@@ -18,17 +19,6 @@ const isListRequest = (request: Request) => request.url().includes('/openapi/act
 /** The online tab's page (the home page stays alive below it). */
 const online = (page: Page) => page.locator('[data-route="pages/index/onlineActivity"]')
 const cards = (page: Page) => online(page).locator('[data-test=index-card]')
-
-/** Holds a finger on an element for `ms`, as a phone's touch screen reports it. */
-async function longPress(page: Page, target: ReturnType<Page['locator']>, ms = 700): Promise<{ x: number; y: number }> {
-  const box = (await target.boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + Math.min(60, box.height / 2) }
-  const touch = await page.context().newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(ms)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  return point
-}
 
 describe('the online tab, the popover and the leaders’ list in a phone browser', () => {
   const phone = usePhoneBrowser()
@@ -59,10 +49,8 @@ describe('the online tab, the popover and the leaders’ list in a phone browser
     const page = await newMemberPhonePage(phone.browser, HIDING_MEMBER, `${siteUrl()}${ONLINE}`, PHONE)
     await cards(page).first().waitFor()
     const subject = await online(page).locator('.index-card__title').first().innerText()
-    await longPress(page, cards(page).first())
-
     const popover = page.locator('[data-test=not-interested-box]')
-    await popover.waitFor()
+    await longPress(page, cards(page).first(), popover)
     const box = (await popover.boundingBox())!
     const viewport = page.viewportSize()!
     expect(box.x).toBeGreaterThanOrEqual(0)

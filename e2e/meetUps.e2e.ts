@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { ANSWERED_LOCATION, usePhoneBrowser } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { siteClient, siteUrl } from './harness/site'
+import { longPress } from './harness/touch'
 
 const LIST = 'pages/miniActivity/list/list'
 const DETAIL = 'pages/miniActivity/detail/detail'
@@ -24,11 +25,12 @@ describe('meet-up journeys in a phone browser', () => {
     await screen().locator('[data-test=bottom-bar]').waitFor()
   }
 
-  /** A press held like a finger's long press. */
-  async function longPress(selector: ReturnType<typeof comments>): Promise<void> {
-    await selector.dispatchEvent('pointerdown')
-    await page.waitForTimeout(500)
-    await selector.dispatchEvent('pointerup')
+  const sheet = () => page.locator('[data-kit=action-sheet]')
+
+  /** A finger held on the comment until its sheet opens, then lifted: the sheet stays for the next tap. */
+  async function pressComment(comment: ReturnType<typeof comments>): Promise<void> {
+    await longPress(page, comment.locator('[data-test=comment-message]'), sheet())
+    expect(await sheet().isVisible()).toBe(true)
   }
 
   async function writeComment(text: string): Promise<void> {
@@ -75,9 +77,16 @@ describe('meet-up journeys in a phone browser', () => {
     expect(await replied.locator('[data-test=comment-message]').innerText()).toBe(reply)
     expect(await replied.locator('[data-test=comment-quote]').innerText()).toBe(`${otherAuthor}: ${otherText}`)
 
-    await longPress(own)
-    await page.locator('[data-kit=action-sheet]').getByText('删除').click()
-    await page.locator('[data-kit=modal]').getByText('确定').click()
+    // A long press by touch: the sheet opens under the finger and stays open after the lift.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: siteUrl() })
+    await pressComment(own)
+    await sheet().getByText('复制').tap()
+    await expect.poll(toast).toBe('复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(mine)
+    await expect.poll(() => sheet().count()).toBe(0)
+    await pressComment(own)
+    await sheet().getByText('删除').tap()
+    await page.locator('[data-kit=modal]').getByText('确定').tap()
     await expect.poll(() => own.count()).toBe(0)
     expect(await replied.count()).toBe(1)
   })

@@ -110,9 +110,6 @@ describe('a post', () => {
   it('a reply sends the quote and lands on the post it was sent for, even when another became current', async () => {
     const { within, sent, api, list } = await renderList({ routes: { '/openapi/friends/blog/comment/operate': { code: 0, msg: '评论成功', commentId: 9 } } })
     await tap(within(0, 'post-comment')?.element.querySelector('.feed-post__comment-text'))
-    const comment = within(0, 'post-comment')!.element
-    comment.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
-    comment.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
     await settle()
     expect((list.find('[data-test=comment-input]').element as HTMLInputElement).placeholder).toBe('回复leader')
     await list.find('[data-test=comment-input]').setValue('同去')

@@ -15,8 +15,11 @@ async function openColumns() {
   return { holders, presses }
 }
 
-const touch = (target: HTMLElement, type: string) => {
-  const event = new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchstart' ? [{ clientX: 30, clientY: 40 } as Touch] : [] })
+/** A finger's event on a card: pointer events where it presses and moves, the touchend of its lift. */
+const finger = (target: HTMLElement, type: string, clientX = 30, clientY = 40) => {
+  const event = type.startsWith('touch')
+    ? new TouchEvent(type, { bubbles: true, cancelable: true })
+    : new PointerEvent(type, { bubbles: true, cancelable: true, clientX, clientY, pointerType: 'touch', isPrimary: true })
   target.dispatchEvent(event)
   return event
 }
@@ -27,10 +30,11 @@ describe('the two columns of cards', () => {
     const { holders, presses } = await openColumns()
     // Left column first: positions 0 and 2, then 1 on the right.
     const [first] = holders
-    touch(first, 'touchstart')
+    finger(first, 'pointerdown')
     await wait(LONG_PRESS_MS + 50)
     expect(presses).toEqual([{ index: 0, pageX: 30, pageY: 40, moved: false }])
-    expect(touch(first, 'touchend').defaultPrevented).toBe(true)
+    finger(first, 'pointerup')
+    expect(finger(first, 'touchend').defaultPrevented).toBe(true)
     first.querySelector<HTMLElement>('.index-card')!.click()
     await flushPromises()
     expect(topPage()).toBe(`${HOST_ROUTE} {}`)
@@ -39,13 +43,14 @@ describe('the two columns of cards', () => {
   it('a short tap opens the card and reports no press; a moved finger is reported as moved', async () => {
     const { holders, presses } = await openColumns()
     const right = holders[2]
-    touch(right, 'touchstart')
-    touch(right, 'touchmove')
+    finger(right, 'pointerdown')
+    finger(right, 'pointermove', 30, 60)
     await wait(LONG_PRESS_MS + 50)
     expect(presses.map((press) => [press.index, press.moved])).toEqual([[1, true]])
 
-    touch(holders[0], 'touchstart')
-    expect(touch(holders[0], 'touchend').defaultPrevented).toBe(false)
+    finger(holders[0], 'pointerdown')
+    finger(holders[0], 'pointerup')
+    expect(finger(holders[0], 'touchend').defaultPrevented).toBe(false)
     holders[0].querySelector<HTMLElement>('.index-card')!.click()
     await flushPromises()
     expect(topPage()).toBe('pages/activity/detail/detail {"tid":"1","sessionId":"0"}')

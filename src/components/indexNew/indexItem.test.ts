@@ -304,7 +304,10 @@ describe('not interested in a card', () => {
   async function pressCard(root: HTMLElement, subject: string, { moved = false } = {}): Promise<void> {
     const card = [...root.querySelectorAll<HTMLElement>('.index-card')].find((c) => c.textContent?.includes(subject))!
     const holder = card.parentElement!
-    if (moved) holder.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [] }))
+    if (moved) {
+      holder.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 0, clientY: 0, pointerType: 'touch' }))
+      holder.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: 0, clientY: 30, pointerType: 'touch' }))
+    }
     holder.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
     await flushPromises()
   }

@@ -139,9 +139,7 @@ describe('sharing', () => {
 
 it('a tap on the text offers to copy it', async () => {
   const page = await openDetail()
-  const text = page.find('post-text')!
-  text.dispatchEvent(new Event('pointerdown'))
-  text.dispatchEvent(new Event('pointerup'))
+  await tap(page.find('post-text'))
   await settle()
   expect(overlayText('action-sheet')).toContain('复制内容')
 })

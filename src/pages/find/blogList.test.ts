@@ -165,6 +165,7 @@ describe('the category page', () => {
   it('the introduction reaches the notice page whole; the strip opens the ranking', async () => {
     const { find } = await openCategory({ routes: { '/openapi/blog/category': category({ showClockList: 1, clockInList: [{ uid: '4' }, { uid: '7' }] }) } })
     expect(find('clock-strip')!.querySelectorAll('[data-test=crown]')).toHaveLength(2)
+    expect(find('clock-strip')!.querySelector('svg.blog-list__cup')).not.toBeNull()
     await tap(find('intro'))
     await settle()
     const notice = getCurrentPages<any>().at(-1)!

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setBridge, setStorageSync } from '@/platform'
 import { overlayText } from '@/platform/ui/testing/screen'
+import config from '@/config/siteConfig'
 import { COMMENTS, DETAIL, openView, settle } from './testing/threadSite'
 
 describe('the thread page', () => {
@@ -89,6 +90,21 @@ describe('the thread page', () => {
     expect(vm.topicItem).toMatchObject({ recommendDate: 0, recommends: 2 })
     await vm.submitSupport(0)
     expect(vm.commentList[0]).toMatchObject({ has_support: 1, support: 1 })
+  })
+
+  it('the bottom bar draws its own icons: the thumb takes the theme colour while the viewer recommends the topic', async () => {
+    const { q, vm } = await openView({})
+    const themed = document.createElement('span')
+    themed.style.color = config.color
+    const recommend = () => q('recommend')[0] as HTMLElement
+    expect(q('to-comments')[0].querySelector('svg path')?.getAttribute('fill')).toBe('currentColor')
+    expect(recommend().querySelector('svg path')?.getAttribute('fill')).toBe('currentColor')
+    // Only the count is text: no emoji stands in for the thumb.
+    expect(recommend().textContent!.replace(/\d/g, '').trim()).toBe('')
+    expect(recommend().style.color).toBe(themed.style.color)
+    await vm.recommendSubmit()
+    await settle()
+    expect(recommend().style.color).toBe('')
   })
 
   it('one comment load at a time: a bottom reached meanwhile is ignored; after the end, a new order pages again', async () => {

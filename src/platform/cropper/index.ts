@@ -66,6 +66,19 @@ function template({ width, height, cut, zoom }: CropperSettings): string {
   )
 }
 
+/**
+ * The transform that lays a picture of this natural size centred on the frame, just covering it.
+ * The picture element sits at the canvas's top-left corner at its natural size, and its transform
+ * applies around the element's centre (CSS transform-origin, which cropperjs's cut follows too), so
+ * the translation moves that centre onto the frame's centre, whatever the scale.
+ */
+export function coverTransform(naturalWidth: number, naturalHeight: number, frame: CropFrame): [number, number, number, number, number, number] {
+  const scale = Math.max(frame.width / naturalWidth, frame.height / naturalHeight)
+  const moveX = frame.x + frame.width / 2 - naturalWidth / 2
+  const moveY = frame.y + frame.height / 2 - naturalHeight / 2
+  return [scale, 0, 0, scale, moveX, moveY]
+}
+
 function scaleOf(matrix: readonly number[]): number {
   return Math.hypot(matrix[0], matrix[1])
 }
@@ -100,12 +113,9 @@ export function createImageCropper(container: HTMLElement, src: string, settings
       return
     }
     // The picture starts covering the frame, centred on it.
-    const natural = image.$image
-    const scale = Math.max(settings.cut.width / natural.naturalWidth, settings.cut.height / natural.naturalHeight)
-    fitScale = scale
-    const centreX = settings.cut.x + settings.cut.width / 2
-    const centreY = settings.cut.y + settings.cut.height / 2
-    image.$setTransform(scale, 0, 0, scale, centreX - (natural.naturalWidth * scale) / 2, centreY - (natural.naturalHeight * scale) / 2)
+    const start = coverTransform(image.$image.naturalWidth, image.$image.naturalHeight, settings.cut)
+    fitScale = start[0]
+    image.$setTransform(start)
     events.onLoad?.()
   }
 

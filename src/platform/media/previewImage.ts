@@ -1,5 +1,6 @@
 import { KitError } from '../errors'
 import { showActionSheet } from '../ui/actionSheet'
+import { watchLongPress } from '../ui/longPress'
 
 /** The menu a long press on a previewed picture opens. */
 export interface PreviewLongPressActions {
@@ -14,9 +15,6 @@ export interface PreviewImageOptions {
   current?: string | number
   longPressActions?: PreviewLongPressActions
 }
-
-/** How long a finger rests on the picture before its menu opens. */
-const LONG_PRESS_MS = 500
 
 /** Horizontal travel (px) that turns a touch into a swipe to the next or previous picture. */
 const SWIPE_DISTANCE = 50
@@ -56,6 +54,7 @@ export async function previewImage({ urls, current, longPressActions }: PreviewI
   }
   const close = () => {
     overlay.remove()
+    press?.stop()
     document.removeEventListener('keydown', onKey)
   }
   const onKey = (event: KeyboardEvent) => {
@@ -66,31 +65,22 @@ export async function previewImage({ urls, current, longPressActions }: PreviewI
 
   let swipeStart: number | undefined
   let swiped = false
-  let pressTimer: ReturnType<typeof setTimeout> | undefined
-  let pressed = false
-  const openMenu = () => {
-    if (!longPressActions) return
-    pressed = true
-    const at = index
-    showActionSheet({ itemList: longPressActions.itemList })
-      .then(({ tapIndex }) => longPressActions.success({ tapIndex, index: at }))
-      .catch(() => undefined)
-  }
-  overlay.addEventListener('contextmenu', (event) => {
-    if (!longPressActions) return
-    event.preventDefault()
-    clearTimeout(pressTimer)
-    if (!pressed) openMenu()
-  })
+  // A held finger opens the menu; the click of its lift is swallowed, so it closes nothing.
+  const press = longPressActions
+    ? watchLongPress(overlay, {
+        onLongPress: () => {
+          const at = index
+          showActionSheet({ itemList: longPressActions.itemList })
+            .then(({ tapIndex }) => longPressActions.success({ tapIndex, index: at }))
+            .catch(() => undefined)
+        },
+      })
+    : undefined
   overlay.addEventListener('pointerdown', (event) => {
     swipeStart = event.clientX
     swiped = false
-    pressed = false
-    clearTimeout(pressTimer)
-    if (longPressActions) pressTimer = setTimeout(openMenu, LONG_PRESS_MS)
   })
   overlay.addEventListener('pointerup', (event) => {
-    clearTimeout(pressTimer)
     if (swipeStart === undefined) return
     const travel = event.clientX - swipeStart
     swipeStart = undefined
@@ -99,8 +89,7 @@ export async function previewImage({ urls, current, longPressActions }: PreviewI
     show(travel < 0 ? index + 1 : index - 1)
   })
   overlay.addEventListener('click', () => {
-    if (pressed) pressed = false
-    else if (swiped) swiped = false
+    if (swiped) swiped = false
     else close()
   })
   document.addEventListener('keydown', onKey)

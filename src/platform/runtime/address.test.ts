@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, switchTab } from '.'
+import { getCurrentPages, MAX_PAGE_DEPTH, navigateBack, navigateTo, redirectTo, switchTab } from '.'
 import { fixturePages, fixtureTable, launchFixtureApp } from '../../../test/helpers/runtimeFixtures'
 import { openPage } from '../../../test/helpers/openPage'
 
@@ -79,5 +79,21 @@ describe('the browser address', () => {
     await vi.waitFor(() =>
       expect(stacked()).toEqual(['pages/home/home', { route: 'pages/detail/detail', options: { id: '9' } }]),
     )
+  })
+
+  it('opens every address typed in, a full stack starting over with its page, while the app’s own navigation keeps the limit', async () => {
+    await launchFixtureApp()
+    for (let n = 2; n <= MAX_PAGE_DEPTH; n++) {
+      location.hash = `#/pages/plain/plain?n=${n}`
+      await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(n))
+    }
+    await expect(navigateTo({ url: '/pages/detail/detail?id=1' })).rejects.toMatchObject({ errMsg: expect.stringContaining('the page stack is full') })
+    expect(getCurrentPages()).toHaveLength(MAX_PAGE_DEPTH)
+
+    location.hash = '#/pages/detail/detail?id=11'
+    await vi.waitFor(() => expect(stacked()).toEqual([{ route: 'pages/detail/detail', options: { id: '11' } }]))
+    expect(location.hash).toBe('#/pages/detail/detail?id=11')
+    location.hash = '#/pages/plain/plain?n=12'
+    await vi.waitFor(() => expect(stacked()).toEqual([{ route: 'pages/detail/detail', options: { id: '11' } }, { route: 'pages/plain/plain', options: { n: '12' } }]))
   })
 })

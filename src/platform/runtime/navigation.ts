@@ -111,7 +111,7 @@ async function replaceTop(call: string, target: PageUrl): Promise<void> {
   await applyChange({ stack: [...stack.value.slice(0, -1), page], closing, address: 'replace' })
 }
 
-async function relaunchWith(call: string, target: PageUrl): Promise<void> {
+async function relaunchWith(call: string, target: PageUrl, address: AddressMode = 'replace'): Promise<void> {
   const row = pageRow(call, target.route)
   const page = await loadPage(call, row, target.query)
   const hiddenTabs = tabPages.value.filter((tab) => !stack.value.includes(tab))
@@ -119,7 +119,7 @@ async function relaunchWith(call: string, target: PageUrl): Promise<void> {
     stack: [page],
     tabPages: page.isTab ? [page] : [],
     closing: [...hiddenTabs, ...stack.value],
-    address: 'replace',
+    address,
   })
 }
 
@@ -183,13 +183,16 @@ export async function backByUser(): Promise<boolean> {
 
 /**
  * Opens the page an address names (a link, a typed address, a reload): a tab page is switched
- * to, any other page opened on top. An address naming no page is ignored with a warning.
+ * to, any other page opened on top. In a browser an address always opens its page: on a full
+ * stack it opens as a relaunch would, the stack starting over with it (the app's own navigation
+ * keeps the limit). An address naming no page is ignored with a warning.
  */
 export function openAddressed(target: PageUrl, address: AddressMode): Promise<void> {
   return serially(async () => {
     const row = findRow(target.route)
     try {
       if (row?.tab) await switchToTab('open', target, address)
+      else if (stack.value.length >= MAX_PAGE_DEPTH) await relaunchWith('open', target, address)
       else await pushPage('open', target, address)
     } catch (error) {
       console.warn(`[kit] the address "#/${target.route}" names no page that can open; staying`, error)

@@ -111,7 +111,9 @@ describe('the step flow page', () => {
   it('counts a running step down, turns 停止 into 下一步 at zero without a reload, and stops when the page closes', async () => {
     const started = { id: 9, created: NOW - 30 * 60 + 3, result: 0, params: '{"hasGroup":1}' }
     const { sent, inStep } = await openProcess({ process: processReply([grouping(1, started), grouping(2, { id: 10, created: 0, result: 0, params: '' })]) })
-    expect(inStep(0, 'step-clock')?.textContent).toContain('00:00:03')
+    // The clock is the app's own icon beside the time, not an emoji a phone may lack.
+    expect(inStep(0, 'step-clock')?.textContent?.trim()).toBe('00:00:03')
+    expect(inStep(0, 'step-clock')?.querySelector('svg')).not.toBeNull()
     expect(inStep(0, 'step-action')?.textContent?.trim()).toBe('停止')
     expect(inStep(1, 'step-action')?.textContent?.trim()).toBe('开始')
     await vi.advanceTimersByTimeAsync(1000)

@@ -305,13 +305,20 @@ describe('comments', () => {
     expect(page.sent('detail')).toHaveLength(1)
   })
 
+  /** A finger held 400 ms on a comment (fake timers), then lifted, with the click the lift makes. */
+  async function holdAndLift(target: HTMLElement): Promise<void> {
+    target.dispatchEvent(new Event('pointerdown'))
+    await vi.advanceTimersByTimeAsync(400)
+    target.dispatchEvent(new Event('pointerup'))
+    target.click()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+
   it('a short tap on a comment opens the reply box titled with its writer, starting empty', async () => {
     const page = await openDetail({ answers: { detail: detailReply({ replies: '1' }), comments: { 3: comment(3, 8, '[quote][color=#999]u7: 几点见[/color][/quote]七点') } } })
     expect(page.text('comment-message')).toBe('七点')
     expect(page.text('comment-quote')).toBe('u7: 几点见')
-    const target = page.find('comment')!
-    target.dispatchEvent(new Event('pointerdown'))
-    target.dispatchEvent(new Event('pointerup'))
+    await tap(page.find('comment'))
     await settle()
     expect(page.text('comment-box-title')).toBe('回复u8')
     await tap(page.find('comment-confirm'))
@@ -322,11 +329,8 @@ describe('comments', () => {
   it('a long press offers only "复制" on another member’s comment', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const page = await openDetail({ answers: { detail: detailReply({ replies: '1' }), comments: { 3: comment(3, 8) } } })
-    const target = page.find('comment')!
-    target.dispatchEvent(new Event('pointerdown'))
-    await vi.advanceTimersByTimeAsync(400)
-    target.dispatchEvent(new Event('pointerup'))
-    await vi.advanceTimersByTimeAsync(0)
+    // The lift's click taps nothing: neither the comment nor the sheet that opened under the finger.
+    await holdAndLift(page.find('comment')!)
     expect(overlayText('action-sheet')).toContain('复制')
     expect(overlayText('action-sheet')).not.toContain('删除')
     expect(page.find('comment-text')).toBeNull()
@@ -343,8 +347,7 @@ describe('comments', () => {
       },
     })
     const own = page.root().querySelector<HTMLElement>('[data-test=comment][data-pid="3"]')!
-    own.dispatchEvent(new Event('pointerdown'))
-    await vi.advanceTimersByTimeAsync(400)
+    await holdAndLift(own)
     await tap(findByText('action-sheet', '删除'))
     expect(overlayText('modal')).toContain('确认删除该回复')
     await tap(findByText('modal', '确定'))
@@ -358,8 +361,7 @@ describe('comments', () => {
   it('a refused deletion says why and keeps the comment', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const page = await openDetail({ answers: { detail: detailReply({ replies: '1' }), comments: { 3: comment(3, 5) }, deleteComment: { code: 403, msg: '只能删除自己的评论' } } })
-    page.find('comment')!.dispatchEvent(new Event('pointerdown'))
-    await vi.advanceTimersByTimeAsync(400)
+    await holdAndLift(page.find('comment')!)
     await tap(findByText('action-sheet', '删除'))
     await tap(findByText('modal', '确定'))
     await settle()
