@@ -24,3 +24,16 @@ export async function chooseVenuePlace(form: FormPosition): Promise<KitPlace | u
   }
   return place.address && Number.isFinite(place.longitude) ? place : undefined
 }
+
+/**
+ * The place chooser, and the chosen place put into the form: its position and the venue's
+ * address. The place, or undefined when none was chosen (the form stays as it was).
+ */
+export async function takeVenuePlace(form: FormPosition, areaInfo: { address: string }): Promise<KitPlace | undefined> {
+  const place = await chooseVenuePlace(form)
+  if (!place) return undefined
+  form.longitude = String(place.longitude)
+  form.latitude = String(place.latitude)
+  areaInfo.address = place.address
+  return place
+}

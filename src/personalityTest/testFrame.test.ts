@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageInfoSync, getStorageSync, navigateBack, redirectTo, setStorageSync, showModal, switchTab } from '@/platform'
 import { PROMPT_QUEUE_KEY, PROMPT_PAGES, PROMPT_TEXTS, type PromptStep, type StepDialog } from '@/activity/signUp/promptChain'
-import { chooserRoute, chooserTest, chosenTestRoute, continueAfterResult, exitNeedsConfirm, leaveTest, manualPick, type ChainForm } from './testFrame'
+import { chooserRoute, chooserTest, chosenTestRoute, continueAfterResult, exitNeedsConfirm, fetchContent, leaveTest, manualPick, pauseAfterAnswer, type ChainForm } from './testFrame'
 import { MBTI_PICKER_ROWS } from './mbti'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -11,6 +11,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   switchTab: vi.fn(() => Promise.resolve()),
   showModal: vi.fn(),
   getCurrentPages: vi.fn(() => [{}, {}]),
+  navigateTo: vi.fn(() => Promise.resolve()),
 }))
 
 const FORM = '/pages/PersonInfoPage/PersonInfo?tid=7&sessionId=12'
@@ -122,5 +123,46 @@ describe('the frame', () => {
     [40, 'INTJ', { kind: 'nothing' }],
   ])('picking row %i while %s shows asks for %o', (index, shown, pick) => {
     expect(manualPick(MBTI_PICKER_ROWS, index, shown)).toEqual(pick)
+  })
+})
+
+describe('a test page content load and answer pause', () => {
+  const page = () => ({ showPage: false, failedText: '', loggedOut: false })
+
+  it('a reply that came is handed back as it is', async () => {
+    const shown = page()
+    expect(await fetchContent(shown, async () => ({ code: 200, data: {} }))).toEqual({ code: 200, data: {} })
+    expect(shown).toEqual(page())
+  })
+
+  it('a failure shows itself only while nothing is on screen', async () => {
+    const first = page()
+    expect(await fetchContent(first, () => Promise.reject(new Error('offline')))).toBeUndefined()
+    expect(first).toMatchObject({ showPage: true, failedText: '数据加载失败，请稍后重试' })
+    const later = { ...page(), showPage: true }
+    await fetchContent(later, () => Promise.reject(new Error('offline')))
+    expect(later.failedText).toBe('')
+  })
+
+  it('a 401 marks the page logged out and hands back nothing', async () => {
+    const shown = page()
+    expect(await fetchContent(shown, async () => ({ code: '401' }))).toBeUndefined()
+    expect(shown.loggedOut).toBe(true)
+  })
+
+  it('the pause holds taps and tells whether the answer was the last', () => {
+    vi.useFakeTimers()
+    try {
+      const pace = { answered: 1, pausing: false, questionList: [1, 2] }
+      const ends: boolean[] = []
+      pauseAfterAnswer(pace, 200, (last) => ends.push(last))
+      expect(pace.pausing).toBe(true)
+      vi.advanceTimersByTime(199)
+      expect(ends).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect({ pausing: pace.pausing, ends }).toEqual({ pausing: false, ends: [true] })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

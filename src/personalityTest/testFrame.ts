@@ -3,8 +3,10 @@
  * manual pick, and how a page hands the member on along the sign-up prompt chain once a result is
  * stored. A test adds its row to `TESTS`, its question reader and its scorer; the cycle stays here.
  */
-import { getCurrentPages, hideLoading, navigateBack, showLoading, showModal, showPicker, showToast, switchTab } from '@/platform'
+import { nextTick } from 'vue'
+import { getCurrentPages, hideLoading, navigateBack, setStorageSync, showLoading, showModal, showPicker, showToast, switchTab } from '@/platform'
 import { isSuccess, textField, type ReplyFields } from '@/utils/siteReply'
+import { toLogin } from '@/utils/util'
 import { pageAddress } from '@/utils/appLinks'
 import { askInDialog, continuePromptChain, type AskStep, type ChainOutcome, type StepDialog } from '@/activity/signUp/promptChain'
 
@@ -131,8 +133,105 @@ export interface StoreTexts {
 
 const STORE_TEXTS: StoreTexts = { loading: FRAME_TEXTS.submitting, transportFailed: FRAME_TEXTS.submitFailed }
 
-function toastIfAny(title: string): void {
+/** A test page's toast: a text without an icon, and nothing for an empty text. */
+export function toastIfAny(title: string): void {
   if (title) void showToast({ title, icon: 'none' })
+}
+
+export type TestScreen = 'notice' | 'questions' | 'result' | 'failed' | 'none'
+
+/** What decides the screen of the MBTI and enneagram pages. */
+export interface ScreenState {
+  showNotice: boolean
+  showResult: boolean
+  failedText: string
+  questionList: readonly unknown[]
+}
+
+/** The notice comes first, then a result, then a failure; the questions show only for a test under way. */
+export function testScreen(page: ScreenState, testing: boolean): TestScreen {
+  if (page.showNotice) return 'notice'
+  if (page.showResult) return 'result'
+  if (page.failedText) return 'failed'
+  if (testing && page.questionList.length) return 'questions'
+  return 'none'
+}
+
+/** What the content load of a test page reads and sets. */
+export interface ContentPage {
+  showPage: boolean
+  failedText: string
+  /** A 401 answer sent the member to log in; not again until a load succeeds. */
+  loggedOut: boolean
+}
+
+/**
+ * A test page's content request under the frame's rules: a transport failure toasts and, while
+ * nothing is on screen yet, shows itself in the page; a 401 opens the log-in page once until a
+ * load succeeds. Resolves to the reply to read, or to nothing when there is none. The loading
+ * stays up for a reply; the page hides it when it has read what it needs.
+ */
+export async function fetchContent(page: ContentPage, get: () => Promise<Record<string, unknown>>): Promise<Record<string, unknown> | undefined> {
+  void showLoading({ title: '' })
+  let reply: Record<string, unknown>
+  try {
+    reply = await get()
+  } catch {
+    hideLoading()
+    toastIfAny(FRAME_TEXTS.loadFailed)
+    if (!page.showPage) {
+      page.failedText = FRAME_TEXTS.loadFailed
+      page.showPage = true
+    }
+    return undefined
+  }
+  if (String(reply.code) === '401') {
+    hideLoading()
+    if (!page.loggedOut) toLogin()
+    page.loggedOut = true
+    return undefined
+  }
+  return reply
+}
+
+/** What an answer's pause reads and sets. */
+export interface AnswerPace {
+  answered: number
+  /** An answer's pause is running: further taps wait for it. */
+  pausing: boolean
+  questionList: readonly unknown[]
+}
+
+/**
+ * The pause after an answer, so the member sees the tick before the next question: taps wait for
+ * it, and after the last answer the scoring loading shows. `next` runs when it ends, told whether
+ * the answer was the last one.
+ */
+export function pauseAfterAnswer(page: AnswerPace, pauseMs: number, next: (last: boolean) => void): void {
+  page.pausing = true
+  const last = page.answered === page.questionList.length - 1
+  if (last) void showLoading({ title: FRAME_TEXTS.scoring })
+  setTimeout(() => {
+    page.pausing = false
+    next(last)
+  }, pauseMs)
+}
+
+interface Strip {
+  _getVideoList?(): Promise<void>
+  _getActivityList?(): Promise<void>
+}
+
+/**
+ * A result with a type is on screen: the video and activity strips (the page's refs
+ * `videoScroll` and `activityScroll`, read after the next render) load then, and the me tab learns when under `shownKey`.
+ */
+export function loadStrips(refs: () => Record<string, unknown>, shownKey: string): void {
+  setStorageSync(shownKey, Math.floor(Date.now() / 1000))
+  void nextTick(() => {
+    void (refs().videoScroll as Strip | undefined)?._getVideoList?.()
+    void (refs().activityScroll as Strip | undefined)?._getActivityList?.()
+  })
 }
 
 /**
