@@ -84,18 +84,34 @@ describe('every built page as a finger meets it', () => {
       expect.stringMatching(/^<button> "取消" in the fixed layer .* reaches <div>$/),
     ])
 
-    // Sound: a bar behind another dialog's mask, a link wrapping over two lines, a table with a
-    // sticky head that scrolls sideways inside the screen, a layer off the screen that is hidden.
+    // Sound: a bar behind another dialog's mask, a link wrapping over two lines, a toast going by
+    // over the dialog, a table with a sticky head that scrolls sideways inside the screen, a layer
+    // off the screen that is hidden.
     await screenOf(
       page,
       FOOTER +
         `<div class="box"><div style="${MASK}; z-index: 300"></div><div style="position: fixed; top: 200px; left: 45px; width: 300px; z-index: 301; background: #fff">` +
         `请阅读 <a href="#agreement">帮助中心里关于活动报名与退款的全部说明文字</a><div class="answer">好的</div></div></div>` +
+        `<div data-kit="toast" style="position: fixed; inset: 0; z-index: 6000; display: grid; place-items: center"><p>已复制</p></div>` +
         `<div style="overflow-x: auto; width: 390px"><div style="width: 900px"><div style="position: sticky; top: 0">姓名 电话 报名时间</div></div></div>` +
         `<div style="display: none; position: fixed; left: -300px">隐藏的菜单<button>打开</button></div>`,
     )
     await listenLikeVue(page, '.answer')
     expect(await auditReach(page)).toEqual([])
+  })
+
+  test('an allowed finding is allowed on its own page only, and an entry that allows nothing is told', () => {
+    const allowed: AllowedFinding[] = [
+      { route: 'pages/map/map', finding: /^missing file \/tiles\//, reason: 'the tiles come later' },
+      { route: 'pages/gone/gone', finding: /./, reason: 'a page since mended' },
+    ]
+    const found = (route: string, text: string): Finding => ({ route, visitor: 'member', text })
+    const { faults, unused } = sortFindings(
+      [found('pages/map/map', 'missing file /tiles/1.png (404)'), found('pages/list/list', 'missing file /tiles/1.png (404)'), found('pages/map/map', 'back button <button>: a tap reaches <nav>')],
+      allowed,
+    )
+    expect(faults).toEqual(['pages/list/list [member]: missing file /tiles/1.png (404)', 'pages/map/map [member]: back button <button>: a tap reaches <nav>'])
+    expect(unused).toEqual([allowed[1]])
   })
 
   test('every built page, logged in', async () => {

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core'
  *   is fine);
  * - a control whose tap lands on another element: the title bar's back button anywhere, and every
  *   control shown in a fixed or sticky layer (bars, tab strips, dialogs). The tap is made where a
- *   finger would, at the centre of what shows of the control, and `elementFromPoint` tells what it
+ *   finger would, at the centre of what shows of the control, and `elementsFromPoint` tells what it
  *   reaches: the control or something inside it is fine; anything else covers it. A control
  *   under the dimming mask of another dialog is out of reach on purpose while that dialog is open
  *   (its own controls are checked instead); under its own dialog's mask it is a fault.
@@ -125,7 +125,8 @@ export function auditReach(page: Page): Promise<string[]> {
       if (isEmpty(drawn)) return
       const x = (drawn.left + drawn.right) / 2
       const y = (drawn.top + drawn.bottom) / 2
-      const reached = document.elementFromPoint(x, y)
+      // A toast goes by by itself: what it hides for a moment is judged as it is beneath.
+      const reached = document.elementsFromPoint(x, y).find((element) => !element.closest('[data-kit=toast]')) ?? null
       if (reached && (reached === control || control.contains(reached))) return
       const cover = reached ? layerOf(reached) : null
       if (reached && cover && isMask(cover) && behindOtherDialog(control, cover)) return

@@ -11,6 +11,8 @@ const PARALLEL_TABS = 4
 /** Shots per row of the contact sheet, and the width each is drawn at there. */
 const SHEET_COLUMNS = 12
 const THUMB_WIDTH = 130
+/** How long a shot waits for a toast to go by; a toast that stays is part of the page. */
+const TOAST_WAIT_MS = 3000
 
 interface Shot {
   file: string
@@ -40,6 +42,8 @@ export async function takeShots(site: string, outDir: string): Promise<{ shots: 
         const number = pages.findIndex((entry) => entry.route === built.route) + 1
         const file = `${String(number).padStart(3, '0')}-${built.route.replace(/^pages\//, '').replaceAll('/', '_')}.png`
         shots.set(built.route, { file, route: built.route, showing: top === built.route ? null : top })
+        // A toast of the page before (the road's) goes by first, so the page is seen whole.
+        await page.waitForSelector('[data-kit=toast]', { state: 'detached', timeout: TOAST_WAIT_MS }).catch(() => undefined)
         await page.screenshot({ path: join(outDir, file) })
       },
     })
