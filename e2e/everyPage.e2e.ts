@@ -55,19 +55,22 @@ describe('every built page as a finger meets it', () => {
     const failed: string[] = []
     const page = await newPhonePage(phone.browser, `${siteUrl()}no/such/page`, { beforeOpen: async (context) => watchFiles(context, siteUrl(), (path, reason) => failed.push(`${path} ${reason}`)) })
 
-    // A title bar under a fixed tab strip, a bar half off the screen, files that are not there.
+    // A title bar under a fixed tab strip, bars half off the screen (one merely clipped by a box
+    // that scrolls only up and down), files that are not there.
     await screenOf(
       page,
       `<style>@font-face { font-family: lost-glyphs; src: url(/static/lost-glyphs.ttf) }</style><link rel="stylesheet" href="/static/lost.css">` +
         `<header class="kit-title-bar"><button class="kit-title-bar__back" aria-label="返回">‹</button><span style="font-family: lost-glyphs">\ue607</span></header>` +
         `<nav style="position: fixed; top: 0; left: 0; right: 0; height: 40px; background: #eee">参加 好评</nav>` +
         `<img src="/static/images/lost.png" width="40" height="40">` +
-        `<div style="position: fixed; bottom: 0; left: -210px; width: 390px; height: 50px">合计: ￥29.00 <button>确认支付</button></div>`,
+        `<div style="position: fixed; bottom: 0; left: -210px; width: 390px; height: 50px">合计: ￥29.00 <button>确认支付</button></div>` +
+        `<div style="height: 200px; overflow-y: auto"><div style="position: sticky; top: 0; margin-left: -195px; width: 390px">参加 | 感兴趣</div><div style="height: 600px"></div></div>`,
     )
     await expect.poll(() => failed.sort()).toEqual(['/static/images/lost.png 404', '/static/lost-glyphs.ttf 404', '/static/lost.css 404'])
     await expect.poll(() => brokenFilesOnScreen(page).then((paths) => paths.sort())).toEqual(['/static/images/lost.png', '/static/lost-glyphs.ttf'])
     expect(await auditReach(page)).toEqual([
       expect.stringMatching(/^fixed layer <div> "合计: ￥29.00 确认支付" spans x -210…180 of the 390 px screen$/),
+      expect.stringMatching(/^sticky layer <div> "参加 \| 感兴趣" spans x -195…195 of the 390 px screen$/),
       expect.stringMatching(/^back button <button.kit-title-bar__back> .*reaches <nav> "参加 好评"$/),
     ])
 

@@ -44,15 +44,18 @@ export function auditReach(page: Page): Promise<string[]> {
     /** An ancestor that a fixed element is placed against, and so clipped by: transforms and their kin. */
     const holdsFixed = (style: CSSStyleDeclaration) =>
       style.transform !== 'none' || style.filter !== 'none' || style.perspective !== 'none' || /paint|layout|strict|content/.test(style.contain) || /transform|filter/.test(style.willChange)
-    /** The part of the element that scrolling and clipping ancestors let be drawn. */
-    const drawnPart = (element: Element): Box => {
+    const clips = (ancestor: Element, style: CSSStyleDeclaration) => style.overflowX !== 'visible' || style.overflowY !== 'visible'
+    /** A box the finger can scroll sideways to show what it clips. */
+    const scrollsSideways = (ancestor: Element, style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX) && ancestor.scrollWidth > ancestor.clientWidth + SLACK
+    /** The part of the element that the ancestors for which `clipping` holds let be drawn. */
+    const drawnPart = (element: Element, clipping: (ancestor: Element, style: CSSStyleDeclaration) => boolean = clips): Box => {
       let box = boxOf(element)
       let escaping = styleOf(element).position === 'fixed'
       for (let ancestor = element.parentElement; ancestor && ancestor !== document.documentElement; ancestor = ancestor.parentElement) {
         const style = styleOf(ancestor)
         if (escaping && !holdsFixed(style)) continue
         escaping = false
-        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') box = meet(box, boxOf(ancestor))
+        if (clipping(ancestor, style)) box = meet(box, boxOf(ancestor))
         if (style.position === 'fixed') escaping = true
       }
       return box
@@ -68,11 +71,12 @@ export function auditReach(page: Page): Promise<string[]> {
     const all = Array.from(document.body.querySelectorAll('*'))
     const layers = all.filter((element) => isLayer(element) && shown(element))
 
-    // Layers that leave the screen's width; a layer inside one already told is not told again.
+    // Layers that leave the screen's width; a layer inside one already told is not told again. A
+    // box that scrolls sideways shows the rest of it; one that merely clips hides text for good.
     const told: Element[] = []
     for (const layer of layers) {
       if (!text(layer) || told.some((outer) => outer.contains(layer))) continue
-      const drawn = drawnPart(layer)
+      const drawn = drawnPart(layer, scrollsSideways)
       if (isEmpty(drawn) || (drawn.left >= -SLACK && drawn.right <= width + SLACK)) continue
       told.push(layer)
       findings.push(`${styleOf(layer).position} layer ${name(layer)} spans x ${round(drawn.left)}…${round(drawn.right)} of the ${width} px screen`)

@@ -127,6 +127,14 @@ class MemberTabs {
   }
 
   private async visit(tab: Page, built: BuiltPage, firstLookMs: number): Promise<void> {
+    try {
+      await this.open(tab, built, firstLookMs)
+    } catch (error) {
+      throw new Error(`${built.route} could not be opened and looked at: ${error instanceof Error ? error.message : String(error)}`, { cause: error })
+    }
+  }
+
+  private async open(tab: Page, built: BuiltPage, firstLookMs: number): Promise<void> {
     this.missing = new Map()
     const opened = Date.now()
     await tab.goto(`${this.options.site}${built.hash}`)
