@@ -2,9 +2,8 @@ import type { Page } from 'playwright-core'
 
 /**
  * What a finger meets on the screen as it is now, told as findings (none when all is well):
- * - a fixed or sticky layer holding text that reaches past the screen's left or right edge (what
- *   a scrolling box inside the screen clips away is not drawn, so a table that scrolls sideways
- *   is fine);
+ * - a fixed or sticky layer holding text that reaches past the screen's left or right edge (inside
+ *   a box that scrolls sideways only what that box shows counts, so such a table is fine);
  * - a control whose tap lands on another element: the title bar's back button anywhere, and every
  *   control shown in a fixed or sticky layer (bars, tab strips, dialogs). The tap is made where a
  *   finger would, at the centre of what shows of the control, and `elementsFromPoint` tells what it
@@ -44,7 +43,7 @@ export function auditReach(page: Page): Promise<string[]> {
     /** An ancestor that a fixed element is placed against, and so clipped by: transforms and their kin. */
     const holdsFixed = (style: CSSStyleDeclaration) =>
       style.transform !== 'none' || style.filter !== 'none' || style.perspective !== 'none' || /paint|layout|strict|content/.test(style.contain) || /transform|filter/.test(style.willChange)
-    const clips = (ancestor: Element, style: CSSStyleDeclaration) => style.overflowX !== 'visible' || style.overflowY !== 'visible'
+    const clips = (_ancestor: Element, style: CSSStyleDeclaration) => style.overflowX !== 'visible' || style.overflowY !== 'visible'
     /** A box the finger can scroll sideways to show what it clips. */
     const scrollsSideways = (ancestor: Element, style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX) && ancestor.scrollWidth > ancestor.clientWidth + SLACK
     /** The part of the element that the ancestors for which `clipping` holds let be drawn. */
