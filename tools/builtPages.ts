@@ -39,3 +39,17 @@ export function builtPages(srcDir: string): Plugin {
     },
   }
 }
+
+/**
+ * What Node needs to read the app's route table and page loaders (to find every built page)
+ * without running a page: a page's .vue file loads as an empty stand-in, and the list of built
+ * pages is made as in the app. The journeys and the screenshot tool load the table this way.
+ */
+export function routeTableInNode(srcDir: string): Plugin[] {
+  const pagesAsStandIns: Plugin = {
+    name: 'tervala:pages-as-stand-ins',
+    enforce: 'pre',
+    load: (id) => (id.endsWith('.vue') ? 'export default {}' : undefined),
+  }
+  return [pagesAsStandIns, builtPages(srcDir)]
+}

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { newPhonePage, type PhonePageOptions } from './browser'
-import { siteClient, siteUrl } from './site'
+import { SiteClient } from '../../site/testing/client'
+import { siteUrl } from './site'
 
 /** What the site's test login answers: the member as the member request describes it. */
 interface TestLoginReply {
@@ -17,14 +18,14 @@ function memberOf(reply: TestLoginReply, uid: number): Record<string, unknown> {
 /**
  * A phone page logged in as `uid`, as a login leaves the app: the browser holds the site's session
  * cookie (for the host of `url`), and app storage holds `loginStatus` true and `userInfo` the member record. Then the page
- * opens `url`.
+ * opens `url`. `site` is the stand-in's origin, the journeys' shared one unless a tool runs its own.
  */
-export async function newMemberPhonePage(browser: Browser, uid: number, url: string, options: PhonePageOptions = {}): Promise<Page> {
-  const member = memberOf((await (await siteClient().postJson('/__test/login', { uid })).json()) as TestLoginReply, uid)
+export async function newMemberPhonePage(browser: Browser, uid: number, url: string, options: PhonePageOptions = {}, site = siteUrl()): Promise<Page> {
+  const member = memberOf((await (await new SiteClient(site).postJson('/__test/login', { uid })).json()) as TestLoginReply, uid)
   const page = await newPhonePage(browser, 'about:blank', { ...options, storage: { ...options.storage, loginStatus: true, userInfo: member } })
-  const response = await page.context().request.post(`${siteUrl()}__test/login`, { data: { uid } })
+  const response = await page.context().request.post(`${site}__test/login`, { data: { uid } })
   memberOf((await response.json()) as TestLoginReply, uid)
-  await keepSessionFor(page, url)
+  await keepSessionFor(page, url, site)
   await page.goto(url)
   return page
 }
@@ -34,11 +35,11 @@ export async function newMemberPhonePage(browser: Browser, uid: number, url: str
  * cookie goes there too. The login itself goes to the site's own address, which this process can
  * resolve.
  */
-async function keepSessionFor(page: Page, url: string): Promise<void> {
+async function keepSessionFor(page: Page, url: string, site: string): Promise<void> {
   if (!url.startsWith('http')) return
   const host = new URL(url).hostname
-  if (host === new URL(siteUrl()).hostname) return
+  if (host === new URL(site).hostname) return
   const context = page.context()
-  const cookies = await context.cookies(siteUrl())
+  const cookies = await context.cookies(site)
   await context.addCookies(cookies.map(({ name, value, path, httpOnly, secure, sameSite, expires }) => ({ name, value, domain: host, path, httpOnly, secure, sameSite, expires })))
 }

@@ -1,4 +1,5 @@
 import type { BrowserContext, Route } from 'playwright-core'
+import { watchTraffic, type Traffic } from '../harness/traffic'
 import { REPLY_SHAPES, withMarkupTexts } from './payloads'
 
 /**
@@ -9,24 +10,6 @@ import { REPLY_SHAPES, withMarkupTexts } from './payloads'
 export interface Misbehaviour {
   kind: 'markup' | 'shape'
   start: number
-}
-
-/** What the site was asked while a page was open (any request); the journey waits for it to fall quiet. */
-export class Traffic {
-  inFlight = 0
-  lastChange = Date.now()
-  /** Each JSON reply rewritten, as "path → what it got". */
-  readonly rewritten: string[] = []
-
-  begin(): void {
-    this.inFlight++
-    this.lastChange = Date.now()
-  }
-
-  end(): void {
-    this.inFlight--
-    this.lastChange = Date.now()
-  }
 }
 
 const isJsonType = (type: string) => /[/+]json\b/i.test(type)
@@ -47,7 +30,7 @@ function looksLikeJson(text: string): boolean {
  */
 export async function makeSiteHostile(context: BrowserContext, siteUrl: string, misbehaviour: Misbehaviour): Promise<Traffic> {
   const origin = new URL(siteUrl).origin
-  const traffic = new Traffic()
+  const traffic = watchTraffic(context, siteUrl)
   let next = misbehaviour.start
 
   const rewrite = async (route: Route): Promise<void> => {
@@ -87,23 +70,5 @@ export async function makeSiteHostile(context: BrowserContext, siteUrl: string, 
       // The visit ended while the reply was on its way; nobody is left to answer.
     }
   })
-  // Every request of the site counts, the pages' own chunks too: a page still loading is not
-  // quiet, however long ago its last reply came.
-  const onSite = (request: { url(): string }) => request.url().startsWith(origin)
-  context.on('request', (request) => onSite(request) && traffic.begin())
-  context.on('requestfinished', (request) => onSite(request) && traffic.end())
-  context.on('requestfailed', (request) => onSite(request) && traffic.end())
   return traffic
-}
-
-/**
- * Resolves once the site has had no request open for `quietMs` (and not before the time
- * `notBefore`), or after `maxMs` at most.
- */
-export async function whenQuiet(traffic: Traffic, { quietMs = 500, maxMs = 8000, notBefore = 0 } = {}): Promise<void> {
-  const until = Date.now() + maxMs
-  while (Date.now() < until) {
-    if (Date.now() >= notBefore && traffic.inFlight === 0 && Date.now() - traffic.lastChange >= quietMs) return
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
 }
