@@ -151,6 +151,11 @@ describe('the administrators’ risk list, WeChat group settings and city statis
     ['pages/mine/riskUserList', true],
     ['pages/mine/toBecomeLeaderSetting', false],
     ['pages/mine/leaderList', false],
+    ['pages/memberAudit/memberAudit', false],
+    ['pages/mine/consumeSummary/consumeSummary', false],
+    ['pages/mine/wxgroupSetting', false],
+    ['pages/personalPage/reportList', false],
+    ['pages/mine/mySite/mySite', false],
   ])('a logged-out visitor on %s is sent to log in', async (route, dialog) => {
     const page = await newPhonePage(phone.browser, `${siteUrl()}#/${route}`, ANDROID)
     const { topRoute } = on(page)
