@@ -71,6 +71,10 @@ describe('publishing an activity in a phone browser', () => {
     await page.locator('[data-test=richtext-confirm]').click()
     await expect.poll(topRoute).toBe('pages/activity/editActivity/editActivity')
     await expect.poll(() => page.locator('[data-test=editor-form] [data-test=thread-body]').innerText()).toContain('每周一本书')
+    // The picture just chosen shows in the introduction's box and in the preview before it is uploaded.
+    for (const shown of ['[data-test=editor-form] [data-test=thread-body] img', '[data-test=template-preview] [data-test=thread-body] img']) {
+      await expect.poll(() => page.locator(shown).evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && image.src)).toMatch(/^blob:/)
+    }
 
     await page.locator('[data-test=button-1]').click()
     await expect.poll(topRoute, { timeout: 15000 }).toBe('pages/activity/detail/detail')
@@ -81,6 +85,9 @@ describe('publishing an activity in a phone browser', () => {
     const { items, thread_body: body } = await editorView(tid)
     expect(items.sessionList).toHaveLength(2)
     expect(items.activityaid_url).toMatch(/^https?:\/\//)
+    // The detail page shows the uploaded cover itself, at its own address.
+    const cover = screen().locator('[data-test=detail-cover] img').first()
+    await expect.poll(() => cover.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && image.src)).toBe(items.activityaid_url)
     expect(body).toContain('每周一本书')
     expect(body).toMatch(/<img src="https?:\/\/[^"]+"/)
     expect(body).not.toContain('blob:')

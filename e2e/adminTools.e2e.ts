@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { ANSWERED_LOCATION, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
+import { ANSWERED_LOCATION, newPhonePage, usePhoneBrowser, type PhonePageOptions } from './harness/browser'
 import { newMemberPhonePage } from './harness/member'
 import { appPicture } from './harness/pictures'
 import { resetSiteAround, siteClient, siteUrl } from './harness/site'
@@ -140,5 +140,27 @@ describe('the administrators’ risk list, WeChat group settings and city statis
     expect((await cities()).at(-1)).toBe('其他')
     expect((await cities())[0]).toBe('上海')
     await page.close()
+  })
+
+  // A visitor who is not logged in opens an administrative page by its address: the site answers
+  // 401 and the page sends the visitor to log in (the risk list after its dialog, as the list's
+  // other refusals are told).
+  test.each([
+    ['pages/mine/datesApproval', false],
+    ['pages/examine/activityExamine', false],
+    ['pages/mine/riskUserList', true],
+    ['pages/mine/toBecomeLeaderSetting', false],
+    ['pages/mine/leaderList', false],
+    ['pages/memberAudit/memberAudit', false],
+    ['pages/mine/consumeSummary/consumeSummary', false],
+    ['pages/mine/wxgroupSetting', false],
+    ['pages/personalPage/reportList', false],
+    ['pages/mine/mySite/mySite', false],
+  ])('a logged-out visitor on %s is sent to log in', async (route, dialog) => {
+    const page = await newPhonePage(phone.browser, `${siteUrl()}#/${route}`, ANDROID)
+    const { topRoute } = on(page)
+    if (dialog) await page.locator('[data-kit=modal] button', { hasText: '确定' }).tap()
+    await expect.poll(topRoute, { timeout: 10000 }).toMatch(/^pages\/(login\/login|selectLogin\/selectLogin)$/)
+    await page.context().close()
   })
 })

@@ -56,7 +56,8 @@ describe('feed post journeys in a phone browser', () => {
     expect(await likers()).toEqual(['4', '1'])
 
     const comments = () => screen().locator('[data-test=post-comment]')
-    const mine = `e2e评论 ${Date.now()}`
+    // Shown as typed, markup-like characters and all.
+    const mine = `e2e评论 谢谢 a<b c>d ${Date.now()}`
     await screen().locator('[data-test=comment-input]').fill(mine)
     await screen().locator('[data-test=comment-send]').click()
     await expect.poll(toast).toBe('评论成功')

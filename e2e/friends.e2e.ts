@@ -116,9 +116,13 @@ describe('finding people in a phone browser', () => {
       return Math.round(header.y - (head.y + head.height))
     }
     expect(await gap()).toBeGreaterThan(100)
-    await screen().locator('.index-list__cell').nth(middle).click()
-    expect(await screen().locator('[data-test=letter-bubble]').innerText()).toBe(letters[middle])
-    await expect.poll(async () => Math.abs(await gap())).toBeLessThanOrEqual(1)
+    await screen().locator('.index-list__cell').nth(middle).tap()
+    const bubble = screen().locator('[data-test=letter-bubble] .index-list__bubble')
+    expect(await bubble.innerText()).toBe(letters[middle])
+    // The bubble is centred on the screen's middle, and the jump lands while it still shows.
+    const circle = (await bubble.boundingBox())!
+    expect(Math.round(circle.y + circle.height / 2)).toBe(844 / 2)
+    await expect.poll(async () => [Math.abs(await gap()) <= 1, await bubble.isVisible()]).toEqual([true, true])
   })
 
   test('the drawer’s "我要找的人" lists members without oneself', async () => {

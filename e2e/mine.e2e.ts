@@ -7,6 +7,7 @@ import { pngSize, withFileShareSheet } from './harness/shareSheet'
 
 const ANDROID: PhonePageOptions = { platform: 'android', storage: ANSWERED_LOCATION }
 const ME_TAB = '#/pages/mine/mine'
+const DEFAULT_AVATAR = '/static/images/default_avatar.png'
 
 const ALWAYS_TILES = ['我的认证', 'MBTI', '依恋模式', '九型人格', '性格优势', '我的活动', '我的订单', '优惠券', '活动点评', '我看过谁', '我的伙伴', '建议与bug', '投诉举报', '设置']
 const ADMIN_TILES = ['活动评价', '领队评分', '退款审核', '领队审核', '服务提供者审核', '进微信群审核', '举报处理', '路线管理', '邀约审核', '注册/活跃/消费统计', '场次审核', '风险用户']
@@ -88,6 +89,24 @@ describe('the me tab in a phone browser', () => {
     await screen().locator('.kit-title-bar__back').click()
     await expect.poll(topRoute).toBe('pages/mine/mine')
     await expect.poll(refreshes).toBe(1)
+  })
+
+  test('after "退出登录" the me tab shows the default avatar and nothing of the member before', async () => {
+    page = await newMemberPhonePage(phone.browser, 1, `${siteUrl()}${ME_TAB}`, ANDROID)
+    await expect.poll(() => screen().locator('.mine__name').innerText(), { timeout: 10_000 }).toBe('admin')
+    const avatar = () => screen().locator('.mine__avatar').getAttribute('src')
+    const friendsCount = () => tile('我的伙伴').locator('.icon-tag__count').count()
+    expect(await avatar()).not.toBe(DEFAULT_AVATAR)
+    await expect.poll(friendsCount).toBe(1)
+
+    await tile('设置').tap()
+    await expect.poll(topRoute).toBe('pages/setUp/setUp')
+    await screen().getByText('退出登录').tap()
+    await expect.poll(topRoute, { timeout: 10_000 }).toBe('pages/mine/mine')
+    await expect.poll(() => screen().locator('.mine__head').innerText(), { timeout: 10_000 }).toContain('登陆/注册')
+    expect(await avatar()).toBe(DEFAULT_AVATAR)
+    expect(await tiles()).toEqual(ALWAYS_TILES)
+    expect(await friendsCount()).toBe(0)
   })
 
   test('"发名片" draws the card and hands its picture to the share sheet; the second share sends the same picture', async () => {

@@ -149,6 +149,10 @@ describe('orders, refunds and points in a phone browser', () => {
     // The paid order leads on to its voucher; the wallet is opened once the app is there, so that
     // step cannot land on top of the wallet and replace it.
     await until(() => route(page)).toBe(VOUCHER)
+    // The voucher is a green block, not the theme's colour.
+    await screen(page).locator('.custom-head__tab', { hasText: '活动凭证' }).tap()
+    const voucher = screen(page).locator('.voucher__card')
+    await until(() => voucher.evaluate((block) => getComputedStyle(block).backgroundColor)).toBe('rgb(7, 193, 96)')
 
     await page.goto(`${siteUrl()}#/${WALLET}`)
     const wallet = screen(page)

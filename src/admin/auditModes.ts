@@ -66,10 +66,11 @@ function memberAuditRow(entry: MemberAuditEntry): MemberAuditRow {
 }
 
 /** One page of a mode's list: its rows, or the failure's message (maybe empty). */
-export type AuditPage = { rows: AuditRow[] } | { failure: string }
+/** A page's rows, or why there are none (with the reply, which may say nobody is logged in). */
+export type AuditPage = { rows: AuditRow[] } | { failure: string; reply: unknown }
 
 function fromReply(reply: ReplyFields, rows: AuditRow[] | null, needsSuccess: boolean): AuditPage {
-  if (!rows || (needsSuccess && !isSuccess(reply))) return { failure: textField(reply.msg) }
+  if (!rows || (needsSuccess && !isSuccess(reply))) return { failure: textField(reply.msg), reply }
   return { rows }
 }
 

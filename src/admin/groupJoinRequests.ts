@@ -58,13 +58,13 @@ export function groupJoinRow(raw: unknown): GroupJoinRow {
 }
 
 /** The list request's answer: the rows (the reply is the list itself), or the failure's message. */
-export type GroupJoinPage = { rows: GroupJoinRow[] } | { failure: string }
+export type GroupJoinPage = { rows: GroupJoinRow[] } | { failure: string; reply: unknown }
 
 /** One page of the requests in a state (0, 1, 2). Rejects when the request fails on the way. */
 export async function fetchGroupJoinPage(page: number, status: number): Promise<GroupJoinPage> {
   const body: unknown = await api.wxgroupApply({ page, action: 'apply_list', status })
   if (Array.isArray(body)) return { rows: listOf(groupJoinRow)(body) }
-  return { failure: isRecord(body) ? textField(body.msg) : '' }
+  return { failure: isRecord(body) ? textField(body.msg) : '', reply: body }
 }
 
 /** A decision on a request: pass (1), refuse (2, with the reason) or back to waiting (0). */

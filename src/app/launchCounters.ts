@@ -1,12 +1,13 @@
 /**
  * The site's counters that light the tab red dots once per run, shortly after launch. Every
- * request goes out whether or not a member is logged in; the app never hides a dot itself.
+ * request goes out whether or not a member is logged in; the app never hides a dot itself, and the
+ * topics check's answer lights no dot once that tab was shown after the check went out.
  */
 import config from '@/config/siteConfig'
 import { getStorageSync, getSystemInfoSync, hideLoading, setStorageSync, showToast } from '@/platform'
 import { STORAGE_KEYS } from './storageKeys'
 import { askSite, countOf, isSuccess, logQuietFailure, type ReplyFields } from './siteRequest'
-import { lightTab } from './redDots'
+import { lightTab, lightTabUnseenSince, tabShowMark } from './redDots'
 import { TAB } from './topPage'
 import type { AppMethods } from './types'
 
@@ -68,10 +69,11 @@ export const launchCounterMethods: AppMethods<'getApplyLeaderCount' | 'checkUnre
   async checkUnreadTopic(): Promise<void> {
     const readTime = secondsOf(getStorageSync(STORAGE_KEYS.topicReadTime))
     if (readTime === '') setStorageSync(STORAGE_KEYS.topicReadTime, Date.now() / 1000)
+    const mark = tabShowMark(TAB.topics)
     const reply = await askSite('/openapi/user/post/manage', { method: 'POST', data: { action: 'unread_post', readTime } }).catch(
       ignoreFailure('unread topics unknown'),
     )
-    if (reply && isSuccess(reply) && countOf(reply.count) > 0) lightTab(TAB.topics)
+    if (reply && isSuccess(reply) && countOf(reply.count) > 0) lightTabUnseenSince(TAB.topics, mark)
   },
 
   /** Counts the visit; the site may greet the member with a text of its own. */

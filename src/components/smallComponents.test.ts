@@ -41,10 +41,9 @@ describe('goTop', () => {
     const page = defineComponent({ render: () => h('div', { style: 'height: 5000px' }, [h(GoTop, { showGoTop: true })]) })
     await openHostPage(page)
     const scroller = hostElement().querySelector<HTMLElement>('.kit-page__scroller')!
-    const scrollTo = vi.spyOn(scroller, 'scrollTo')
+    scroller.scrollTop = 1200
     hostElement().querySelector<HTMLElement>('.go-top')!.click()
-    await flushPromises()
-    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+    await vi.waitFor(() => expect(scroller.scrollTop).toBe(0))
   })
 })
 

@@ -13,6 +13,7 @@ function settings(overrides: Partial<SiteSettings> = {}): SiteSettings {
       test: { host: 'push.test.test', appkey: 't'.repeat(20), pubkey: 'pub_test', subkey: 'sub_test' },
     },
     mini: { main: { gid: 'gh_main', appid: 'wx_main' }, sister: { gid: 'gh_sister', appid: 'wx_sister' } },
+    paymentContactPhone: '400-000-0000',
     ...overrides,
   }
 }
@@ -71,5 +72,10 @@ describe('site configuration', () => {
     expect(s.ossHost).toBe('http://localhost:5173')
     const trimmed = buildSiteConfig('android', { ...s, siteHost: 'https://www.x.test/', androidHost: '' })
     expect(trimmed.host).toBe('https://www.x.test')
+  })
+
+  it('takes the contact number for members who cannot pay from the build settings', () => {
+    expect(readSiteSettings({ VITE_PAYMENT_CONTACT_PHONE: ' 400-111-2222 ' }).paymentContactPhone).toBe('400-111-2222')
+    expect(buildSiteConfig('ios', settings({ paymentContactPhone: '400-111-2222' })).paymentContactPhone).toBe('400-111-2222')
   })
 })

@@ -34,6 +34,8 @@ export interface SiteConfig {
   cardSlogan2: string
   miniGid: string
   miniAppid: string
+  /** The number a member who cannot pay (no WeChat) is asked to call. */
+  paymentContactPhone: string
 }
 
 /** The build settings the record is chosen from (hosts, keys, ids: never written in the source). */
@@ -45,6 +47,7 @@ export interface SiteSettings {
   aMapKey: string
   chatPush: Record<'prod' | 'test', { host: string; appkey: string; pubkey: string; subkey: string }>
   mini: Record<'main' | 'sister', { gid: string; appid: string }>
+  paymentContactPhone: string
 }
 
 /** A service host holding this marker belongs to the sister brand. */
@@ -112,6 +115,7 @@ export function buildSiteConfig(platform: Platform, settings: SiteSettings): Sit
     cardSlogan2: '每周认识新朋友，看看别人的世界',
     miniGid: settings.mini[brand].gid,
     miniAppid: settings.mini[brand].appid,
+    paymentContactPhone: settings.paymentContactPhone,
   })
 }
 
@@ -147,6 +151,7 @@ export function readSiteSettings(env: Record<string, string | undefined> = impor
       main: { gid: get('VITE_MINI_GID_MAIN'), appid: get('VITE_MINI_APPID_MAIN') },
       sister: { gid: get('VITE_MINI_GID_SISTER'), appid: get('VITE_MINI_APPID_SISTER') },
     },
+    paymentContactPhone: get('VITE_PAYMENT_CONTACT_PHONE'),
   }
 }
 

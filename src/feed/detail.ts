@@ -6,7 +6,7 @@ import { formatTime_YMDHM_text2 } from '@/utils/time/formats'
 import { listField, textField } from '@/utils/siteReply'
 import type { MemberRecord } from '@/app/member'
 import { readBlogPost, type BlogComment, type BlogLike, type BlogPost } from './blogPost'
-import { expiryText, isClicked, memberAvatar, parseBlogComment, parseBlogContent, READERS, userCoverOf, type ReadBody } from './reading'
+import { expiryText, isClicked, memberAvatar, parseBlogComment, parseBlogContent, READERS, userCoverOf, type ReadBody, type ReadComment } from './reading'
 
 /** A comment as the detail page shows it. */
 export interface DetailComment extends BlogComment {
@@ -44,8 +44,9 @@ function shownTime(dateline: number): string {
   return formatTime_YMDHM_text2(dateline * 1000)
 }
 
-export function detailComment(comment: BlogComment): DetailComment {
-  return { ...comment, ...parseBlogComment(comment), userCover: memberAvatar(comment.authorid), dateTime: shownTime(comment.dateline) }
+/** A comment as shown; `read` is its text when it is known already (the member's own just sent), else read from its markup. */
+export function detailComment(comment: BlogComment, read: ReadComment = parseBlogComment(comment)): DetailComment {
+  return { ...comment, ...read, userCover: memberAvatar(comment.authorid), dateTime: shownTime(comment.dateline) }
 }
 
 /** The detail reply read for the page; null when the answer holds no post. */
@@ -58,7 +59,7 @@ export function readDetailReply(body: unknown, viewer: MemberRecord | undefined)
     post: {
       ...post,
       ...parseBlogContent(post, READERS.detail),
-      comment: post.comment.map(detailComment),
+      comment: post.comment.map((comment) => detailComment(comment)),
       click: post.click.map((like) => ({ ...like, userCover: memberAvatar(like.uid) })),
       clicked: isClicked(post, viewer),
       userCover: userCoverOf(post.member.photo),

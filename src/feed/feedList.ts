@@ -6,7 +6,7 @@ import type { MemberRecord } from '@/app/member'
 import { listField, textField, type ReplyFields } from '@/utils/siteReply'
 import { readBlogPosts, type BlogComment, type BlogLike } from './blogPost'
 import { detailComment, type BlogDetail, type DetailComment } from './detail'
-import { expiryText, isClicked, postTime, READERS, parseBlogContent, userCoverOf } from './reading'
+import { expiryText, isClicked, postTime, READERS, parseBlogContent, userCoverOf, type ReadComment } from './reading'
 
 /** The rendered height above which a post's text folds. */
 export const POST_FOLD_PX = 120
@@ -37,8 +37,8 @@ export interface FeedPage {
 
 const unfolded = (): Folding => ({ showMore: false, hiddenAll: false })
 
-export function listComment(comment: BlogComment): ListComment {
-  return { ...detailComment(comment), ...unfolded() }
+export function listComment(comment: BlogComment, read?: ReadComment): ListComment {
+  return { ...detailComment(comment, read), ...unfolded() }
 }
 
 /** A page of the feed read for the list; `refresh` marks the thumbnails of this refresh. */
@@ -51,7 +51,7 @@ export function readFeedPage(reply: ReplyFields, viewer: MemberRecord | undefine
       ...parseBlogContent(post, reader),
       ...unfolded(),
       report: post.report || post.reported,
-      comment: post.comment.map(listComment),
+      comment: post.comment.map((comment) => listComment(comment)),
       clicked: isClicked(post, viewer),
       userCover: userCoverOf(post.member.photo),
       date_time: postTime(post.dateline),

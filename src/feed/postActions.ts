@@ -7,7 +7,7 @@ import { hideLoading, setClipboardData, showActionSheet, showLoading, showToast 
 import type { MemberRecord } from '@/app/member'
 import { isSuccess, textField, type ReplyFields } from '@/utils/siteReply'
 import type { BlogComment, BlogLike } from './blogPost'
-import { commentBody } from './reading'
+import { commentBody, type ReadComment } from './reading'
 import { deleteBlogPost, deleteComment, sendComment, thumbUp } from './requests'
 
 export type Outcome = 'done' | 'login' | 'refused' | 'failed'
@@ -57,19 +57,22 @@ export async function toggleThumbUp<L extends BlogLike>(
   return outcome
 }
 
-/** The comment a successful send adds to the post at once, before any reload. */
-export function sentComment(reply: ReplyFields, blogid: number, viewer: MemberRecord | undefined, typed: string, answered?: BlogComment): BlogComment & { text: string; replyUser?: string } {
-  const added: BlogComment & { text: string; replyUser?: string } = {
+/**
+ * The comment a successful send adds to the post at once, before any reload, and its shown text:
+ * the plain text as typed, which is no markup to read ("a<b c>d" stays as it is).
+ */
+export function sentComment(reply: ReplyFields, blogid: number, viewer: MemberRecord | undefined, typed: string, answered?: BlogComment): { comment: BlogComment; read: ReadComment } {
+  const comment: BlogComment = {
     cid: Number(reply.commentId) || 0,
     id: blogid,
     author: viewer?.username ?? '',
     authorid: Number(viewer?.uid) || 0,
     message: typed,
-    text: typed,
     dateline: Math.floor(Date.now() / 1000),
   }
-  if (answered) added.replyUser = answered.author
-  return added
+  const read: ReadComment = { text: typed }
+  if (answered) read.replyUser = answered.author
+  return { comment, read }
 }
 
 /** Sends a comment on the post, or a reply to `answered` with its quote. */

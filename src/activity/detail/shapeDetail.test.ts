@@ -69,7 +69,16 @@ describe('shaping the record', () => {
       timeDivisionPoint: '12/03 14:00',
       activityaid_url: `${config.host}/data/attachment/forum/201905/26/x.jpg`,
     })
-    expect(shape({ activityaid_url: 'https://cdn.example/a.png' }).record.activityaid_url).toBe('https://cdn.example/a.png')
+  })
+
+  it.each([
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['http://127.0.0.1:5173/oss/tervala/fire/20261228/1.png', 'http://127.0.0.1:5173/oss/tervala/fire/20261228/1.png'],
+    ['HTTP://cdn.example/b.png', 'HTTP://cdn.example/b.png'],
+    ['201905/26/x.jpg', `${config.host}/data/attachment/forum/201905/26/x.jpg`],
+    ['', ''],
+  ])('uses the cover %s as %s', (cover, address) => {
+    expect(shape({ activityaid_url: cover }).record.activityaid_url).toBe(address)
   })
 
   it('decodes the setting: extra rows, the price rule; a broken text counts as empty', () => {

@@ -142,9 +142,14 @@ export function pointOf(point: string): { lon: string; lat: string } {
   return { lon, lat }
 }
 
-/** A relative cover path lies in the site's attachment folder. */
+/**
+ * The cover's address, for the detail page and the editor alike: a path of the site's attachment
+ * folder gets the service host in front; a web address (http as well as https) is one already, so
+ * it is used as it is.
+ */
 export function coverUrl(cover: string): string {
-  return cover !== '' && !cover.includes('https://') ? `${config.host}/data/attachment/forum/${cover}` : cover
+  if (cover === '' || cover.includes('https://') || /^http:\/\//i.test(cover)) return cover
+  return `${config.host}/data/attachment/forum/${cover}`
 }
 
 /** URL-decoding of a setting's text, a plus sign standing for a blank; a malformed text stays as written. */

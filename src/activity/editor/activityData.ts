@@ -5,10 +5,9 @@
  */
 import { readActivityRecord, type ActivityRecord } from '@/activity/activityRecord'
 import { entriesOf, readActivitySetting } from '@/activity/activitySetting'
-import { decodeSettingText, type ActivityType } from '@/activity/detail/shapeDetail'
+import { coverUrl, decodeSettingText, type ActivityType } from '@/activity/detail/shapeDetail'
 import { readLabelTemplate, type LabelTemplate } from '@/activity/labelTemplate'
 import { readTemplateChoice, type TemplateChoice } from '@/activity/templateChoice'
-import { host } from '@/utils/api'
 import { secondsToTimeText } from '@/utils/date'
 import { readPhpSetting } from '@/utils/phpSetting'
 import { countOf, flagOf, isRecord, listOf, numberField, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
@@ -187,15 +186,6 @@ export function pointParts(point: string): { lon: string; lat: string } | undefi
 }
 
 /**
- * The cover's address: a path of the site's attachment folder gets the service host in front. A
- * web address (http as well as https) is already one.
- */
-export function coverAddress(cover: string): string {
-  if (cover === '' || cover.includes('https://') || /^http:\/\//i.test(cover)) return cover
-  return `${host}/data/attachment/forum/${cover}`
-}
-
-/**
  * The loaded introduction made fit for the editor: centred paragraphs as the editor's class,
  * font tags as blocks, fixed picture sizes fitted to the width, colour attributes as styles.
  */
@@ -218,7 +208,7 @@ export function loadedActivityData(loaded: LoadedActivity, threadBody: string, t
     subject: record.subject,
     offlineclass: record.offlineclass,
     classname: '',
-    activityaid_url: coverAddress(record.activityaid_url),
+    activityaid_url: coverUrl(record.activityaid_url),
     starttime: timeText(record.starttime),
     endtime: timeText(record.endtime),
     activitybegin: timeText(record.activitybegin),

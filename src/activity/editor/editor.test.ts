@@ -3,7 +3,7 @@ import { serialize } from 'php-serialize'
 import { chinaTime, siteActivity, siteSession } from '@/activity/activityRecord.fixture'
 import { readSessionRecord } from '@/activity/sessionRecord'
 import { host } from '@/utils/api'
-import { classnameOf, cleanThreadBody, coverAddress, loadedActivityData, readLoadedActivity } from './activityData'
+import { classnameOf, cleanThreadBody, loadedActivityData, readLoadedActivity } from './activityData'
 import { editorButtons } from './buttons'
 import { blankEditorSession, loadedSessions, parametersOfTemplate } from './editorSession'
 import { placeLine, placeOfPoint } from './place'
@@ -87,8 +87,7 @@ describe('loading an activity into the editor record', () => {
     expect('activitybegin' in other).toBe(false)
     expect('lon' in other).toBe(false)
     expect(other.hidden).toBe(true)
-    expect(coverAddress('http://pictures.example/c.png')).toBe('http://pictures.example/c.png')
-    expect(coverAddress('')).toBe('')
+    expect(loadedActivityData(readLoadedActivity(siteActivity({ activityaid_url: 'http://pictures.example/c.png' })), '', '3').activityaid_url).toBe('http://pictures.example/c.png')
   })
 
   it('names the type by its id, or asks for one', () => {

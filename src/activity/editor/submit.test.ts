@@ -46,6 +46,12 @@ describe('the checks before a submit', () => {
   it('asks a commander for a venue template and never about the place', () => {
     const data = activity({ event_address: '北京市朝阳区1号' })
     expect(submitRefusal({ data, sessions: [session()], mode: 'release', isCommander: true })?.message).toBe('请选择活动场地')
+    for (const id of [0, '0']) {
+      const noVenue = activity({ event_address: '北京市朝阳区1号', template_address: { id, type: 2, title: '不使用场地' } })
+      expect(submitRefusal({ data: noVenue, sessions: [session()], mode: 'release', isCommander: true })?.message).toBe('请选择活动场地')
+    }
+    const venue = activity({ event_address: '北京市朝阳区1号', template_address: { id: 7, type: 2, title: '草坪' } })
+    expect(submitRefusal({ data: venue, sessions: [session()], mode: 'release', isCommander: true })).toBeUndefined()
     expect(placeQuestion(data, true)).toBe('')
     expect(placeQuestion(data, false)).toBe('你的定位地址上海和详细地址不匹配哦，确定要提交吗？')
     // An empty province counts as contained.

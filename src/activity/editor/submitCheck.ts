@@ -25,6 +25,12 @@ export interface SubmitInput {
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
 
+/** A venue template was chosen: the row "不使用场地" (id 0) stands for none. */
+function hasVenue(data: ActivityData): boolean {
+  const id: unknown = (data.template_address as { id?: unknown }).id
+  return !isEmpty(id) && Number(id) !== 0
+}
+
 /**
  * The refusal of a submit, or undefined when it may go on. A missing cover, type or session stops
  * at once; of the other checks the last failing one is the message.
@@ -44,7 +50,7 @@ export function submitRefusal({ data, sessions, mode, isCommander }: SubmitInput
     if (!/.+[区县]/.test(data.event_address)) message = '地址中必须包含区或县，请完善详细地址'
   }
   if (!data.citys) message = '请设置活动地点或所属城市'
-  if (isCommander && isEmpty((data.template_address as { id?: unknown }).id)) message = '请选择活动场地'
+  if (isCommander && !hasVenue(data)) message = '请选择活动场地'
   return message ? { message } : undefined
 }
 

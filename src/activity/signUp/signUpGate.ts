@@ -23,9 +23,6 @@ export const GATE_TEXTS = {
   noWeChat: '您未安装微信，请联系',
 } as const
 
-/** The phone number a member without WeChat pay is told to call. */
-export const PAYMENT_CONTACT_PHONE = '400-820-6161'
-
 /** Where the gate stops before it asks for the member. */
 export type RecordStop = { kind: 'toast'; title: string } | { kind: 'permission'; content: string }
 

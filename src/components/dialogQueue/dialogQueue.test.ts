@@ -4,6 +4,8 @@ import { $off, $on, setBridge, setStorageSync, getStorageSync, type MapsBridge }
 import { overlayText, tapText } from '@/platform/ui/testing/screen'
 import config from '@/config/siteConfig'
 import { appCalls } from '@/activity/testing/homeKit'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../test/msw'
 import { answerChain, openChain, placePhone, sentTo, topPage, type ChainAnswers } from './testing/chainSite'
 
 const NEWER = { android: { version: '9.0.0', compaMinVer: '1.0.0', isForce: 0, appurl: 'https://example.com/app' }, ios: { version: '9.0.0' } }
@@ -21,9 +23,9 @@ async function settle(): Promise<void> {
   }
 }
 
-async function startChain(answers: ChainAnswers = {}) {
+async function startChain(answers: ChainAnswers = {}, real?: Parameters<typeof openChain>[0]) {
   const sent = answerChain(answers)
-  const opened = await openChain()
+  const opened = await openChain(real)
   const ended = vi.fn()
   opened.chain().$.vnode.props = { ...opened.chain().$.vnode.props, onDialogQueueBack: ended }
   opened.chain().showDialog()
@@ -67,12 +69,13 @@ describe('the chain', () => {
     }
   })
 
-  it('starts over at the version check on every start, and waits at a notice on screen', async () => {
+  it('starts over at the version check on every start, but waits at a notice on screen', async () => {
     const { chain, sent, root } = await startChain({ notices: () => ({ notices: [NOTICE] }) })
     expect(noticeShown(root)).toContain('春节期间')
     chain().showDialog()
     await settle()
-    expect(sentTo(sent, '/static/app/uni_app_version.js')).toHaveLength(2)
+    // One prompt at a time: no update dialog over the notice.
+    expect(sentTo(sent, '/static/app/uni_app_version.js')).toHaveLength(1)
     expect(sentTo(sent, '/app/notice.json')).toHaveLength(1)
     expect(sentTo(sent, '/openapi/forumdisplay/newest/topic')).toHaveLength(0)
     await confirmNotice(root)
@@ -163,20 +166,29 @@ describe('today’s topic', () => {
     expect(sentTo(sent, '/openapi/activity/getLatestActivity')).toHaveLength(0)
   })
 
-  it('waits at an open card when the chain starts again, then goes on once the card closes', async () => {
+  it('waits at an open card when the chain starts again, opening no notice under it, then goes on once the card closes', async () => {
     setStorageSync('loginStatus', true)
-    const { chain, sent, root } = await startChain({ topic: () => ({ code: 0, data: TOPIC }) })
+    // A notice falls due while the card is open (the app was in the background meanwhile).
+    let noticeDue = false
+    const { chain, sent, root } = await startChain({ topic: () => ({ code: 0, data: TOPIC }), notices: () => ({ notices: noticeDue ? [NOTICE] : [] }) })
+    noticeDue = true
     chain().showDialog()
     await settle()
     expect(sentTo(sent, '/openapi/forumdisplay/newest/topic')).toHaveLength(1)
+    expect(sentTo(sent, '/app/notice.json')).toHaveLength(1)
+    expect(sentTo(sent, '/static/app/uni_app_version.js')).toHaveLength(1)
+    expect(noticeShown(root)).toBe('')
     ;(root.querySelector('[data-test=topic-close]') as HTMLElement).click()
     await settle()
     expect(root.querySelector('[data-test=topic-card]')).toBeNull()
+    expect(noticeShown(root)).toBe('')
     expect(sentTo(sent, '/openapi/topic/operate').map((request) => request.body)).toEqual([{ action: 'submit_topic_read', tid: 31, hidden: 0 }])
     expect(sentTo(sent, '/openapi/activity/getLatestActivity')).toHaveLength(1)
 
+    // With nothing on screen a restart begins at the version check again.
     chain().showDialog()
     await settle()
+    expect(sentTo(sent, '/static/app/uni_app_version.js')).toHaveLength(2)
     expect(sentTo(sent, '/openapi/forumdisplay/newest/topic')).toHaveLength(1)
   })
 
@@ -342,6 +354,24 @@ describe('the latest activity', () => {
     await settle()
     expect(sentTo(sent, '/openapi/activity/sign/up/').map((request) => request.path)).toEqual(['/openapi/activity/sign/up/12/40'])
     expect(topPage()).toBe('pages/activity/announcement {"tid":"12","sessionId":"40"}')
+    expect(overlayText('toast')).toBe('签到成功')
+  })
+
+  it('shows "签到成功" over the notes page while the notes load, not replaced by their loading mark', async () => {
+    walk(10)
+    let answerNotes = () => {}
+    server.use(
+      http.post(`${config.host}/openapi/activity/getAloneNodeByTid`, () => new Promise<Response>((resolve) => (answerNotes = () => resolve(HttpResponse.json({ code: 0, data: '<p>集合地点</p>' }))))),
+    )
+    setStorageSync('loginStatus', true)
+    placePhone({ latitude: 31.24, longitude: 121.49 })
+    await startChain({ latest: () => NEAR, signIn: () => ({ code: 2, msg: '签到成功' }) }, 'pages/activity/announcement')
+    await tapText('modal', '是')
+    await vi.waitFor(() => expect(topPage()).toBe('pages/activity/announcement {"tid":"12","sessionId":"40"}'))
+    await settle()
+    expect(overlayText('toast')).toBe('签到成功')
+    answerNotes()
+    await settle()
     expect(overlayText('toast')).toBe('签到成功')
   })
 

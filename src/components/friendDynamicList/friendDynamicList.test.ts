@@ -108,17 +108,19 @@ describe('a post', () => {
   })
 
   it('a reply sends the quote and lands on the post it was sent for, even when another became current', async () => {
-    const { within, sent, api, list } = await renderList({ routes: { '/openapi/friends/blog/comment/operate': { code: 0, msg: '评论成功', commentId: 9 } } })
+    const { within, sent, api, list, posts } = await renderList({ routes: { '/openapi/friends/blog/comment/operate': { code: 0, msg: '评论成功', commentId: 9 } } })
     await tap(within(0, 'post-comment')?.element.querySelector('.feed-post__comment-text'))
     await settle()
     expect((list.find('[data-test=comment-input]').element as HTMLInputElement).placeholder).toBe('回复leader')
-    await list.find('[data-test=comment-input]').setValue('同去')
+    await list.find('[data-test=comment-input]').setValue('同去 a<b c>d')
     // The member opens another post's menu before the reply arrives.
     ;(list.find('[data-test=comment-send]').element as HTMLElement).click()
     ;(within(1, 'point-button')!.element as HTMLElement).click()
     await settle()
-    expect(sent.at(-1)?.body).toEqual({ blogid: 31, message: '<div class="quote"><blockquote><b>leader</b>: 好美</blockquote></div>同去', content: '同去', replyUid: 4 })
-    expect(api.friendList[0].comment.at(-1)).toMatchObject({ author: 'member', replyUser: 'leader', text: '同去' })
+    expect(sent.at(-1)?.body).toEqual({ blogid: 31, message: '<div class="quote"><blockquote><b>leader</b>: 好美</blockquote></div>同去 a<b c>d', content: '同去 a<b c>d', replyUid: 4 })
+    // The comment shows as typed: its text is no markup.
+    expect(api.friendList[0].comment.at(-1)).toMatchObject({ author: 'member', replyUser: 'leader', text: '同去 a<b c>d' })
+    expect(posts()[0].findAll('[data-test=post-comment]').at(-1)?.text()).toContain('同去 a<b c>d')
     expect(api.friendList[1].comment).toHaveLength(1)
   })
 

@@ -33,15 +33,15 @@ describe('the letter-indexed list', () => {
     const page = await openList()
     const scroller = page.element.querySelector<HTMLElement>('.kit-page__scroller')!
     scroller.scrollTop = 100
-    const scrollTo = vi.fn()
-    scroller.scrollTo = scrollTo as unknown as HTMLElement['scrollTo']
     vi.spyOn(page.element.querySelector('#letter_1')!, 'getBoundingClientRect').mockReturnValue({ top: 500 } as DOMRect)
     vi.useFakeTimers()
     ;(page.element.querySelectorAll('.index-list__cell')[1] as HTMLElement).click()
     await vi.advanceTimersByTimeAsync(0)
-    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 500 + 100 - HEAD }))
     expect(page.element.querySelector('[data-test=letter-bubble]')!.textContent).toBe('B')
-    await vi.advanceTimersByTimeAsync(399)
+    // The jump is done within its 10 ms, long before the bubble goes.
+    await vi.advanceTimersByTimeAsync(50)
+    expect(scroller.scrollTop).toBe(500 + 100 - HEAD)
+    await vi.advanceTimersByTimeAsync(349)
     expect(page.element.querySelector('[data-test=letter-bubble]')).not.toBeNull()
     await vi.advanceTimersByTimeAsync(1)
     expect(page.element.querySelector('[data-test=letter-bubble]')).toBeNull()

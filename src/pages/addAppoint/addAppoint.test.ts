@@ -139,12 +139,15 @@ describe('the publishing form', () => {
       const { find } = await openForm(readyDraft({ appointType: '1', cost: '2', extends: { eventImg: [localPicture('one'), localPicture('two')] } }))
       await tap(find('publish'))
       expect(overlayText('modal')).toContain('确认提交 提交后无法修改活动内容！！！')
-      // A second tap while the publish runs does nothing.
+      // Nothing is publishing while the question is open, and a second tap asks no second time.
+      expect(find('publish')!.textContent!.trim()).toBe('发布')
       await tap(find('publish'))
       await tapText('modal', '确定')
+      await vi.waitFor(() => expect(find('publish')!.textContent!.trim()).toBe('发布中…'))
       await vi.waitFor(() => expect(published).toHaveLength(1))
       await flushPromises()
 
+      expect(overlay('modal')).toBeNull()
       expect(uploads.posts.map((post) => post.content)).toEqual(['cover', 'one', 'two'])
       const [body] = published
       expect(body).toMatchObject({

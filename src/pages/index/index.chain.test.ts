@@ -36,11 +36,17 @@ describe('the pop-up chain of the activities tab', () => {
     expect(chainSent.map((request) => request.path)).toEqual(['/static/app/uni_app_version.js', '/app/notice.json'])
     expect(page.element.querySelector('[data-test=notice-dialog]')?.textContent).toContain('欢迎')
 
+    const versionChecks = () => chainSent.filter((request) => request.path === '/static/app/uni_app_version.js')
     callHook(page.vm, 'onShow')
     await settle()
-    expect(chainSent.filter((request) => request.path === '/static/app/uni_app_version.js')).toHaveLength(2)
-    // The notice on screen holds the chain until it is confirmed.
+    // The notice on screen holds the chain until it is confirmed: a show opens no other prompt.
+    expect(versionChecks()).toHaveLength(1)
     expect(chainSent.filter((request) => request.path === '/app/notice.json')).toHaveLength(1)
+    page.element.querySelector<HTMLElement>('[data-test=notice-dialog] button')!.click()
+    await settle()
+    callHook(page.vm, 'onShow')
+    await settle()
+    expect(versionChecks()).toHaveLength(2)
   })
 })
 

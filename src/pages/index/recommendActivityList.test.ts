@@ -75,13 +75,15 @@ describe('the recommended list', () => {
     expect(page.text()).toContain('已经到底了')
   })
 
-  it('a refused later page keeps the rows shown; a refused first page leaves none', async () => {
+  it('a refused page 3 empties the whole list, as a refused first page leaves none', async () => {
     let refuse = false
     const { page } = await openList((request) => (refuse ? { code: 1, msg: 'no' } : { code: 0, list: rows(Number(request.body.page)) }))
     await hook('onReachBottom')
+    expect(titles(page.element)).toEqual(['1-0', '1-1', '2-0', '2-1'])
     refuse = true
     await hook('onReachBottom')
-    expect(titles(page.element)).toEqual(['1-0', '1-1', '2-0', '2-1'])
+    expect(titles(page.element)).toEqual([])
+    expect(page.element.querySelector('.load-failure')?.textContent).toBe('no')
     await hook('onPullDownRefresh')
     expect(titles(page.element)).toEqual([])
     // The page says why it stands empty: the site's reason, or a failure of its own.

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import config from '@/config/siteConfig'
 import { getCurrentPages, getStorageSync, getTabBarState, navigateBack, setStorageSync, showTabBarRedDot } from '@/platform'
 import { overlayText, tap } from '@/platform/ui/testing/screen'
 import { accountKit } from '@/account/testing/accountKit'
+import { launchCounterMethods } from '@/app/launchCounters'
 import { replyQuoteBlock } from '@/topic/forumMarkup'
 import { formatTime_YMDHM_NOY } from '@/utils/time/formats'
 import { server } from '../../../test/msw'
@@ -103,6 +104,38 @@ describe('the topic tab of a member', () => {
     await showTabBarRedDot({ index: 2 }).catch(() => undefined)
     await openTab({})
     expect(getTabBarState().items[2]?.redDot ?? false).toBe(false)
+  })
+
+  describe('the launch check of unread topics', () => {
+    /** The site holds the check's answer (3 unread topics) until the test lets it go. */
+    function heldCheck(): { sent: () => boolean; answer: () => void } {
+      let release: (() => void) | undefined
+      server.use(
+        http.post(`${config.host}/openapi/user/post/manage`, () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ code: 0, count: 3 }))))),
+      )
+      return { sent: () => release !== undefined, answer: () => release!() }
+    }
+    const topicsDot = () => getTabBarState().items[2]?.redDot
+
+    it.each([
+      ['sent before the tab showed lights no dot when its answer comes after', true, false],
+      ['sent while the tab is shown still lights it', false, true],
+    ])('%s', async (_case, sentBefore, lit) => {
+      const held = heldCheck()
+      // Wrapped, so that waiting for the request to go out does not wait for its answer too.
+      const check = async () => {
+        const done = launchCounterMethods.checkUnreadTopic.call({} as never)
+        await vi.waitFor(() => expect(held.sent()).toBe(true))
+        return { done }
+      }
+      const before = sentBefore ? await check() : undefined
+      await openTab({})
+      expect(topicsDot()).toBe(false)
+      const { done } = before ?? (await check())
+      held.answer()
+      await done
+      expect(topicsDot()).toBe(lit)
+    })
   })
 
   it('tapping 最新 clears its red point, stores 推荐’s read time and loads it; tapping it again reads nothing', async () => {

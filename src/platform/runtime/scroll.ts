@@ -13,7 +13,7 @@ export interface PageScrollToOptions {
   selector?: string
   /** With `selector`: px left above the element, so it lands under a page's own fixed head. */
   offsetTop?: number
-  /** Milliseconds; 0 jumps. */
+  /** Milliseconds the move takes; 0 jumps. */
   duration?: number
 }
 
@@ -36,5 +36,33 @@ export async function pageScrollTo({ scrollTop, selector, offsetTop = 0, duratio
     if (!target) throw new KitError(`pageScrollTo:fail no element matches "${selector}"`)
     top = target.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop - offsetTop
   }
-  box.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
+  if (duration > 0) glide(box, top, duration)
+  else box.scrollTo({ top, behavior: 'auto' })
+}
+
+/** Eases in and out: slow at both ends, as a scroll a finger would follow. */
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2
+}
+
+/** Glides of a scroll box still under way: a newer one replaces the older. */
+const gliding = new WeakMap<HTMLElement, number>()
+
+/**
+ * Moves the box to `top` within `duration` ms, frame by frame. The browser's own smooth scroll
+ * takes about half a second whatever it is asked, so a short duration (a letter index's 10 ms
+ * jump) would leave the page still moving long after the caller's time.
+ */
+function glide(box: HTMLElement, top: number, duration: number): void {
+  const from = box.scrollTop
+  const start = performance.now()
+  const run = (gliding.get(box) ?? 0) + 1
+  gliding.set(box, run)
+  const step = (now: number) => {
+    if (gliding.get(box) !== run) return
+    const t = Math.min(1, Math.max(0, now - start) / duration)
+    box.scrollTop = from + (top - from) * easeInOut(t)
+    if (t < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
 }

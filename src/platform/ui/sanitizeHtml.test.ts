@@ -84,4 +84,21 @@ describe('sanitizeHtml', () => {
   it.each([null, undefined, 42, {}, ''])('gives an empty text for %j', (input) => {
     expect(sanitizeHtml(input as never)).toBe('')
   })
+
+  describe('a picture just chosen on this phone', () => {
+    const local = `blob:${window.location.origin}/6f1c2d3e-0000-4000-8000-000000000001`
+
+    it('keeps its local source only where the member sees their own markup', () => {
+      expect(sanitizeHtml(`<p>每周</p><img src="${local}">`, { localPictures: true })).toBe(`<p>每周</p><img src="${local}">`)
+      expect(sanitizeHtml(`<img src="${local}">`)).toBe('<img>')
+    })
+
+    it.each([
+      ['a link', `<a href="${local}">x</a>`, '<a>x</a>'],
+      ['another origin', '<img src="blob:https://evil.example/6f1c">', '<img>'],
+      ['a script address', '<img src="javascript:alert(1)">', '<img>'],
+    ])('drops %s even then', (_case, markup, expected) => {
+      expect(sanitizeHtml(markup, { localPictures: true })).toBe(expected)
+    })
+  })
 })

@@ -62,9 +62,28 @@ function keepSafeDeclarations(style: string): string {
     .join('; ')
 }
 
-function checkAttribute(_node: Element, event: UponSanitizeAttributeHookEvent): void {
+/** Options of one sanitising; everything off unless asked for. */
+export interface SanitizeOptions {
+  /**
+   * Pictures the member just chose on this phone (`blob:` addresses of this page) keep their
+   * source, so the member's own editor and preview show them before they are uploaded. Never for
+   * markup from the site: such an address means nothing anywhere else.
+   */
+  localPictures?: boolean
+}
+
+/** The options of the sanitising under way; the purifier's hook reads them (it runs synchronously). */
+let current: SanitizeOptions = {}
+
+function isLocalPicture(node: Element, value: string): boolean {
+  return node.nodeName === 'IMG' && value.startsWith(`blob:${window.location.origin}/`)
+}
+
+function checkAttribute(node: Element, event: UponSanitizeAttributeHookEvent): void {
   const value = event.attrValue.trim()
-  if (event.attrName === 'style') {
+  if (event.attrName === 'src' && current.localPictures && isLocalPicture(node, value)) {
+    event.forceKeepAttr = true
+  } else if (event.attrName === 'style') {
     event.attrValue = keepSafeDeclarations(value)
     if (!event.attrValue) event.keepAttr = false
   } else if (event.attrName === 'class') {
@@ -102,8 +121,14 @@ function textOf(html: string): string {
 }
 
 /** Returns HTML that is safe to render; non-text input gives an empty text. */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
   const dompurify = getPurifier()
-  return dompurify ? dompurify.sanitize(html, CONFIG) : textOf(html)
+  if (!dompurify) return textOf(html)
+  current = options
+  try {
+    return dompurify.sanitize(html, CONFIG)
+  } finally {
+    current = {}
+  }
 }

@@ -18,7 +18,7 @@ import { testApp } from '@/activity/testing/homeKit'
 import dialogQueue from '../dialogQueue.vue'
 
 export const HOME = 'pages/index/index'
-const OPENED = ['pages/activity/announcement', 'pages/activityEvaluate/activityEvaluate', 'pages/topic/topicView']
+const OPENED = ['pages/activity/announcement', 'pages/activityEvaluate/activityEvaluate', 'pages/topic/topicView'] as const
 
 export type Answer = (request: { path: string; query: URLSearchParams; body: Record<string, unknown> }) => unknown
 
@@ -68,10 +68,13 @@ export function sentTo(sent: readonly Sent[], path: string): Sent[] {
   return sent.filter((request) => request.path.startsWith(path))
 }
 
-/** Opens a stand-in home tab carrying the chain; `chain()` is the chain's instance. */
-export async function openChain() {
+/**
+ * Opens a stand-in home tab carrying the chain; `chain()` is the chain's instance. The pages the
+ * chain opens are stand-ins, except the one named `real`.
+ */
+export async function openChain(real?: (typeof OPENED)[number]) {
   const host = defineComponent({ name: 'ChainHost', render: () => h(dialogQueue, { ref: 'chain' }) })
-  const pages: PageLoaders = { ...withDestinations(pageLoaders, OPENED), [HOME]: async () => host }
+  const pages: PageLoaders = { ...withDestinations(pageLoaders, OPENED, real), [HOME]: async () => host }
   const page = await openPage(HOME, {}, { table: routeTable, pages, app: testApp(true) })
   const chain = () => page.vm.$refs.chain as InstanceType<typeof dialogQueue>
   return { page, chain }

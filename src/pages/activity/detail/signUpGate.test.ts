@@ -173,6 +173,8 @@ describe('the pay step', () => {
     vm.payActive()
     await settle()
     expect(overlayText('modal')).toContain('无法支付')
+    // The number to call is the build's setting (the stand-in build's value).
+    expect(overlayText('modal')).toContain('您未安装微信，请联系400-820-6161')
   })
 
   it('opens the friends’ places page when places are already paid for friends', async () => {
