@@ -1,4 +1,5 @@
 import createDOMPurify, { type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify'
+import { keptResults } from './keptResults'
 
 /**
  * The one gate for HTML that comes from the site or a member: ordinary formatting, lists,
@@ -107,3 +108,9 @@ export function sanitizeHtml(html: string): string {
   const dompurify = getPurifier()
   return dompurify ? dompurify.sanitize(html, CONFIG) : textOf(html)
 }
+
+/**
+ * `sanitizeHtml` for what is drawn again and again (a long conversation's rows as they scroll back
+ * into view): each text is sanitised once, the last thousand kept, long pages not kept.
+ */
+export const sanitizeHtmlKept = keptResults(sanitizeHtml, 1000, 4000)
