@@ -18,11 +18,11 @@ describe('keptResults', () => {
     expect(asked).toEqual(['a', 'b'])
   })
 
-  it('keeps at most its limit, dropping the text used least recently', () => {
+  it('keeps texts up to its budget of characters, dropping the text used least recently', () => {
     const { asked, work } = counted()
-    const kept = keptResults(work, 2, 100)
-    for (const text of ['a', 'b', 'a', 'c', 'a', 'b']) kept(text)
-    expect(asked).toEqual(['a', 'b', 'c', 'b'])
+    const kept = keptResults(work, 4, 100)
+    for (const text of ['aa', 'b', 'aa', 'cc', 'aa', 'b']) kept(text)
+    expect(asked).toEqual(['aa', 'b', 'cc', 'b'])
   })
 
   it('does not keep a text longer than the longest it keeps', () => {

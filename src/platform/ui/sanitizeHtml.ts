@@ -111,6 +111,7 @@ export function sanitizeHtml(html: string): string {
 
 /**
  * `sanitizeHtml` for what is drawn again and again (a long conversation's rows as they scroll back
- * into view): each text is sanitised once, the last thousand kept, long pages not kept.
+ * into view): each text is sanitised once; the texts drawn last are kept, a million characters of
+ * them (a few megabytes), long pages not at all.
  */
-export const sanitizeHtmlKept = keptResults(sanitizeHtml, 1000, 4000)
+export const sanitizeHtmlKept = keptResults(sanitizeHtml, 1_000_000, 4000)
