@@ -32,6 +32,8 @@ const RATIO_BUDGET = 1.3
 const BUDGET_MS = 1000
 const FAST_FLOOR_MS = 770
 const BUNDLE_BUDGET_KB = 100
+/** Nothing on the first screen moves once drawn. */
+const SHIFT_BUDGET = 0.02
 const FLOOR_PATH = '/__bench/floor.html'
 
 interface Setting {
@@ -84,6 +86,59 @@ const FIRST_CARD_PROBE = `
   })()
 `
 
+/** What the paint probe logs: a layout shift's value, or a largest paint's time. */
+const SHIFT_MESSAGE = 'bench:layout-shift'
+const LARGEST_PAINT_MESSAGE = 'bench:largest-paint'
+
+/**
+ * Hands on the browser's own layout-shift and largest-contentful-paint entries as they come, with
+ * the time of each, through the console as the first-card probe does.
+ */
+const PAINT_PROBE = `
+  (() => {
+    const log = (kind, value, time) => console.log(kind + ' ' + value + ' ' + time)
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) log('${SHIFT_MESSAGE}', entry.value, entry.startTime)
+    }).observe({ type: 'layout-shift', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) log('${LARGEST_PAINT_MESSAGE}', entry.startTime, entry.startTime)
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })()
+`
+
+/** After the first card, the page is watched until no shift or largest paint came for this long. */
+const SETTLED_MS = 2000
+/** And at most this long. */
+const WATCH_MS = 10_000
+
+/**
+ * The page's cumulative layout shift as the browsers' audits count it: shifts are grouped into
+ * windows (a gap of less than 1 s between shifts, at most 5 s long), and the largest window counts.
+ */
+function layoutShiftScore(shifts: readonly { value: number; time: number }[]): number {
+  let largest = 0
+  let current = 0
+  let windowStart = -Infinity
+  let last = -Infinity
+  for (const { value, time } of [...shifts].sort((a, b) => a.time - b.time)) {
+    if (time - last >= 1000 || time - windowStart >= 5000) {
+      current = 0
+      windowStart = time
+    }
+    current += value
+    last = time
+    largest = Math.max(largest, current)
+  }
+  return largest
+}
+
+interface Run {
+  firstCard: number
+  layoutShift: number
+  /** The last largest-contentful-paint entry's time, NaN if the page reported none. */
+  largestPaint: number
+}
+
 /** An Android phone whose first-start questions were answered on an earlier run: nothing covers the tab. */
 const PHONE_STORAGE = `
   localStorage.setItem('kit.platform', 'android')
@@ -91,10 +146,11 @@ const PHONE_STORAGE = `
   localStorage.setItem('kv:ACCESS_FINE_LOCATION', JSON.stringify({ data: { value: -1 } }))
 `
 
-async function firstCardMs(browser: Browser, url: string, setting: Setting): Promise<number> {
+async function measureRun(browser: Browser, url: string, setting: Setting): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   try {
     await context.addInitScript(FIRST_CARD_PROBE)
+    await context.addInitScript(PAINT_PROBE)
     await context.addInitScript(PHONE_STORAGE)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -103,14 +159,25 @@ async function firstCardMs(browser: Browser, url: string, setting: Setting): Pro
       await cdp.send('Network.enable')
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...setting.network })
     }
+    const shifts: { value: number; time: number }[] = []
+    let largestPaint = NaN
+    let lastEntry = Date.now()
     const reported = new Promise<number>((resolve) => {
       page.on('console', (message) => {
-        const [kind, time] = message.text().split(' ')
-        if (kind === FIRST_CARD_MESSAGE) resolve(Number(time))
+        const [kind, value, time] = message.text().split(' ')
+        if (kind === FIRST_CARD_MESSAGE) resolve(Number(value))
+        if (kind === SHIFT_MESSAGE) shifts.push({ value: Number(value), time: Number(time) })
+        if (kind === LARGEST_PAINT_MESSAGE) largestPaint = Number(value)
+        if (kind === SHIFT_MESSAGE || kind === LARGEST_PAINT_MESSAGE) lastEntry = Date.now()
       })
     })
     await page.goto(url)
-    return await withDeadline(reported, 30_000, `no activity card on screen at ${url}`)
+    const firstCard = await withDeadline(reported, 30_000, `no activity card on screen at ${url}`)
+    // What comes after the first card (banners, pictures) may still move the screen or paint larger.
+    const watchedUntil = Date.now() + WATCH_MS
+    lastEntry = Date.now()
+    while (Date.now() < watchedUntil && Date.now() - lastEntry < SETTLED_MS) await new Promise((resolve) => setTimeout(resolve, 100))
+    return { firstCard, layoutShift: layoutShiftScore(shifts), largestPaint }
   } finally {
     await context.close()
   }
@@ -173,22 +240,24 @@ function largestPageChunk(startup: readonly string[]): { page: string; files: st
   return pages.sort((a, b) => b.gzipBytes - a.gzipBytes)[0] ?? { page: '(none)', files: [], gzipBytes: 0 }
 }
 
-/** Medians of app and floor, runs taken in turns so both see the same load on the machine. */
-async function measure(browser: Browser, appUrl: string, floorUrl: string, setting: Setting): Promise<{ app: number[]; floor: number[] }> {
+/** Runs of app and floor, taken in turns so both see the same load on the machine. */
+async function measure(browser: Browser, appUrl: string, floorUrl: string, setting: Setting): Promise<{ app: Run[]; floor: Run[] }> {
   // One run each first, so the server and the browser are warm for the measured ones.
-  await firstCardMs(browser, appUrl, setting)
-  await firstCardMs(browser, floorUrl, setting)
-  const app: number[] = []
-  const floor: number[] = []
+  await measureRun(browser, appUrl, setting)
+  await measureRun(browser, floorUrl, setting)
+  const app: Run[] = []
+  const floor: Run[] = []
   for (let run = 0; run < RUNS; run++) {
-    app.push(await firstCardMs(browser, appUrl, setting))
-    floor.push(await firstCardMs(browser, floorUrl, setting))
+    app.push(await measureRun(browser, appUrl, setting))
+    floor.push(await measureRun(browser, floorUrl, setting))
   }
   return { app, floor }
 }
 
-function report(setting: Setting, { app, floor }: { app: number[]; floor: number[] }): void {
+function report(setting: Setting, runs: { app: Run[]; floor: Run[] }): void {
   const round = (ms: number) => Math.round(ms)
+  const app = runs.app.map((run) => run.firstCard)
+  const floor = runs.floor.map((run) => run.firstCard)
   const appMedian = median(app)
   const floorMedian = median(floor)
   const ratio = appMedian / floorMedian
@@ -197,6 +266,10 @@ function report(setting: Setting, { app, floor }: { app: number[]; floor: number
   console.log(`  app:   ${round(appMedian)} ms   (runs: ${app.map(round).join(', ')})`)
   console.log(`  floor: ${round(floorMedian)} ms   (runs: ${floor.map(round).join(', ')})`)
   console.log(`  ratio app / floor: ${ratio.toFixed(2)}`)
+  const shifts = runs.app.map((run) => run.layoutShift)
+  const paints = runs.app.map((run) => run.largestPaint)
+  console.log(`  app, the same runs: layout shift ${median(shifts).toFixed(3)} (budget ${SHIFT_BUDGET}: ${median(shifts) <= SHIFT_BUDGET ? 'met' : 'NOT met'}; runs: ${shifts.map((value) => value.toFixed(3)).join(', ')})`)
+  console.log(`                      largest paint ${round(median(paints))} ms   (runs: ${paints.map(round).join(', ')})`)
   if (!setting.network) {
     console.log(`  budget: ratio at most ${RATIO_BUDGET}, and at most ${BUDGET_MS} ms where the floor is under ${FAST_FLOOR_MS} ms: ${within ? 'met' : 'NOT met'}`)
   }

@@ -13,6 +13,7 @@ import { request } from '@/platform/http/request'
 import { currentPlatform } from '@/platform/system/info'
 import { storedCity } from '@/app/currentCity'
 import { replyBody, replyFields, type ReplyFields } from '@/utils/siteReply'
+import { replyAhead, sendAhead, takeAhead } from './askedAhead'
 import { FIRST_DATE_TAB_QUERY } from './firstDateTab'
 import type { DateTab } from './homeRecords'
 
@@ -56,20 +57,11 @@ export function firstPageBody(city: string, system: string): Record<string, unkn
   return homeListBody({ city, system, tab, searchDate: tab.date, page: 1 })
 }
 
-interface Ahead {
-  key: string
-  reply: Promise<ReplyFields>
-}
-
-let ahead: Ahead | undefined
+const HOME_LIST = 'homeList'
 
 /** Sends the first page's request now, for the city and platform the home tab will start with. */
 export function askHomeListAhead(): void {
-  const body = firstPageBody(storedCity(), currentPlatform())
-  const reply = sendHomeList(body)
-  // Whoever takes it sees a failure; until then it must not count as unhandled.
-  reply.catch(() => undefined)
-  ahead = { key: JSON.stringify(body), reply }
+  sendAhead(HOME_LIST, firstPageBody(storedCity(), currentPlatform()), sendHomeList)
 }
 
 /**
@@ -77,8 +69,8 @@ export function askHomeListAhead(): void {
  * asked for ahead). Whatever went wrong with it is left to the home tab, which takes it.
  */
 export function homeListAnswered(maxMs: number): Promise<void> {
-  if (!ahead) return Promise.resolve()
-  const reply = ahead.reply
+  const reply = replyAhead(HOME_LIST)
+  if (!reply) return Promise.resolve()
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, maxMs)
     const done = () => {
@@ -91,7 +83,5 @@ export function homeListAnswered(maxMs: number): Promise<void> {
 
 /** The early answer, once, when it was asked for exactly this body; else nothing. */
 export function takeHomeListAhead(body: Record<string, unknown>): Promise<ReplyFields> | undefined {
-  const taken = ahead
-  ahead = undefined
-  return taken && taken.key === JSON.stringify(body) ? taken.reply : undefined
+  return takeAhead(HOME_LIST, body)
 }

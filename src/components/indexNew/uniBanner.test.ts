@@ -270,3 +270,60 @@ describe('the weekly count line', () => {
     expect(root.querySelector('[data-test=count-line]')).toBeNull()
   })
 })
+
+describe('the places of what comes after the first cards', () => {
+  const BLOCKS = { count: '.banner-box__count', carousel: '.banner-box__carousel', icons: '.banner-box__icons', types: '.banner-box__types', districts: '.index-item__districts' }
+
+  /** The blocks above the cards in order, each drawn or only holding its place (empty). */
+  function blocks(root: Element): string[] {
+    const selector = Object.values(BLOCKS).join(', ')
+    return [...root.querySelectorAll(selector)].map((element) => {
+      const name = Object.entries(BLOCKS).find(([, block]) => element.matches(block))![0]
+      return `${name} ${element.childElementCount > 0 ? 'drawn' : 'held'}`
+    })
+  }
+
+  async function openHeld(replies: { banners: unknown; count: unknown; types: unknown; districts: unknown }) {
+    let open!: () => void
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    const later = (reply: unknown) => async () => {
+      await gate
+      return reply
+    }
+    answerHome({
+      'site/getBanners': later(replies.banners),
+      'activity/getActiveCount': later(replies.count),
+      'activity/getActivityType': later(replies.types),
+      'activity/getDistrict': later(replies.districts),
+    })
+    const page = await openPage('pages/index/index', {}, homeKit())
+    await settle()
+    return { root: page.element, open }
+  }
+
+  it('holds each block’s place until its answer is in, then draws the block there', async () => {
+    const { root, open } = await openHeld({
+      banners: { code: 0, data: [{ id: 1, cover_url: '/banner/1.jpg', valuetype: 1, app_url: '' }], iconList: [topic()], userId: 0 },
+      count: { code: 0, allcount: 1234, listcount: 28 },
+      types: { code: 0, list: [{ id: 3, title: '徒步', cover: '/type/3.png', activityCount: 4 }] },
+      districts: { code: 0, list: [{ district: '全部' }, { district: '浦东新区' }] },
+    })
+    expect(blocks(root)).toEqual(['count held', 'carousel held', 'icons held', 'types held', 'districts held'])
+    open()
+    await settle()
+    expect(blocks(root)).toEqual(['count drawn', 'carousel drawn', 'icons drawn', 'types drawn', 'districts drawn'])
+  })
+
+  it('gives a place up when its answer holds nothing to draw', async () => {
+    const { root, open } = await openHeld({
+      banners: { code: 0, data: [], iconList: [], userId: 0 },
+      count: { code: 0, allcount: 0, listcount: 0 },
+      types: { code: 0, list: [] },
+      districts: { code: 0, list: [] },
+    })
+    expect(blocks(root)).toHaveLength(5)
+    open()
+    await settle()
+    expect(blocks(root)).toEqual([])
+  })
+})

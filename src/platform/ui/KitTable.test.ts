@@ -37,6 +37,16 @@ describe('the kit\'s table view', () => {
     table.unmount()
   })
 
+  it('draws each cell at its column’s width and a fixed row’s height, and at the new width when a column changes', async () => {
+    const table = mount(KitTable, { props: { columns, rows: rowsOf(2), rowHeight: 36 } })
+    await flushPromises()
+    const widths = () => table.findAll('tbody tr')[0].findAll('td').map((cell) => [(cell.element as HTMLElement).style.width, (cell.element as HTMLElement).style.height])
+    expect(widths()).toEqual([['80px', '36px'], ['60px', '36px']])
+    await table.setProps({ columns: [columns[0], { ...columns[1], width: 90 }] })
+    expect(widths()).toEqual([['80px', '36px'], ['90px', '36px']])
+    expect(table.findAll('th').map((cell) => (cell.element as HTMLElement).style.width)).toEqual(['80px', '90px'])
+  })
+
   it('asks to refresh when pulled down far enough at the top', async () => {
     const table = mount(KitTable, { props: { columns, rows: rowsOf(2) } })
     const touch = (y: number) => ({ touches: [{ clientY: y }] })

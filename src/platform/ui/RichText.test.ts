@@ -21,6 +21,14 @@ describe('RichText', () => {
     expect(wrapper.find('script').exists()).toBe(false)
   })
 
+  it('draws a changed text anew, and the same text again as sanitised before', async () => {
+    const wrapper = await render('<p>第一条<img src="x" onerror="alert(1)"></p>')
+    await wrapper.setProps({ nodes: '<p>改过的<script>alert(1)</script></p>' })
+    expect(wrapper.html()).toContain('<p>改过的</p>')
+    await wrapper.setProps({ nodes: '<p>第一条<img src="x" onerror="alert(1)"></p>' })
+    expect(wrapper.find('p').html()).toBe('<p>第一条<img src="x"></p>')
+  })
+
   it('reports a tapped link with its href and text, and the browser does not follow it', async () => {
     const wrapper = await render('<p>详见<a href="https://example.com/rule?id=1"><span>活动规则</span></a></p>')
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true })

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitizeHtml'
+import { sanitizeHtml, sanitizeHtmlKept } from './sanitizeHtml'
 
 const FORBIDDEN_ELEMENTS = 'script, style, iframe, object, embed, form, input, button, svg, math, link, meta, base'
 const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction']
@@ -91,6 +91,13 @@ describe('sanitizeHtml', () => {
     it('keeps its local source only where the member sees their own markup', () => {
       expect(sanitizeHtml(`<p>每周</p><img src="${local}">`, { localPictures: true })).toBe(`<p>每周</p><img src="${local}">`)
       expect(sanitizeHtml(`<img src="${local}">`)).toBe('<img>')
+    })
+
+    it('keeps it through the kept results too, without handing it to a viewer of the same markup', () => {
+      const markup = `<p>kept</p><img src="${local}">`
+      expect(sanitizeHtmlKept(markup)).toBe('<p>kept</p><img>')
+      expect(sanitizeHtmlKept(markup, { localPictures: true })).toBe(markup)
+      expect(sanitizeHtmlKept(markup)).toBe('<p>kept</p><img>')
     })
 
     it.each([

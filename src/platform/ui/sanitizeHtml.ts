@@ -1,4 +1,5 @@
 import createDOMPurify, { type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify'
+import { keptResults } from './keptResults'
 
 /**
  * The one gate for HTML that comes from the site or a member: ordinary formatting, lists,
@@ -131,4 +132,16 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
   } finally {
     current = {}
   }
+}
+
+/**
+ * `sanitizeHtml` for what is drawn again and again (a long conversation's rows as they scroll back
+ * into view): each text is sanitised once; the texts drawn last are kept, a million characters of
+ * them (a few megabytes), long pages not at all.
+ */
+const keptForShow = keptResults((html: string) => sanitizeHtml(html), 1_000_000, 4000)
+
+/** Kept by markup alone, so only what any viewer may see is kept: a member's own pictures are sanitised each time. */
+export function sanitizeHtmlKept(html: string, options: SanitizeOptions = {}): string {
+  return options.localPictures ? sanitizeHtml(html, options) : keptForShow(html)
 }
