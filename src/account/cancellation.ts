@@ -2,7 +2,7 @@
  * Cancelling an account: what the site tells about the account (its explanation, what blocks a
  * cancellation, the last request), the dialogs of the cancellation page, and the request itself.
  */
-import { withRepeats } from '@/activity/paging'
+import { withRepeats } from '@/utils/paging'
 import { askSite, isSuccess, type ReplyFields } from '@/app/siteRequest'
 import { memberFlag, type MemberRecord } from '@/app/member'
 import { isNotLoggedIn } from '@/utils/siteClient'

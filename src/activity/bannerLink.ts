@@ -3,7 +3,7 @@
  * the app's route table; anything else leads nowhere.
  */
 import type { BannerItem } from './homeRecords'
-import { isDottedWebAddress, openPageOrTab, openWebPage } from './open'
+import { isDottedWebAddress, openPageOrTab, openWebPage } from '@/utils/open'
 
 export function openBannerLink(item: Pick<BannerItem, 'valuetype' | 'app_url' | 'web_url'>): void {
   if (item.valuetype === 1) {

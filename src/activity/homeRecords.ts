@@ -7,7 +7,7 @@ import config from '@/config/siteConfig'
 import { conversionWeek, dateTagFormat } from '@/utils/time/formats'
 import type { ActivityListItem } from './listItem'
 import { ALL_DISTRICTS, FIRST_DATE_TAB_ROW } from './firstDateTab'
-import { pagedList, type PagedList } from './paging'
+import { pagedList, type PagedList } from '@/utils/paging'
 
 export { ALL_DISTRICTS }
 

@@ -2,8 +2,8 @@
  * A member's application to lead one session of an activity (`LeadApplication`), and the two
  * requests of the detail page's vacancy block: the member's application for a session, and applying.
  */
-import { withRepeats } from '@/activity/paging'
-import { isSuccess, siteGet, type Reply } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { isSuccess, siteGet, type Reply } from '@/utils/siteRequest'
 import { countOf, isRecord, optionalRecord, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
 
 /** `status` of an application: 0 waiting, 1 approved, 2 refused. */

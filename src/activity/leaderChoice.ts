@@ -3,7 +3,7 @@
  * picked from the city's leaders or a member search. The rules are plain functions of the choice;
  * the requests read the site's untrusted replies into user names.
  */
-import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { isRecord, listField, textField } from '@/utils/siteReply'
 
 /** The box that takes the next chosen name. */

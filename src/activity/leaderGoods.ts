@@ -1,6 +1,6 @@
 /** A leader's goods in the shop (`LeaderGoodsItem`), as the goods list reply gives them. */
-import { withRepeats } from '@/activity/paging'
-import { isSuccess, listField, siteGet } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { isSuccess, listField, siteGet } from '@/utils/siteRequest'
 import { countOf, priceOf, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
 import { urlCompletion } from '@/utils/util'
 

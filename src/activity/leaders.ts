@@ -3,8 +3,8 @@
  * read from the untrusted reply, and the leader subscription request.
  */
 import { normaliseListPage, type ActivityListItem } from './listItem'
-import { withRepeats } from './paging'
-import { sitePostJson, type Reply } from './siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 import { isWebAddress } from '@/utils/appLinks'
 import { DEFAULT_AVATAR } from '@/app/member'
 

@@ -4,8 +4,8 @@
  * the online tab both use it.
  */
 import type { ActivityListItem } from './listItem'
-import { withRepeats } from './paging'
-import { sitePostJson, type Reply } from './siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 
 export const POPOVER_WIDTH = 325
 export const POPOVER_HEIGHT = 270

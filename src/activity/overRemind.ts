@@ -2,9 +2,9 @@
  * The site's reminders about activities whose sessions are over, and reopening one: a new session
  * proposed a chosen number of days after the first listed one, created from a copy of it.
  */
-import { withRepeats } from '@/activity/paging'
+import { withRepeats } from '@/utils/paging'
 import { readSessionRecord, type SessionRecord } from '@/activity/sessionRecord'
-import { isSuccess, listField, siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { isSuccess, listField, siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { deleteSession } from '@/activity/editor/editorRequests'
 import { formatTime_YMD, getDateTime, getWeek, secondsToTimeText, timeTextParts, utc8TextToSeconds } from '@/utils/date'
 import { countOf, numberField, readRecord, textField, type RecordSchema } from '@/utils/siteReply'

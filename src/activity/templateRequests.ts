@@ -4,7 +4,7 @@
  */
 import { request, type RequestData } from '@/platform'
 import { siteUrl } from '@/utils/api'
-import { listField, siteGet, sitePostJson, type Reply } from './siteRequest'
+import { listField, siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { cutTemplateTitle, templateSetting, type ActivityTemplate, type TemplateSetting } from './templateRecords'
 import { isRecord, replyBody, textField } from '@/utils/siteReply'
 

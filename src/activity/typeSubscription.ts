@@ -1,7 +1,7 @@
 /**
  * Subscribing to activity types: the content the type pop-up receives and the choice it sends.
  */
-import { sitePostJson, type Reply } from './siteRequest'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 
 /** An activity type as the pop-up receives it; the site's other fields travel back unchanged. */
 export interface SubscribableType {

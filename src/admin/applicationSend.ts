@@ -3,7 +3,7 @@
  * the page busy meanwhile, the site's message told, and a taken application pending review.
  */
 import { hideLoading, showLoading, showToast } from '@/platform'
-import { withRepeats } from '@/activity/paging'
+import { withRepeats } from '@/utils/paging'
 import { isSuccess, textField, type ReplyFields } from '@/utils/siteReply'
 import { ignore } from '@/utils/ignore'
 import { APPLICATION_STATUS } from './venueApplication'

@@ -3,7 +3,7 @@
  * self-introduction, reasons and oath. The rules the page shows, the status check with the
  * member's MBTI type, the submit checks (the venue checks are the venue form's own) and the submit.
  */
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 import { isRecord, listField, textField } from '@/utils/siteReply'
 import {
   addressProblem,

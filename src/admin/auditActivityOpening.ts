@@ -4,7 +4,7 @@
  * confirmation) a WeChat mini program, which needs the phone's WeChat share service.
  */
 import { getBridge, showToast, type ShareService } from '@/platform'
-import { launchMiniProgram, openActivityDetail, openPageOrTab, openWebPage } from '@/activity/open'
+import { launchMiniProgram, openActivityDetail, openPageOrTab, openWebPage } from '@/utils/open'
 import { isSpecialActivity, specialTarget, type ActivityAuditEntry } from './activityAudit'
 
 /** Looks for the WeChat share service this often at most, and launches waiting for it. */

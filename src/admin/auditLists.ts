@@ -2,7 +2,7 @@
  * What every audit list shares: the three state tabs, a list per tab paged by the one paginator,
  * and the reasons a refusal is given with.
  */
-import { pagedList, receivePage, type PagedList } from '@/activity/paging'
+import { pagedList, receivePage, type PagedList } from '@/utils/paging'
 
 /** The state tabs of every audit list, in their order. */
 export const AUDIT_STATE_TITLES = ['待审核', '已通过', '已拒绝'] as const

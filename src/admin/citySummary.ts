@@ -3,7 +3,7 @@
  * consumed, today, this week and this month. The site computes every figure; this only joins the
  * consumption rows with the registration rows of the same city.
  */
-import { siteGet, type Reply } from '@/activity/siteRequest'
+import { siteGet, type Reply } from '@/utils/siteRequest'
 import { isRecord, textField, type ReplyFields } from '@/utils/siteReply'
 
 /** A figure as the site sends it; absent when the reply lacks it. */

@@ -6,7 +6,7 @@
  */
 import { defineComponent } from 'vue'
 import { hideLoading, showLoading, stopPullDownRefresh } from '@/platform'
-import { loadNextPage, restartPagedList, serialPagedList, type NextPage, type SerialPagedList } from '@/activity/paging'
+import { loadNextPage, restartPagedList, serialPagedList, type NextPage, type SerialPagedList } from '@/utils/paging'
 import { ignore } from '@/utils/ignore'
 
 /** How one list differs from the other. */

@@ -4,7 +4,7 @@
  * requests. A decision's reply is applied to the row it was sent for, which the caller keeps with
  * the request, so a second decision sent before the first one's reply cannot redirect it.
  */
-import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { api } from '@/utils/api'
 import { flagOf, isRecord, listField, numberField, readRecord, replyFields, textField, type RecordSchema } from '@/utils/siteReply'
 import { formatTime_YMDHM } from '@/utils/time/formats'

@@ -4,7 +4,7 @@
  * three-step progress and the two requests. The review list and the review page read the record.
  */
 import { isManager } from '@/app/member'
-import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { readTestResult } from '@/personalityTest/testRecords'
 import { flagOf, isRecord, listField, numberField, readRecord, recordField, textField, type RecordSchema } from '@/utils/siteReply'
 import { formatTime_YMDHM } from '@/utils/time/formats'

@@ -4,7 +4,7 @@
  * requests. The review page reads the same rows.
  */
 import { DEFAULT_AVATAR } from '@/app/member'
-import type { Reply } from '@/activity/siteRequest'
+import type { Reply } from '@/utils/siteRequest'
 import { api } from '@/utils/api'
 import { isRecord, listField, numberField, readRecord, replyFields, textField, type RecordSchema } from '@/utils/siteReply'
 import { formatTime_YMDHM_NOY, formatTime_YMDHM_text3 } from '@/utils/time/formats'

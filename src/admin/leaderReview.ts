@@ -5,7 +5,7 @@
  * (whose rows came from the site) or, opened from a link, from the site's list of every state.
  */
 import { getCurrentPages } from '@/platform'
-import type { Reply } from '@/activity/siteRequest'
+import type { Reply } from '@/utils/siteRequest'
 import { api } from '@/utils/api'
 import { parseJsonText, replyFields, wholeNumberText } from '@/utils/siteReply'
 import { pageAddress } from '@/utils/appLinks'

@@ -4,7 +4,7 @@
  * preview of a reported post.
  */
 import config from '@/config/siteConfig'
-import { withRepeats } from '@/activity/paging'
+import { withRepeats } from '@/utils/paging'
 import { readBlogPost } from '@/feed/blogPost'
 import { parseBlogContent, READERS } from '@/feed/reading'
 import { loadBlogPost } from '@/feed/requests'

@@ -3,8 +3,8 @@
  * swipe buttons of an arbitrated evaluation, and the list, mark-handled and arbitration requests
  * (one path, each sent directly as JSON).
  */
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
-import { withRepeats } from '@/activity/paging'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
+import { withRepeats } from '@/utils/paging'
 import config from '@/config/siteConfig'
 import { readEvaluation, type EvaluationRecord } from '@/evaluation/evaluationRecord'
 import { isRecord, numberField, readRecord, textField, type RecordSchema } from '@/utils/siteReply'

@@ -2,7 +2,7 @@
  * A venue (场地) or area-host application: the record the site keeps for both, what the pages make
  * of its position and venue block, the address rules a venue form checks, and its requests.
  */
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 import { isRecord, numberField, parseJsonText, readRecord, textField, wholeNumberText, type RecordSchema } from '@/utils/siteReply'
 
 /** `status` of an application. */

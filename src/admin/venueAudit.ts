@@ -2,7 +2,7 @@
  * The audit of venue applications: the rows the site lists, made ready to show, their state codes
  * and the requests, and the requests of the area-host review (the same path). Venue requests go straight to the service host (JSON), not through `api`.
  */
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 import { DEFAULT_AVATAR } from '@/app/member'
 import { isRecord, listField } from '@/utils/siteReply'
 import { formatTime_YMDHM_text } from '@/utils/time/formats'

@@ -4,7 +4,7 @@
  */
 import { actStatusOrNone, ACT_STATUS_LABELS, normaliseListRow, phoneNow, type ActivityListItem, type ActStatus } from '@/activity/listItem'
 import config from '@/config/siteConfig'
-import { siteGet, type Reply } from '@/activity/siteRequest'
+import { siteGet, type Reply } from '@/utils/siteRequest'
 import { isRecord, listField, numberField, textField } from '@/utils/siteReply'
 
 export const ROSTER_TABLE = 'pages/activityRoster/rosterTable'

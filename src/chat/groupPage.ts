@@ -4,7 +4,7 @@
  * taken in and the list shows.
  */
 import { hideLoading, showToast } from '@/platform'
-import { receivePage, type PagedList } from '@/activity/paging'
+import { receivePage, type PagedList } from '@/utils/paging'
 import { ignore } from '@/utils/ignore'
 import type { GroupRow } from './groupChats'
 

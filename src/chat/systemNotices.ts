@@ -8,7 +8,7 @@ import { timestampInMs, readChatMessage, SYSTEM_SENDER, type SiteId } from '@/dm
 import { isJsonRecord, textOf } from '@/dms/jsonRecord'
 import { api } from '@/utils/api'
 import { appPageOf, isWebAddress, openAppPage, pageAddress, webPageAddress } from '@/utils/appLinks'
-import { ACTIVITY_DETAIL_ROUTE } from '@/activity/open'
+import { ACTIVITY_DETAIL_ROUTE } from '@/utils/open'
 import { navigateTo } from '@/platform'
 import { formatTime_YMDHM_NOY } from '@/utils/util'
 import { ignore } from '@/utils/ignore'

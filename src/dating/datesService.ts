@@ -1,4 +1,4 @@
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 import type { DatingFilter } from './datingPost'
 
 /**

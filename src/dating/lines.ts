@@ -1,7 +1,7 @@
 import config from '@/config/siteConfig'
 import { formatTime_YMD } from '@/utils/time/formats'
 import { isRecord, listField, numberField, recordField, textField, type ReplyFields } from '@/utils/siteReply'
-import type { Reply } from '@/activity/siteRequest'
+import type { Reply } from '@/utils/siteRequest'
 import { pluginGet, type DatingPluginData } from './plugin'
 import type { DatingPost, DatingViewerInfo } from './datingPost'
 

@@ -1,4 +1,4 @@
-import { siteGet, type Reply } from '@/activity/siteRequest'
+import { siteGet, type Reply } from '@/utils/siteRequest'
 
 /**
  * The site's dating plug-in (exchanges of contact details, its membership and count packages):

@@ -1,4 +1,4 @@
-import { sitePostForm } from '@/activity/siteRequest'
+import { sitePostForm } from '@/utils/siteRequest'
 import { isRecord, numberField, textField, type ReplyFields } from '@/utils/siteReply'
 import { DATING_PLUGIN, pluginGet } from './plugin'
 

@@ -1,7 +1,7 @@
 import { hideLoading, showLoading, showToast, stopPullDownRefresh } from '@/platform'
 import { formatTime_MD, timeago } from '@/utils/time/formats'
 import { isRecord, numberField, textField, type ReplyFields } from '@/utils/siteReply'
-import { withRepeats } from '@/activity/paging'
+import { withRepeats } from '@/utils/paging'
 import { datesService } from './datesService'
 import { mbtiTypeOf, pendingChange, postAvatar, typeText, withoutPictureTags, type DatingLineRef, type DatingPost } from './datingPost'
 

@@ -1,6 +1,6 @@
 /** The requests of the evaluation pages and the detail page's top evaluation. */
-import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
-import { withRepeats } from '@/activity/paging'
+import { siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
+import { withRepeats } from '@/utils/paging'
 import { api } from '@/utils/api'
 import type { EvaluationEntry, EvaluationTarget } from './evaluationRecord'
 

@@ -7,7 +7,7 @@
  */
 import { defineComponent } from 'vue'
 import { hideKeyboard, hideLoading, previewImage, setClipboardData, setPullDownRefresh, showActionSheet, showLoading, showToast } from '@/platform'
-import { openActivityDetail, openWithQuery } from '@/activity/open'
+import { openActivityDetail, openWithQuery } from '@/utils/open'
 import { isSuccess, recordField, textField, type ReplyFields } from '@/utils/siteReply'
 import { authorShown, readEvaluationComment, type EvaluationComment, type EvaluationRecord } from './evaluationRecord'
 import { deleteEvaluationComment, sendEvaluationComment, sendModeration, type ModerationFlags } from './evaluationRequests'

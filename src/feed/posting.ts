@@ -3,7 +3,7 @@
  * the visibility choices, the link rule, and the create request with its body.
  */
 import config from '@/config/siteConfig'
-import type { Reply } from '@/activity/siteRequest'
+import type { Reply } from '@/utils/siteRequest'
 import { BLOG_VISIBILITY } from './blogPost'
 import { linksIn } from './reading'
 import { createBlogPost } from './requests'

@@ -5,7 +5,7 @@
 import { request } from '@/platform'
 import { siteUrl } from '@/utils/api'
 import { replyBody } from '@/utils/siteReply'
-import { siteGet, sitePostForm, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { siteGet, sitePostForm, sitePostJson, type Reply } from '@/utils/siteRequest'
 
 const BLOG = '/openapi/friends/blog'
 const CREATE_TIMEOUT_MS = 30_000

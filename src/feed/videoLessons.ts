@@ -6,7 +6,7 @@
 import config from '@/config/siteConfig'
 import { navigateTo, request } from '@/platform'
 import { readBannerItems, type BannerItem } from '@/activity/homeRecords'
-import { openPageOrTab } from '@/activity/open'
+import { openPageOrTab } from '@/utils/open'
 import { isWebAddress, webPageAddress } from '@/utils/appLinks'
 import { isRecord, listField, numberField, replyBody, replyFields, textField, type ReplyFields } from '@/utils/siteReply'
 import { siteUrl } from '@/utils/siteUrl'

@@ -3,7 +3,7 @@
  * the people the member knows and the likes of a member. A transport failure rejects.
  */
 import { request } from '@/platform'
-import { siteGet, type Reply } from '@/activity/siteRequest'
+import { siteGet, type Reply } from '@/utils/siteRequest'
 import { siteClient } from '@/utils/siteClient'
 import { replyBody } from '@/utils/siteReply'
 import { siteUrl } from '@/utils/siteUrl'

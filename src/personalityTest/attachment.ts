@@ -4,7 +4,7 @@
  * Relationships questionnaire, and the page's requests (content and storing a result share one
  * address, told apart by `action`).
  */
-import { sitePostJson } from '@/activity/siteRequest'
+import { sitePostJson } from '@/utils/siteRequest'
 import { flagOf, isRecord, textField, type ReplyFields } from '@/utils/siteReply'
 import type { QuestionReader } from './questionFile'
 import { readIntroduction, readTestResult, type ResultBar, type TypeIntroduction } from './testRecords'

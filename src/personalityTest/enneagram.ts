@@ -2,7 +2,7 @@
  * The enneagram test: the nine types and their names, the statement record, the scoring (nine
  * percentages and the answer list), the manual pick's rows and the page's two requests.
  */
-import { sitePostJson } from '@/activity/siteRequest'
+import { sitePostJson } from '@/utils/siteRequest'
 import { flagOf, isRecord, textField, type ReplyFields } from '@/utils/siteReply'
 import type { QuestionReader } from './questionFile'
 import { readIntroduction, readTestResult, type ResultBar, type TypeIntroduction } from './testRecords'

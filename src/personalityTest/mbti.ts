@@ -6,7 +6,7 @@ import { isRecord, listOf, readRecord, textField, type RecordSchema, type ReplyF
 import { readIntroduction, readTestResult, type TestResult, type TypeIntroduction } from './testRecords'
 import type { QuestionReader } from './questionFile'
 import { RunRepeats } from './testFrame'
-import { sitePostJson } from '@/activity/siteRequest'
+import { sitePostJson } from '@/utils/siteRequest'
 
 /** The letters in the order the page counts, stores and shows them: pairs E/I, S/N, T/F, J/P. */
 export const MBTI_LETTERS = ['E', 'I', 'S', 'N', 'T', 'F', 'J', 'P'] as const

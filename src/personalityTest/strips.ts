@@ -2,8 +2,8 @@
  * The strips under a test result: related videos and related activities of the member's city.
  * Each asks the site once more after a transport failure and otherwise keeps what it showed.
  */
-import { withRepeats } from '@/activity/paging'
-import { sitePostJson, isSuccess, listField } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { sitePostJson, isSuccess, listField } from '@/utils/siteRequest'
 import { normaliseListRow, type ActivityListItem } from '@/activity/listItem'
 import { isRecord, listOf, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
 

@@ -2,8 +2,8 @@
  * The work-strengths test: the question record (each question scores one named strength through
  * the option chosen), the scoring, the bars, and the page's requests.
  */
-import { withRepeats } from '@/activity/paging'
-import { siteGet, sitePostJson } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { siteGet, sitePostJson } from '@/utils/siteRequest'
 import { isRecord, listOf, numberField, readRecord, textField, type RecordSchema, type ReplyFields } from '@/utils/siteReply'
 import type { QuestionReader } from './questionFile'
 import { readTestResult, type ResultBar } from './testRecords'

@@ -3,8 +3,8 @@
  * of a certified number. The number is never kept in the clear: the stored member holds it masked
  * (its last four characters), a masked number never prefills the form, and it is never logged.
  */
-import { withRepeats } from '@/activity/paging'
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 import { countOf, isRecord, textField } from '@/utils/siteReply'
 import type { MemberProfile, MemberRecord } from '@/app/member'
 

@@ -2,7 +2,7 @@
  * Friends' evaluations of a member: up to three short tags a friend gives, shown on the personal
  * page and page by page on the list page; the rules a tag must keep; the requests.
  */
-import { sitePostJson } from '@/activity/siteRequest'
+import { sitePostJson } from '@/utils/siteRequest'
 import { avatarUrl, DEFAULT_AVATAR, memberPhoto } from '@/app/member'
 import { listOf, numberField, readRecord, textField, type RecordSchema, type ReplyFields } from '@/utils/siteReply'
 

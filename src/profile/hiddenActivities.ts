@@ -2,8 +2,8 @@
  * What the member hid from the activity lists (an activity, or every activity of a leader), as
  * the site lists it, and taking an entry back.
  */
-import { withRepeats } from '@/activity/paging'
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 import { isRecord, listField, numberField, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
 
 const PATH = '/openapi/activity/uninterested'

@@ -4,7 +4,7 @@
  * profile's privacy mark `hidden` sent back as it was.
  */
 import { api, type SiteReply } from '@/utils/api'
-import { withRepeats } from '@/activity/paging'
+import { withRepeats } from '@/utils/paging'
 import { isSuccess, replyFields, textField } from '@/utils/siteReply'
 import type { MemberRecord } from '@/app/member'
 

@@ -2,7 +2,7 @@
  * The invitation campaign: the invited friends with the rewards issued for them, the summary
  * line, and what each row's status says.
  */
-import { siteGet, type Reply } from '@/activity/siteRequest'
+import { siteGet, type Reply } from '@/utils/siteRequest'
 import { isRecord, numberField, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
 
 export interface InvitedFriend {

@@ -4,8 +4,8 @@
  * reading and changing `open_join`.
  */
 import { request } from '@/platform'
-import { withRepeats } from '@/activity/paging'
-import { siteGet, sitePostJson } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { siteGet, sitePostJson } from '@/utils/siteRequest'
 import { api } from '@/utils/api'
 import { isNotLoggedIn } from '@/utils/siteClient'
 import { siteUrl } from '@/utils/siteUrl'

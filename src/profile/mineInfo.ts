@@ -3,7 +3,7 @@
  * the record before it keeps it (and writes it to storage `userInfo`): the three test types
  * parsed, the role flags, the points count in display form.
  */
-import { siteGet, type Reply } from '@/activity/siteRequest'
+import { siteGet, type Reply } from '@/utils/siteRequest'
 import { USER_GROUP, type MemberRecord } from '@/app/member'
 import { formatNumber2 } from '@/utils/util'
 import { replyFields } from '@/utils/siteReply'

@@ -4,8 +4,8 @@
  * cancellation. The records the site sends, how the pages read them, and the requests.
  */
 import { actStatus, isFullByCapacity, normaliseListRow, phoneNow, type ActStatus, type ActivityListItem } from '@/activity/listItem'
-import { withRepeats } from '@/activity/paging'
-import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { DEFAULT_AVATAR, memberPhoto } from '@/app/member'
 import { flagOf, isRecord, listField, numberField, readRecord, recordField, textField, type RecordSchema } from '@/utils/siteReply'
 

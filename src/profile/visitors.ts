@@ -2,7 +2,7 @@
  * Visits of personal pages: the visit the personal page records, and the two lists of the visitor
  * page ("list": who looked at the viewer's page; "myview": whose pages the viewer looked at).
  */
-import { sitePostJson } from '@/activity/siteRequest'
+import { sitePostJson } from '@/utils/siteRequest'
 import { DEFAULT_AVATAR, memberPhoto } from '@/app/member'
 import { isSuccess, listOf, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
 

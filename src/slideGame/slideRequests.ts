@@ -4,7 +4,7 @@
  * JSON and never run.
  */
 import { request } from '@/platform'
-import { isSuccess, listField, siteGet, type Reply } from '@/activity/siteRequest'
+import { isSuccess, listField, siteGet, type Reply } from '@/utils/siteRequest'
 import { replyBody } from '@/utils/siteReply'
 import { readLectureFile, readLectureTypes, type LectureSlide, type LectureType } from './records'
 

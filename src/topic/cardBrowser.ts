@@ -5,7 +5,7 @@
  */
 import { defineComponent } from 'vue'
 import { hideLoading, hideNavigationBarLoading, showActionSheet, showLoading, showNavigationBarLoading, showToast, stopPullDownRefresh } from '@/platform'
-import { loadCountedPage, restartPagedList, serialPagedList } from '@/activity/paging'
+import { loadCountedPage, restartPagedList, serialPagedList } from '@/utils/paging'
 import { readComment, shownRecord, type CommentRecord, type Shown } from '@/topic/commentRecord'
 import { refreshMember } from '@/topic/commentFamily'
 import { getTopicCategories, getTopics } from '@/topic/commentRequests'

@@ -4,8 +4,8 @@
  * came), how a pull-down starts the list again and how the bottom asks for more.
  */
 import { hideLoading, hideNavigationBarLoading, showLoading, showNavigationBarLoading, showToast, stopPullDownRefresh } from '@/platform'
-import { recordField, type Reply } from '@/activity/siteRequest'
-import { loadCountedPage, restartPagedList, type CountedPage, type SerialPagedList } from '@/activity/paging'
+import { recordField, type Reply } from '@/utils/siteRequest'
+import { loadCountedPage, restartPagedList, type CountedPage, type SerialPagedList } from '@/utils/paging'
 
 /** A comment page's toast: a text without an icon, never a rejection. */
 export function commentToast(title: string, duration?: number): void {

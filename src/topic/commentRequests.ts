@@ -4,7 +4,7 @@
  * through too. Ids are whole numbers by type: the pages read them from their query with `queryId`
  * and send nothing for anything else. Replies are read as records; only transport failures reject.
  */
-import { siteGet, sitePostForm, type Reply } from '@/activity/siteRequest'
+import { siteGet, sitePostForm, type Reply } from '@/utils/siteRequest'
 import { siteUrl } from '@/utils/api'
 import { siteClient } from '@/utils/siteClient'
 

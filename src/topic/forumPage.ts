@@ -4,7 +4,7 @@
  * leads, and which tabs a release empties and reloads.
  */
 import { getStorageSync, setStorageSync } from '@/platform'
-import { pagedList, type PagedList } from '@/activity/paging'
+import { pagedList, type PagedList } from '@/utils/paging'
 import type { TopicCard } from '@/topic/topicCards'
 import { PLEASE_CHOOSE } from '@/topic/release'
 import type { ForumRecord, TopicCategory } from '@/topic/topicPost'

@@ -3,7 +3,7 @@
  * share, the categories of a forum, and what a topic card sends itself. Replies are read as
  * records; only transport failures reject.
  */
-import { sitePostForm, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { sitePostForm, sitePostJson, type Reply } from '@/utils/siteRequest'
 
 /** The list a topic list request asks for. */
 export type TopicListForm =

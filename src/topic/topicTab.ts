@@ -3,7 +3,7 @@
  * and red points, and the read times its storage keys hold.
  */
 import { getStorageSync, setStorageSync } from '@/platform'
-import { pagedList, type PagedList } from '@/activity/paging'
+import { pagedList, type PagedList } from '@/utils/paging'
 import type { TopicCard } from '@/topic/topicCards'
 
 export const TOPIC_TAB_KEYS = {

@@ -3,7 +3,7 @@
  * balance per column for the wallet, and a column's ledger (`PointsLogEntry`): the member's own
  * entries page by page and the system rewards that paid into it.
  */
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 import { isRecord, numberField, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
 import { formatTime_YMDHM } from '@/utils/time/formats'
 

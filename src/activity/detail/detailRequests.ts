@@ -1,6 +1,6 @@
 /** The detail page's requests to the site: the activity, the type list and the forum's unread posts. */
-import { withRepeats } from '@/activity/paging'
-import { isSuccess, listField, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { isSuccess, listField, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { countOf } from '@/utils/siteReply'
 import { readActivityType, type ActivityType } from './shapeDetail'
 

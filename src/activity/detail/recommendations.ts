@@ -4,8 +4,8 @@
  */
 import { storedCity } from '@/app/currentCity'
 import { normaliseListPage, type ActivityListItem } from '@/activity/listItem'
-import { withRepeats } from '@/activity/paging'
-import { isSuccess, listField, sitePostJson } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { isSuccess, listField, sitePostJson } from '@/utils/siteRequest'
 
 export const CARDS_PER_PAGE = 6
 const COLUMNS = 3

@@ -4,8 +4,8 @@
  * the activity, the automatic poster's template library).
  */
 import config from '@/config/siteConfig'
-import { withRepeats } from '@/activity/paging'
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 import { getActivityCounty } from '@/utils/address'
 import { pageAddress } from '@/utils/appLinks'
 import { countOf, isRecord, parseJsonText, textField, wholeNumberText } from '@/utils/siteReply'

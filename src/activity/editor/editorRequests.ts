@@ -1,6 +1,6 @@
 /** The activity editor's requests to the site. Direct requests go in the kit's default encoding. */
-import { withRepeats } from '@/activity/paging'
-import { isSuccess, listField, siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { isSuccess, listField, siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { readActivityType, type ActivityType } from '@/activity/detail/shapeDetail'
 import { readLabelTemplate, type LabelTemplate } from '@/activity/labelTemplate'
 import { api } from '@/utils/api'

@@ -1,5 +1,5 @@
 /** The process picker's rows and choice: a first row "不使用流程", a title filter, and a tap that chooses or clears. */
-import { withRepeats } from '@/activity/paging'
+import { withRepeats } from '@/utils/paging'
 import { request } from '@/platform'
 import { siteUrl } from '@/utils/api'
 import { isRecord, replyBody, textField } from '@/utils/siteReply'

@@ -2,7 +2,7 @@
  * Asking the site for a session's grouping and for the grouping it made. Both are direct requests
  * to the service host (the HTTP client's default encoding); a transport failure rejects.
  */
-import { siteGet, sitePostJson } from '@/activity/siteRequest'
+import { siteGet, sitePostJson } from '@/utils/siteRequest'
 import type { GroupingMode } from './groupingForm'
 import { readGroupingResult, type GroupingResult } from './groupingResult'
 

@@ -1,5 +1,5 @@
 /** The requests of the joined-activities list and the territory list. */
-import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { api } from '@/utils/api'
 import { recordField, replyFields, textField } from '@/utils/siteReply'
 

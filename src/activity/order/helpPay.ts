@@ -3,8 +3,8 @@
  * help-pay order) with its display times, and the link its card's QR code carries.
  */
 import config from '@/config/siteConfig'
-import { withRepeats } from '@/activity/paging'
-import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { checkdate, formatTime_HM, formatTime_MD, formatTime_Type10, formatTime_Type5, formatTime_Type7, formatTime_YMDHM_NOY } from '@/utils/util'
 import { countOf, isSuccess, listField, readRecord, recordField, textField, type RecordSchema } from '@/utils/siteReply'
 import { pageAddress } from '@/utils/appLinks'

@@ -4,7 +4,7 @@
  * its state word, which buttons it offers and the refund rules applied before the refund
  * application opens. Times are Unix seconds; "now" is the phone's clock in seconds.
  */
-import { siteGet, type Reply } from '@/activity/siteRequest'
+import { siteGet, type Reply } from '@/utils/siteRequest'
 import { REFUND_CUT_OFF } from '@/activity/joined/signUpRecord'
 import { flagOf, numberField, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
 import { formatTime_YMDHM_text } from '@/utils/time/formats'

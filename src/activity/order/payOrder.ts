@@ -3,7 +3,7 @@
  * refund agreement, the pay request with its reply, and what the page derives from them. Amounts
  * are computed in whole cents and written as yuan with two decimals.
  */
-import { sitePostForm, sitePostJson, siteGet, type Reply } from '@/activity/siteRequest'
+import { sitePostForm, sitePostJson, siteGet, type Reply } from '@/utils/siteRequest'
 import { readReminderNode, reminderKind, REMINDER_POINT, type ReminderNode } from '@/activity/signUp/reminders'
 import { centsText, pointsValueCents, toCents } from '@/payment/money'
 import { PAY_TYPE, type PayChannel } from '@/payment/payment'

@@ -3,7 +3,7 @@
  * member's sign-up with its voucher number, and the address of the voucher's QR picture.
  */
 import config from '@/config/siteConfig'
-import { sitePostJson, siteGet, type Reply } from '@/activity/siteRequest'
+import { sitePostJson, siteGet, type Reply } from '@/utils/siteRequest'
 import { flagOf, isRecord, listOf, numberField, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
 
 /** The activity's group as the voucher shows it. */

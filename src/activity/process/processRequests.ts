@@ -7,7 +7,7 @@ import { request } from '@/platform'
 import { api } from '@/utils/api'
 import { replyBody, replyFields, textField } from '@/utils/siteReply'
 import { siteUrl } from '@/utils/siteUrl'
-import { sitePostJson } from '@/activity/siteRequest'
+import { sitePostJson } from '@/utils/siteRequest'
 import { readGroupingResult, type GroupingResult } from '@/activity/grouping/groupingResult'
 import { readProcessReply, type ProcessReply } from './processRecord'
 

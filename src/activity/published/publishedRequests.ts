@@ -1,5 +1,5 @@
 /** The published list's requests: the rows, one row's fresh times and what its controls change. */
-import { isSuccess, siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { isSuccess, siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { api } from '@/utils/api'
 import { isRecord, recordField, replyFields } from '@/utils/siteReply'
 

@@ -4,7 +4,7 @@
  * offers and whether a move costs a payment; the page relies on its reply codes.
  */
 import { countyOf } from '@/activity/listItem'
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 import { request } from '@/platform'
 import { flagOf, isRecord, listField, numberField, readRecord, replyBody, replyFields, textField, type RecordSchema } from '@/utils/siteReply'
 import { siteUrl } from '@/utils/siteUrl'

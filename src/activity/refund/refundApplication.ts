@@ -4,8 +4,8 @@
  * order-info request of the activity form (whether the order is paid back in full, the refund
  * agreement) and the application's request by form.
  */
-import { withRepeats } from '@/activity/paging'
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 import { api } from '@/utils/api'
 import { flagOf, isSuccess, replyFields, textField } from '@/utils/siteReply'
 

@@ -2,7 +2,7 @@
  * What the refund review shows of one application (the list row's lines and the approval page's
  * label and value rows, by form), whether it still waits for a decision, and the decisions.
  */
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
 import { api } from '@/utils/api'
 import { numberField, recordField, replyFields, textField } from '@/utils/siteReply'
 import { refundStatusName, refundTime, refundTypeName, type CardRefund, type GoodsRefund, type RefundAction, type RefundRecord } from './refundReview'

@@ -3,7 +3,7 @@
  * activity, card and goods forms), the rebooks members made (`RebookEntry`), the open counts, the
  * coupon a cancelled activity's member receives, what a row offers, and the requests of the list.
  */
-import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { api } from '@/utils/api'
 import { listField, numberField, readRecord, replyFields, textField, type RecordSchema } from '@/utils/siteReply'
 import { formatTime_YMDHM, formatTime_YMDHM_NOY } from '@/utils/time/formats'

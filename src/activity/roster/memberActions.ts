@@ -6,8 +6,8 @@
  */
 import { request } from '@/platform'
 import config from '@/config/siteConfig'
-import { sitePostJson, type Reply } from '@/activity/siteRequest'
-import { withRepeats } from '@/activity/paging'
+import { sitePostJson, type Reply } from '@/utils/siteRequest'
+import { withRepeats } from '@/utils/paging'
 import { EVALUATION_TYPE, type EvaluationEntry } from '@/evaluation/evaluationRecord'
 import { replyBody, replyFields, textField } from '@/utils/siteReply'
 import { BECKONING, type RosterActivity, type RosterBeckon, type RosterChatWish, type RosterEntry, type RosterThumbUp } from './rosterRecord'

@@ -2,7 +2,7 @@
  * The requests of the sign-up review. Loading and approving go through the request layer (the
  * event plug-in); the others go straight to the service host.
  */
-import { siteGet, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { siteGet, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { api } from '@/utils/api'
 import { replyFields } from '@/utils/siteReply'
 import { readReview, type ReviewOutcome } from './reviewRecord'

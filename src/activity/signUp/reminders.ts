@@ -4,9 +4,9 @@
  * any other is shown in the reminder dialog and reported read as it is shown.
  */
 import type { LinkTapDetail } from '@/platform'
-import { openWebPage } from '@/activity/open'
-import { withRepeats } from '@/activity/paging'
-import { listField, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { openWebPage } from '@/utils/open'
+import { withRepeats } from '@/utils/paging'
+import { listField, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { nodeExtend, type TemplateNodeRecord } from '@/activity/templateRecords'
 import { countOf, isRecord, textField } from '@/utils/siteReply'
 

@@ -8,7 +8,7 @@ import type { MemberRecord } from '@/app/member'
 import type { ActivityRecord } from '@/activity/activityRecord'
 import { SEPARATE_QUOTAS } from '@/activity/listItem'
 import { request } from '@/platform'
-import { siteGet } from '@/activity/siteRequest'
+import { siteGet } from '@/utils/siteRequest'
 import { countOf, isSuccess, replyBody, replyFields, textField } from '@/utils/siteReply'
 
 export const GATE_TEXTS = {

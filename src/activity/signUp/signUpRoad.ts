@@ -4,7 +4,7 @@
  */
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform'
 import type { MemberRecord } from '@/app/member'
-import { ACTIVITY_DETAIL_ROUTE } from '@/activity/open'
+import { ACTIVITY_DETAIL_ROUTE } from '@/utils/open'
 import { NO_WECHAT_PAGE } from '@/activity/signUp/reminders'
 import { payTarget } from '@/activity/signUp/signUpGate'
 import { pageAddress } from '@/utils/appLinks'

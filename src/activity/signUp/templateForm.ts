@@ -5,8 +5,8 @@
  */
 import { request } from '@/platform'
 import { siteUrl } from '@/utils/api'
-import { withRepeats } from '@/activity/paging'
-import { sitePostJson, siteGet, type Reply } from '@/activity/siteRequest'
+import { withRepeats } from '@/utils/paging'
+import { sitePostJson, siteGet, type Reply } from '@/utils/siteRequest'
 import { countOf, flagOf, isRecord, replyBody, replyFields, textField } from '@/utils/siteReply'
 
 /** One field of an activity's form. */

@@ -3,7 +3,7 @@
  * the exchange code, the tickets page's banners, the tickets offered for a payment and binding one,
  * the cards on sale and buying one through the card-pay plug-in.
  */
-import { siteGet, sitePostForm, sitePostJson, type Reply } from '@/activity/siteRequest'
+import { siteGet, sitePostForm, sitePostJson, type Reply } from '@/utils/siteRequest'
 import { PAY_TYPE, type PayChannel } from '@/payment/payment'
 import { wholeNumberText } from '@/utils/siteReply'
 

@@ -3,7 +3,7 @@
  * the tickets page), the activities tab for a coupon, or the activities a card can pay for.
  */
 import { navigateTo, redirectTo, switchTab } from '@/platform'
-import { ACTIVITY_DETAIL_ROUTE } from '@/activity/open'
+import { ACTIVITY_DETAIL_ROUTE } from '@/utils/open'
 import { pageAddress } from '@/utils/appLinks'
 import { isUsageCard, type TicketRecord } from './ticketRecord'
 import { ignore } from '@/utils/ignore'

@@ -1,5 +1,5 @@
 /** The blocking component's request and its durations. */
-import { sitePostJson } from '@/activity/siteRequest'
+import { sitePostJson } from '@/utils/siteRequest'
 import { isSuccess, textField } from '@/utils/siteReply'
 
 /** Duration codes; what period each stands for is the site's. */

@@ -17,7 +17,7 @@ import {
   type ListSession,
   type PromotedTarget,
 } from '@/activity/listItem'
-import { openActivityDetail, openPageOrTab, openWebPage } from '@/activity/open'
+import { openActivityDetail, openPageOrTab, openWebPage } from '@/utils/open'
 import activityCover from './activityCover.vue'
 import dateTags from './dateTags.vue'
 

@@ -1,5 +1,5 @@
 /** What the agreement and gender dialogs ask the site to record for the logged-in member. */
-import { siteGet, sitePostJson } from '@/activity/siteRequest'
+import { siteGet, sitePostJson } from '@/utils/siteRequest'
 import { isSuccess } from '@/utils/siteReply'
 
 /** Records that the member accepted the current user agreement; rejects on a transport failure. */
