@@ -86,6 +86,8 @@ describe('activity routes in a phone browser', () => {
     // A place with a photo on the route the activity shows.
     await screen().locator('[data-test=path]', { hasText: '外滩城市漫步' }).getByRole('button', { name: '地点管理' }).click()
     await expect.poll(topRoute).toBe(PLACES)
+    // The route's own places are counted once its list is in, not while it is still loading.
+    await expect.poll(() => screen().locator('[data-test=place]').count()).toBeGreaterThan(0)
     const before = await screen().locator('[data-test=place]').count()
     await addPlace('外滩源', '景点', '7', 'activity.png')
     await expect.poll(() => screen().locator('[data-test=place]').count()).toBe(before + 1)
