@@ -68,3 +68,17 @@ export function auditActivityOpener(confirm: (content: string, onConfirm: () => 
   }
   return opener
 }
+
+/** The page's confirm dialog, as far as the opener needs it. */
+export interface OpenerConfirmBox {
+  openTost(options: { title: string; content: string }, callback: (outcome: { confirm?: true }) => void): void
+}
+
+/** The opener of a page that asks its question in its own confirm dialog (`box`, looked up when it asks). */
+export function auditOpenerAskingIn(box: () => OpenerConfirmBox): AuditActivityOpener {
+  return auditActivityOpener((content, onConfirm) =>
+    box().openTost({ title: '提示', content }, (outcome) => {
+      if (outcome.confirm) onConfirm()
+    }),
+  )
+}

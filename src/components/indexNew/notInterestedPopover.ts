@@ -1,25 +1,21 @@
 /**
- * What a list of home cards needs for the not-interested popover: the popover is loaded and drawn
- * on the first long press, so a list's first drawing (the start of the app) carries none of it.
- * The list draws it with
- * `<component :is="popoverComponent" v-if="popoverComponent" ref="hideActivityDialog" … />`.
+ * What a list of home cards needs for the not-interested popover: the list draws
+ * `<notInterestedLayer ref="hideActivityDialog" … />`, which loads the popover on the first long
+ * press, and opens it over a card through `openPopover`.
  */
-import { defineComponent, markRaw, type Component } from 'vue'
+import { defineComponent } from 'vue'
 import type { PressedPoint } from '@/activity/notInterested'
+import notInterestedLayer from './notInterestedLayer.vue'
 
-interface Popover {
-  showModal(point: PressedPoint): void
+interface Layer {
+  open(point: PressedPoint): Promise<void>
 }
 
 export const notInterestedPopover = defineComponent({
-  data: () => ({ popoverComponent: null as Component | null }),
+  components: { notInterestedLayer },
   methods: {
     async openPopover(point: PressedPoint): Promise<void> {
-      if (!this.popoverComponent) {
-        this.popoverComponent = markRaw((await import('./hideActivityDialog.vue')).default)
-        await this.$nextTick()
-      }
-      ;(this.$refs.hideActivityDialog as Popover | undefined)?.showModal(point)
+      await (this.$refs.hideActivityDialog as Layer | undefined)?.open(point)
     },
   },
 })
