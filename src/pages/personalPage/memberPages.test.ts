@@ -314,8 +314,9 @@ describe('the friends’ evaluations on the personal page', () => {
   it('a friend adds tags by the rules and sends them joined with ","; the list is asked for again', async () => {
     const { log, section } = await personalPage(1)
     click(section().querySelector('[data-test=write-comment]'))
-    await settle()
     const input = () => section().querySelector('[data-test=comment-tag]')!
+    // The sheet opens once the friendship check is back: on a busy machine that takes more than a few flushes.
+    await vi.waitFor(() => expect(section().querySelector('[data-test=comment-tag]')).not.toBeNull())
     expect(input().getAttribute('maxlength')).toBe('10')
     const add = async (tag: string) => {
       typeInto(input(), tag)
