@@ -1,17 +1,6 @@
-import type { Area } from '../http/routes'
 import type { City } from '../seed/types'
-
-/** The served city whose centre lies nearest to a position (the stand-in map knows no other). */
-export function nearestCity(cities: readonly City[], latitude: number, longitude: number): City {
-  let best = cities[0]
-  let bestDistance = Infinity
-  for (const city of cities) {
-    const [lng, lat] = city.centre
-    const distance = (lat - latitude) ** 2 + (lng - longitude) ** 2
-    if (distance < bestDistance) [best, bestDistance] = [city, distance]
-  }
-  return best
-}
+import type { Area } from '../http/routes'
+import { nearestCity } from '../records/mapCities'
 
 /** "31.23,121.47" → [31.23, 121.47]; anything else → undefined. */
 export function parseLatLng(text: unknown): [number, number] | undefined {
@@ -30,6 +19,7 @@ export interface MapPlace {
 }
 
 const PLACE_KINDS = ['中心广场', '美术馆', '咖啡馆', '影城', '美食街']
+
 const ROADS = ['中山路', '人民路', '解放路', '建设路', '和平路']
 
 /** Where a district of a city lies on the stand-in map: the first at the centre, the others around it. */

@@ -1,9 +1,10 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { FastifyReply } from 'fastify'
-import type { Area } from '../http/routes'
-import { filePart } from '../http/multipart'
-import { originOf } from '../http/origin'
+import { randomBytes, createHmac, timingSafeEqual } from 'node:crypto'
 import type { Member } from '../seed/types'
+import { OBJECT_DIR, storedObjects } from '../records/storedObjects'
+import type { Area } from '../http/routes'
+import { originOf } from '../http/origin'
+import { filePart } from '../http/multipart'
+import type { FastifyReply } from 'fastify'
 
 /**
  * The picture upload of the site: the site signs a post policy, the app posts the file straight to
@@ -29,9 +30,6 @@ export function objectStoreSettings(env: NodeJS.ProcessEnv = process.env): Objec
   }
 }
 
-/** The key prefix of the app's objects. */
-export const OBJECT_DIR = 'tervala/'
-
 /**
  * The directory a policy lets its holder write into: each member's own (the app stores a
  * member's avatar as the directory + "avatar.png"), and for a visitor one of the policy's own.
@@ -39,8 +37,10 @@ export const OBJECT_DIR = 'tervala/'
 export function objectDirOf(member: Member | undefined): string {
   return member ? `${OBJECT_DIR}${member.uid}/` : `${OBJECT_DIR}guest/${randomBytes(8).toString('hex')}/`
 }
+
 /** A policy is good for this long (seconds). */
 export const POLICY_LIFETIME = 30 * 60
+
 /** The largest object a policy allows (bytes). */
 export const MAX_OBJECT_SIZE = 10 * 1024 * 1024
 
@@ -61,23 +61,9 @@ interface PostPolicy {
   conditions: unknown[]
 }
 
-/** A stored object. */
-interface StoredObject {
-  type: string
-  bytes: Buffer
-}
-
-const objects = new WeakMap<object, Map<string, StoredObject>>()
-
-/** The objects of a running site by key (keyed by its state, as the other areas keep theirs). */
-export function storedObjects(state: object): Map<string, StoredObject> {
-  let store = objects.get(state)
-  if (!store) objects.set(state, (store = new Map()))
-  return store
-}
-
 /** Files whose name or content carries this mark are refused by the content check. */
 export const FORBIDDEN_MARK = 'FORBIDDEN'
+
 export const REFUSED_PICTURE_MSG = '图片含有违规内容，请更换后重试'
 
 /** Raster pictures are served as what they are; anything else only as a download. */

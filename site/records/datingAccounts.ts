@@ -1,5 +1,5 @@
+import type { UnixSeconds, Member, SiteState } from '../seed/types'
 import type { Fields } from '../http/replies'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
 
 /**
  * The dating plug-in's own books, which its pages share: each member's exchange counts and
@@ -12,6 +12,7 @@ import type { Member, SiteState, UnixSeconds } from '../seed/types'
 export const DATING_PLUGIN = 'vare_xiangqin'
 
 export const PLUGIN_OK = 200
+
 /** What the membership list answers a visitor who is not logged in. */
 export const PLUGIN_NOT_LOGGED_IN = 201
 
