@@ -14,7 +14,6 @@ import { type Area, memberOnly } from '../http/routes'
  */
 
 const ONLINE = 14
-
 const MAX_PLACES = 10000
 
 /**

@@ -18,20 +18,13 @@ import { originOf } from '../http/origin'
  */
 
 export const AUDIT_PAGE_SIZE = 10
-
 export const NOT_STAFF_MSG = '无权限操作'
-
 const UTC8 = 8 * 3600
-
 const MOST_MASK_CHARS = 100
-
 const MEMBER_AUDIT_TYPES = new Set([1, 2, 3])
-
 const BLOG_STATES = new Set([0, 1, 2])
-
 /** The decisions on a post in each state: pass or refuse a waiting one, send a decided one back. */
 const BLOG_DECISIONS: Record<number, readonly number[]> = { 0: [1, 2], 1: [0], 2: [0] }
-
 const DECIDED_MSG: Record<number, string> = { 0: '已恢复审核', 1: '审核通过', 2: '已拒绝' }
 
 /** A date-time as the site writes it, in China's time: 2023-05-03 09:30:00. */

@@ -15,15 +15,10 @@ import { type Area, memberOnly } from '../http/routes'
  */
 
 const REVIEW_PAGE_SIZE = 15
-
 const LIST_PAGE_SIZE = 10
-
 const TEXT_LIMITS = { content: [20, 100], intro: [50, 1000], hobby: [10, 1000], expect: [0, 1000], far_away: [0, 1000] } as const
-
 const TEXT_LABELS = { content: '自我推荐', intro: '自我介绍', hobby: '特长/爱好', expect: '期待认识', far_away: '不想约的' } as const
-
 type TextField = keyof typeof TEXT_LIMITS
-
 const TEXT_FIELDS = Object.keys(TEXT_LIMITS) as TextField[]
 
 function text(value: unknown): string {

@@ -20,9 +20,7 @@ import { isSisterBrand } from '../http/brand'
 
 /** `status` of a request turned down for lack of counts. */
 export const PLUGIN_NO_COUNT = 1
-
 const PLUGIN_REFUSED = 2
-
 const MAX_REMARKS = 100
 
 const isPending = (line: LineRequestRow) => line.status === 1 || line.status === 2

@@ -18,16 +18,11 @@ import { originOf } from '../http/origin'
  */
 
 const PAGE_SIZE = 10
-
 const MARK_MAX = 1000
-
 const TAG_MAX = 10
-
 /** Groups that may read the comments about other members. */
 const COMMENT_READERS: readonly number[] = [GROUP.administrator, GROUP.secondAdministrator, GROUP.cityManager]
-
 const COMMENT_MAX = 1000
-
 const TIPS = '<p>评价将帮助领队做得更好。请根据真实体验打分，<b>匿名评价</b>时其他成员看不到你的名字。</p>'
 
 export function isEvaluationAdmin(member: Member | undefined): boolean {

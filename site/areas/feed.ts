@@ -15,12 +15,9 @@ import { fileURLToPath } from 'node:url'
  */
 
 export const MEMBER_POSTS_PAGE_SIZE = 10
-
 export const FEED_PAGE_SIZE = 10
-
 /** The feed's distance range: within, or beyond, this many km of the member. */
 export const FEED_RANGE_KM = 20
-
 /** The longest comment text the site takes. */
 export const MAX_COMMENT_LENGTH = 2000
 

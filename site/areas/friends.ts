@@ -19,9 +19,7 @@ import { type Area, memberOnly } from '../http/routes'
  */
 
 export const FRIEND_REQUESTS_PER_PAGE = 10
-
 const MAX_NOTE = 200
-
 const AUDIT_TYPES = new Set([1, 2, 3])
 
 function text(value: unknown): string {

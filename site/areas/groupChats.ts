@@ -8,7 +8,6 @@ import { blocksOf } from '../records/blocks'
 
 /** Groups per page of the group messages and of the joined groups. */
 export const GROUPS_PER_PAGE = 10
-
 /** Members the name search gives at most. */
 export const SEARCH_LIMIT = 20
 

@@ -20,9 +20,7 @@ import { type Area, memberOnly } from '../http/routes'
  */
 
 const PAGE_SIZE = 10
-
 const NO_RIGHT_MSG = '没有权限'
-
 const POSITION = { main: 1, vice: 2 } as const
 
 /** By the state's member list, which a reset replaces, so a reset starts afresh. */

@@ -19,7 +19,6 @@ export interface MapPlace {
 }
 
 const PLACE_KINDS = ['中心广场', '美术馆', '咖啡馆', '影城', '美食街']
-
 const ROADS = ['中山路', '人民路', '解放路', '建设路', '和平路']
 
 /** Where a district of a city lies on the stand-in map: the first at the centre, the others around it. */

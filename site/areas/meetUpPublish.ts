@@ -14,16 +14,12 @@ import { isValidCsrfToken, accountData } from '../records/accounts'
  */
 
 const KIND_NAMES = { '1': '约吃饭', '2': '约咖啡', '3': '约电影', '4': '约看展' } as const
-
 /** The most people a meet-up may ask for besides its publisher. */
 export const MAX_PLACES = 9
-
 /** The most pictures a meet-up may carry. */
 export const MAX_PICTURES = 8
-
 /** The mini-program pages the code service makes codes for. */
 export const CODE_PAGES = ['pages/MinActivity/Detail/Detail']
-
 /** WeChat takes scenes of up to 32 characters. */
 const MAX_SCENE_LENGTH = 32
 

@@ -14,12 +14,9 @@ import { isTopicThread, postTopicComment, closeTopicPost } from '../records/topi
  */
 
 export const MEET_UP_PAGE_SIZE = 10
-
 export const COMMENT_PAGE_SIZE = 10
-
 /** The longest comment the forum takes. */
 export const MAX_COMMENT_LENGTH = 1000
-
 /** The plug-in stores a meet-up's text with this marker behind it, and sends it so. */
 const MESSAGE_MARKER = '\u0000\u0000\u0000xj_event'
 

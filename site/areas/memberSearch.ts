@@ -14,11 +14,8 @@ import { type Area, memberOnly } from '../http/routes'
  */
 
 export const MEMBERS_PER_PAGE = 15
-
 const DAY = 86400
-
 const UNLIMITED = '不限'
-
 /** The age bands of the filter search: the first birth year of each. */
 const AGE_BANDS: Readonly<Record<string, readonly [number, number]>> = {
   '00后': [2000, 2009],
@@ -29,9 +26,7 @@ const AGE_BANDS: Readonly<Record<string, readonly [number, number]>> = {
   '70后': [1970, 1979],
   '60后': [1960, 1969],
 }
-
 const GENDERS: Readonly<Record<string, number>> = { 男: 1, 女: 2 }
-
 /** Members the site lists to nobody. */
 const UNLISTED_GROUPS: ReadonlySet<number> = new Set([GROUP.barred, GROUP.underCancellation])
 

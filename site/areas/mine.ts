@@ -32,10 +32,8 @@ function wxgroupRequestsFor(state: SiteState, reviewer: Member): number {
 }
 
 const WXGROUP_PAGE_SIZE = 10
-
 /** The decisions on a request in each state: pass or refuse a waiting one, send a decided one back. */
 const WXGROUP_DECISIONS: Record<number, readonly number[]> = { 0: [1, 2], 1: [0], 2: [0] }
-
 const WXGROUP_DECIDED_MSG: Record<number, string> = { 0: '已恢复审核', 1: '审核通过', 2: '已拒绝' }
 
 /** One page of the requests in a state, newest first; the reply is the list itself, as the site sends it. */

@@ -24,7 +24,6 @@ function reasonRefusal(reason: string) {
 }
 
 const WAITING = () => refuse(1, '退款申请已提交，请等待审核')
-
 const APPLIED = '退款申请已提交，请等待审核'
 
 function applyActivityRefund(state: SiteState, fields: Fields, member: Member, now: UnixSeconds) {

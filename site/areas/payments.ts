@@ -26,13 +26,10 @@ import { datingOrderByPrepayId, settleDatingOrder } from '../records/datingAccou
  */
 
 const GROUP_CODE_OPENS = 6 * 3600
-
 const PAY_TYPES = ['AppByWX', 'AppByAli', 'AppByTamlet'] as const
-
 const COIN_TITLE = '推广币'
 
 const GROUP_NOTICE = '<p>请长按识别二维码加入活动群，入群后请把群昵称改为报名时的昵称。</p>'
-
 const CLOSED_GROUP_CODE = 'data/attachment/group/closed.svg?g=%E5%BE%85%E5%BC%80%E6%94%BE'
 
 function text(value: unknown): string {

@@ -17,7 +17,6 @@ import { type Area, memberOnly } from '../http/routes'
  */
 
 const STEP_TYPES = { start: 0, finish: 1, stop: 2 } as const
-
 /** Grouping rounds a flow may ask for: one per grouping step. */
 const ROUNDS = { min: 1, max: 10 }
 

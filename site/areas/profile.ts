@@ -13,11 +13,8 @@ import { isValidCsrfToken, accountData } from '../records/accounts'
  */
 
 export const NAME_LOCK_SECONDS = 90 * 86400
-
 const MAX_OCCUPATION = 16
-
 const MAX_TEXT = 1000
-
 const DEGREES = new Set(['大专以下', '大专', '本科', '研究生', '博士', '博士后', '其他'])
 
 function text(value: unknown): string {
@@ -87,9 +84,7 @@ function saveProfile(state: SiteState, member: Member, fields: Fields): Fields {
 }
 
 const INTRODUCTION_FIELDS = new Set(['bio', 'hidden'])
-
 const MIN_INTRODUCTION = 20
-
 const MAX_INTRODUCTION = 3000
 
 /** The self-introduction step sends the introduction and the privacy mark alone. */

@@ -22,13 +22,10 @@ import { GROUP } from '../seed/catalog'
  */
 
 const PAGE_SIZE = 10
-
 const REOPENED = 2
-
 const DECLINED = 3
 
 const isAdministrator = (member: Member) => publishPermission(member).isAdmin === 1
-
 const mayAppoint = (member: Member) => {
   const rights = publishPermission(member)
   return rights.isAdmin === 1 || rights.isCityManage === 1

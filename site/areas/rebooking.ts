@@ -22,13 +22,9 @@ import { paidOrder } from '../seed/joined'
 type MemberInput = HandlerInput & { member: Member }
 
 const REBOOK_CUT_OFF = 86400
-
 const MAX_CANDIDATES = 20
-
 const REFUSED = -1
-
 const PAY_FIRST = -2
-
 const ONLINE = 14
 
 interface Moving {
@@ -68,7 +64,6 @@ function movingSignUp(state: SiteState, fields: Fields, member: Member): Moving 
 }
 
 const isMoving = (value: Moving | Fields): value is Moving => 'session' in value && 'manage' in value
-
 const isOwned = (moving: Moving): moving is Owned => moving.signUp !== undefined && moving.owner !== undefined
 
 /** Why the sign-up cannot move at all; undefined when it can. */

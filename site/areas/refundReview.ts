@@ -20,14 +20,10 @@ import type { MemberHandler, Area } from '../http/routes'
  */
 
 const PAGE_SIZE = 10
-
 /** The share of a refund kept back as the no-show fee (鸽子费), as the member was told. */
 const NO_SHOW_FEE_SHARE = 0.1
-
 const MAX_OPINION = 200
-
 const DONE = '该申请已处理'
-
 const DAY = 24 * 3600
 
 /** The compensation coupon of a cancelled activity. */
@@ -41,7 +37,6 @@ const SHOWCASE_PLANS: readonly (Partial<RefundApplication> & { mark: string })[]
   { type: 0, status: 'agreed', refundMode: 1, fullAmount: 1, mark: '生病了' },
   { type: 3, amount: '20.00', fullAmount: 1, mark: '多付了差价' },
 ]
-
 const SHOWCASE_MEMBER = 5
 
 /**

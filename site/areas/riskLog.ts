@@ -16,7 +16,6 @@ import { mayAudit } from '../records/auditRights'
  */
 
 const PAGE_SIZE = 10
-
 export const NOT_ALLOWED_MSG = '没有权限'
 
 function isArbitration(row: RiskLogRow): boolean {

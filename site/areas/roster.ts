@@ -17,12 +17,9 @@ import { type Area, memberOnly } from '../http/routes'
  */
 
 const HOUR = 3600
-
 const MINUTE = 60
-
 /** Leaders see the roster from this long before the start. */
 const LEADER_WINDOW = 2 * HOUR
-
 /** The answers the roster table shows, in the site's field keys. */
 const TABLE_ANSWERS = ['field2', 'field5', 'field8', 'gender', 'occupation', 'field6', 'mbti'] as const
 

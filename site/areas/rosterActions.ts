@@ -17,11 +17,8 @@ import { reviewLeaderChange } from '../records/signUpChanges'
  */
 
 const HOUR = 3600
-
 const MARK_MAX = 1000
-
 const DURATIONS = ['0', '1', '2', '3']
-
 const EXPORT_DIR = '/data/export/'
 
 /** An approved sign-up that still holds its place. */

@@ -19,13 +19,9 @@ import { type Area, memberOnly } from '../http/routes'
  */
 
 export const SMS_RESEND_MS = 60_000
-
 export const SMS_CODE_LIFETIME_MS = 10 * 60_000
-
 export const MAX_CODE_FAILURES = 5
-
 const CSRF_LIFETIME_MS = 2 * 3600_000
-
 /** Old tokens are forgotten beyond this many, so a flood of requests cannot grow the map. */
 const MAX_CSRF_TOKENS = 1000
 

@@ -16,9 +16,7 @@ import { type Area, memberOnly } from '../http/routes'
  */
 
 export const NO_RIGHT_TEXT = 'Have no legal power'
-
 const MAX_REASON = 10
-
 /** `paystate` of a paid sign-up; 1 is a place that cost nothing, 0 one not paid. */
 const PAID = 2
 

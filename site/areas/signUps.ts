@@ -35,9 +35,7 @@ export const SOURCE_OPTIONS = [
   { value: 3, label: '微信公众号' },
   { value: 100, label: '其他' },
 ] as const
-
 const OWN_SOURCE = 100
-
 const OWN_SOURCE_MAX = 30
 
 /** What a member answered to "where did you hear of us" (kept per running site, keyed by its member list). */

@@ -14,9 +14,7 @@ import { likeMember } from '../records/memberCards'
 
 /** Topics a page of the card browser holds. */
 export const CARD_PAGE_SIZE = 5
-
 export const COMMENTS_PAGE_SIZE = 10
-
 /** Hot comments a topic shows: its most liked comments. */
 export const HOT_COMMENTS = 3
 

@@ -12,12 +12,9 @@ import { escapeHtml } from '../http/html'
  */
 
 export const MAX_SUBJECT_LENGTH = 80
-
 /** Greeting topics per batch. */
 export const GREETING_BATCH = 3
-
 const GREETING_TITLE = '打个招呼，认识新朋友'
-
 const SUGGESTED_GREETINGS = ['大家好，很高兴认识你们！', '嗨，周末有空一起出去走走吗？', '新人报到，喜欢徒步和读书。']
 
 function release({ fields, site, member }: HandlerInput & { member: Member }): Fields {

@@ -37,10 +37,8 @@ export function objectStoreSettings(env: NodeJS.ProcessEnv = process.env): Objec
 export function objectDirOf(member: Member | undefined): string {
   return member ? `${OBJECT_DIR}${member.uid}/` : `${OBJECT_DIR}guest/${randomBytes(8).toString('hex')}/`
 }
-
 /** A policy is good for this long (seconds). */
 export const POLICY_LIFETIME = 30 * 60
-
 /** The largest object a policy allows (bytes). */
 export const MAX_OBJECT_SIZE = 10 * 1024 * 1024
 
@@ -63,7 +61,6 @@ interface PostPolicy {
 
 /** Files whose name or content carries this mark are refused by the content check. */
 export const FORBIDDEN_MARK = 'FORBIDDEN'
-
 export const REFUSED_PICTURE_MSG = '图片含有违规内容，请更换后重试'
 
 /** Raster pictures are served as what they are; anything else only as a download. */

@@ -19,20 +19,14 @@ import { areaHostStatus, applyAsAreaHost } from '../records/areaHosts'
  */
 
 const PAGE_SIZE = 10
-
 const MOST_PICTURES = 9
-
 const MOST_INTRODUCTION_CHARS = 1000
-
 /** The states a list is asked for; 0 lists every state. */
 const STATUSES = [0, 1, 2, 3] as const
-
 /** The decisions an auditor may take on a venue application in each state. */
 const DECISIONS: Record<number, readonly number[]> = { 1: [2, 3], 3: [1] }
-
 /** An area-host application is approved or refused, and may be reviewed again either way. */
 const AREA_HOST_DECISIONS: Record<number, readonly number[]> = { 1: [2, 3], 2: [2, 3], 3: [2, 3] }
-
 const DECIDED_MSG: Record<number, string> = { 1: '已恢复审核', 2: '审核通过', 3: '已拒绝' }
 
 function record(state: SiteState, row: VenueApplicationRow) {

@@ -9,9 +9,7 @@ import { onSite } from '../http/origin'
 /** The activity lists of a city: what a list asks for, which activities it holds and in what order, their rows, the home list page, keyword searches, the date tabs and a member's signed-up sessions. */
 
 export const HOME_PAGE_SIZE = 10
-
 export const KEYWORD_PAGE_SIZE = 6
-
 export const ALL_DISTRICTS = '全部'
 
 // What a list asks for.

@@ -14,11 +14,8 @@ import { isWebAddress } from '../http/html'
  */
 
 const MOST_CHARS = 1000
-
 const MOST_PICTURES = 9
-
 const MOST_CITY_CHARS = 20
-
 const MOST_NAME_CHARS = 60
 
 export const AREA_HOST_RULES = {

@@ -25,10 +25,8 @@ export function keepLatest(state: SiteState, uid: number, key: string, message: 
 }
 
 let lastMessageId = 0
-
 /** The site's message ids start above those of the seed. */
 const FIRST_SITE_MID = 10000
-
 let lastTimestamp = 0
 
 /** A message's site ids: its row id and its `mid`. */

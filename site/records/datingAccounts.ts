@@ -12,7 +12,6 @@ import type { Fields } from '../http/replies'
 export const DATING_PLUGIN = 'vare_xiangqin'
 
 export const PLUGIN_OK = 200
-
 /** What the membership list answers a visitor who is not logged in. */
 export const PLUGIN_NOT_LOGGED_IN = 201
 

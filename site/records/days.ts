@@ -3,7 +3,6 @@ import type { UnixSeconds } from '../seed/types'
 /** Days in China's calendar, as the lists and tabs count them. */
 
 const DAY = 86400
-
 const UTC8 = 8 * 3600
 
 /** Days since the epoch of China's calendar day `time` falls on. */

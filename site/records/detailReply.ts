@@ -13,9 +13,7 @@ import { profileDetails } from './profiles'
 /** The detail of an activity as the detail page receives it: the sessions shown, prices, places, the roster's visibility, the forum post, and the community's unread count. */
 
 const HOUR = 3600
-
 const UTC8 = 8 * HOUR
-
 /** The avatar row shows this many sign-ups. */
 const TOP_APPLY_COUNT = 8
 

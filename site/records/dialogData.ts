@@ -56,7 +56,6 @@ export interface HomeDialogData {
   topicReads: { uid: number | null; tid: number; hidden: number; at: UnixSeconds }[]
   signUps: MemberSignUp[]
 }
-
 /** Signing in opens this long before the start. */
 export const SIGN_IN_OPENS = 2 * 3600
 

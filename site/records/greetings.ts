@@ -6,13 +6,10 @@ import { type Fields, refuse, ok } from '../http/replies'
 /** Greetings posted under topics: the limits, how many a member has left, and posting one. */
 
 export const MAX_GREETING_LENGTH = 1000
-
 /** Greetings a member has. */
 export const GREETINGS_PER_MEMBER = 3
-
 /** The seeded member who has not followed the service account yet. */
 export const UNFOLLOWED_MEMBER = 9
-
 export const MUST_FOLLOW_MSG = '打招呼前请先关注服务号，好及时收到朋友们的回复'
 
 export function text(value: unknown): string {

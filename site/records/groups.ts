@@ -5,11 +5,8 @@ import { rosterRights } from './rosterRights'
 /** The grouping of a session: its states, the groups, the most people and who may group. */
 
 export const FULL_DONE = 1
-
 const FULL_REFUSED = 2
-
 export const GROUPS = { min: 2, max: 20 }
-
 /** More people than any session holds is a typing slip. */
 export const MOST_PEOPLE = 500
 

@@ -21,9 +21,7 @@ export function interactionsOf(state: SiteState, tid: number, sessionId: number)
 }
 
 const onSession = (tid: number, sessionId: number) => (act: MemberAct) => act.tid === tid && act.sessionId === sessionId
-
 export const byMember = (uid: number) => (act: MemberAct) => act.uid === uid
-
 export const between = (uid: number, target: number) => (act: MemberAct) => act.uid === uid && act.target === target
 
 export function actsOn(acts: MemberAct[], tid: number, sessionId: number): MemberAct[] {

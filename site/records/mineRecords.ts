@@ -11,7 +11,6 @@ import { openRiskEntries } from './riskLog'
 /** The me tab's records of each member. */
 
 const DAY = 86400
-
 const UTC8 = 8 * 3600
 
 /** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */

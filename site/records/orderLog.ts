@@ -12,12 +12,9 @@ import { type ShopSale, seedShopSales } from '../seed/orders'
 /** A member's order log: sign-up, help-pay and card orders, refund terms and targets, and the shop's sales. */
 
 const PAGE_SIZE = 10
-
 const PAID = 3
-
 /** Refund requests close this long before sign-up closes. */
 export const REFUND_CUT_OFF = 6 * 3600
-
 /** A help-pay place is named by this before its pay id where a sign-up id would stand. */
 const HELP_PAY_PREFIX = 'hp'
 

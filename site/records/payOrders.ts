@@ -54,7 +54,6 @@ export function returnPayment(state: SiteState, order: PayOrderRow | undefined, 
   const coins = paymentState(state).coins
   coins.set(order.uid, (coins.get(order.uid) ?? 0) + cents)
 }
-
 /** The stand-in's merchant ids and signing key (not secrets: nothing real is paid). */
 const MERCHANT = { appid: 'wxstandinpay00001', partnerid: '1900000001', alipayAppId: '2021000000000001', key: 'stand-in-signing-key' }
 

@@ -5,16 +5,12 @@ import { mineData } from './mineRecords'
 /** The app's coin (points): balances, spending, returning and earning, and what an order may pay with them. */
 
 const MAIN_COLUMN: PointColumn = 'extcredits2'
-
 /** Yuan per point. */
 export const POINTS_RATIO = 0.01
-
 /** Points may pay at most this share of a price. */
 const POINTS_SHARE = 0.3
-
 /** A member needs this many points before spending any. */
 export const POINTS_LEAST_BALANCE = 100
-
 const POINTS_TITLE = '积分'
 
 interface PointsState {

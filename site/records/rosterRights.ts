@@ -4,9 +4,7 @@ import { findActivity } from '../state'
 /** Who may see and change a session's roster, and the session a request names. */
 
 const ADMINISTRATOR = 1
-
 const CITY_MANAGER = 25
-
 const VENUE_MANAGER = 22
 
 export interface RosterRights {

@@ -16,9 +16,7 @@ import { rowKey } from '../seed/published'
 /** Changes to sign-ups the review and the roster make: cancelling, a price difference, a leader change. */
 
 export type MemberInput = HandlerInput & { member: Member }
-
 const MAX_REFUND_MARK = 30
-
 /** The reason a cancel by the site's staff gives its refund application. */
 export const CANCEL_MARK = '活动取消'
 

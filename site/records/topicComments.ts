@@ -8,7 +8,6 @@ import { type Fields, notLoggedIn, refuse, ok } from '../http/replies'
 /** Comments under topics: which topics and posts are live, and posting or closing one. */
 
 export const MAX_COMMENT_LENGTH = 1000
-
 /** The groups that may comment: 已参加活动, administrators. */
 const COMMENTING_GROUPS: readonly number[] = [GROUP.joinedActivity, GROUP.administrator, GROUP.secondAdministrator]
 

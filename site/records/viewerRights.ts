@@ -3,7 +3,6 @@ import type { Member, Activity } from '../seed/types'
 /** What a viewer is to an activity: leader, author, administrator or its city's manager. */
 
 const ADMINISTRATOR = 1
-
 const CITY_MANAGER = 25
 
 /** The viewer's rights on an activity; `manages` is the detail's `isadmin`. */
