@@ -5,10 +5,10 @@ import { memberOnly, type Area } from '../http/routes'
 import { rowKey } from '../seed/published'
 import type { Activity, Member, SiteState } from '../seed/types'
 import { findActivity } from '../state'
-import { text } from './activityPublish'
-import { auditsCity, mayAudit, NOT_AN_AUDITOR_MSG } from './auditRight'
-import { page } from './home'
-import { auditData } from './venueApplications'
+import { text } from '../records/activityForms'
+import { auditsCity, mayAudit, NOT_AN_AUDITOR_MSG } from '../records/auditRights'
+import { page } from '../records/paging'
+import { auditData } from '../records/venueAudits'
 
 /**
  * The audit of activities organizers submitted ("/openapi/activity/approval"): auditors list them

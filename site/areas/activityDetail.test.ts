@@ -3,7 +3,7 @@ import { unserialize } from 'php-serialize'
 import { describe, expect, test } from 'vitest'
 import type { Activity } from '../seed/types'
 import { TEST_NOW, useSite } from '../testing/useSite'
-import { forumPost } from './activityDetail'
+import { forumPost } from '../records/detailReply'
 
 const standIn = useSite()
 

@@ -2,7 +2,7 @@
 import { unserialize } from 'php-serialize'
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
-import { forumPost } from './activityDetail'
+import { forumPost } from '../records/detailReply'
 
 const standIn = useSite()
 

@@ -1,15 +1,14 @@
+import type { SiteState, Activity, Member, UnixSeconds } from '../seed/types'
+import { type Fields, ok, notLoggedIn, refuse } from '../http/replies'
+import { detailReply } from '../records/detailReply'
 import { serialize } from 'php-serialize'
-import type { Fields } from '../http/replies'
-import { notLoggedIn, ok, refuse } from '../http/replies'
-import { memberOnly, type Area } from '../http/routes'
-import { GROUP } from '../seed/catalog'
-import type { Activity, Member, SiteState, UnixSeconds } from '../seed/types'
+import { type Area, memberOnly } from '../http/routes'
+import { publishPermission } from '../records/publishRights'
+import { listReminders } from '../records/reminders'
+import { PAY_AGREEMENT } from '../records/payOrders'
+import { areaHostRules } from '../records/areaHosts'
+import { templateNodes } from '../records/templates'
 import { findActivity } from '../state'
-import { detailReply } from './activityDetail'
-import { PAY_AGREEMENT } from './payments'
-import { listReminders } from './reminders'
-import { templateNodes } from './templates'
-import { areaHostRules } from './areaHostApplications'
 
 /**
  * The activity editor's requests: whether the member may publish, the special prices, a content
@@ -18,22 +17,6 @@ import { areaHostRules } from './areaHostApplications'
 
 /** The sign-up fields every activity asks for, as the site keeps them. */
 const USER_FIELDS = ['realname', 'mobile']
-
-/** What the member may do in the editor: organizers publish, commanders pick venues, others may not. */
-export function publishPermission(member: Member) {
-  const isAdmin = member.groupid === GROUP.administrator
-  const isCityManage = member.groupid === GROUP.cityManager
-  const isCommander = member.extgroupids.includes(GROUP.venueManager)
-  const power = isAdmin || isCityManage || isCommander || member.isLeader
-  return {
-    approval: isAdmin || isCityManage ? 1 : 0,
-    power: power ? 1 : 0,
-    isCommander: isCommander ? 1 : 0,
-    allSetting: isAdmin || isCityManage ? 1 : 0,
-    isCityManage: isCityManage ? 1 : 0,
-    isAdmin: isAdmin ? 1 : 0,
-  }
-}
 
 function contentTemplateOf(state: SiteState, activity: Activity) {
   const id = state.home.listing[activity.tid]?.template_id ?? 0

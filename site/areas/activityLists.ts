@@ -5,8 +5,9 @@ import { memberOnly, type Area } from '../http/routes'
 import { ONLINE_TYPE } from '../seed/catalog'
 import type { Activity, Member, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity, findMember } from '../state'
-import { activityRow, dateTypeReply, filterOf, homeListPage, listedActivities, page, type ListFilter } from './home'
-import { isRecommended, setRecommendation } from './shareMenu'
+import { activityRow, dateTypeReply, filterOf, homeListPage, listedActivities, type ListFilter } from '../records/activityListing'
+import { page } from '../records/paging'
+import { isRecommended, setRecommendation } from '../records/recommendations'
 
 /**
  * The lists beside the home list: the online tab (date tabs and lists of online activities), the

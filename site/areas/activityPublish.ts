@@ -1,12 +1,11 @@
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
+import { type Fields, refuse, ok } from '../http/replies'
+import type { Activity, SiteState, Member, SessionRow } from '../seed/types'
+import { type ListingExtras, plainListing } from '../seed/home'
+import { publishPermission } from '../records/publishRights'
+import { text, priceOf, type MemberInput, nextTid, nextSessionId, readSession, venueTitle, timeOf, mayManage } from '../records/activityForms'
 import { isWebAddress } from '../http/html'
-import { memberOnly, type Area, type HandlerInput } from '../http/routes'
-import { plainListing, type ListingExtras } from '../seed/home'
-import type { Activity, Member, SessionRow, SiteState } from '../seed/types'
 import { findActivity } from '../state'
-import { publishPermission } from './activityEditor'
-import { siteTime } from './meetUpPublish'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * What the activity editor sends: new activities with their sessions, changes to an activity,
@@ -14,82 +13,8 @@ import { siteTime } from './meetUpPublish'
  * keeps what it takes in its state, so the detail page shows it at once.
  */
 
-const HOUR = 3600
 const ONLINE = 14
 const MAX_PLACES = 10000
-
-export type MemberInput = HandlerInput & { member: Member }
-
-/** A field as trimmed text; anything but text or a number is empty. */
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
-/** A time as text on the UTC+8 clock, or Unix seconds; NaN otherwise. */
-function timeOf(textValue: unknown, seconds?: unknown): number {
-  const parsed = siteTime(text(textValue))
-  if (!Number.isNaN(parsed)) return parsed
-  const given = Number(seconds)
-  return Number.isInteger(given) && given > 0 ? given : Number.NaN
-}
-
-/** A price in yuan: the empty text is free; a negative or unreadable one is refused (NaN). */
-function priceOf(value: unknown): number {
-  const given = text(value)
-  if (given === '') return 0
-  const price = Number(given)
-  return /^\d+(\.\d{1,2})?$/.test(given) && price >= 0 ? price : Number.NaN
-}
-
-/** Who may change an activity: its organizers, administrators and the city's manager. */
-export function mayManage(member: Member, activity: Activity): boolean {
-  const rights = publishPermission(member)
-  return activity.authorid === member.uid || activity.leaders.includes(member.uid) || rights.isAdmin === 1 || (rights.isCityManage === 1 && member.city === activity.citys)
-}
-
-export function nextTid(state: SiteState): number {
-  return state.activities.reduce((max, a) => Math.max(max, a.tid), 0) + 1
-}
-
-export function nextSessionId(state: SiteState): number {
-  return state.activities.reduce((max, a) => a.sessions.reduce((m, s) => Math.max(m, s.id), max), 0) + 1
-}
-
-/**
- * One session as the editor sends it, checked; a refusal's message otherwise. A session keeps only
- * its own venue (address and map position): without one the activity's place applies, so a later
- * change of the activity's place reaches it too.
- */
-export function readSession(fields: Fields, tid: number, hourBefore: number): Omit<SessionRow, 'id'> | string {
-  const title = text(fields.title)
-  if (!title) return '场次标题不能为空'
-  const start = timeOf(fields.starttime, fields.start_date)
-  const end = timeOf(fields.endtime, fields.end_date)
-  if (Number.isNaN(start) || Number.isNaN(end)) return '场次时间有误'
-  if (end - start < HOUR) return '结束时间至少晚于开始时间1小时'
-  const price = priceOf(fields.use_cost)
-  if (Number.isNaN(price)) return '场次价格有误'
-  const deadline = text(fields.activityexpiration) === '' ? start - hourBefore * HOUR : timeOf(fields.activityexpiration, fields.activityexpiration)
-  if (Number.isNaN(deadline) || deadline > start) return '报名截止时间有误'
-  const address = text(fields.address)
-  const location = address ? text(fields.location) : ''
-  return {
-    tid,
-    title,
-    start_date: start,
-    end_date: end,
-    activityexpiration: deadline,
-    address,
-    addressTitle: address ? venueTitle(address) : '',
-    ...(location ? { location } : {}),
-    use_cost: text(fields.use_cost),
-  }
-}
-
-/** The venue's name in an address: what follows the district. */
-function venueTitle(address: string): string {
-  return address.replace(/^.*?[区县]/, '') || address
-}
 
 /**
  * The places of a new activity, counted as the detail page reads them: the whole count, and the

@@ -1,14 +1,14 @@
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
-import { originOf } from '../http/origin'
+import type { UnixSeconds, SiteState, Member } from '../seed/types'
+import { type Fields, refuse, ok } from '../http/replies'
+import { page } from '../records/paging'
+import { blogRecord, liveBlog, blogBody } from '../records/blogs'
+import { text } from '../records/activityForms'
+import { type ReportRow, REPORT_TYPE } from '../seed/reports'
+import { findMember } from '../state'
+import { reportData } from '../records/reports'
 import { memberOnly, type Area } from '../http/routes'
 import { isStaff } from '../seed/catalog'
-import { REPORT_TYPE, seedReports, type ReportRow, type ReportSeed } from '../seed/reports'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
-import { findMember } from '../state'
-import { text } from './activityPublish'
-import { blogBody, blogRecord, liveBlog } from './feed'
-import { page } from './home'
+import { originOf } from '../http/origin'
 
 /**
  * What administrators decide on besides activities and venues: the review of members' profiles
@@ -26,15 +26,6 @@ const BLOG_STATES = new Set([0, 1, 2])
 /** The decisions on a post in each state: pass or refuse a waiting one, send a decided one back. */
 const BLOG_DECISIONS: Record<number, readonly number[]> = { 0: [1, 2], 1: [0], 2: [0] }
 const DECIDED_MSG: Record<number, string> = { 0: '已恢复审核', 1: '审核通过', 2: '已拒绝' }
-
-/** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */
-const reports = new WeakMap<readonly Member[], ReportSeed>()
-
-export function reportData(state: SiteState): ReportSeed {
-  let data = reports.get(state.members)
-  if (!data) reports.set(state.members, (data = seedReports(state.now)))
-  return data
-}
 
 /** A date-time as the site writes it, in China's time: 2023-05-03 09:30:00. */
 export function dateTimeText(at: UnixSeconds): string {
@@ -116,15 +107,6 @@ function handleReport(state: SiteState, params: Record<string, string>) {
   if (row.is_handle === 1) return refuse(1, '该举报已处理')
   row.is_handle = 1
   return ok({}, '处理成功')
-}
-
-/** A report as filed: on a post (`REPORT_TYPE.blog`, the target its `blogid`) or on a member. */
-export type FiledReport = Pick<ReportRow, 'type' | 'target_id' | 'message' | 'img'>
-
-/** Files a member's report, as the report list shows it. */
-export function fileReport(state: SiteState, reporter: Member, report: FiledReport, now: UnixSeconds): void {
-  const data = reportData(state)
-  data.rows.push({ id: data.nextId++, uid: reporter.uid, ...report, dateline: now, is_handle: 0 })
 }
 
 const staffOnly = (handler: Parameters<typeof memberOnly>[0]) =>

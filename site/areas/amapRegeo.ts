@@ -1,20 +1,12 @@
-import type { Area } from '../http/routes'
 import type { City } from '../seed/types'
-import { nearestCity } from './maps'
+import { nearestCity } from '../records/mapCities'
+import type { Area } from '../http/routes'
+import { parseLngLat } from '../records/coordinates'
 
 /** A position this close to a served city's centre (in degrees) lies in that city. */
 const CITY_RADIUS = 1.5
 
 const DEFAULT_CITY = '上海'
-
-/** "121.47,31.23" (longitude first, as AMap takes it) → [latitude, longitude]; anything else → undefined. */
-export function parseLngLat(text: unknown): [number, number] | undefined {
-  const parts = String(text ?? '').split(',')
-  if (parts.length !== 2 || parts.some((part) => part.trim() === '')) return undefined
-  const [lng, lat] = parts.map(Number)
-  if (![lat, lng].every(Number.isFinite) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined
-  return [lat, lng]
-}
 
 /** The served city around a position; anywhere else (a desktop far from China) counts as Shanghai. */
 export function cityAround(cities: readonly City[], latitude: number, longitude: number): City {

@@ -1,5 +1,5 @@
 import type { Area } from '../http/routes'
-import { parseLngLat } from './amapRegeo'
+import { parseLngLat } from '../records/coordinates'
 
 /** Walks are this much longer than the straight line between their ends. */
 const DETOUR = 1.3

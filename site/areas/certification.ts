@@ -1,7 +1,7 @@
 import { memberOnly, type Area } from '../http/routes'
 import { ok, refuse, type Fields } from '../http/replies'
 import type { Member } from '../seed/types'
-import { profileRecord } from './profile'
+import { profileRecord } from '../records/profiles'
 
 /**
  * Real-name certification and the member's profile record as the certification overview reads it.

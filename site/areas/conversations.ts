@@ -6,7 +6,7 @@ import { GROUP } from '../seed/catalog'
 import type { ChatGroupRow, ChatRow, ChatSeed } from '../seed/chats'
 import type { Member } from '../seed/types'
 import { findMember } from '../state'
-import { chatsOf, deliverGroupMessage, deliverPrivateMessage, nextMessageIds, sendTimestamp } from './messages'
+import { chatsOf, deliverGroupMessage, deliverPrivateMessage, nextMessageIds, sendTimestamp } from '../records/chats'
 
 /** History rows per request. */
 export const HISTORY_PAGE_SIZE = 20

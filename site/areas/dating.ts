@@ -1,11 +1,12 @@
-import { ok, refuse, type Fields } from '../http/replies'
-import { memberOnly, type Area } from '../http/routes'
-import { isStaff } from '../seed/catalog'
-import { DATING_TEMPLATE_NODES, seedDating, type DatingIntroRow, type DatingPostRow, type DatingSeed } from '../seed/dating'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
+import type { SiteState, Member, UnixSeconds } from '../seed/types'
+import { type DatingPostRow, DATING_TEMPLATE_NODES } from '../seed/dating'
+import { datingData, datingProfile } from '../records/datingProfiles'
+import { mbtiResultOf } from '../records/personality'
+import { type Fields, refuse, ok } from '../http/replies'
+import { datingViewerInfo, postLines } from '../records/datingLines'
 import { findMember } from '../state'
-import { datingViewerInfo, postLines } from './datingLines'
-import { mbtiResultOf } from './personalityTests'
+import { isStaff } from '../seed/catalog'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * The dates service: one dating post per member, its review by administrators, and the owner's
@@ -19,20 +20,6 @@ const TEXT_LIMITS = { content: [20, 100], intro: [50, 1000], hobby: [10, 1000], 
 const TEXT_LABELS = { content: '自我推荐', intro: '自我介绍', hobby: '特长/爱好', expect: '期待认识', far_away: '不想约的' } as const
 type TextField = keyof typeof TEXT_LIMITS
 const TEXT_FIELDS = Object.keys(TEXT_LIMITS) as TextField[]
-
-/** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */
-const datingStates = new WeakMap<readonly Member[], DatingSeed>()
-
-export function datingData(state: SiteState): DatingSeed {
-  let data = datingStates.get(state.members)
-  if (!data) datingStates.set(state.members, (data = seedDating(state.now)))
-  return data
-}
-
-/** The member's dating profile, which the member record carries as `vareInfo`. */
-export function datingProfile(state: SiteState, uid: number): DatingIntroRow {
-  return datingData(state).profiles.get(uid) ?? { intro: '', far_away: '', expect: '', hobby: '' }
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

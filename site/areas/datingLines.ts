@@ -1,15 +1,15 @@
-import type { Fields } from '../http/replies'
-import { isSisterBrand } from '../http/brand'
-import type { Area, HandlerInput } from '../http/routes'
 import type { LineRequestRow } from '../seed/friends'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
-import { SERVICE_ACCOUNT_FOLLOWERS, LINE_RULES } from '../seed/datingLines'
+import { type DatingAccount, pluginReply, PLUGIN_NOT_LOGGED_IN, PLUGIN_OK, pluginZmdata, datingAccount, openDatingOrder, pluginSettings, DATING_PLUGIN } from '../records/datingAccounts'
+import type { UnixSeconds, SiteState, Member } from '../seed/types'
+import type { Fields } from '../http/replies'
+import { friendsOf } from '../records/friends'
 import { findMember } from '../state'
-import { datingData } from './dating'
-import { DATING_PLUGIN, PLUGIN_NOT_LOGGED_IN, PLUGIN_OK, datingAccount, openDatingOrder, pluginReply, pluginSettings, pluginZmdata, type DatingAccount } from './datingPlugin'
-import { friendsOf } from './friends'
-import { chinaDay } from './home'
-import { pointsBalance, returnPoints, spendPoints } from './wallet'
+import { datingViewerInfo, accountToday, LINE_COST } from '../records/datingLines'
+import { LINE_RULES } from '../seed/datingLines'
+import { pointsBalance, spendPoints, returnPoints } from '../records/points'
+import { datingData } from '../records/datingProfiles'
+import type { HandlerInput, Area } from '../http/routes'
+import { isSisterBrand } from '../http/brand'
 
 /**
  * The dating plug-in's contact exchanges: sending a request (counts in the sister brand, points
@@ -22,8 +22,6 @@ import { pointsBalance, returnPoints, spendPoints } from './wallet'
 export const PLUGIN_NO_COUNT = 1
 const PLUGIN_REFUSED = 2
 const MAX_REMARKS = 100
-/** What one request costs in counts (the sister brand). */
-export const LINE_COST = 1
 
 const isPending = (line: LineRequestRow) => line.status === 1 || line.status === 2
 
@@ -36,14 +34,6 @@ function wholeNumber(value: unknown): number | undefined {
   return /^\d{1,9}$/.test(given) ? Number(given) : undefined
 }
 
-/** The member's account with today's count of requests (a new day starts from 0). */
-function accountToday(state: SiteState, uid: number, now: UnixSeconds): DatingAccount {
-  const account = datingAccount(state, uid)
-  const today = String(chinaDay(now))
-  if (account.connectDay !== today) Object.assign(account, { connectDay: today, connectDailyCount: 0 })
-  return account
-}
-
 /** A membership in force: one that has run out counts as none. */
 function memberInForce(account: DatingAccount, now: UnixSeconds): boolean {
   return account.vip_type > 0 && account.vip_etime > now
@@ -52,55 +42,6 @@ function memberInForce(account: DatingAccount, now: UnixSeconds): boolean {
 /** The member's number in the plug-in. */
 function pluginNumber(uid: number): string {
   return String(100_000 + uid)
-}
-
-/** The share of a member's decided requests that were agreed, as the apply dialog shows it. */
-function successRate(state: SiteState, uid: number): { showSuccessRate: boolean; successRate: string } {
-  const decided = friendsOf(state).lines.filter((line) => line.to === uid && (line.status === 3 || line.status === 4))
-  if (decided.length === 0) return { showSuccessRate: false, successRate: '' }
-  const agreed = decided.filter((line) => line.status === 3).length
-  return { showSuccessRate: true, successRate: `${Math.round((agreed / decided.length) * 100)}%` }
-}
-
-/** The viewer's dating info as the plug-in keeps it: verification, counts, points and the prices. */
-export function datingViewerInfo(state: SiteState, viewer: Member, now: UnixSeconds): Fields {
-  const account = accountToday(state, viewer.uid, now)
-  return {
-    uid: viewer.uid,
-    nickname: viewer.profile.field8,
-    photo: viewer.photo,
-    groupid: viewer.groupid,
-    real_state: viewer.real_state,
-    occupation: viewer.profile.occupation,
-    isSubscribe: SERVICE_ACCOUNT_FOLLOWERS.has(viewer.uid),
-    extcredits2: pointsBalance(state, viewer.uid),
-    ...LINE_RULES,
-    vip_type: account.vip_type,
-    vip_etime: account.vip_etime,
-    freeTrial: false,
-    unlimited_connect: account.unlimited_connect,
-    line_num: account.line_num,
-    connectDailyCount: account.connectDailyCount,
-    connectDailyText: '',
-  }
-}
-
-/** What a request to the member costs and how the member answers, as a post or the personal page carries it. */
-export function lineTargetInfo(state: SiteState, member: Member): Fields {
-  return { uid: member.uid, nickname: member.profile.field8, photo: member.photo, applylineNumber: LINE_COST, ...successRate(state, member.uid) }
-}
-
-/** The viewer's request to the post's owner (`myLine`) and the owner's to the viewer (`otherLine`). */
-export function postLines(state: SiteState, owner: number, viewer: number): Fields {
-  const lines = friendsOf(state).lines
-  const mine = lines.find((line) => line.from === viewer && line.to === owner)
-  const theirs = lines.find((line) => line.from === owner && line.to === viewer)
-  return {
-    myLine: mine ? { id: mine.id, status: mine.status } : '',
-    otherLine: theirs ? { id: theirs.id, status: theirs.status } : '',
-    ...lineTargetInfo(state, findMember(state, owner) ?? ({ uid: owner, photo: '', profile: { field8: '' } } as Member)),
-    uid: owner,
-  }
 }
 
 function contactsOf(state: SiteState, member: Member | undefined): Fields {

@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
 import type { SiteClient } from '../testing/client'
-import { datingAccount } from './datingPlugin'
+import { datingAccount } from '../records/datingAccounts'
 
 const standIn = useSite()
 

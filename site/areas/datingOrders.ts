@@ -1,18 +1,7 @@
 import type { Area, HandlerInput } from '../http/routes'
 import type { SiteState, UnixSeconds } from '../seed/types'
-import {
-  DATING_PLUGIN,
-  PLUGIN_NOT_LOGGED_IN,
-  PLUGIN_OK,
-  datingAccount,
-  datingOrderOf,
-  datingPrepayId,
-  openDatingOrder,
-  pluginReply,
-  pluginZmdata,
-  type DatingCredit,
-} from './datingPlugin'
-import { providerDetail } from './payments'
+import { DATING_PLUGIN, PLUGIN_NOT_LOGGED_IN, PLUGIN_OK, datingAccount, datingOrderOf, datingPrepayId, openDatingOrder, pluginReply, pluginZmdata, type DatingCredit } from '../records/datingAccounts'
+import { providerDetail } from '../records/payOrders'
 
 /**
  * What the dating plug-in sells: its membership plans and its packages of exchange counts, the

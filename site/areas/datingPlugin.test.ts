@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import type { SiteState } from '../seed/types'
-import { datingAccount, datingOrderOf, openDatingOrder, settleDatingOrder } from './datingPlugin'
+import { datingAccount, datingOrderOf, openDatingOrder, settleDatingOrder } from '../records/datingAccounts'
 
 const DAY = 86_400
 

@@ -1,33 +1,15 @@
-import { notLoggedIn, ok, refuse } from '../http/replies'
-import type { Area } from '../http/routes'
-import { memberOnly } from '../http/routes'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
-import { findActivitySession, findMember } from '../state'
-import { rowKey } from '../seed/published'
+import type { SiteState, Member, UnixSeconds } from '../seed/types'
+import { findActivitySession } from '../state'
+import { refuse, ok, notLoggedIn } from '../http/replies'
+import { type Area, memberOnly } from '../http/routes'
+import { applicationRecord } from '../records/applicationRecords'
 
 /**
  * What the detail page's blocks below the head ask for: a member's application to lead a
  * session and applying, a leader's goods in the shop, and the notes after signing in.
  */
 
-const LEADER_GROUP_TITLE = '领队'
 const NOTES_SUBJECT = '签到后注意事项'
-
-export function applicationRecord(state: SiteState, application: SiteState['detailContent']['applications'][number], now: UnixSeconds) {
-  const found = findActivitySession(state, application.tid, application.sessionid)
-  const member = findMember(state, application.uid)
-  return {
-    ...application,
-    username: member?.username ?? '',
-    grouptitle: state.groups.find((g) => g.groupid === member?.groupid)?.grouptitle ?? LEADER_GROUP_TITLE,
-    subject: found?.activity.subject ?? '',
-    starttime: found?.session.start_date ?? 0,
-    event_address: found?.session.address || found?.activity.event_address || '',
-    // The places the session's leaders take, as the organizer set them; a session wanting a leader takes two.
-    leader_num: found ? (state.published.leaders[rowKey(found.activity.tid, found.session.id)]?.num ?? 2) : 2,
-    isOut: (found?.session.start_date ?? 0) < now ? 1 : 0,
-  }
-}
 
 function applyToLead(state: SiteState, member: Member, tid: unknown, sessionId: unknown, now: UnixSeconds) {
   const found = findActivitySession(state, tid, sessionId)

@@ -1,12 +1,12 @@
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
-import { originOf } from '../http/origin'
-import { memberOnly, type Area } from '../http/routes'
 import { GROUP, isStaff } from '../seed/catalog'
-import type { EvaluationCommentRow, EvaluationRow } from '../seed/evaluations'
-import type { Activity, Member, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
-import { findActivitySession, findGroup, findMember } from '../state'
-import { page } from './home'
+import type { Member, SiteState, SignUpRow, UnixSeconds, Activity } from '../seed/types'
+import { hasEvaluated, evaluationRecord, ownEntries } from '../records/evaluations'
+import { findActivitySession, findMember, findGroup } from '../state'
+import { type Fields, refuse, ok } from '../http/replies'
+import type { EvaluationRow, EvaluationCommentRow } from '../seed/evaluations'
+import { page } from '../records/paging'
+import { type Area, memberOnly } from '../http/routes'
+import { originOf } from '../http/origin'
 
 /**
  * Evaluations over the one list `SiteState.evaluations.rows`: writing one (a member's whole
@@ -39,21 +39,6 @@ function placeOf(state: SiteState, uid: number, tid: number, sessionId: number):
   return state.signUps.find((s) => s.uid === uid && s.tid === tid && s.sessionId === sessionId && holdsPlace(state, s))
 }
 
-/** The member's own evaluation entries of a session (activity and leaders). */
-function ownEntries(state: SiteState, uid: number, tid: number, sessionId: number): EvaluationRow[] {
-  return state.evaluations.rows.filter((row) => row.uid === uid && row.tid === tid && row.sessionId === sessionId && row.type !== 3)
-}
-
-/** Whether the member has evaluated that session; the joined list reads it. */
-export function hasEvaluated(state: SiteState, uid: number, tid: number, sessionId: number): boolean {
-  return ownEntries(state, uid, tid, sessionId).length > 0
-}
-
-/** A comment about the member on that session that the member may see, if any; the joined list reads it. */
-export function commentAbout(state: SiteState, uid: number, tid: number, sessionId: number): EvaluationRow | undefined {
-  return state.evaluations.rows.find((row) => row.type === 3 && row.target_id === uid && row.tid === tid && row.sessionId === sessionId && row.target_see === 1)
-}
-
 /** The member's next ended session still to evaluate, newest first; undefined when none is left. */
 function nextToEvaluate(state: SiteState, uid: number, now: UnixSeconds): SignUpRow | undefined {
   return state.signUps
@@ -61,37 +46,6 @@ function nextToEvaluate(state: SiteState, uid: number, now: UnixSeconds): SignUp
     .map((signUp) => ({ signUp, end: findActivitySession(state, signUp.tid, signUp.sessionId)?.session.end_date ?? Infinity }))
     .filter(({ end }) => end <= now)
     .sort((a, b) => b.end - a.end)[0]?.signUp
-}
-
-/** An evaluation as the lists send it; an anonymous author stays hidden from all but administrators. */
-export function evaluationRecord(state: SiteState, row: EvaluationRow, viewerIsAdmin: boolean): Fields {
-  const found = findActivitySession(state, row.tid, row.sessionId)
-  const author = findMember(state, row.uid)
-  const hidden = row.anonymous === 1 && !viewerIsAdmin
-  return {
-    id: row.id,
-    uid: hidden ? 0 : row.uid,
-    username: hidden ? '匿名用户' : (author?.username ?? ''),
-    photo: hidden ? '' : (author?.photo ?? ''),
-    isVIP: !hidden && (author?.vip_type ?? 0) > 0 ? 1 : 0,
-    groupIcon: hidden || !author ? '' : (findGroup(state, author.groupid)?.icon ?? ''),
-    tid: row.tid,
-    sessionid: row.sessionId,
-    subject: found ? found.session.title || found.activity.subject : '',
-    startTime: found?.session.start_date ?? 0,
-    create_time: row.create_time,
-    type: row.type,
-    target_id: row.target_id,
-    target_score: row.target_score,
-    target_mark: row.target_mark,
-    thumbdown: row.thumbdown,
-    anonymous: row.anonymous,
-    open: row.open,
-    displayorder: row.displayorder,
-    neglect: row.neglect,
-    target_see: row.target_see,
-    thumup: row.thumup,
-  }
 }
 
 /** The entries of a `target` map (the form's bracket fields), in key order. */
@@ -222,7 +176,6 @@ function memberComments(state: SiteState, viewer: Member, fields: Fields): Field
   const n = page(fields)
   return ok({ isAdmin, list: rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map((row) => evaluationRecord(state, row, isAdmin)) })
 }
-
 
 /** Who may see a row on the lists: administrators every row, others the public ones and their own. */
 function visibleTo(row: EvaluationRow, viewer: Member, isAdmin: boolean): boolean {

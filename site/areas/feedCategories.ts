@@ -4,7 +4,7 @@ import { memberOnly, type Area, type HandlerInput } from '../http/routes'
 import type { BlogRow, FeedCategoryRow, FeedNoticeRow } from '../seed/feed'
 import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
-import { blogBody, liveBlog, mayReadCategory } from './feed'
+import { blogBody, liveBlog, mayReadCategory } from '../records/blogs'
 
 /**
  * The feed's categories and what hangs on them: the categories of a city and one category with

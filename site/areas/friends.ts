@@ -1,15 +1,16 @@
-import { memberOnly, type Area } from '../http/routes'
-import { ok, refuse, type Fields } from '../http/replies'
-import { isStaff } from '../seed/catalog'
-import { seedFriends, type FriendsSeed, type LineRequestRow } from '../seed/friends'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
+import type { FriendsSeed, LineRequestRow } from '../seed/friends'
+import type { SiteState, Member, UnixSeconds } from '../seed/types'
 import { findMember } from '../state'
-import { datingViewerInfo, lineTargetInfo } from './datingLines'
-import { blocksOf } from './groupChats'
-import { chatsOf } from './messages'
-import { mineData, mineRecord } from './mine'
-import { joinedActivitiesOpen, settingText } from './privacy'
-import { PRIVATE_PROFILE_FIELDS, profileRecord } from './profile'
+import { type Fields, refuse, ok } from '../http/replies'
+import { friendsOf, areFriends, wholeNumber } from '../records/friends'
+import { profileRecord, PRIVATE_PROFILE_FIELDS } from '../records/profiles'
+import { mineRecord, mineData } from '../records/mineRecords'
+import { settingText, joinedActivitiesOpen } from '../records/privacy'
+import { blocksOf } from '../records/blocks'
+import { chatsOf } from '../records/chats'
+import { lineTargetInfo, datingViewerInfo } from '../records/datingLines'
+import { isStaff } from '../seed/catalog'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * A member's personal page ("/openapi/user/info"), friend requests and the member audit. The
@@ -21,26 +22,8 @@ export const FRIEND_REQUESTS_PER_PAGE = 10
 const MAX_NOTE = 200
 const AUDIT_TYPES = new Set([1, 2, 3])
 
-/** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */
-const friendsData = new WeakMap<readonly Member[], FriendsSeed>()
-
-export function friendsOf(state: SiteState): FriendsSeed {
-  let data = friendsData.get(state.members)
-  if (!data) friendsData.set(state.members, (data = seedFriends(state.now)))
-  return data
-}
-
-export function wholeNumber(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,9}$/.test(text) ? Number(text) : undefined
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-export function areFriends(data: FriendsSeed, a: number, b: number): boolean {
-  return data.friendships.some(([x, y]) => (x === a && y === b) || (x === b && y === a))
 }
 
 function lineOf(data: FriendsSeed, from: number, to: number): LineRequestRow | undefined {

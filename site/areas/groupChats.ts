@@ -1,9 +1,10 @@
-import { memberOnly, type Area } from '../http/routes'
-import { ok, refuse, type Fields } from '../http/replies'
-import type { ChatGroupRow, ChatRow, ChatSeed } from '../seed/chats'
+import { type Fields, refuse, ok } from '../http/replies'
+import type { ChatRow, ChatSeed, ChatGroupRow } from '../seed/chats'
 import type { Member, SiteState } from '../seed/types'
+import { type Area, memberOnly } from '../http/routes'
+import { chatsOf } from '../records/chats'
 import { findMember } from '../state'
-import { chatsOf } from './messages'
+import { blocksOf } from '../records/blocks'
 
 /** Groups per page of the group messages and of the joined groups. */
 export const GROUPS_PER_PAGE = 10
@@ -64,13 +65,6 @@ function groupMessages(chats: ChatSeed, member: Member, page: number | undefined
       message: message ? { data: JSON.stringify(message) } : '',
     }
   })
-}
-
-/** The members the viewer blocked: the one block list of the conversation and the personal page. */
-export function blocksOf(chats: ChatSeed, viewer: number): Set<number> {
-  let blocked = chats.blocks.get(viewer)
-  if (!blocked) chats.blocks.set(viewer, (blocked = new Set()))
-  return blocked
 }
 
 /** The member search of the chat pages and the leader chooser alike: user names holding the text, in any case. */

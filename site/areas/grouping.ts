@@ -1,12 +1,12 @@
-import { serialize } from 'php-serialize'
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
-import { memberOnly, type Area } from '../http/routes'
-import { groupingSeed, makeGrouping, seatGenders, type GroupingMode } from '../seed/groupings'
+import type { SiteState, Member, Activity, SessionRow } from '../seed/types'
+import { type GroupingMode, makeGrouping, seatGenders, groupingSeed } from '../seed/groupings'
+import { sessionOf } from '../records/rosterRights'
+import { refused, rightsIn, wholeWithin, MOST_PEOPLE, GROUPS, FULL_DONE } from '../records/groups'
 import { rowKey } from '../seed/published'
-import type { Activity, Member, SessionRow, SiteState } from '../seed/types'
+import { ok, type Fields, refuse } from '../http/replies'
 import { findMember } from '../state'
-import { rosterRights, sessionOf } from './roster'
+import { serialize } from 'php-serialize'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * On-site grouping of a session: the organizers (the activity's administrators and leaders) group
@@ -15,29 +15,7 @@ import { rosterRights, sessionOf } from './roster'
  * the sign-up list. Grouping replies carry `full` (1 done, 2 refused with `msg`), not `code`.
  */
 
-export const FULL_DONE = 1
-const FULL_REFUSED = 2
-export const GROUPS = { min: 2, max: 20 }
 const ROUNDS = { min: 1, max: 3 }
-/** More people than any session holds is a typing slip. */
-export const MOST_PEOPLE = 500
-
-export function refused(msg: string) {
-  return ok({ full: FULL_REFUSED, msg })
-}
-
-/** A whole number within bounds (sent as a number or as its digits), else undefined. */
-export function wholeWithin(value: unknown, min: number, max: number): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d+$/.test(text)) return undefined
-  const n = Number(text)
-  return n >= min && n <= max ? n : undefined
-}
-
-export function rightsIn(state: SiteState, activity: Activity, session: SessionRow, member: Member) {
-  const own = state.signUps.find((s) => s.tid === activity.tid && s.sessionId === session.id && s.uid === member.uid)
-  return rosterRights(activity, member, own)
-}
 
 interface GroupingFields {
   tid: unknown

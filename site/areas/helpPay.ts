@@ -1,10 +1,9 @@
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
-import { memberOnly, type Area } from '../http/routes'
-import type { Member, SiteState } from '../seed/types'
-import { findActivity, findMember } from '../state'
-import { refundTerms } from './orders'
-import { paymentState, type PayOrderRow } from './payments'
+import type { SiteState, Member } from '../seed/types'
+import { type Fields, refuse, ok } from '../http/replies'
+import { paymentState } from '../records/payOrders'
+import { findActivity } from '../state'
+import { type Area, memberOnly } from '../http/routes'
+import { refundTerms } from '../records/orderLog'
 
 /**
  * Paying for a friend: the places a member paid for friends in a session (the orders list's
@@ -12,32 +11,6 @@ import { paymentState, type PayOrderRow } from './payments'
  */
 
 const ATTACHMENTS = '/data/attachment/forum/'
-
-function paidHelpPayOrders(state: SiteState, uid: number, tid: number, sessionId: number): PayOrderRow[] {
-  return paymentState(state).orders.filter((o) => o.helpPay && o.status === 'paid' && o.uid === uid && o.tid === tid && o.sessionId === sessionId)
-}
-
-/** How many places the member paid for friends in the session: the detail's `helpPayCount`. */
-export function helpPayCount(state: SiteState, member: Member | undefined, tid: number, sessionId: number): number {
-  return member ? paidHelpPayOrders(state, member.uid, tid, sessionId).length : 0
-}
-
-/** The rows of `/openapi/activity/orders?action=help_pay_order`, in the order they were paid. */
-export function helpPayList(state: SiteState, query: Fields, member: Member) {
-  const activity = findActivity(state, query.tid)
-  if (!activity) return refuse(1, '活动不存在或已被删除')
-  const rows = paidHelpPayOrders(state, member.uid, activity.tid, Number(query.sessionId)).map((order) => {
-    const friend = order.usedBy === undefined ? undefined : findMember(state, order.usedBy)
-    return {
-      payId: order.payId,
-      username: friend?.username ?? '',
-      help_pay_used: friend ? 1 : 0,
-      trade_status: order.tradeStatus ?? 'paid',
-      dateline: order.paidAt ?? 0,
-    }
-  })
-  return ok({ list: rows })
-}
 
 /** One paid place as its card shows it: only the member who paid may see it. */
 export function helpPayOrderInfo(state: SiteState, query: Fields, member: Member) {

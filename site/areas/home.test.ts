@@ -2,7 +2,7 @@
 import { unserialize } from 'php-serialize'
 import { describe, expect, test } from 'vitest'
 import { TEST_NOW, useSite } from '../testing/useSite'
-import { HOME_PAGE_SIZE, KEYWORD_PAGE_SIZE } from './home'
+import { HOME_PAGE_SIZE, KEYWORD_PAGE_SIZE } from '../records/activityListing'
 
 const standIn = useSite()
 

@@ -1,9 +1,9 @@
-import type { Area, HandlerInput } from '../http/routes'
-import { memberOnly } from '../http/routes'
-import { ok, refuse, type Fields } from '../http/replies'
-import { findActivity, findSession } from '../state'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
-import { signInOnList } from './joined'
+import type { SiteState, Member, UnixSeconds } from '../seed/types'
+import { type Fields, ok, refuse } from '../http/replies'
+import { homeDialogData, SIGN_IN_OPENS, type HomeDialogData } from '../records/dialogData'
+import { findSession, findActivity } from '../state'
+import { signInOnList } from '../records/signIns'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * What the activities tab's pop-up chain reads: the app version file, the notice file, today's
@@ -15,103 +15,8 @@ import { signInOnList } from './joined'
  * version, a topic of the day or a sign-up about to start.
  */
 
-interface VersionEntry {
-  version: string
-  compaMinVer: string
-  isForce: number
-  appurl: string
-}
-
-/** The app version file: the newest version per phone system. */
-export interface VersionFile {
-  ios: VersionEntry
-  android: VersionEntry
-}
-
-/** A notice of the notice file, as the site's staff write it. */
-export interface NoticeRow {
-  id: number | string
-  msg: string
-  start_date: string
-  end_date: string
-  cities?: string[] | string | null
-  flatform?: string[] | string | null
-  frequency?: string
-}
-
-export interface TodayTopic {
-  tid: number
-  subject: string
-  /** Forum text. */
-  message: string
-  views: number
-  replies: number
-  spVideo?: { cover_url: string; feed_user_id: string; feedId: string }
-  replyList: { author: string; message: string }[]
-  /** When the site first pushed it as the topic of the day. */
-  pushedAt: UnixSeconds
-}
-
-export interface MemberSignUp {
-  uid: number
-  tid: number
-  sessionId: number
-  signedIn: boolean
-  evaluated: boolean
-}
-
-export interface HomeDialogData {
-  version: VersionFile
-  notices: NoticeRow[]
-  todayTopic: TodayTopic | null
-  topicReads: { uid: number | null; tid: number; hidden: number; at: UnixSeconds }[]
-  signUps: MemberSignUp[]
-}
-
 /** The site names the member's activity to sign in to from this long before it starts. */
 export const SIGN_IN_AHEAD = 24 * 3600
-/** Signing in opens this long before the start. */
-export const SIGN_IN_OPENS = 2 * 3600
-
-const DAY = 86400
-
-function seedVersionFile(): VersionFile {
-  const entry = (system: string): VersionEntry => ({ version: '1.0.0', compaMinVer: '1.0.0', isForce: 0, appurl: `https://example.com/tervala/${system}` })
-  return { ios: entry('ios'), android: entry('android') }
-}
-
-/** Day text of a Unix second in China's calendar. */
-function chinaDate(time: UnixSeconds): string {
-  return new Date((time + 8 * 3600) * 1000).toISOString().slice(0, 10)
-}
-
-function seedData(state: SiteState): HomeDialogData {
-  return {
-    version: seedVersionFile(),
-    // The last notice the staff published is over: nothing covers the tab by default.
-    notices: [
-      {
-        id: 'spring-holiday',
-        msg: '春节假期期间客服暂停服务，\n活动报名与退款照常进行。',
-        start_date: chinaDate(state.now - 40 * DAY),
-        end_date: `${chinaDate(state.now - 30 * DAY)} 23:59:59`,
-        frequency: 'once',
-      },
-    ],
-    todayTopic: null,
-    topicReads: [],
-    signUps: [],
-  }
-}
-
-/** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */
-const records = new WeakMap<readonly Member[], HomeDialogData>()
-
-export function homeDialogData(state: SiteState): HomeDialogData {
-  let data = records.get(state.members)
-  if (!data) records.set(state.members, (data = seedData(state)))
-  return data
-}
 
 /** "121.47,31.23" as "POINT(121.47 31.23)"; an activity without a place has none. */
 function pointText(location: string): string {
@@ -159,14 +64,6 @@ function topicOfTheDay(data: HomeDialogData, member: Member | undefined, pushTim
   if (!topic || hidden || (pushTime !== '' && Number.isFinite(seen) && seen >= topic.pushedAt)) return ok({ data: '' })
   const { pushedAt: _pushedAt, ...shown } = topic
   return ok({ data: shown })
-}
-
-/** Today's topic's read report (`submit_topic_read` of /openapi/topic/operate, whose route the topics area holds). */
-export function recordTopicRead({ fields, site, member }: HandlerInput): Fields {
-  const tid = Number(fields.tid)
-  if (!Number.isInteger(tid) || tid <= 0) return refuse(1, '参数错误')
-  homeDialogData(site.state).topicReads.push({ uid: member?.uid ?? null, tid, hidden: Number(fields.hidden) === 1 ? 1 : 0, at: site.clock() })
-  return ok()
 }
 
 export const homeDialogsArea: Area = ({ root, openapi }) => {

@@ -4,7 +4,7 @@ import { memberOnly, type Area } from '../http/routes'
 import { photoUrl } from '../pictures'
 import { renderPhoto } from '../photos'
 import type { Member, SiteState } from '../seed/types'
-import { page } from './home'
+import { page } from '../records/paging'
 
 /**
  * The invitation campaign: a member's invited friends with the rewards issued for them, the

@@ -1,16 +1,15 @@
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
-import { memberOnly, type Area } from '../http/routes'
-import { joinedActivitiesOpen } from './privacy'
+import type { Activity, SiteState, Member, SessionRow, SignUpRow } from '../seed/types'
 import { rowKey } from '../seed/published'
-import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
 import { addressOf, findActivitySession } from '../state'
 import { orderOf } from '../records/orderBooks'
-import { commentAbout, hasEvaluated } from './evaluations'
-import { page, signedUpSessions } from './home'
-import { rebookOrigin } from './rebooking'
-import { SIGN_IN_OPENS } from './homeDialogs'
-import { reviewOrderDetail } from './refundReview'
+import { hasEvaluated, commentAbout } from '../records/evaluations'
+import { rebookOrigin } from '../records/rebooks'
+import { type Fields, refuse, ok } from '../http/replies'
+import { page } from '../records/paging'
+import { type Area, memberOnly } from '../http/routes'
+import { joinedActivitiesOpen } from '../records/privacy'
+import { signedUpSessions } from '../records/activityListing'
+import { reviewOrderDetail } from '../records/orderDetails'
 
 /**
  * The member's side of a sign-up after it was made: the joined activities (own or another
@@ -91,26 +90,6 @@ function signUpRecord(state: SiteState, member: Member, signUp: SignUpRow, activ
 function pageOf<T>(rows: readonly T[], fields: Fields): T[] {
   const n = page(fields)
   return rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE)
-}
-
-/**
- * The on-site sign-in of a sign-up of the one list, by the rules of the one sign-in request
- * (homeDialogs.ts): open from two hours before the start to the end, once. Undefined when the
- * member has no confirmed sign-up there. The site answers `code` 2 both for a sign-in taken and one taken
- * before.
- */
-export function signInOnList(state: SiteState, member: Member, tid: number, sessionId: number, now: UnixSeconds): Fields | undefined {
-  const signUp = state.signUps.find((s) => s.uid === member.uid && s.tid === tid && s.sessionId === sessionId)
-  const session = findActivitySession(state, tid, sessionId)?.session
-  const order = signUp && orderOf(state, signUp)
-  // A sign-up not yet confirmed holds no place: as if there were none.
-  if (!signUp || !session || signUp.verify !== 1 || !order) return undefined
-  if (order.cancel_activity === 1 || order.trade_status === 'refunded') return refuse(1, '报名已取消，无法签到')
-  if (order.signup_time > 0) return refuse(2, '你已签到')
-  if (session.end_date <= now) return refuse(4, '活动已结束')
-  if (session.start_date - now > SIGN_IN_OPENS) return refuse(3, '活动开始前2小时内才能签到')
-  order.signup_time = now
-  return refuse(2, '签到成功')
 }
 
 export const joinedArea: Area = ({ openapi }) => {

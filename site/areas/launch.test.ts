@@ -2,7 +2,8 @@
 import { describe, expect, test } from 'vitest'
 import type { SiteClient } from '../testing/client'
 import { replyJson, TEST_NOW, useSite } from '../testing/useSite'
-import { DEFAULT_BAN_REASON, launchData } from './launch'
+import { DEFAULT_BAN_REASON } from './launch'
+import { launchData } from '../records/launchData'
 
 const standIn = useSite()
 

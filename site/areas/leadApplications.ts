@@ -1,17 +1,17 @@
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
-import { memberOnly, type Area } from '../http/routes'
+import type { Member, SiteState, UnixSeconds } from '../seed/types'
+import { type WelfareRow, seedWelfare } from '../seed/welfare'
+import { refuse, type Fields, ok } from '../http/replies'
+import { mayAudit } from '../records/auditRights'
+import { decidedBy } from '../records/leadApplications'
+import { page } from '../records/paging'
+import { applicationRecord } from '../records/applicationRecords'
 import { isStaff } from '../seed/catalog'
 import type { LeadApplicationRow } from '../seed/detailContent'
-import { rowKey } from '../seed/published'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
-import { seedWelfare, type WelfareRow } from '../seed/welfare'
 import { findActivitySession, findMember } from '../state'
-import { auditsCity, mayAudit } from './auditRight'
-import { applicationRecord } from './detailContent'
-import { page } from './home'
-import { leadersOf } from './published'
-import { earnPoints } from './wallet'
+import { leadersOf } from '../records/leaders'
+import { rowKey } from '../seed/published'
+import { earnPoints } from '../records/points'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * The decisions on members' applications to lead one session (administrators, and city managers
@@ -36,23 +36,11 @@ function noRight() {
   return refuse(401, NO_RIGHT_MSG)
 }
 
-/** The applications the member decides on: those of sessions in the cities the member audits. */
-function decidedBy(state: SiteState, member: Member, row: LeadApplicationRow): boolean {
-  const found = findActivitySession(state, row.tid, row.sessionid)
-  return found !== undefined && auditsCity(member, found.activity.citys)
-}
-
 function applyList(state: SiteState, fields: Fields, member: Member, now: UnixSeconds) {
   if (!mayAudit(member)) return refuse(-1, NO_RIGHT_MSG, { isAdmin: false })
   const rows = state.detailContent.applications.filter((row) => decidedBy(state, member, row)).sort((a, b) => b.created_at - a.created_at)
   const start = (page(fields) - 1) * PAGE_SIZE
   return ok({ data: rows.slice(start, start + PAGE_SIZE).map((row) => applicationRecord(state, row, now)), isAdmin: isStaff(member) })
-}
-
-/** The applications the member's list holds that still wait for a decision: the count of the me tab's tile. */
-export function waitingLeadApplications(state: SiteState, member: Member, now: UnixSeconds): number {
-  if (!mayAudit(member)) return 0
-  return state.detailContent.applications.filter((row) => row.status === 0 && decidedBy(state, member, row) && applicationRecord(state, row, now).isOut === 0).length
 }
 
 /** The application a decision names, when the member may decide it; else the refusal. */

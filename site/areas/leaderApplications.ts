@@ -4,8 +4,8 @@ import { CITIES, GROUP, isStaff } from '../seed/catalog'
 import { DEFAULT_LEADER_SETTING, seedLeaderApplications, type LeaderApplicationRow, type LeaderSeed, type LeaderSetting } from '../seed/leaderApplications'
 import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
-import { auditsCity, mayAudit, NOT_AN_AUDITOR_MSG } from './auditRight'
-import { mbtiResultOf } from './personalityTests'
+import { auditsCity, mayAudit, NOT_AN_AUDITOR_MSG } from '../records/auditRights'
+import { mbtiResultOf } from '../records/personality'
 
 /**
  * The leader programme: a member's application to become a leader ("/openapi/apply/leader/info"),

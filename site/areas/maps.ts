@@ -1,17 +1,6 @@
-import type { Area } from '../http/routes'
 import type { City } from '../seed/types'
-
-/** The served city whose centre lies nearest to a position (the stand-in map knows no other). */
-export function nearestCity(cities: readonly City[], latitude: number, longitude: number): City {
-  let best = cities[0]
-  let bestDistance = Infinity
-  for (const city of cities) {
-    const [lng, lat] = city.centre
-    const distance = (lat - latitude) ** 2 + (lng - longitude) ** 2
-    if (distance < bestDistance) [best, bestDistance] = [city, distance]
-  }
-  return best
-}
+import type { Area } from '../http/routes'
+import { nearestCity } from '../records/mapCities'
 
 /** "31.23,121.47" → [31.23, 121.47]; anything else → undefined. */
 export function parseLatLng(text: unknown): [number, number] | undefined {

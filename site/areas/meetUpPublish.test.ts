@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { replyJson, TEST_NOW, useSite } from '../testing/useSite'
-import { siteTime } from './meetUpPublish'
+import { siteTime } from '../records/siteTime'
 
 const standIn = useSite()
 

@@ -1,10 +1,11 @@
-import { createHash } from 'node:crypto'
-import { isWebAddress } from '../http/html'
-import { ok, refuse, type Fields } from '../http/replies'
-import { memberOnly, type Area, type HandlerInput } from '../http/routes'
+import type { City, SiteState, Member } from '../seed/types'
 import type { MeetUpRow } from '../seed/meetUps'
-import type { City, Member, SiteState } from '../seed/types'
-import { accountData, isValidCsrfToken } from './settings'
+import { isWebAddress } from '../http/html'
+import { type Fields, refuse, ok } from '../http/replies'
+import { type HandlerInput, type Area, memberOnly } from '../http/routes'
+import { siteTime } from '../records/siteTime'
+import { createHash } from 'node:crypto'
+import { isValidCsrfToken, accountData } from '../records/accounts'
 
 /**
  * Publishing a meet-up (the event plug-in's full publish of a type-2 thread) into the meet-up
@@ -21,20 +22,9 @@ export const MAX_PICTURES = 8
 export const CODE_PAGES = ['pages/MinActivity/Detail/Detail']
 /** WeChat takes scenes of up to 32 characters. */
 const MAX_SCENE_LENGTH = 32
-const UTC8_SHIFT_S = 8 * 3600
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
-
-/** "YYYY/MM/DD hh:mm" or "YYYY-MM-DD hh:mm" on the UTC+8 clock, as Unix seconds; NaN otherwise. */
-export function siteTime(value: string): number {
-  const parts = /^(\d{4})[/-](\d{2})[/-](\d{2}) (\d{2}):(\d{2})$/.exec(value)
-  if (!parts) return Number.NaN
-  const [year, month, day, hour, minute] = parts.slice(1).map(Number)
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59) return Number.NaN
-  return Date.UTC(year, month - 1, day, hour, minute) / 1000 - UTC8_SHIFT_S
 }
 
 function count(value: unknown): number {

@@ -2,7 +2,8 @@
 import { describe, expect, test } from 'vitest'
 import type { SiteClient } from '../testing/client'
 import { useSite } from '../testing/useSite'
-import { COMMENT_PAGE_SIZE, MEET_UP_PAGE_SIZE, formhashOf } from './meetUps'
+import { COMMENT_PAGE_SIZE, MEET_UP_PAGE_SIZE } from './meetUps'
+import { formhashOf } from '../records/meetUpSignUps'
 
 const standIn = useSite()
 

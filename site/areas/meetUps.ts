@@ -1,12 +1,11 @@
-import { createHash } from 'node:crypto'
-import { escapeHtml } from '../http/html'
-import type { Fields } from '../http/replies'
-import { notLoggedIn, ok, refuse } from '../http/replies'
-import { memberOnly, type Area, type HandlerInput } from '../http/routes'
-import { quotedReply, type MeetUpPost, type MeetUpRow } from '../seed/meetUps'
-import type { Member, SiteState } from '../seed/types'
+import type { SiteState } from '../seed/types'
+import { type MeetUpPost, type MeetUpRow, quotedReply } from '../seed/meetUps'
+import { type Fields, ok, refuse, notLoggedIn } from '../http/replies'
 import { findMember } from '../state'
-import { closeTopicPost, isTopicThread, postTopicComment } from './topicComments'
+import { remaining, openMeetUp, signUpsOf, formhashOf } from '../records/meetUpSignUps'
+import { type HandlerInput, type Area, memberOnly } from '../http/routes'
+import { escapeHtml } from '../http/html'
+import { isTopicThread, postTopicComment, closeTopicPost } from '../records/topicComments'
 
 /**
  * Meet-ups (简约) of the event plug-in: the list of a city, a meet-up with its sign-ups, its
@@ -30,40 +29,14 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-/** The form hash of a login: what proves a post or a like comes from the member's own page. */
-export function formhashOf(state: SiteState, member: Member | undefined): string {
-  return createHash('sha256').update(`${state.seed}:${member?.uid ?? 'guest'}`).digest('hex').slice(0, 8)
-}
-
-export function openMeetUp(state: SiteState, tid: unknown): MeetUpRow | undefined {
-  const id = Number(tid)
-  return state.meetUps.meetUps.find((m) => m.tid === id && !m.closed)
-}
-
 function livePosts(state: SiteState, tid: number): MeetUpPost[] {
   return state.meetUps.posts.filter((p) => p.tid === tid && !p.deleted)
-}
-
-function signUpsOf(state: SiteState, tid: number) {
-  return state.meetUps.signUps.filter((s) => s.tid === tid)
 }
 
 function likesOf(state: SiteState, tid: number): number {
   let count = 0
   for (const like of state.meetUps.likes) if (like.startsWith(`${tid}:`)) count++
   return count
-}
-
-/** Places still free for men and for women, from the sign-ups of each. */
-export function remaining(state: SiteState, meetUp: MeetUpRow) {
-  const genders = signUpsOf(state, meetUp.tid).map((s) => findMember(state, s.uid)?.profile.gender)
-  const men = genders.filter((g) => g === 1).length
-  const women = genders.filter((g) => g === 2).length
-  const separate = meetUp.event_number === -1
-  return {
-    applycountnumber_man_remain: (separate ? meetUp.event_number_man : meetUp.event_number) - men,
-    applycountnumber_woman_remain: (separate ? meetUp.event_number_woman : meetUp.event_number) - women,
-  }
 }
 
 /** A meet-up as the plug-in sends it; numbers partly as text, as the site does. */

@@ -1,7 +1,7 @@
 import { memberOnly, type Area } from '../http/routes'
 import { refuse } from '../http/replies'
-import { datingProfile } from './dating'
-import { profileRecord, publicProfileRecord } from './profile'
+import { datingProfile } from '../records/datingProfiles'
+import { profileRecord, publicProfileRecord } from '../records/profiles'
 import { findMember } from '../state'
 
 /** The member request: a list whose first element is the member. */

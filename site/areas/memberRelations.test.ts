@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { useSite } from '../testing/useSite'
-import { OBJECT_DIR, storedObjects } from './upload'
+import { OBJECT_DIR, storedObjects } from '../records/storedObjects'
 
 const standIn = useSite()
 const ADMIN = 1

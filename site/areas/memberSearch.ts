@@ -1,10 +1,11 @@
-import { memberOnly, type Area } from '../http/routes'
-import { ok, refuse, type Fields } from '../http/replies'
 import { GROUP } from '../seed/catalog'
-import { memberTags, seedMemberCards, type MemberCardsSeed } from '../seed/memberCards'
+import { type MemberCardsSeed, memberTags } from '../seed/memberCards'
 import type { Member, SiteState } from '../seed/types'
-import { findGroup, findMember } from '../state'
-import { areFriends, friendsOf } from './friends'
+import { type Fields, refuse } from '../http/replies'
+import { cardsOf, wholeNumber } from '../records/memberCards'
+import { areFriends, friendsOf } from '../records/friends'
+import { findGroup } from '../state'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * Finding people: the member cards of the deck ("member_list"), the filter search ("search"), the
@@ -28,19 +29,6 @@ const AGE_BANDS: Readonly<Record<string, readonly [number, number]>> = {
 const GENDERS: Readonly<Record<string, number>> = { 男: 1, 女: 2 }
 /** Members the site lists to nobody. */
 const UNLISTED_GROUPS: ReadonlySet<number> = new Set([GROUP.barred, GROUP.underCancellation])
-
-const cardsData = new WeakMap<readonly Member[], MemberCardsSeed>()
-
-function cardsOf(state: SiteState): MemberCardsSeed {
-  let data = cardsData.get(state.members)
-  if (!data) cardsData.set(state.members, (data = seedMemberCards(state.members.map((m) => m.uid))))
-  return data
-}
-
-function wholeNumber(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,9}$/.test(text) ? Number(text) : undefined
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -157,27 +145,6 @@ function knownMembers(state: SiteState, viewer: Member, fields: Fields): unknown
     .map((member) => ({ member, letter: letterOf(data, member) }))
     .sort((a, b) => (a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : a.member.uid - b.member.uid))
     .map(({ member, letter }) => ({ ...cardOf(state, viewer, member), letter }))
-}
-
-/**
- * A like of one member by the session member ("/member/thumbup/<uid>/<own uid>/1"), or its undoing:
- * only in one's own name, never of oneself, once.
- */
-export function likeMember(state: SiteState, viewer: Member, target: unknown, own: unknown, undo: boolean): Fields {
-  if (wholeNumber(own) !== viewer.uid) return refuse(1, '只能以自己的身份点赞')
-  const member = findMember(state, wholeNumber(target))
-  if (!member) return refuse(1, '用户不存在')
-  if (member.uid === viewer.uid) return refuse(1, '不能给自己点赞')
-  const { likes } = cardsOf(state)
-  const liked = likes.get(viewer.uid) ?? new Set<number>()
-  likes.set(viewer.uid, liked)
-  if (undo) {
-    if (!liked.delete(member.uid)) return refuse(1, '您还没有点过赞')
-    return ok({}, '已取消')
-  }
-  if (liked.has(member.uid)) return refuse(1, '您已经点过赞了')
-  liked.add(member.uid)
-  return ok({}, '点赞成功')
 }
 
 export const memberSearchArea: Area = ({ openapi }) => {

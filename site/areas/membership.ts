@@ -4,7 +4,7 @@ import { ok } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import { currentMember } from '../http/session'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
-import { formhashOf } from './meetUps'
+import { formhashOf } from '../records/meetUpSignUps'
 
 /**
  * The VIP membership: its end date and level, the benefits text, and the site's own page that

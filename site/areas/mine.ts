@@ -1,17 +1,12 @@
-import { memberOnly, type Area } from '../http/routes'
-import { ok, refuse, type Fields } from '../http/replies'
-import { memberRecord, type MemberRecord } from '../records/member'
 import { GROUP } from '../seed/catalog'
-import { emptyMineRow, seedMine, type MineRow, type MineSeed, type WxGroupRequest } from '../seed/mine'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
+import type { Member, SiteState } from '../seed/types'
+import type { WxGroupRequest } from '../seed/mine'
+import { mineData, mineRecord } from '../records/mineRecords'
+import { type Fields, refuse, ok } from '../http/replies'
+import { page } from '../records/paging'
 import { findMember } from '../state'
-import { text } from './activityPublish'
-import { mayAudit } from './auditRight'
-import { page } from './home'
-import { launchData, noOrders } from './launch'
-import { waitingLeadApplications } from './leadApplications'
-import { profileDetails } from './profile'
-import { openRiskEntries } from './riskLog'
+import { text } from '../records/activityForms'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * The me tab's member record ("/openapi/mine/info") and the WeChat-group join requests its review
@@ -20,35 +15,10 @@ import { openRiskEntries } from './riskLog'
  * The requests themselves are listed and decided here too (`apply_list`, `approve`).
  */
 
-const DAY = 86400
-const UTC8 = 8 * 3600
-
-/** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */
-const mineRecords = new WeakMap<readonly Member[], MineSeed>()
-
-export function mineData(state: SiteState): MineSeed {
-  let data = mineRecords.get(state.members)
-  if (!data) mineRecords.set(state.members, (data = seedMine(state.now)))
-  return data
-}
-
-/** The member's row, created empty when the member has none yet (a first test result). */
-export function ownMineRow(state: SiteState, uid: number): MineRow {
-  const { rows } = mineData(state)
-  let row = rows.get(uid)
-  if (!row) rows.set(uid, (row = emptyMineRow()))
-  return row
-}
-
 const REVIEWERS: readonly number[] = [GROUP.administrator, GROUP.secondAdministrator, GROUP.cityManager]
 
 function isReviewer(member: Member): boolean {
   return REVIEWERS.includes(member.groupid)
-}
-
-/** A day as the site writes it, in China's time. */
-function dayText(at: UnixSeconds): string {
-  return new Date((at + UTC8) * 1000).toISOString().slice(0, 10)
 }
 
 /** Administrators review every WeChat-group request, a city manager those of the own city. */
@@ -99,53 +69,6 @@ function approveWxgroup(state: SiteState, reviewer: Member, fields: Fields): unk
   request.status = status as WxGroupRequest['status']
   request.mask = status === 2 ? text(fields.mask).slice(0, 100) : ''
   return ok({ status }, WXGROUP_DECIDED_MSG[status])
-}
-
-export interface MineRecord extends MemberRecord {
-  [field: string]: unknown
-}
-
-export function mineRecord(state: SiteState, member: Member, now: UnixSeconds = state.now): MineRecord {
-  const row = mineData(state).rows.get(member.uid) ?? emptyMineRow()
-  const manager = member.groupid === GROUP.administrator || member.groupid === GROUP.cityManager
-  const orders = launchData(state).waitingOrders.get(member.uid) ?? noOrders()
-  const expiring = member.isLeader && row.leaderOutDays !== undefined
-  const base = memberRecord(state, member)
-  return {
-    ...base,
-    leaderOutTime: expiring ? dayText(state.now + row.leaderOutDays! * DAY) : '',
-    leaderOutDay: expiring ? row.leaderOutDays : 0,
-    leaderContinueTime: member.isLeader ? '30天' : '',
-    medalLog: row.medals.map((medal) => ({ ...medal })),
-    openVip: true,
-    releaseActivity: member.isLeader || manager,
-    activityStatus: mayAudit(member),
-    showWallet: true,
-    showTicket: true,
-    showLine: member.groupid !== GROUP.barred,
-    showApplyCommander: member.isLeader,
-    joinCount: row.joinCount,
-    profile: {
-      ...base.profile,
-      isVIP: member.vip_type === 1 && member.vipTime > state.now ? 1 : 0,
-      // What the member saved in the profile editor.
-      interest: profileDetails(state, member.uid).interest,
-      tags: row.tags,
-      mbti_type: row.mbti_type,
-      enneagram_type: row.enneagram_type,
-      attachment_type: row.attachment_type,
-      work_advantage: row.work_advantage,
-    },
-    extra: {
-      ...row.counters,
-      publish_count: state.activities.filter((activity) => activity.authorid === member.uid).length,
-      // The 领队审核 tile opens the session-lead applications: it counts those waiting there.
-      leader_apply_count: waitingLeadApplications(state, member, now),
-      riskLog: openRiskEntries(state, member),
-      verifyCount: orders.verifyCount,
-      showCoupon: orders.showCoupon,
-    },
-  }
 }
 
 export const mineArea: Area = ({ openapi }) => {

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
 import type { SiteClient } from '../testing/client'
 import { REFUSED_CARD_REFUND_MARK } from '../seed/orders'
-import { refundApplications } from './refundApplications'
+import { refundApplications } from '../records/refundApplications'
 
 const standIn = useSite()
 

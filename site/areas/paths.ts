@@ -4,7 +4,7 @@ import { GROUP } from '../seed/catalog'
 import type { Member, SiteState } from '../seed/types'
 import type { PathPlaceRow, PathRow } from '../seed/paths'
 import { findActivity, findMember } from '../state'
-import { parseLngLat } from './amapRegeo'
+import { parseLngLat } from '../records/coordinates'
 
 /**
  * Activity routes: administrators keep the routes of every city, city managers those of their

@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
 import type { SignUpRow, SiteState } from '../seed/types'
-import { paymentState } from './payments'
+import { paymentState } from '../records/payOrders'
 
 const standIn = useSite()
 

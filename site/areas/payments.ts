@@ -1,21 +1,20 @@
-import { createHash } from 'node:crypto'
-import { renderSVG } from 'uqr'
-import type { Fields } from '../http/replies'
-import { notLoggedIn, ok, refuse } from '../http/replies'
-import { memberOnly, type Area, type HandlerInput } from '../http/routes'
-import { groupCodePath, seedCoinBalances } from '../seed/payments'
-import { yuan } from '../records/money'
+import type { SiteState, SignUpRow, Member, Activity } from '../seed/types'
 import { rowKey } from '../seed/published'
-import type { Activity, Member, SignUpRow, SiteState } from '../seed/types'
-import { addressOf, findActivity, findMember, findSession } from '../state'
+import { type Fields, refuse, ok, notLoggedIn } from '../http/replies'
+import { type HandlerInput, type Area, memberOnly } from '../http/routes'
+import { findActivity, findSession, addressOf, findMember } from '../state'
 import { offeredCents } from '../records/pricing'
+import { yuan } from '../records/money'
+import { paymentState, type PayOrderRow, providerDetail, paidOrderOf } from '../records/payOrders'
+import { boundTicket, ticketOffCents, holdsUsageCard, offeredTickets, spendBoundTicket, settleCardOrder } from '../records/tickets'
+import { reminderNodes } from '../records/reminders'
+import { originActivity, settleRebook } from '../records/rebooks'
+import { pointsOffer, spendPoints, pointsToSpend, pointsCents } from '../records/points'
 import { paidOrder } from '../seed/joined'
-import { originActivity, settleRebook } from './rebooking'
-import { datingOrderByPrepayId, settleDatingOrder } from './datingPlugin'
-import { reminderNodes } from './reminders'
-import { pointsCents, pointsOffer, pointsToSpend, spendPoints } from './wallet'
-import { answerText, SIGN_UP_FIELDS } from './signUps'
-import { boundTicket, holdsUsageCard, offeredTickets, settleCardOrder, spendBoundTicket, ticketOffCents } from './ticketHoldings'
+import { createHash } from 'node:crypto'
+import { SIGN_UP_FIELDS, answerText } from '../records/signUpFields'
+import { renderSVG } from 'uqr'
+import { datingOrderByPrepayId, settleDatingOrder } from '../records/datingAccounts'
 
 /**
  * Order confirmation and the voucher: the order summary of a session, the refund agreement, the
@@ -26,66 +25,9 @@ import { boundTicket, holdsUsageCard, offeredTickets, settleCardOrder, spendBoun
  * picture.
  */
 
-export interface PayOrderRow {
-  payId: number
-  uid: number
-  tid: number
-  sessionId: number
-  /** A place paid for a friend. */
-  helpPay: boolean
-  cents: number
-  payType: string
-  status: 'pending' | 'paid'
-  /** The provider's order id the site signed, for WeChat and Alipay. */
-  prepayid: string
-  /** When it was paid (Unix seconds). */
-  paidAt?: number
-  /** A place paid for a friend: the friend who signed up on it. */
-  usedBy?: number
-  /** A refund asked for ("wait_refund"), refused ("reject_refund") or made ("refunded"). */
-  tradeStatus?: 'wait_refund' | 'reject_refund' | 'refunded'
-  /** Points spent on it, taken from the member once it is paid. */
-  points?: number
-}
-
-interface PaymentState {
-  orders: PayOrderRow[]
-  coins: Map<number, number>
-  /** Members who agreed to the refund agreement for always. */
-  agreedAlways: Set<number>
-}
-
-const states = new WeakMap<object, PaymentState>()
-
-/** What the payments of a running site keep (keyed by its member list, which a reset replaces). */
-export function paymentState(state: SiteState): PaymentState {
-  let kept = states.get(state.members)
-  if (!kept) states.set(state.members, (kept = { orders: [], coins: seedCoinBalances(state.members), agreedAlways: new Set() }))
-  return kept
-}
-
-/** The member's own paid order of a session, as the pay plug-in kept it. */
-export function paidOrderOf(state: SiteState, uid: number, tid: number, sessionId: number): PayOrderRow | undefined {
-  return paymentState(state).orders.find((o) => o.uid === uid && o.tid === tid && o.sessionId === sessionId && !o.helpPay && o.status === 'paid')
-}
-
-/** Money paid back goes where it came from: to the member's balance of the app's coin when it was paid with it. */
-export function returnPayment(state: SiteState, order: PayOrderRow | undefined, cents: number): void {
-  if (!order || order.payType !== 'AppByTamlet' || cents <= 0) return
-  const coins = paymentState(state).coins
-  coins.set(order.uid, (coins.get(order.uid) ?? 0) + cents)
-}
-
 const GROUP_CODE_OPENS = 6 * 3600
 const PAY_TYPES = ['AppByWX', 'AppByAli', 'AppByTamlet'] as const
 const COIN_TITLE = '推广币'
-/** The stand-in's merchant ids and signing key (not secrets: nothing real is paid). */
-const MERCHANT = { appid: 'wxstandinpay00001', partnerid: '1900000001', alipayAppId: '2021000000000001', key: 'stand-in-signing-key' }
-
-export const PAY_AGREEMENT = [
-  { id: 1, content: '<p>活动开始前24小时以上申请退款，全额退还；</p>' },
-  { id: 2, content: '<p>活动开始前24小时以内不予退款，可申请改签一次。</p>' },
-]
 
 const GROUP_NOTICE = '<p>请长按识别二维码加入活动群，入群后请把群昵称改为报名时的昵称。</p>'
 const CLOSED_GROUP_CODE = 'data/attachment/group/closed.svg?g=%E5%BE%85%E5%BC%80%E6%94%BE'
@@ -98,7 +40,6 @@ function cents(yuan: unknown): number {
   const n = Number(text(yuan) || 0)
   return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
-
 
 function ownSignUp(state: SiteState, uid: number, tid: number, sessionId: number): SignUpRow | undefined {
   return state.signUps.find((s) => s.uid === uid && s.tid === tid && s.sessionId === sessionId)
@@ -160,30 +101,6 @@ function orderSummary({ site, fields, member }: HandlerInput & { member: Member 
       payTitle: `${COIN_TITLE}（余额${yuan(payments.coins.get(member.uid) ?? 0)}）`,
     },
   })
-}
-
-function sign(fields: Record<string, string | number>): string {
-  const line = Object.keys(fields)
-    .sort()
-    .map((key) => `${key}=${fields[key]}`)
-    .join('&')
-  return createHash('md5').update(`${line}&key=${MERCHANT.key}`).digest('hex').toUpperCase()
-}
-
-function weChatParams(prepayid: string, now: number) {
-  const unsigned = { appid: MERCHANT.appid, noncestr: prepayid.slice(-16), package: 'Sign=WXPay', partnerid: MERCHANT.partnerid, prepayid, timestamp: now }
-  return { ...unsigned, sign: sign(unsigned) }
-}
-
-function alipayOrderText(prepayid: string, amount: number, now: number, subject: string): string {
-  const content = JSON.stringify({ out_trade_no: prepayid, total_amount: yuan(amount), subject })
-  const unsigned = { app_id: MERCHANT.alipayAppId, method: 'alipay.trade.app.pay', charset: 'utf-8', timestamp: now, biz_content: content }
-  return `${Object.entries(unsigned).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}&sign=${sign(unsigned)}`
-}
-
-/** The provider's signed parameters for an order of the site: WeChat's app form, else Alipay's order text. */
-export function providerDetail(payType: string, prepayid: string, amount: number, subject: string, now: number) {
-  return payType === 'AppByWX' ? weChatParams(prepayid, now) : alipayOrderText(prepayid, amount, now, subject)
 }
 
 /** Points go to the member's own place of an activity that takes them, and not beside a ticket. */

@@ -1,27 +1,12 @@
 import type { FastifyRequest } from 'fastify'
-import { notFound, ok, refuse, type Fields } from '../http/replies'
-import { memberOnly, type Area } from '../http/routes'
-import { findMember } from '../state'
-import {
-  ATTACHMENT_TYPES,
-  attachmentContentHtml,
-  attachmentIntroduction,
-  attachmentQuestionFile,
-  enneagramContentHtml,
-  enneagramIntroduction,
-  enneagramQuestionFile,
-  isMbtiType,
-  mbtiContentHtml,
-  mbtiIntroduction,
-  mbtiPartners,
-  mbtiQuestionFile,
-  QUESTION_SETS,
-  strengthQuestionFile,
-  videosOf,
-} from '../seed/personalityTests'
 import type { MineRow } from '../seed/mine'
-import type { Member, SiteState } from '../seed/types'
-import { mineData, ownMineRow } from './mine'
+import { type ResultField, resultOf, mbtiResultOf } from '../records/personality'
+import { ok, refuse, type Fields, notFound } from '../http/replies'
+import type { SiteState, Member } from '../seed/types'
+import { ownMineRow } from '../records/mineRecords'
+import { enneagramContentHtml, enneagramIntroduction, ATTACHMENT_TYPES, attachmentIntroduction, attachmentContentHtml, mbtiQuestionFile, enneagramQuestionFile, attachmentQuestionFile, strengthQuestionFile, isMbtiType, mbtiContentHtml, mbtiIntroduction, mbtiPartners, QUESTION_SETS, videosOf } from '../seed/personalityTests'
+import { findMember } from '../state'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * The personality tests: the question-set lists (bare arrays, as the site's test plug-in answers
@@ -38,29 +23,6 @@ function originOf(request: FastifyRequest): string {
 }
 
 const LETTERS = ['E', 'I', 'S', 'N', 'T', 'F', 'J', 'P'] as const
-
-/** A stored MBTI result: {type, result} as JSON text; older rows keep the bare type as a JSON text. */
-function storedResult(text: string): { type: string; result: unknown } | '' {
-  if (text.trim() === '') return ''
-  try {
-    const value: unknown = JSON.parse(text)
-    if (typeof value === 'string') return { type: value, result: '' }
-    if (typeof value === 'object' && value !== null && 'type' in value) return value as { type: string; result: unknown }
-  } catch {
-    // A damaged entry counts as no result.
-  }
-  return ''
-}
-
-type ResultField = 'mbti_type' | 'enneagram_type' | 'attachment_type' | 'work_advantage'
-
-function resultOf(state: SiteState, uid: number, field: ResultField): { type: string; result: unknown } | '' {
-  return storedResult(mineData(state).rows.get(uid)?.[field] ?? '')
-}
-
-export function mbtiResultOf(state: SiteState, uid: number): { type: string; result: unknown } | '' {
-  return resultOf(state, uid, 'mbti_type')
-}
 
 /** Stores a result (a reset clears it) and gives the reply the app toasts. */
 function storeResult(row: MineRow, field: ResultField, type: unknown, result: unknown) {

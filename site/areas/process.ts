@@ -1,13 +1,13 @@
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
-import { memberOnly, type Area } from '../http/routes'
-import { groupingSeed, makeGrouping, seatGenders } from '../seed/groupings'
 import type { ProcessStepRow, StepRun } from '../seed/processes'
+import type { Activity, SessionRow, SiteState, Member, UnixSeconds } from '../seed/types'
+import { type Fields, ok, refuse } from '../http/replies'
+import { sessionOf } from '../records/rosterRights'
+import { rightsIn, wholeWithin, refused, MOST_PEOPLE, GROUPS, FULL_DONE } from '../records/groups'
 import { rowKey } from '../seed/published'
-import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
-import { findGroup, findMember } from '../state'
-import { FULL_DONE, GROUPS, MOST_PEOPLE, refused, rightsIn, wholeWithin } from './grouping'
-import { sessionOf } from './roster'
+import { sessionProcess } from '../records/sessionProcess'
+import { findMember, findGroup } from '../state'
+import { makeGrouping, seatGenders, groupingSeed } from '../seed/groupings'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * Running a session's step flow: the organizers (the activity's administrators and leaders) see the
@@ -32,11 +32,6 @@ function paramsOf(step: ProcessStepRow): StepParams {
   } catch {
     return { time: 0, isGroup: false }
   }
-}
-
-/** The flow a session runs, as the roster names it: its id, or 0 for none. */
-export function sessionProcess(state: SiteState, tid: number, sessionId: number): number {
-  return state.processes.sessions[rowKey(tid, sessionId)] ?? 0
 }
 
 interface RunningSession {

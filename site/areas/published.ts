@@ -1,17 +1,18 @@
+import type { Member, SiteState, UnixSeconds, Activity, SessionRow } from '../seed/types'
+import { publishPermission } from '../records/publishRights'
+import { type PublishedMarks, rowKey, OPEN_REMIND } from '../seed/published'
+import { type Fields, refuse, ok } from '../http/replies'
+import { chinaDay, mondayOf, parseDay } from '../records/days'
+import { text, type MemberInput, mayManage, nextTid, nextSessionId, readSession } from '../records/activityForms'
 import { serialize } from 'php-serialize'
-import { isWebAddress } from '../http/html'
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
-import { memberOnly, type Area, type HandlerInput } from '../http/routes'
-import { GROUP } from '../seed/catalog'
-import { OPEN_REMIND, rowKey, type PublishedMarks, type SessionLeaders } from '../seed/published'
-import type { Activity, Member, SessionRow, SiteState, UnixSeconds } from '../seed/types'
+import { findMember, findActivity } from '../state'
 import { inCity } from '../records/cities'
-import { findActivity, findMember } from '../state'
-import { publishPermission } from './activityEditor'
-import { mayManage, nextSessionId, nextTid, readSession, text, type MemberInput } from './activityPublish'
-import { chinaDay, mondayOf, page, parseDay } from './home'
-import { cancelSignUp } from './signUpReview'
+import { page } from '../records/paging'
+import { cancelSignUp } from '../records/signUpChanges'
+import { isWebAddress } from '../http/html'
+import { type HandlerInput, type Area, memberOnly } from '../http/routes'
+import { leadersOf } from '../records/leaders'
+import { GROUP } from '../seed/catalog'
 
 /**
  * The organizer's side after publishing: the list of one's published activities (one row per
@@ -161,15 +162,6 @@ function setQrcode({ site, fields, member }: MemberInput): Fields {
   if (!isWebAddress(img)) return refuse(1, '二维码图片有误')
   for (const session of found.sessions) marksOf(site.state, found.activity.tid, session.id).group_qrcode = img
   return ok({}, '设置成功')
-}
-
-// Leaders.
-
-export function leadersOf(state: SiteState, activity: Activity, sessionId: number): SessionLeaders {
-  const stored = state.published.leaders[rowKey(activity.tid, sessionId)]
-  if (stored) return stored
-  const names = activity.leaders.map((uid) => findMember(state, uid)?.username ?? '').filter(Boolean)
-  return { main: names[0] ?? '', ass: names.slice(1), num: Math.max(1, names.length) }
 }
 
 function sessionLeaders({ site, params }: HandlerInput): Fields {

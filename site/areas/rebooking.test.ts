@@ -2,8 +2,8 @@
 import { describe, expect, test } from 'vitest'
 import type { SignUpRow } from '../seed/types'
 import { replyJson, useSite } from '../testing/useSite'
-import { rebookOrigin } from './rebooking'
-import { refundApplications } from './refundApplications'
+import { rebookOrigin } from '../records/rebooks'
+import { refundApplications } from '../records/refundApplications'
 
 const standIn = useSite()
 

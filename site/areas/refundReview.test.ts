@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
 import type { SiteClient } from '../testing/client'
-import { ticketState } from './ticketHoldings'
+import { ticketState } from '../records/tickets'
 
 const standIn = useSite()
 const ADMIN = 1

@@ -1,16 +1,15 @@
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
-import { memberOnly, type Area, type MemberHandler } from '../http/routes'
-import { isStaff } from '../seed/catalog'
-import { toCents, yuan } from '../records/money'
-import { fullRefundDue, orderOf, paidCents, payBackOrder, refundedCents, restCents } from '../records/orderBooks'
-import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
-import { addressOf, findActivity, findActivitySession } from '../state'
-import { helpPayOrderByRef, shopSales } from './orders'
-import { REBOOK_REFUND_MARK } from './rebooking'
-import { paidOrderOf, returnPayment, type PayOrderRow } from './payments'
-import { recordRefundApplication, refundApplications, type RefundApplication } from './refundApplications'
-import { definitionOf, refundCardOrder, ticketState } from './ticketHoldings'
+import { type RefundApplication, refundApplications, recordRefundApplication } from '../records/refundApplications'
+import type { SiteState, Member, UnixSeconds } from '../seed/types'
+import { orderOf, fullRefundDue, restCents, paidCents, payBackOrder } from '../records/orderBooks'
+import { yuan, toCents } from '../records/money'
+import { REBOOK_REFUND_MARK } from '../records/rebooks'
+import { findActivitySession, findActivity } from '../state'
+import { ticketState, definitionOf, refundCardOrder } from '../records/tickets'
+import { shopSales } from '../records/orderLog'
+import { activityOrder, username, STATUS, text, findApplication, staffOnly } from '../records/orderDetails'
+import { type Fields, ok, refuse } from '../http/replies'
+import { returnPayment, paidOrderOf } from '../records/payOrders'
+import type { MemberHandler, Area } from '../http/routes'
 
 /**
  * The administrators' refund review: the applications by kind (activity refunds, price
@@ -24,22 +23,11 @@ const PAGE_SIZE = 10
 /** The share of a refund kept back as the no-show fee (鸽子费), as the member was told. */
 const NO_SHOW_FEE_SHARE = 0.1
 const MAX_OPINION = 200
-const NOT_ALLOWED = '无权限操作'
 const DONE = '该申请已处理'
 const DAY = 24 * 3600
 
 /** The compensation coupon of a cancelled activity. */
 export const CANCEL_COUPON = { title: '活动取消补偿券', money: '10', expired_hours: 72 }
-
-const STATUS = { pending: 1, agreed: 2, rejected: 3, refunded: 4 } as const
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function staffOnly(handler: MemberHandler) {
-  return memberOnly((input) => (isStaff(input.member) ? handler(input) : refuse(1, NOT_ALLOWED, { success: false })))
-}
 
 /** The review's showcase: five paid coming orders of ordinary members other than `member`, each in one state. */
 const SHOWCASE_PLANS: readonly (Partial<RefundApplication> & { mark: string })[] = [
@@ -112,36 +100,6 @@ export function seedRefundApplications(state: SiteState): void {
   for (const sale of shopSales(state).filter((s) => s.tradeStatus === 'wait_refund')) {
     recordRefundApplication(state, { kind: 'goods', uid: sale.uid, orderRef: String(sale.saleId), amount: sale.amount, mark: '尺码不合适', created: now - 5400, fullAmount: 1 })
   }
-}
-
-const username = (state: SiteState, uid: number | undefined) => state.members.find((m) => m.uid === uid)?.username ?? ''
-
-/** An activity application's order as the review shows it: a sign-up's, or a place paid for a friend. */
-interface ActivityOrderView {
-  applyid: number | string
-  orderid: string
-  totalFee: string
-  payTime: number
-  tradeStatus: string
-  refundedCents: number
-  activity?: Activity
-  session?: SessionRow
-  signUp?: SignUpRow
-  helpPay?: PayOrderRow
-}
-
-function activityOrder(state: SiteState, application: RefundApplication): ActivityOrderView | undefined {
-  const helpPay = helpPayOrderByRef(state, application.orderRef)
-  if (helpPay) {
-    const found = findActivitySession(state, helpPay.tid, helpPay.sessionId)
-    const refunded = helpPay.tradeStatus === 'refunded' ? helpPay.cents : 0
-    return { applyid: application.orderRef, orderid: helpPay.prepayid, totalFee: yuan(helpPay.cents), payTime: helpPay.paidAt ?? 0, tradeStatus: helpPay.tradeStatus ?? '', refundedCents: refunded, ...found, helpPay }
-  }
-  const signUp = state.signUps.find((row) => String(row.id) === application.orderRef)
-  const order = signUp && orderOf(state, signUp)
-  if (!signUp || !order) return undefined
-  const found = findActivitySession(state, signUp.tid, signUp.sessionId)
-  return { applyid: signUp.id, orderid: String(order.orderid), totalFee: order.total_fee, payTime: order.pay_time, tradeStatus: order.trade_status, refundedCents: refundedCents(order), ...found, signUp }
 }
 
 function activityRow(state: SiteState, a: RefundApplication) {
@@ -245,34 +203,6 @@ function refundList(state: SiteState, fields: Fields) {
   const page = Math.max(1, Math.floor(Number(text(fields.page)) || 1))
   const rows = list.filter((a) => a.kind === kind && (kind !== 'activity' || ofType(a))).reverse()
   return ok({ list: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(row) })
-}
-
-function findApplication(state: SiteState, kind: RefundApplication['kind'], refundId: unknown): RefundApplication | undefined {
-  const id = text(refundId)
-  return refundApplications(state).find((a) => a.kind === kind && (kind === 'goods' ? a.orderRef : String(a.refundId)) === id)
-}
-
-/** `api.getRefundOrderDetail`: an activity order with its application. */
-function orderDetail(state: SiteState, fields: Fields) {
-  const a = findApplication(state, 'activity', fields.refundId)
-  if (!a) return refuse(1, '退款申请不存在')
-  const order = activityOrder(state, a)
-  const { activity, session } = order ?? {}
-  if (!order || !activity || !session || order.orderid !== text(fields.orderid)) return refuse(1, '订单不存在')
-  return ok({
-    applyid: order.applyid,
-    subject: session.title || activity.subject,
-    starttime: session.start_date,
-    endtime: session.end_date,
-    event_address: addressOf(activity, session),
-    offlineclass: activity.offlineclass,
-    total_fee: order.totalFee,
-    refund_fee: yuan(order.refundedCents),
-    orderid: order.orderid,
-    pay_time: order.payTime,
-    username: username(state, a.uid),
-    order_refund: { type: a.type ?? 0, created: a.created, amount: a.amount, mark: a.mark, status: STATUS[a.status], username: username(state, a.operator), operator: a.operator ?? 0 },
-  })
 }
 
 function opinionRefusal(opinion: string, required: boolean) {
@@ -407,9 +337,6 @@ function rebookList(state: SiteState, pageText: string) {
   })
   return ok({ items })
 }
-
-/** The order detail of an application, answered under the path the joined activities share (`joined.ts`). */
-export const reviewOrderDetail = staffOnly(({ site, fields }) => orderDetail(site.state, fields))
 
 export const refundReviewArea: Area = ({ openapi }) => {
   openapi.get('/order/refund/list', staffOnly(({ site, fields }) => refundList(site.state, fields)))

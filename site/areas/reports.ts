@@ -3,9 +3,9 @@ import { memberOnly, type Area } from '../http/routes'
 import { REPORT_TYPE } from '../seed/reports'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { findMember } from '../state'
-import { fileReport } from './adminAudits'
-import { wholeNumber } from './friends'
-import { OBJECT_DIR, storedObjects } from './upload'
+import { fileReport } from '../records/reports'
+import { wholeNumber } from '../records/friends'
+import { OBJECT_DIR, storedObjects } from '../records/storedObjects'
 
 /**
  * Filing a report ("/openapi/member/report"): on a friends-feed post, or on a member named by uid

@@ -1,11 +1,12 @@
-import { ok, refuse, type Fields } from '../http/replies'
-import { memberOnly, type Area } from '../http/routes'
-import { RISK_TYPE, seedRiskLog, type RiskLogRow, type RiskLogSeed } from '../seed/riskLog'
-import type { Member, SiteState } from '../seed/types'
+import { type RiskLogRow, RISK_TYPE } from '../seed/riskLog'
+import type { SiteState, Member } from '../seed/types'
+import { type Fields, refuse, ok } from '../http/replies'
 import { findMember } from '../state'
-import { auditsCity, mayAudit } from './auditRight'
-import { evaluationRecord } from './evaluations'
-import { page } from './home'
+import { evaluationRecord } from '../records/evaluations'
+import { entriesFor } from '../records/riskLog'
+import { page } from '../records/paging'
+import { type Area, memberOnly } from '../http/routes'
+import { mayAudit } from '../records/auditRights'
 
 /**
  * The risk log ("/openapi/member/keyword/operate"): the entries about members' texts and about the
@@ -16,28 +17,6 @@ import { page } from './home'
 
 const PAGE_SIZE = 10
 export const NOT_ALLOWED_MSG = '没有权限'
-
-/** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */
-const logs = new WeakMap<readonly Member[], RiskLogSeed>()
-
-export function riskLogData(state: SiteState): RiskLogSeed {
-  let data = logs.get(state.members)
-  if (!data) logs.set(state.members, (data = seedRiskLog(state.now, state.members, state.evaluations.rows)))
-  return data
-}
-
-function cityOf(state: SiteState, row: RiskLogRow): string {
-  return findMember(state, row.uid)?.city ?? ''
-}
-
-function entriesFor(state: SiteState, viewer: Member): RiskLogRow[] {
-  return riskLogData(state).rows.filter((row) => auditsCity(viewer, cityOf(state, row)))
-}
-
-/** The entries not yet handled that the member may see: the count on the me tab's tile. */
-export function openRiskEntries(state: SiteState, viewer: Member): number {
-  return mayAudit(viewer) ? entriesFor(state, viewer).filter((row) => row.status === 0).length : 0
-}
 
 function isArbitration(row: RiskLogRow): boolean {
   return row.type !== RISK_TYPE.text

@@ -1,13 +1,13 @@
+import { type RosterRights, sessionOf, rosterRights } from '../records/rosterRights'
+import type { SessionRow, UnixSeconds, SiteState, Activity, SignUpRow, Member } from '../seed/types'
+import { type Fields, refuse, ok } from '../http/replies'
+import { findMember } from '../state'
+import { weixinOf, rosterInteractions, leaderPlaces, sharesContact, entryInteractions } from '../records/interactions'
 import { serialize, unserialize } from 'php-serialize'
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
-import { memberOnly, type Area } from '../http/routes'
-import type { Activity, Member, SessionRow, SignUpRow, SiteState, UnixSeconds } from '../seed/types'
-import { findActivity, findMember } from '../state'
-import { settingText } from './activityDetail'
-import { entryInteractions, leaderPlaces, rosterInteractions, sharesContact, weixinOf } from './rosterActions'
-import { SIGN_UP_FIELDS } from './signUps'
-import { sessionProcess } from './process'
+import { SIGN_UP_FIELDS } from '../records/signUpFields'
+import { settingText } from '../records/detailReply'
+import { sessionProcess } from '../records/sessionProcess'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * The roster of one session (the event plug-in's `userlist`).
@@ -20,37 +20,8 @@ const HOUR = 3600
 const MINUTE = 60
 /** Leaders see the roster from this long before the start. */
 const LEADER_WINDOW = 2 * HOUR
-const ADMINISTRATOR = 1
-const CITY_MANAGER = 25
-const VENUE_MANAGER = 22
 /** The answers the roster table shows, in the site's field keys. */
 const TABLE_ANSWERS = ['field2', 'field5', 'field8', 'gender', 'occupation', 'field6', 'mbti'] as const
-
-export interface RosterRights {
-  isadmin: boolean
-  isAuthor: boolean
-  isleader: boolean
-  isLeader: boolean
-  rosterPower: boolean
-  applyVerify: boolean
-  isCommander: boolean
-}
-
-/** What the viewer is to this session. */
-export function rosterRights(activity: Activity, member: Member, ownSignUp: SignUpRow | undefined): RosterRights {
-  const isAuthor = member.uid === activity.authorid
-  const leads = activity.leaders.includes(member.uid)
-  return {
-    // The site counts the author among the activity's administrators.
-    isadmin: isAuthor || member.groupid === ADMINISTRATOR || (member.groupid === CITY_MANAGER && member.city === activity.citys),
-    isAuthor,
-    isleader: leads,
-    isLeader: leads,
-    rosterPower: false,
-    applyVerify: ownSignUp?.verify === 1,
-    isCommander: member.extgroupids.includes(VENUE_MANAGER),
-  }
-}
 
 /** May see the list now: the same rules as the app's, with participants held until two hours before the start. */
 export function seesRoster(rights: RosterRights, lookAfterEnd: boolean, session: SessionRow, now: UnixSeconds): boolean {
@@ -151,15 +122,6 @@ function fieldTitles(): Record<string, string> {
     if (typeof title === 'string') titles[key] = title
   }
   return titles
-}
-
-export function sessionOf(state: SiteState, tid: unknown, sessionId: unknown): { activity: Activity; session: SessionRow } | undefined {
-  const activity = findActivity(state, tid)
-  if (!activity) return undefined
-  const id = Number(sessionId)
-  // Session 0 is the activity's first session, as the plug-in reads it.
-  const session = id > 0 ? activity.sessions.find((s) => s.id === id) : activity.sessions[0]
-  return session ? { activity, session } : undefined
 }
 
 /** The activity's setting text with the session's contact allowance. */

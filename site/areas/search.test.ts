@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { useSite } from '../testing/useSite'
-import { KEYWORD_PAGE_SIZE } from './home'
+import { KEYWORD_PAGE_SIZE } from '../records/activityListing'
 
 const standIn = useSite()
 

@@ -2,8 +2,9 @@ import type { Fields } from '../http/replies'
 import { notLoggedIn, ok, refuse } from '../http/replies'
 import type { Area } from '../http/routes'
 import type { Activity, Member, SiteState, UnixSeconds } from '../seed/types'
-import { coversSession, definitionOf, ticketState } from './ticketHoldings'
-import { HOME_PAGE_SIZE, cityFilter, KEYWORD_PAGE_SIZE, activityRow, endedActivities, keywordSearch, listedActivities, page } from './home'
+import { coversSession, definitionOf, ticketState } from '../records/tickets'
+import { HOME_PAGE_SIZE, cityFilter, KEYWORD_PAGE_SIZE, activityRow, endedActivities, keywordSearch, listedActivities } from '../records/activityListing'
+import { page } from '../records/paging'
 
 /**
  * The activity searches: the common search words, and the one list request behind the keyword

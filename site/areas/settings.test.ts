@@ -2,7 +2,8 @@
 import { describe, expect, test } from 'vitest'
 import type { SiteClient } from '../testing/client'
 import { useSite } from '../testing/useSite'
-import { AGREEMENT_TEXTS, CANCELLATION_NOTICE, MAX_CODE_FAILURES, SMS_RESEND_MS, accountData, lastSmsCode } from './settings'
+import { AGREEMENT_TEXTS, CANCELLATION_NOTICE, MAX_CODE_FAILURES, SMS_RESEND_MS, lastSmsCode } from './settings'
+import { accountData } from '../records/accounts'
 
 const standIn = useSite()
 

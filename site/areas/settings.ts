@@ -1,9 +1,10 @@
-import { randomBytes, randomInt } from 'node:crypto'
-import { memberOnly, type Area } from '../http/routes'
-import { ok, refuse, type Fields } from '../http/replies'
-import { memberRecord } from '../records/member'
 import { GROUP } from '../seed/catalog'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
+import type { SiteState, Member } from '../seed/types'
+import { accountData, type AccountData, isValidCsrfToken } from '../records/accounts'
+import { randomBytes, randomInt } from 'node:crypto'
+import { type Fields, ok, refuse } from '../http/replies'
+import { memberRecord } from '../records/member'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * The account's own corner of the site: the CSRF token that guards the validation requests, SMS
@@ -16,48 +17,6 @@ import type { Member, SiteState, UnixSeconds } from '../seed/types'
  * Seeded on top of the members: `venue` (uid 3) is a test account that cannot be cancelled,
  * `member` (uid 5) has an open sign-up, and `leaving` (uid 7) has a pending cancellation.
  */
-
-/** A code sent by SMS, by the number it went to. */
-export interface SentSmsCode {
-  code: string
-  /** Milliseconds since 1970 (real time: the resend wait must pass also on a frozen site clock). */
-  sentAt: number
-  /** Wrong guesses so far. */
-  failures: number
-}
-
-/** A member's last cancellation request. */
-export interface CancellationRecord {
-  /** 1 waiting, 2 refused. */
-  status: 1 | 2
-  /** Why it was refused; empty while waiting. */
-  reason: string
-  at: UnixSeconds
-  /** The group the member was in before applying. */
-  previousGroup: number
-}
-
-/** An installation of the app as the app-client plug-in knows it. */
-export interface PushClientRow {
-  clientid: string
-  currentVersion: string
-  mobileinfo: string
-  uid: number | null
-  /** 0 pushes off, 1 on. */
-  setting: 0 | 1
-}
-
-export interface AccountData {
-  /** CSRF tokens and until when (ms) each is good. */
-  csrfTokens: Map<string, number>
-  smsCodes: Map<string, SentSmsCode>
-  pushClients: Map<string, PushClientRow>
-  cancellations: Map<number, CancellationRecord>
-  /** Activities a member signed up for and has not attended yet, by member. */
-  openSignUps: Map<number, number>
-  /** Demonstration accounts, which cannot be cancelled. */
-  testAccounts: Set<number>
-}
 
 export const SMS_RESEND_MS = 60_000
 export const SMS_CODE_LIFETIME_MS = 10 * 60_000
@@ -96,30 +55,6 @@ const CANCELLATION_EXPLANATION =
 
 export const CANCELLATION_NOTICE = '你的注销申请已提交，我们将在7个工作日内处理。处理期间帐号无法使用，如需撤销请联系客服。'
 
-/** By the state's member list, which a reset of the site replaces, so a reset starts afresh. */
-const accountRecords = new WeakMap<readonly Member[], AccountData>()
-
-function seedAccountData(state: SiteState): AccountData {
-  const leaving = state.members.find((m) => m.groupid === GROUP.underCancellation)
-  return {
-    csrfTokens: new Map(),
-    smsCodes: new Map(),
-    pushClients: new Map(),
-    cancellations: new Map(
-      leaving ? [[leaving.uid, { status: 1, reason: '', at: state.now - 2 * 86400, previousGroup: GROUP.joinedActivity }]] : [],
-    ),
-    openSignUps: new Map([[5, 1]]),
-    testAccounts: new Set([3]),
-  }
-}
-
-/** The account data of a running site. */
-export function accountData(state: SiteState): AccountData {
-  let data = accountRecords.get(state.members)
-  if (!data) accountRecords.set(state.members, (data = seedAccountData(state)))
-  return data
-}
-
 /** The code last sent to a number and not yet used, for tests. */
 export function lastSmsCode(state: SiteState, mobile: string): string | undefined {
   return accountData(state).smsCodes.get(mobile)?.code
@@ -135,11 +70,6 @@ function issueCsrfToken(data: AccountData): string {
   const token = randomBytes(30).toString('base64url')
   data.csrfTokens.set(token, now + CSRF_LIFETIME_MS)
   return token
-}
-
-export function isValidCsrfToken(data: AccountData, token: unknown): boolean {
-  const until = typeof token === 'string' ? data.csrfTokens.get(token) : undefined
-  return until !== undefined && until >= Date.now()
 }
 
 /** The reply of the SMS package: `success` and `message`. */

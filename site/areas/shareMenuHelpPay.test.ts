@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
-import { paymentState } from './payments'
+import { paymentState } from '../records/payOrders'
 
 const standIn = useSite()
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
-import { refundApplications } from './refundApplications'
-import { ticketState } from './ticketHoldings'
+import { refundApplications } from '../records/refundApplications'
+import { ticketState } from '../records/tickets'
 
 const standIn = useSite()
 

@@ -3,7 +3,8 @@ import { ok, refuse } from '../http/replies'
 import { memberOnly, type Area } from '../http/routes'
 import type { Activity, Member, SiteState, UnixSeconds } from '../seed/types'
 import { findActivity, findMember } from '../state'
-import { activityRow, cityFilter, listedActivities, page, upcomingSessions } from './home'
+import { activityRow, cityFilter, listedActivities, upcomingSessions } from '../records/activityListing'
+import { page } from '../records/paging'
 
 /**
  * What a member follows and hides: the reminders of one session and its leaders, the reopen

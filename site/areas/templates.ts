@@ -1,10 +1,9 @@
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
-import { memberOnly, type Area } from '../http/routes'
-import { GROUP } from '../seed/catalog'
-import type { ContentTemplateRow, TemplateNodeRow, VenueTemplateRow } from '../seed/editor'
 import type { Member, SiteState } from '../seed/types'
-import { publishPermission } from './activityEditor'
+import { publishPermission } from '../records/publishRights'
+import type { VenueTemplateRow, ContentTemplateRow } from '../seed/editor'
+import { mayEdit, contentRow, textOf, findContent, nodeRow } from '../records/templates'
+import { ok, type Fields, refuse } from '../http/replies'
+import { type Area, memberOnly } from '../http/routes'
 
 /**
  * The template pages' requests: the content and venue template lists, the right to make a
@@ -12,31 +11,9 @@ import { publishPermission } from './activityEditor'
  * activity's body as its templates make it.
  */
 
-const SUITS_TITLE = '适用人群'
-
-function isAdmin(member: Member): boolean {
-  return member.groupid === GROUP.administrator
-}
-
 /** Who may make content templates: whoever may publish activities. */
 function mayAddTemplates(member: Member): boolean {
   return publishPermission(member).power === 1
-}
-
-function mayEdit(member: Member, template: { authorid: number }): boolean {
-  return isAdmin(member) || template.authorid === member.uid
-}
-
-function contentRow(template: ContentTemplateRow, member: Member | undefined) {
-  return {
-    id: template.id,
-    title: template.title,
-    type: 1,
-    parent_id: template.parent_id,
-    authorid: template.authorid,
-    allowEdit: member ? mayEdit(member, template) : false,
-    setting: JSON.stringify({ cover: template.cover, activity_type: template.activity_type }),
-  }
 }
 
 function venueRow(template: VenueTemplateRow, member: Member) {
@@ -53,10 +30,6 @@ function venueRow(template: VenueTemplateRow, member: Member) {
     event_address: template.event_address,
     location: template.location,
   }
-}
-
-function nodeRow(template: ContentTemplateRow, node: TemplateNodeRow) {
-  return { id: node.id, template_id: template.id, title: node.title, content: node.content, extend: '{}', position: node.position }
 }
 
 function listReply(state: SiteState, type: number, member: Member) {
@@ -77,14 +50,6 @@ function listReply(state: SiteState, type: number, member: Member) {
   }
   const venues = state.editor.venueTemplates.filter((t) => !t.disused).map((t) => venueRow(t, member))
   return ok({ ...flags, list: [{ id: 0, title: '不使用场地', type: 2, parent_id: 0, authorid: 0, allowEdit: false, setting: '' }, ...venues] })
-}
-
-function findContent(state: SiteState, id: unknown) {
-  return state.editor.contentTemplates.find((t) => t.id === Number(id))
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** The setting as sent: a nested object from a JSON post, or a JSON text. */
@@ -150,22 +115,6 @@ function saveNode(state: SiteState, fields: Fields, member: Member) {
   if (node) Object.assign(node, { title, content })
   else template.nodes.push({ id: state.editor.nextNodeId++, title, content, position: title === '活动简介' ? -100 : 0 })
   return ok({}, '提交成功')
-}
-
-/** The node-list request's template actions: one template with its nodes, or the 适用人群 nodes. */
-export function templateNodes(state: SiteState, fields: Fields) {
-  const title = textOf(fields.title)
-  if (title === SUITS_TITLE && !fields.id) {
-    return [
-      { id: 1, template_id: 0, title: SUITS_TITLE, content: '<p>第一次参加活动、想认识新朋友的你</p>', extend: '{}' },
-      { id: 2, template_id: 0, title: SUITS_TITLE, content: `<img src="/static/images/share.png"><p>喜欢户外、愿意走上十公里的你</p>`, extend: '{}' },
-    ]
-  }
-  const template = fields.id !== undefined ? findContent(state, fields.id) : state.editor.contentTemplates.find((t) => t.title === title)
-  if (!template) return refuse(1, '模板不存在')
-  const nodeTitle = textOf(fields.nodeTitle)
-  const nodes = template.nodes.filter((n) => !nodeTitle || n.title === nodeTitle)
-  return ok({ ...contentRow(template, undefined), node: nodes.map((n) => nodeRow(template, n)) })
 }
 
 function oneNode(state: SiteState, id: number) {

@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
 import type { SiteState } from '../seed/types'
-import { coversSession, ticketState } from './ticketHoldings'
+import { coversSession, ticketState } from '../records/tickets'
 
 const standIn = useSite()
 

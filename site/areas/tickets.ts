@@ -5,20 +5,8 @@ import type { Activity, Member, SessionRow, SiteState } from '../seed/types'
 import type { CardOrder } from '../seed/orders'
 import { USAGE_CARD, type CardDefinition, type HeldTicket } from '../seed/tickets'
 import { findActivity } from '../state'
-import { providerDetail } from './payments'
-import {
-  coversSession,
-  definitionOf,
-  holdsUsageCard,
-  isBoundTo,
-  isExpired,
-  isHeld,
-  isUsable,
-  issueTicket,
-  offeredTickets,
-  ticketState,
-  type TicketState,
-} from './ticketHoldings'
+import { providerDetail } from '../records/payOrders'
+import { coversSession, definitionOf, holdsUsageCard, isBoundTo, isExpired, isHeld, isUsable, issueTicket, offeredTickets, ticketState, type TicketState } from '../records/tickets'
 
 /**
  * The member's tickets: the list by kind and state, the exchange code, the tickets offered for an

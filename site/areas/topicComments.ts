@@ -1,11 +1,9 @@
-import type { Fields } from '../http/replies'
-import { notLoggedIn, ok, refuse } from '../http/replies'
-import type { Area, HandlerInput } from '../http/routes'
-import { GROUP } from '../seed/catalog'
-import { CARD_CATEGORY_FORUMS, replyMessage, topicData, type TopicPostRow, type TopicRow, type TopicSeed } from '../seed/topics'
+import { id, nameOf, ownText, liveTopic, livePost } from '../records/topicComments'
+import { type TopicSeed, type TopicPostRow, topicData, CARD_CATEGORY_FORUMS } from '../seed/topics'
 import type { Member, SiteState } from '../seed/types'
-import { findMember } from '../state'
-import { likeMember } from './memberSearch'
+import { type Fields, ok, refuse, notLoggedIn } from '../http/replies'
+import type { HandlerInput, Area } from '../http/routes'
+import { likeMember } from '../records/memberCards'
 
 /**
  * The comment pages of the topic community: the card browser's categories and topics with their
@@ -19,33 +17,9 @@ export const CARD_PAGE_SIZE = 5
 export const COMMENTS_PAGE_SIZE = 10
 /** Hot comments a topic shows: its most liked comments. */
 export const HOT_COMMENTS = 3
-export const MAX_COMMENT_LENGTH = 1000
-/** The groups that may comment: 已参加活动, administrators. */
-const COMMENTING_GROUPS: readonly number[] = [GROUP.joinedActivity, GROUP.administrator, GROUP.secondAdministrator]
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-/** A positive whole number given as digits; 0 for anything else. */
-function id(value: unknown): number {
-  const digits = text(value)
-  return /^\d{1,15}$/.test(digits) ? Number(digits) : 0
-}
 
 function page(value: unknown): number {
   return Math.max(1, id(value))
-}
-
-function liveTopic(data: TopicSeed, tid: unknown): TopicRow | undefined {
-  const wanted = id(tid)
-  return data.topics.find((topic) => topic.tid === wanted && !topic.deleted)
-}
-
-function livePost(data: TopicSeed, pid: unknown): TopicPostRow | undefined {
-  const wanted = id(pid)
-  const post = data.posts.find((row) => row.pid === wanted && !row.deleted && !row.first)
-  return post && liveTopic(data, post.tid) ? post : undefined
 }
 
 /** A topic's comments (not the replies under them), oldest first. */
@@ -61,21 +35,12 @@ function hotComments(data: TopicSeed, tid: number): TopicPostRow[] {
   return [...commentsOf(data, tid)].sort((a, b) => b.likes.length - a.likes.length || a.pid - b.pid).slice(0, HOT_COMMENTS)
 }
 
-function nameOf(state: SiteState, uid: number): string {
-  return findMember(state, uid)?.username ?? ''
-}
-
 function counters(data: TopicSeed, post: TopicPostRow, viewer: Member | undefined): Fields {
   return { has_thumbup: viewer && post.likes.includes(viewer.uid) ? 1 : 0, thumbup_count: post.likes.length, comment_count: repliesOf(data, post.pid).length }
 }
 
 function commentRecord(state: SiteState, data: TopicSeed, post: TopicPostRow, viewer: Member | undefined): Fields {
   return { pid: post.pid, tid: post.tid, authorid: post.authorid, author: nameOf(state, post.authorid), message: post.message, dateline: post.dateline, ...counters(data, post, viewer) }
-}
-
-/** The post's own text, without the quote block of the post it answers. */
-function ownText(message: string): string {
-  return message.replace(/\[quote\][\s\S]*\[\/quote\]/, '').replace(/^\n\n/, '')
 }
 
 function replyRecord(state: SiteState, data: TopicSeed, post: TopicPostRow, viewer: Member | undefined): Fields {
@@ -191,51 +156,6 @@ function thumb(undo: boolean) {
     post.likes.unshift(member.uid)
     return ok({}, '点赞成功')
   }
-}
-
-/** Whether `tid` names a topic: the reply road then posts a comment of the topic community. */
-export function isTopicThread(state: SiteState, tid: unknown): boolean {
-  return liveTopic(topicData(state), tid) !== undefined
-}
-
-/**
- * A comment on a topic (`pid` empty), or a reply to one of its comments or of their replies,
- * stored with the quote block of the post it answers. `attribution`, when sent, must name the
- * comment the answered post stands under. A logged-out member gets `full` 2.
- */
-export function postTopicComment({ site, fields, member }: HandlerInput): Fields {
-  if (!member) return { ...notLoggedIn(), full: 2 }
-  if (!COMMENTING_GROUPS.includes(member.groupid)) return refuse(1, '已参加活动的人才有权限')
-  const data = topicData(site.state)
-  const topic = liveTopic(data, fields.tid)
-  if (!topic) return refuse(1, '话题不存在或已删除')
-  if (!data.forums.find((forum) => forum.fid === topic.fid)?.allowReply) return refuse(1, '该星球暂不允许评论')
-  const message = text(fields.message).trim()
-  if (message === '') return refuse(1, '回复内容不能为空')
-  if (message.length > MAX_COMMENT_LENGTH) return refuse(1, `回复内容不能超过${MAX_COMMENT_LENGTH}字`)
-  const now = site.clock()
-  const row: TopicPostRow = { pid: data.nextPid++, tid: topic.tid, authorid: member.uid, message, dateline: now, first: false, deleted: false, likes: [] }
-  if (text(fields.pid) !== '') {
-    const answered = livePost(data, fields.pid)
-    if (!answered || answered.tid !== topic.tid) return refuse(1, '回复的评论不存在')
-    const under = answered.attribution ?? answered.pid
-    if (text(fields.attribution) !== '' && id(fields.attribution) !== under) return refuse(1, '回复的评论不存在')
-    row.message = replyMessage(nameOf(site.state, answered.authorid), ownText(answered.message), message)
-    row.attribution = under
-    row.answers = answered.pid
-  }
-  data.posts.push(row)
-  topic.lastpost = now
-  return ok({ pid: row.pid }, '回复成功')
-}
-
-/** Deletes the member's own post of a topic; undefined when `pid` is no post of the community. */
-export function closeTopicPost(state: SiteState, pid: unknown, member: Member): Fields | undefined {
-  const post = livePost(topicData(state), pid)
-  if (!post) return undefined
-  if (post.authorid !== member.uid) return refuse(403, '只能删除自己的评论')
-  post.deleted = true
-  return ok({}, '删除成功')
 }
 
 export const topicCommentsArea: Area = ({ plugin, openapi }) => {

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { topicData } from '../seed/topics'
 import { useSite } from '../testing/useSite'
-import { GREETING_BATCH, GREETINGS_PER_MEMBER, MUST_FOLLOW_MSG, UNFOLLOWED_MEMBER } from './topicPosts'
+import { GREETING_BATCH } from './topicPosts'
+import { GREETINGS_PER_MEMBER, MUST_FOLLOW_MSG, UNFOLLOWED_MEMBER } from '../records/greetings'
 
 const standIn = useSite()
 

@@ -1,9 +1,9 @@
+import { type HandlerInput, type Area, memberOnly } from '../http/routes'
+import type { Member } from '../seed/types'
+import { type Fields, refuse, ok } from '../http/replies'
+import { topicData, type TopicRow, type TopicSeed, type ForumRow } from '../seed/topics'
+import { whole, text, firstPostOf, greetingsLeft } from '../records/greetings'
 import { escapeHtml } from '../http/html'
-import type { Fields } from '../http/replies'
-import { ok, refuse } from '../http/replies'
-import { memberOnly, type Area, type HandlerInput } from '../http/routes'
-import { topicData, type ForumRow, type TopicRow, type TopicSeed } from '../seed/topics'
-import type { Member, SiteState } from '../seed/types'
 
 /**
  * Posting into the forums: a member's new topic, the batches of greeting topics of the member's
@@ -12,41 +12,10 @@ import type { Member, SiteState } from '../seed/types'
  */
 
 export const MAX_SUBJECT_LENGTH = 80
-export const MAX_GREETING_LENGTH = 1000
 /** Greeting topics per batch. */
 export const GREETING_BATCH = 3
-/** Greetings a member has. */
-export const GREETINGS_PER_MEMBER = 3
-/** The seeded member who has not followed the service account yet. */
-export const UNFOLLOWED_MEMBER = 9
-export const MUST_FOLLOW_MSG = '打招呼前请先关注服务号，好及时收到朋友们的回复'
 const GREETING_TITLE = '打个招呼，认识新朋友'
 const SUGGESTED_GREETINGS = ['大家好，很高兴认识你们！', '嗨，周末有空一起出去走走吗？', '新人报到，喜欢徒步和读书。']
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function whole(value: unknown): number {
-  const n = Number(value)
-  return Number.isInteger(n) ? n : -1
-}
-
-const greetingsUsed = new WeakMap<SiteState['members'], Map<number, number>>()
-
-function usedGreetings(state: SiteState): Map<number, number> {
-  let used = greetingsUsed.get(state.members)
-  if (!used) greetingsUsed.set(state.members, (used = new Map()))
-  return used
-}
-
-function greetingsLeft(state: SiteState, member: Member): number {
-  return Math.max(0, GREETINGS_PER_MEMBER - (usedGreetings(state).get(member.uid) ?? 0))
-}
-
-function firstPostOf(data: TopicSeed, tid: number) {
-  return data.posts.find((post) => post.tid === tid && post.first)
-}
 
 function release({ fields, site, member }: HandlerInput & { member: Member }): Fields {
   const data = topicData(site.state)
@@ -99,25 +68,6 @@ function greetingTopics({ fields, site, member }: HandlerInput & { member: Membe
     page,
     lastPage,
   })
-}
-
-/** A greeting: the answer to a greeting topic, spending one of the member's greetings. */
-export function postGreeting({ fields, site, member }: HandlerInput & { member: Member }): Fields {
-  const data = topicData(site.state)
-  const topic = data.topics.find((t) => t.tid === whole(fields.tid) && t.greetingTopic && !t.deleted)
-  const first = topic && firstPostOf(data, topic.tid)
-  if (!topic || !first || first.pid !== whole(fields.re_pid)) return refuse(1, '打招呼的话题不存在')
-  if (member.uid === UNFOLLOWED_MEMBER) return refuse(-1, MUST_FOLLOW_MSG)
-  const message = text(fields.message).trim()
-  if (message === '') return refuse(1, '回复内容不能为空')
-  if (message.length > MAX_GREETING_LENGTH) return refuse(1, `回复内容不能超过${MAX_GREETING_LENGTH}字`)
-  if (greetingsLeft(site.state, member) === 0) return refuse(1, '打招呼次数已用完')
-  const now = site.clock()
-  data.posts.push({ pid: data.nextPid++, tid: topic.tid, authorid: member.uid, message, dateline: now, first: false, deleted: false, likes: [] })
-  topic.lastpost = now
-  const used = usedGreetings(site.state)
-  used.set(member.uid, (used.get(member.uid) ?? 0) + 1)
-  return ok({}, '打招呼成功')
 }
 
 export const topicPostsArea: Area = ({ openapi }) => {

@@ -5,8 +5,8 @@ import { isStaff } from '../seed/catalog'
 import { topicData, type ForumRow, type TopicPostRow, type TopicRow, type TopicSeed } from '../seed/topics'
 import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
-import { recordTopicRead } from './homeDialogs'
-import { postGreeting } from './topicPosts'
+import { recordTopicRead } from '../records/dialogData'
+import { postGreeting } from '../records/greetings'
 
 /**
  * The topic community: the topic lists (newest, recommended, a forum's, one card again, the

@@ -2,7 +2,8 @@
 import { createHmac } from 'node:crypto'
 import { afterAll, describe, expect, test, vi } from 'vitest'
 import { TEST_NOW, useSite } from '../testing/useSite'
-import { MAX_OBJECT_SIZE, OBJECT_DIR, POLICY_LIFETIME, REFUSED_PICTURE_MSG, REFUSED_PICTURE_SIDE, type UploadPolicyReply } from './upload'
+import { MAX_OBJECT_SIZE, POLICY_LIFETIME, REFUSED_PICTURE_MSG, REFUSED_PICTURE_SIDE, type UploadPolicyReply } from './upload'
+import { OBJECT_DIR } from '../records/storedObjects'
 
 const SECRET = 'secret-of-this-test'
 vi.stubEnv('SITE_OSS_SECRET', SECRET)

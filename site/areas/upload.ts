@@ -1,9 +1,10 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { FastifyReply } from 'fastify'
-import type { Area } from '../http/routes'
-import { filePart } from '../http/multipart'
-import { originOf } from '../http/origin'
+import { randomBytes, createHmac, timingSafeEqual } from 'node:crypto'
 import type { Member } from '../seed/types'
+import { OBJECT_DIR, storedObjects } from '../records/storedObjects'
+import type { Area } from '../http/routes'
+import { originOf } from '../http/origin'
+import { filePart } from '../http/multipart'
+import type { FastifyReply } from 'fastify'
 
 /**
  * The picture upload of the site: the site signs a post policy, the app posts the file straight to
@@ -28,9 +29,6 @@ export function objectStoreSettings(env: NodeJS.ProcessEnv = process.env): Objec
     secret: env.SITE_OSS_SECRET?.trim() || randomBytes(24).toString('base64url'),
   }
 }
-
-/** The key prefix of the app's objects. */
-export const OBJECT_DIR = 'tervala/'
 
 /**
  * The directory a policy lets its holder write into: each member's own (the app stores a
@@ -59,21 +57,6 @@ export interface UploadPolicyReply {
 interface PostPolicy {
   expiration: string
   conditions: unknown[]
-}
-
-/** A stored object. */
-interface StoredObject {
-  type: string
-  bytes: Buffer
-}
-
-const objects = new WeakMap<object, Map<string, StoredObject>>()
-
-/** The objects of a running site by key (keyed by its state, as the other areas keep theirs). */
-export function storedObjects(state: object): Map<string, StoredObject> {
-  let store = objects.get(state)
-  if (!store) objects.set(state, (store = new Map()))
-  return store
 }
 
 /** Files whose name or content carries this mark are refused by the content check. */

@@ -1,16 +1,16 @@
-import type { Fields } from '../http/replies'
-import { isWebAddress } from '../http/html'
-import { ok, refuse } from '../http/replies'
-import { memberOnly, type Area } from '../http/routes'
-import type { Member, SiteState } from '../seed/types'
-import { CITIES } from '../seed/catalog'
-import { seedAudit, type AuditSeed, type VenueApplicationRow } from '../seed/venueApplications'
+import type { SiteState, Member } from '../seed/types'
+import type { VenueApplicationRow } from '../seed/venueApplications'
 import { findMember } from '../state'
-import { publishPermission } from './activityEditor'
-import { text } from './activityPublish'
-import { auditsCity, mayAudit, NOT_AN_AUDITOR_MSG } from './auditRight'
-import { page } from './home'
-import { applyAsAreaHost, areaHostStatus } from './areaHostApplications'
+import { type Fields, refuse, ok } from '../http/replies'
+import { publishPermission } from '../records/publishRights'
+import { text } from '../records/activityForms'
+import { isWebAddress } from '../http/html'
+import { auditData } from '../records/venueAudits'
+import { auditsCity, NOT_AN_AUDITOR_MSG, mayAudit } from '../records/auditRights'
+import { CITIES } from '../seed/catalog'
+import { page } from '../records/paging'
+import { type Area, memberOnly } from '../http/routes'
+import { areaHostStatus, applyAsAreaHost } from '../records/areaHosts'
 
 /**
  * Venue applications: an organizer sends one ("/openapi/area/apply"), the applicant or an auditor
@@ -28,15 +28,6 @@ const DECISIONS: Record<number, readonly number[]> = { 1: [2, 3], 3: [1] }
 /** An area-host application is approved or refused, and may be reviewed again either way. */
 const AREA_HOST_DECISIONS: Record<number, readonly number[]> = { 1: [2, 3], 2: [2, 3], 3: [2, 3] }
 const DECIDED_MSG: Record<number, string> = { 1: '已恢复审核', 2: '审核通过', 3: '已拒绝' }
-
-const audits = new WeakMap<SiteState, AuditSeed>()
-
-/** The audit data of a running site (a reset starts afresh). */
-export function auditData(state: SiteState): AuditSeed {
-  let data = audits.get(state)
-  if (!data) audits.set(state, (data = seedAudit(state.now, state.members, state.activities)))
-  return data
-}
 
 function record(state: SiteState, row: VenueApplicationRow) {
   const applicant = findMember(state, row.uid)

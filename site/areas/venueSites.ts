@@ -5,7 +5,7 @@ import { GROUP } from '../seed/catalog'
 import { rowKey } from '../seed/published'
 import type { Activity, Member, SessionRow, SiteState } from '../seed/types'
 import type { VenueTemplateRow } from '../seed/editor'
-import { page } from './home'
+import { page } from '../records/paging'
 
 /**
  * A venue manager's venues (我的场地): the venue templates the member manages

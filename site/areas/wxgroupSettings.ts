@@ -4,8 +4,8 @@ import { memberOnly, type Area } from '../http/routes'
 import { CITIES, isStaff } from '../seed/catalog'
 import type { Member, SiteState } from '../seed/types'
 import { seedWxGroups, type WxGroupRow, type WxGroupSeed } from '../seed/wxgroups'
-import { text } from './activityPublish'
-import { auditsCity, mayAudit } from './auditRight'
+import { text } from '../records/activityForms'
+import { auditsCity, mayAudit } from '../records/auditRights'
 
 /**
  * The WeChat group of each city ("/openapi/wxgroup/operate"): reading a city's group with the

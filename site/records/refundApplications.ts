@@ -1,4 +1,6 @@
-import type { SiteState, UnixSeconds } from '../seed/types'
+import type { UnixSeconds, SiteState } from '../seed/types'
+
+/** Refund applications as the order pages and the review keep them. */
 
 /**
  * The refund applications of a running site: one per application of an activity order, a card

@@ -1,6 +1,6 @@
-import type { Activity, SessionRow, SiteState, UnixSeconds } from '../seed/types'
-import { seedCardOrders, type CardOrder } from '../seed/orders'
-import { seedTickets, USAGE_CARD, type CardDefinition, type HeldTicket, type TicketSeed } from '../seed/tickets'
+import { type TicketSeed, seedTickets, type CardDefinition, USAGE_CARD, type HeldTicket } from '../seed/tickets'
+import { type CardOrder, seedCardOrders } from '../seed/orders'
+import type { SiteState, Activity, SessionRow, UnixSeconds } from '../seed/types'
 import { addressOf } from '../state'
 
 /**
@@ -9,8 +9,6 @@ import { addressOf } from '../state'
  * order, what is left to pay with it, spending it once the order is paid, and the card orders of
  * the coupon shop.
  */
-
-export type { CardOrder }
 
 export interface TicketState extends TicketSeed {
   nextTicketId: number

@@ -1,9 +1,10 @@
-import type { Fields } from '../http/replies'
-import { isWebAddress } from '../http/html'
-import { ok, refuse } from '../http/replies'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
+import { type Fields, ok, refuse } from '../http/replies'
 import type { VenueApplicationRow } from '../seed/venueApplications'
-import { mbtiResultOf } from './personalityTests'
+import type { SiteState, Member, UnixSeconds } from '../seed/types'
+import { mbtiResultOf } from './personality'
+import { isWebAddress } from '../http/html'
+
+/** Area host applications (区域主理人): the rules, a member's status and the application, kept beside the venue applications. */
 
 /**
  * A member's application to become an area host (区域主理人), sent to "/openapi/area/apply" like

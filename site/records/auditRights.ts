@@ -1,5 +1,5 @@
-import { GROUP, isStaff } from '../seed/catalog'
 import type { Member } from '../seed/types'
+import { isStaff, GROUP } from '../seed/catalog'
 
 /**
  * Who reviews activities, venues, area hosts and leader applications: administrators everywhere,

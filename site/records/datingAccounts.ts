@@ -1,5 +1,5 @@
+import type { UnixSeconds, Member, SiteState } from '../seed/types'
 import type { Fields } from '../http/replies'
-import type { Member, SiteState, UnixSeconds } from '../seed/types'
 
 /**
  * The dating plug-in's own books, which its pages share: each member's exchange counts and
