@@ -7,6 +7,7 @@ import { avatarUrl } from '../pictures'
 import { GROUP } from '../seed/catalog'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { findMember } from '../state'
+import { trimmedText } from '../records/fields'
 
 /**
  * Accounts: the forum's mobile-login plug-in (picture captcha, password login, SMS codes,
@@ -72,10 +73,6 @@ export function loginData(state: SiteState): LoginData {
   return data
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
 /** The password exactly as typed: blanks belong to it. */
 function password(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -126,7 +123,7 @@ function sendCaptcha({ request, reply, site }: HandlerInput): FastifyReply {
 function captchaMatches(input: HandlerInput): boolean {
   const visitor = visitorOf(input.request)
   const shown = visitor === undefined ? undefined : loginData(input.site.state).captchas.get(visitor)
-  return shown !== undefined && text(input.fields.seccode).toUpperCase() === shown
+  return shown !== undefined && trimmedText(input.fields.seccode).toUpperCase() === shown
 }
 
 /** A captcha that has served its action is void, so one picture cannot be tried over and over. */
@@ -153,8 +150,8 @@ const MOBILE_WRONG = '手机号格式错误'
 
 function sendSmsCode(input: HandlerInput): LoginPluginReply {
   const { fields, query, site } = input
-  const mobile = text(fields.phone)
-  const purpose: SmsPurpose = text(query.regist) === '1' ? 'regist' : 'resetpass'
+  const mobile = trimmedText(fields.phone)
+  const purpose: SmsPurpose = trimmedText(query.regist) === '1' ? 'regist' : 'resetpass'
   if (!MOBILE_PATTERN.test(mobile)) return loginPluginReply(1, MOBILE_WRONG)
   if (!captchaMatches(input)) return loginPluginReply(1, CAPTCHA_WRONG)
   const owner = memberByMobile(site.state, mobile)
@@ -229,8 +226,8 @@ function usernameProblem(state: SiteState, username: string): string | undefined
 
 function register(input: HandlerInput): LoginPluginReply {
   const { fields, site } = input
-  const mobile = text(fields.phone)
-  const username = text(fields.username)
+  const mobile = trimmedText(fields.phone)
+  const username = trimmedText(fields.username)
   const plain = password(fields.password)
   if (!MOBILE_PATTERN.test(mobile)) return loginPluginReply(1, MOBILE_WRONG)
   if (!captchaMatches(input)) return loginPluginReply(1, CAPTCHA_WRONG)
@@ -238,7 +235,7 @@ function register(input: HandlerInput): LoginPluginReply {
     usernameProblem(site.state, username) ??
     passwordProblem(plain) ??
     (memberByMobile(site.state, mobile) ? '该手机号已注册' : undefined) ??
-    (smsCodeMatches(input, mobile, text(fields.pcode), 'regist') ? undefined : SMS_CODE_WRONG)
+    (smsCodeMatches(input, mobile, trimmedText(fields.pcode), 'regist') ? undefined : SMS_CODE_WRONG)
   if (refusal) return loginPluginReply(1, refusal)
   site.state.members.push(newMember(site.state, username, mobile, plain, site.clock()))
   loginData(site.state).smsCodes.delete(mobile)
@@ -248,7 +245,7 @@ function register(input: HandlerInput): LoginPluginReply {
 
 function resetPassword(input: HandlerInput): LoginPluginReply {
   const { fields, site } = input
-  const mobile = text(fields.phone)
+  const mobile = trimmedText(fields.phone)
   const plain = password(fields.password)
   if (!MOBILE_PATTERN.test(mobile)) return loginPluginReply(1, MOBILE_WRONG)
   if (!captchaMatches(input)) return loginPluginReply(1, CAPTCHA_WRONG)
@@ -257,7 +254,7 @@ function resetPassword(input: HandlerInput): LoginPluginReply {
   const refusal =
     passwordProblem(plain) ??
     (plain === password(fields.repassword) ? undefined : '两次输入的密码不一致') ??
-    (smsCodeMatches(input, mobile, text(fields.pcode), 'resetpass') ? undefined : SMS_CODE_WRONG)
+    (smsCodeMatches(input, mobile, trimmedText(fields.pcode), 'resetpass') ? undefined : SMS_CODE_WRONG)
   if (refusal) return loginPluginReply(1, refusal)
   member.passwordHash = hashPassword(plain)
   loginData(site.state).smsCodes.delete(mobile)
@@ -273,15 +270,15 @@ function login(input: HandlerInput): LoginPluginReply {
   // Every try costs the picture: the app draws a new one after each answer.
   voidCaptcha(input)
   if (!matches) return loginPluginReply(1, '验证码填写错误')
-  const member = memberByName(site.state, text(fields.username))
+  const member = memberByName(site.state, trimmedText(fields.username))
   if (!member || !verifyPassword(password(fields.password), member.passwordHash)) return loginPluginReply(1, '登录失败，用户名或密码错误')
   site.sessions.start(reply, member.uid)
   return loginPluginReply(0, '登录成功')
 }
 
 function weChatLogin({ fields, reply, site }: HandlerInput): SiteReply {
-  const grant = loginData(site.state).weChatGrants.get(text(fields.access_token))
-  const member = grant && grant.openid === text(fields.openid) ? findMember(site.state, grant.uid) : undefined
+  const grant = loginData(site.state).weChatGrants.get(trimmedText(fields.access_token))
+  const member = grant && grant.openid === trimmedText(fields.openid) ? findMember(site.state, grant.uid) : undefined
   if (!member) return refuse(1, '微信授权已失效，请重新授权')
   site.sessions.start(reply, member.uid)
   return ok({}, '登录成功')
@@ -315,7 +312,7 @@ export const accountTestHooksArea: Area = ({ root }) => {
     return captcha === undefined ? refuse(404, '没有验证码') : ok({ seccode: captcha })
   })
   root.get('/__test/account/sms', ({ query, site }) => {
-    const sent = loginData(site.state).smsCodes.get(text(query.phone))
+    const sent = loginData(site.state).smsCodes.get(trimmedText(query.phone))
     return sent ? ok({ code: sent.code, purpose: sent.purpose }) : refuse(404, '没有短信验证码')
   })
   root.post('/__test/account/wechat', ({ fields, site }) => {

@@ -5,10 +5,10 @@ import { memberOnly, type Area } from '../http/routes'
 import { rowKey } from '../seed/published'
 import type { Activity, Member, SiteState } from '../seed/types'
 import { findActivity } from '../state'
-import { text } from '../records/activityForms'
 import { auditsCity, mayAudit, NOT_AN_AUDITOR_MSG } from '../records/auditRights'
 import { page } from '../records/paging'
 import { auditData } from '../records/venueAudits'
+import { trimmedText } from '../records/fields'
 
 /**
  * The audit of activities organizers submitted ("/openapi/activity/approval"): auditors list them
@@ -66,7 +66,7 @@ function approve(state: SiteState, fields: Fields, member: Member) {
   const status = Number(fields.status)
   if (!(DECISIONS[activity.activity_status] ?? []).includes(status)) return refuse(1, '活动当前状态不能执行此操作', { status: activity.activity_status })
   activity.activity_status = status as Activity['activity_status']
-  markRefusal(state, activity, status === 2 ? text(fields.mask).slice(0, 100) : '')
+  markRefusal(state, activity, status === 2 ? trimmedText(fields.mask).slice(0, 100) : '')
   return ok({ status }, DECIDED_MSG[status])
 }
 

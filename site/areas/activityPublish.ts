@@ -2,10 +2,11 @@ import { type Fields, refuse, ok } from '../http/replies'
 import type { Activity, SiteState, Member, SessionRow } from '../seed/types'
 import { type ListingExtras, plainListing } from '../seed/home'
 import { publishPermission } from '../records/publishRights'
-import { text, priceOf, type MemberInput, nextTid, nextSessionId, readSession, venueTitle, timeOf, mayManage } from '../records/activityForms'
+import { priceOf, type MemberInput, nextTid, nextSessionId, readSession, venueTitle, timeOf, mayManage } from '../records/activityForms'
 import { isWebAddress } from '../http/html'
 import { findActivity } from '../state'
 import { type Area, memberOnly } from '../http/routes'
+import { trimmedText } from '../records/fields'
 
 /**
  * What the activity editor sends: new activities with their sessions, changes to an activity,
@@ -69,9 +70,9 @@ function statusOf(requested: unknown, member: Member): Activity['activity_status
 /** The activity's own fields, checked; shared by create and edit. A refusal's message otherwise. */
 function readActivityFields(state: SiteState, fields: Fields, requireCover: boolean): Partial<Activity> | string {
   const changes: Partial<Activity> = {}
-  const subject = text(fields.subject)
+  const subject = trimmedText(fields.subject)
   if (subject) changes.subject = subject
-  const cover = text(fields.activityaid_url)
+  const cover = trimmedText(fields.activityaid_url)
   if (cover) {
     if (!isWebAddress(cover) && !cover.startsWith('/data/attachment/')) return '封面有误'
     changes.activityaid_url = cover
@@ -92,10 +93,10 @@ function readActivityFields(state: SiteState, fields: Fields, requireCover: bool
     if (!Number.isInteger(places) || places === 0 || places < -1 || places > MAX_PLACES) return '参加人数有误'
     changes.event_number = places
   }
-  const city = text(fields.citys)
+  const city = trimmedText(fields.citys)
   if (city) changes.citys = city
-  if (fields.event_address !== undefined) changes.event_address = text(fields.event_address)
-  if (fields.location !== undefined) changes.location = text(fields.location)
+  if (fields.event_address !== undefined) changes.event_address = trimmedText(fields.event_address)
+  if (fields.location !== undefined) changes.location = trimmedText(fields.location)
   if (typeof fields.thread_body === 'string') changes.thread_body = fields.thread_body
   if (fields.sop_id !== undefined) {
     const sop = Number(fields.sop_id)

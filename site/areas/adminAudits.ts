@@ -2,13 +2,13 @@ import type { UnixSeconds, SiteState, Member } from '../seed/types'
 import { type Fields, refuse, ok } from '../http/replies'
 import { page } from '../records/paging'
 import { blogRecord, liveBlog, blogBody } from '../records/blogs'
-import { text } from '../records/activityForms'
 import { type ReportRow, REPORT_TYPE } from '../seed/reports'
 import { findMember } from '../state'
 import { reportData } from '../records/reports'
 import { memberOnly, type Area } from '../http/routes'
 import { isStaff } from '../seed/catalog'
 import { originOf } from '../http/origin'
+import { trimmedText } from '../records/fields'
 
 /**
  * What administrators decide on besides activities and venues: the review of members' profiles
@@ -71,7 +71,7 @@ function approveBlog(state: SiteState, fields: Fields) {
   const status = wholeNumber(fields.status)
   if (status === undefined || !(BLOG_DECISIONS[blog.status] ?? []).includes(status)) return refuse(1, '动态当前状态不能执行此操作', { status: blog.status })
   blog.status = status as 0 | 1 | 2
-  blog.mask = status === 2 ? text(fields.mask).slice(0, MOST_MASK_CHARS) : ''
+  blog.mask = status === 2 ? trimmedText(fields.mask).slice(0, MOST_MASK_CHARS) : ''
   return ok({ status }, DECIDED_MSG[status])
 }
 

@@ -2,6 +2,7 @@ import { memberOnly, type Area } from '../http/routes'
 import { ok, refuse, type Fields } from '../http/replies'
 import type { Member } from '../seed/types'
 import { profileRecord } from '../records/profiles'
+import { text } from '../records/fields'
 
 /**
  * Real-name certification and the member's profile record as the certification overview reads it.
@@ -14,10 +15,6 @@ export const MISMATCHED_IDENTITY = { realname: '王错配', idcard: '11010119900
 
 const ID_CARD = /^[1-9]\d{5}(?:18|19|20|3\d)\d{2}(?:0[1-9]|1[0-2])(?:[0-2][1-9]|10|20|30|31)\d{3}[\dXx]$/
 const MAX_NAME = 30
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function maskIdCard(number: string): string {
   return '*'.repeat(number.length - 4) + number.slice(-4)

@@ -7,6 +7,7 @@ import { datingViewerInfo, postLines } from '../records/datingLines'
 import { findMember } from '../state'
 import { isStaff } from '../seed/catalog'
 import { type Area, memberOnly } from '../http/routes'
+import { text } from '../records/fields'
 
 /**
  * The dates service: one dating post per member, its review by administrators, and the owner's
@@ -20,10 +21,6 @@ const TEXT_LIMITS = { content: [20, 100], intro: [50, 1000], hobby: [10, 1000], 
 const TEXT_LABELS = { content: '自我推荐', intro: '自我介绍', hobby: '特长/爱好', expect: '期待认识', far_away: '不想约的' } as const
 type TextField = keyof typeof TEXT_LIMITS
 const TEXT_FIELDS = Object.keys(TEXT_LIMITS) as TextField[]
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function postById(state: SiteState, id: unknown): DatingPostRow | undefined {
   return datingData(state).posts.find((post) => post.id === Number(id))

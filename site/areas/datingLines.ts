@@ -10,6 +10,7 @@ import { pointsBalance, spendPoints, returnPoints } from '../records/points'
 import { datingData } from '../records/datingProfiles'
 import type { HandlerInput, Area } from '../http/routes'
 import { isSisterBrand } from '../http/brand'
+import { text, wholeNumber } from '../records/fields'
 
 /**
  * The dating plug-in's contact exchanges: sending a request (counts in the sister brand, points
@@ -24,15 +25,6 @@ const PLUGIN_REFUSED = 2
 const MAX_REMARKS = 100
 
 const isPending = (line: LineRequestRow) => line.status === 1 || line.status === 2
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function wholeNumber(value: unknown): number | undefined {
-  const given = text(value).trim()
-  return /^\d{1,9}$/.test(given) ? Number(given) : undefined
-}
 
 /** A membership in force: one that has run out counts as none. */
 function memberInForce(account: DatingAccount, now: UnixSeconds): boolean {

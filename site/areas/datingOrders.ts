@@ -2,6 +2,7 @@ import type { Area, HandlerInput } from '../http/routes'
 import type { SiteState, UnixSeconds } from '../seed/types'
 import { DATING_PLUGIN, PLUGIN_NOT_LOGGED_IN, PLUGIN_OK, datingAccount, datingOrderOf, datingPrepayId, openDatingOrder, pluginReply, pluginZmdata, type DatingCredit } from '../records/datingAccounts'
 import { providerDetail } from '../records/payOrders'
+import { text } from '../records/fields'
 
 /**
  * What the dating plug-in sells: its membership plans and its packages of exchange counts, the
@@ -44,10 +45,6 @@ const PACKAGES: readonly LinePackageRow[] = [
   { id: 3, name: '牵线10次', price: 99, value: 10 },
   { id: 4, name: '不限次数', price: 199, value: 0 },
 ]
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function byId<Row extends { id: number }>(rows: readonly Row[], id: unknown): Row | undefined {
   const wanted = text(id).trim()

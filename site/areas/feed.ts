@@ -7,6 +7,7 @@ import { refuse, ok, type Fields, notFound } from '../http/replies'
 import { findMember } from '../state'
 import { escapeHtml } from '../http/html'
 import { fileURLToPath } from 'node:url'
+import { text } from '../records/fields'
 
 /**
  * The friends feed's posts: one post, one member's posts, thumbs-up, comments and replies,
@@ -22,10 +23,6 @@ export const FEED_RANGE_KM = 20
 export const MAX_COMMENT_LENGTH = 2000
 
 const ADMINISTRATOR = 1
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function managedCategories(state: SiteState, member: Member | undefined): number[] {
   return member ? state.feed.categories.filter((c) => c.managers.includes(member.uid)).map((c) => c.catid) : []

@@ -5,6 +5,7 @@ import type { BlogRow, FeedCategoryRow, FeedNoticeRow } from '../seed/feed'
 import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
 import { blogBody, liveBlog, mayReadCategory } from '../records/blogs'
+import { text } from '../records/fields'
 
 /**
  * The feed's categories and what hangs on them: the categories of a city and one category with
@@ -25,10 +26,6 @@ const DAY = 86400
 const CLOCK_IN_PERIOD_DAYS: Record<string, number> = { '0': 0, '1': 7, '2': 30 }
 /** Visibility codes a post may carry. */
 const VISIBILITIES = new Set([0, 1, 3])
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function findCategory(state: SiteState, value: unknown): FeedCategoryRow | undefined {
   const catid = Number(value)

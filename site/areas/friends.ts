@@ -2,7 +2,7 @@ import type { FriendsSeed, LineRequestRow } from '../seed/friends'
 import type { SiteState, Member, UnixSeconds } from '../seed/types'
 import { findMember } from '../state'
 import { type Fields, refuse, ok } from '../http/replies'
-import { friendsOf, areFriends, wholeNumber } from '../records/friends'
+import { friendsOf, areFriends } from '../records/friends'
 import { profileRecord, PRIVATE_PROFILE_FIELDS } from '../records/profiles'
 import { mineRecord, mineData } from '../records/mineRecords'
 import { settingText, joinedActivitiesOpen } from '../records/privacy'
@@ -11,6 +11,7 @@ import { chatsOf } from '../records/chats'
 import { lineTargetInfo, datingViewerInfo } from '../records/datingLines'
 import { isStaff } from '../seed/catalog'
 import { type Area, memberOnly } from '../http/routes'
+import { text, wholeNumber } from '../records/fields'
 
 /**
  * A member's personal page ("/openapi/user/info"), friend requests and the member audit. The
@@ -21,10 +22,6 @@ import { type Area, memberOnly } from '../http/routes'
 export const FRIEND_REQUESTS_PER_PAGE = 10
 const MAX_NOTE = 200
 const AUDIT_TYPES = new Set([1, 2, 3])
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function lineOf(data: FriendsSeed, from: number, to: number): LineRequestRow | undefined {
   return data.lines.find((line) => line.from === from && line.to === to)

@@ -5,17 +5,12 @@ import { type Area, memberOnly } from '../http/routes'
 import { chatsOf } from '../records/chats'
 import { findMember } from '../state'
 import { blocksOf } from '../records/blocks'
+import { wholeNumber } from '../records/fields'
 
 /** Groups per page of the group messages and of the joined groups. */
 export const GROUPS_PER_PAGE = 10
 /** Members the name search gives at most. */
 export const SEARCH_LIMIT = 20
-
-/** A whole number from a request value (a number or its digits), else undefined. */
-function wholeNumber(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,9}$/.test(text) ? Number(text) : undefined
-}
 
 /** The page a request asks for: undefined when it names none, NaN when it names a bad one. */
 function pageOf(fields: Fields): number | undefined {

@@ -6,6 +6,7 @@ import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
 import { auditsCity, mayAudit, NOT_AN_AUDITOR_MSG } from '../records/auditRights'
 import { mbtiResultOf } from '../records/personality'
+import { trimmedText } from '../records/fields'
 
 /**
  * The leader programme: a member's application to become a leader ("/openapi/apply/leader/info"),
@@ -40,10 +41,6 @@ export function leaderData(state: SiteState): LeaderSeed {
   let data = leaderStates.get(state.members)
   if (!data) leaderStates.set(state.members, (data = seedLeaderApplications(state.now, state.members)))
   return data
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
 function settingOf(state: SiteState, city: string): LeaderSetting {
@@ -111,14 +108,14 @@ function answersOf(other: unknown): Record<AnswerKey, string> | undefined {
   for (const key of ANSWER_KEYS) {
     const entry = other.find((candidate) => isRecord(candidate) && key in candidate)
     if (!isRecord(entry)) return undefined
-    answers[key] = text(entry[key])
+    answers[key] = trimmedText(entry[key])
   }
   return answers
 }
 
 function submit(state: SiteState, member: Member, body: unknown, now: number) {
   if (!isRecord(body)) return refuse(1, '参数错误')
-  const city = text(body.city)
+  const city = trimmedText(body.city)
   if (city !== '' && !CITIES.some((known) => known.name === city)) return refuse(1, '所在城市有误')
   if (member.isLeader) return refuse(1, '您已经是领队了')
   const { setting, mbtiType, needJoinCount } = standing(state, member, city)
@@ -127,7 +124,7 @@ function submit(state: SiteState, member: Member, body: unknown, now: number) {
   if (mbtiType === '') return refuse(1, '申请成为领队前需要测试mbti类型')
   const onceMonth = Number(body.once_month)
   if (onceMonth !== 0 && onceMonth !== 1 && onceMonth !== 2) return refuse(1, '参数错误')
-  const job = text(body.job)
+  const job = trimmedText(body.job)
   if (!job) return refuse(1, '职业不能为空')
   const answers = answersOf(body.other)
   if (!answers) return refuse(1, '参数错误')
@@ -207,7 +204,7 @@ function decide(state: SiteState, member: Member, fields: Fields, approve: boole
   const row = applicationOf(state, Number(fields.uid))
   if (!row) return refuse(1, '申请不存在')
   if (!auditsCity(member, reviewCity(state, row))) return refuse(-1, NOT_AN_AUDITOR_MSG)
-  const mark = text(fields.mark)
+  const mark = trimmedText(fields.mark)
   if (!mark) return refuse(1, '审核意见不能为空')
   if (mark.length > MOST_ANSWER_CHARS) return refuse(1, '审核意见最多1000个字')
   const applicant = findMember(state, row.uid)
@@ -224,7 +221,7 @@ function readSettingFields(value: unknown): LeaderSetting | string {
   if (!isRecord(value)) return '参数错误'
   const on = Number(value.on)
   if (on !== 0 && on !== 1) return '参数错误'
-  const count = text(value.join_count)
+  const count = trimmedText(value.join_count)
   if (!/^\d{1,3}$/.test(count)) return '参加活动次数请输入0到999的整数'
   return { on, join_count: Number(count) }
 }
@@ -232,7 +229,7 @@ function readSettingFields(value: unknown): LeaderSetting | string {
 function settingOperate(state: SiteState, member: Member, fields: Fields) {
   if (!isStaff(member)) return refuse(1, '没有设置权限')
   const cities = CITIES.map((city) => city.name)
-  const city = text(fields.city)
+  const city = trimmedText(fields.city)
   if (city !== '' && !cities.includes(city)) return refuse(1, '城市有误')
   if (fields.action === 'get_setting') {
     const setting = leaderData(state).settings.get(city || cities[0])
@@ -250,7 +247,7 @@ export const leaderApplicationsArea: Area = ({ openapi }) => {
   // The city is the path's last segment; an empty one names no city.
   openapi.get(
     '/apply/leader/info/*',
-    memberOnly(({ params, site, member }) => applyInfo(site.state, member, text(params['*']))),
+    memberOnly(({ params, site, member }) => applyInfo(site.state, member, trimmedText(params['*']))),
   )
 
   openapi.post(

@@ -6,6 +6,7 @@ import { type HandlerInput, type Area, memberOnly } from '../http/routes'
 import { siteTime } from '../records/siteTime'
 import { createHash } from 'node:crypto'
 import { isValidCsrfToken, accountData } from '../records/accounts'
+import { trimmedText } from '../records/fields'
 
 /**
  * Publishing a meet-up (the event plug-in's full publish of a type-2 thread) into the meet-up
@@ -23,12 +24,8 @@ export const CODE_PAGES = ['pages/MinActivity/Detail/Detail']
 /** WeChat takes scenes of up to 32 characters. */
 const MAX_SCENE_LENGTH = 32
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
 function count(value: unknown): number {
-  const given = text(value)
+  const given = trimmedText(value)
   return given === '' ? 0 : /^-?\d+$/.test(given) ? Number(given) : Number.NaN
 }
 
@@ -72,34 +69,34 @@ function nextTid(state: SiteState): number {
 
 /** Checks a publish form and adds the meet-up; refuses what the plug-in would not take. */
 function publish({ site, fields, member }: HandlerInput & { member: Member }): Fields {
-  const kind = text(fields.offlineclass)
-  if (!(kind in KIND_NAMES) || text(fields.activityType) !== kind) return refuse(1, '活动类型有误', { full: 0 })
-  if (text(fields.fid) !== '2' || text(fields.activity_hidden) !== '1') return refuse(1, '版块有误', { full: 0 })
-  const cover = text(fields.activityaid_url)
+  const kind = trimmedText(fields.offlineclass)
+  if (!(kind in KIND_NAMES) || trimmedText(fields.activityType) !== kind) return refuse(1, '活动类型有误', { full: 0 })
+  if (trimmedText(fields.fid) !== '2' || trimmedText(fields.activity_hidden) !== '1') return refuse(1, '版块有误', { full: 0 })
+  const cover = trimmedText(fields.activityaid_url)
   if (!isWebAddress(cover)) return refuse(1, '请上传封面', { full: 0 })
   // Texts are kept as the member wrote them (the subject ends in a space).
   const raw = (value: unknown) => (typeof value === 'string' ? value : '')
   const message = raw(fields.message)
   if (!message.trim()) return refuse(1, '请填写活动内容', { full: 0 })
-  const address = text(fields.event_address)
+  const address = trimmedText(fields.event_address)
   if (!address) return refuse(1, '请选择活动地点', { full: 0 })
   const wanted = places(fields)
   if (typeof wanted === 'string') return refuse(1, wanted, { full: 0 })
-  const extras = readPictures(text(fields.extends))
+  const extras = readPictures(trimmedText(fields.extends))
   if (!extras) return refuse(1, '活动图片有误', { full: 0 })
 
   const now = site.clock()
-  const start = siteTime(text(fields.starttime))
-  const end = siteTime(text(fields.endtime))
-  const closes = siteTime(text(fields.activityexpiration))
-  const opens = siteTime(text(fields.activitybegin))
+  const start = siteTime(trimmedText(fields.starttime))
+  const end = siteTime(trimmedText(fields.endtime))
+  const closes = siteTime(trimmedText(fields.activityexpiration))
+  const opens = siteTime(trimmedText(fields.activitybegin))
   if ([start, end, closes, opens].some(Number.isNaN)) return refuse(1, '活动时间有误', { full: 0 })
   if (start <= now) return refuse(1, '活动开始时间不能早于当前时间', { full: 0 })
   if (end <= start || closes > start) return refuse(1, '活动时间有误', { full: 0 })
 
-  const city = cityOf(site.state.cities, text(fields.province), text(fields.citys))
+  const city = cityOf(site.state.cities, trimmedText(fields.province), trimmedText(fields.citys))
   if (!city) return refuse(1, '该城市暂未开通', { full: 0 })
-  const [lng, lat] = text(fields.location).split(',').map(Number)
+  const [lng, lat] = trimmedText(fields.location).split(',').map(Number)
   const point = Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? ([lng, lat] as const) : null
 
   const tid = nextTid(site.state)
@@ -163,8 +160,8 @@ export const meetUpPublishArea: Area = ({ plugin, openapi }) => {
 
   openapi.post('/content/wxqrcode', ({ request, site, fields }) => {
     if (!isValidCsrfToken(accountData(site.state), request.headers['x-csrf-token'])) return refuse(403, '页面已过期，请刷新后重试')
-    const scene = text(fields.scene)
-    const page = text(fields.pages)
+    const scene = trimmedText(fields.scene)
+    const page = trimmedText(fields.pages)
     if (!scene || scene.length > MAX_SCENE_LENGTH || !CODE_PAGES.includes(page)) return refuse(1, '参数有误')
     return codePath(scene, page)
   })

@@ -6,6 +6,7 @@ import { remaining, openMeetUp, signUpsOf, formhashOf } from '../records/meetUpS
 import { type HandlerInput, type Area, memberOnly } from '../http/routes'
 import { escapeHtml } from '../http/html'
 import { isTopicThread, postTopicComment, closeTopicPost } from '../records/topicComments'
+import { text } from '../records/fields'
 
 /**
  * Meet-ups (简约) of the event plug-in: the list of a city, a meet-up with its sign-ups, its
@@ -23,10 +24,6 @@ const MESSAGE_MARKER = '\u0000\u0000\u0000xj_event'
 function page(value: unknown): number {
   const n = Number(value)
   return Number.isInteger(n) && n >= 1 ? n : 1
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 function livePosts(state: SiteState, tid: number): MeetUpPost[] {

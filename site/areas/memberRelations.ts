@@ -3,9 +3,10 @@ import { memberOnly, type Area } from '../http/routes'
 import { isStaff } from '../seed/catalog'
 import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
-import { areFriends, friendsOf, wholeNumber } from '../records/friends'
+import { areFriends, friendsOf } from '../records/friends'
 import { page } from '../records/paging'
 import { mineRecord } from '../records/mineRecords'
+import { wholeNumber } from '../records/fields'
 
 /**
  * What members do about each other around the personal page: who may do what to a member

@@ -2,10 +2,11 @@ import { GROUP } from '../seed/catalog'
 import { type MemberCardsSeed, memberTags } from '../seed/memberCards'
 import type { Member, SiteState } from '../seed/types'
 import { type Fields, refuse } from '../http/replies'
-import { cardsOf, wholeNumber } from '../records/memberCards'
+import { cardsOf } from '../records/memberCards'
 import { areFriends, friendsOf } from '../records/friends'
 import { findGroup } from '../state'
 import { type Area, memberOnly } from '../http/routes'
+import { text, wholeNumber } from '../records/fields'
 
 /**
  * Finding people: the member cards of the deck ("member_list"), the filter search ("search"), the
@@ -29,10 +30,6 @@ const AGE_BANDS: Readonly<Record<string, readonly [number, number]>> = {
 const GENDERS: Readonly<Record<string, number>> = { 男: 1, 女: 2 }
 /** Members the site lists to nobody. */
 const UNLISTED_GROUPS: ReadonlySet<number> = new Set([GROUP.barred, GROUP.underCancellation])
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function likersOf(data: MemberCardsSeed, uid: number): number {
   let count = 0

@@ -5,8 +5,8 @@ import { mineData, mineRecord } from '../records/mineRecords'
 import { type Fields, refuse, ok } from '../http/replies'
 import { page } from '../records/paging'
 import { findMember } from '../state'
-import { text } from '../records/activityForms'
 import { type Area, memberOnly } from '../http/routes'
+import { trimmedText } from '../records/fields'
 
 /**
  * The me tab's member record ("/openapi/mine/info") and the WeChat-group join requests its review
@@ -67,7 +67,7 @@ function approveWxgroup(state: SiteState, reviewer: Member, fields: Fields): unk
   const status = Number(fields.status)
   if (!(WXGROUP_DECISIONS[request.status] ?? []).includes(status)) return refuse(1, '申请当前状态不能执行此操作', { status: request.status })
   request.status = status as WxGroupRequest['status']
-  request.mask = status === 2 ? text(fields.mask).slice(0, 100) : ''
+  request.mask = status === 2 ? trimmedText(fields.mask).slice(0, 100) : ''
   return ok({ status }, WXGROUP_DECIDED_MSG[status])
 }
 

@@ -1,12 +1,13 @@
 import { refuse, type Fields, ok } from '../http/replies'
 import type { SiteState, Member, UnixSeconds } from '../seed/types'
-import { text, activityRefundTarget, REFUND_CUT_OFF, shopSales } from '../records/orderLog'
+import { activityRefundTarget, REFUND_CUT_OFF, shopSales } from '../records/orderLog'
 import { recordRefundApplication, refundApplications } from '../records/refundApplications'
 import { yuan } from '../records/money'
 import { restCents, fullRefundDue } from '../records/orderBooks'
 import { ticketState } from '../records/tickets'
 import { type Area, memberOnly } from '../http/routes'
 import { applyDifferential } from '../records/signUpChanges'
+import { text } from '../records/fields'
 
 /**
  * The member's orders and refund applications: the order log of activity sign-ups (with the

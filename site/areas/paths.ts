@@ -5,6 +5,7 @@ import type { Member, SiteState } from '../seed/types'
 import type { PathPlaceRow, PathRow } from '../seed/paths'
 import { findActivity, findMember } from '../state'
 import { parseLngLat } from '../records/coordinates'
+import { text } from '../records/fields'
 
 /**
  * Activity routes: administrators keep the routes of every city, city managers those of their
@@ -42,7 +43,6 @@ function pathRecord(state: SiteState, path: PathRow) {
   }
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 function operatePath(state: SiteState, member: Member, fields: HandlerInput['fields'], now: number) {
   const cities = citiesOf(state, member)

@@ -15,6 +15,7 @@ import { createHash } from 'node:crypto'
 import { SIGN_UP_FIELDS, answerText } from '../records/signUpFields'
 import { renderSVG } from 'uqr'
 import { datingOrderByPrepayId, settleDatingOrder } from '../records/datingAccounts'
+import { text } from '../records/fields'
 
 /**
  * Order confirmation and the voucher: the order summary of a session, the refund agreement, the
@@ -31,10 +32,6 @@ const COIN_TITLE = '推广币'
 
 const GROUP_NOTICE = '<p>请长按识别二维码加入活动群，入群后请把群昵称改为报名时的昵称。</p>'
 const CLOSED_GROUP_CODE = 'data/attachment/group/closed.svg?g=%E5%BE%85%E5%BC%80%E6%94%BE'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function cents(yuan: unknown): number {
   const n = Number(text(yuan) || 0)

@@ -5,6 +5,7 @@ import { isWebAddress } from '../http/html'
 import { monthStart, type WorkRow, type SchoolRow } from '../seed/profiles'
 import { type Area, memberOnly } from '../http/routes'
 import { isValidCsrfToken, accountData } from '../records/accounts'
+import { text } from '../records/fields'
 
 /**
  * The member's own profile: the user name (checked, and changed at most once in 90 days), the
@@ -16,10 +17,6 @@ export const NAME_LOCK_SECONDS = 90 * 86400
 const MAX_OCCUPATION = 16
 const MAX_TEXT = 1000
 const DEGREES = new Set(['大专以下', '大专', '本科', '研究生', '博士', '博士后', '其他'])
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** The forum's rule: a letter or CJK ideograph first, then letters, digits, "_" or ideographs; 3 to 15 in all. */
 function nameRefusal(state: SiteState, member: Member, name: string): string | null {

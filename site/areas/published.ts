@@ -3,7 +3,7 @@ import { publishPermission } from '../records/publishRights'
 import { type PublishedMarks, rowKey, OPEN_REMIND } from '../seed/published'
 import { type Fields, refuse, ok } from '../http/replies'
 import { chinaDay, mondayOf, parseDay } from '../records/days'
-import { text, type MemberInput, mayManage, nextTid, nextSessionId, readSession } from '../records/activityForms'
+import { type MemberInput, mayManage, nextTid, nextSessionId, readSession } from '../records/activityForms'
 import { serialize } from 'php-serialize'
 import { findMember, findActivity } from '../state'
 import { inCity } from '../records/cities'
@@ -13,6 +13,7 @@ import { isWebAddress } from '../http/html'
 import { type HandlerInput, type Area, memberOnly } from '../http/routes'
 import { leadersOf } from '../records/leaders'
 import { GROUP } from '../seed/catalog'
+import { trimmedText } from '../records/fields'
 
 /**
  * The organizer's side after publishing: the list of one's published activities (one row per
@@ -43,7 +44,7 @@ function marksOf(state: SiteState, tid: number, sessionId: number): PublishedMar
 function inWindow(start: UnixSeconds, fields: Fields, now: UnixSeconds): boolean {
   const day = chinaDay(start)
   const monday = mondayOf(chinaDay(now))
-  switch (text(fields.time)) {
+  switch (trimmedText(fields.time)) {
     case '1':
       return day >= monday && day < monday + 7
     case '2':
@@ -88,8 +89,8 @@ function publishedList({ site, fields, member }: MemberInput): Fields {
   const state = site.state
   const uid = Number(fields.user_id) > 0 ? Number(fields.user_id) : member.uid
   if (!findMember(state, uid)) return refuse(1, '用户不存在')
-  const city = text(fields.city)
-  const search = text(fields.searchText)
+  const city = trimmedText(fields.city)
+  const search = trimmedText(fields.searchText)
   const now = site.clock()
   const rows = state.activities
     .filter((a) => a.authorid === uid && (!city || inCity(state.cities, a.citys, city)) && (!search || a.subject.includes(search)))
@@ -143,7 +144,7 @@ function copyActivity({ site, fields, member }: MemberInput): Fields {
 
 function cancelActivity(input: MemberInput): Fields {
   // With an `applyid` the path cancels that one sign-up (the sign-up review's).
-  if (text(input.fields.applyid) !== '') return cancelSignUp(input)
+  if (trimmedText(input.fields.applyid) !== '') return cancelSignUp(input)
   const { site, fields, member } = input
   const found = managedRow(site.state, fields, member)
   if (!isManaged(found)) return found
@@ -158,7 +159,7 @@ function cancelActivity(input: MemberInput): Fields {
 function setQrcode({ site, fields, member }: MemberInput): Fields {
   const found = managedRow(site.state, fields, member)
   if (!isManaged(found)) return found
-  const img = text(fields.img)
+  const img = trimmedText(fields.img)
   if (!isWebAddress(img)) return refuse(1, '二维码图片有误')
   for (const session of found.sessions) marksOf(site.state, found.activity.tid, session.id).group_qrcode = img
   return ok({}, '设置成功')
@@ -176,7 +177,7 @@ function sessionLeaders({ site, params }: HandlerInput): Fields {
 }
 
 function cityLeaders({ site, fields }: HandlerInput): Fields {
-  const city = text(fields.city)
+  const city = trimmedText(fields.city)
   const members = site.state.members
   const data = members.filter((m) => m.isLeader && m.city === city).map((m) => ({ username: m.username }))
   const managers = members.filter((m) => m.groupid === GROUP.cityManager && m.city === city).map((m) => m.username)
@@ -188,10 +189,10 @@ function setLeaders({ site, fields, member }: MemberInput): Fields {
   const found = managedRow(site.state, fields, member)
   if (!isManaged(found)) return found
   const known = (name: string) => site.state.members.some((m) => m.username === name)
-  const main = text(fields.main_leader)
+  const main = trimmedText(fields.main_leader)
   if (!main) return refuse(1, '请设置主领队')
   if (!known(main)) return refuse(1, `用户${main}不存在`)
-  const ass = text(fields.ass_leader).split(';').map((name) => name.trim()).filter(Boolean)
+  const ass = trimmedText(fields.ass_leader).split(';').map((name) => name.trim()).filter(Boolean)
   const unknown = ass.find((name) => !known(name))
   if (unknown) return refuse(1, `用户${unknown}不存在`)
   if (ass.includes(main) || new Set(ass).size !== ass.length) return refuse(1, '一个领队只能担任一种领队类型')
@@ -231,7 +232,7 @@ function remindRow(state: SiteState, remind: SiteState['published']['overRemind'
 
 function remindList({ site, fields, member }: MemberInput): Fields {
   if (!isAdministrator(member)) return refuse(1, '无权限操作')
-  if (text(fields.action) !== 'list') return refuse(1, '未知操作')
+  if (trimmedText(fields.action) !== 'list') return refuse(1, '未知操作')
   const n = page(fields)
   const reminders = site.state.published.overRemind.filter((r) => findActivity(site.state, r.tid))
   return ok({ list: reminders.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map((r) => remindRow(site.state, r)) })
@@ -242,7 +243,7 @@ function remindOperate({ site, fields, member }: MemberInput): Fields {
   const remind = site.state.published.overRemind.find((r) => r.id === Number(fields.remindId))
   if (!remind) return refuse(1, '提醒不存在')
   if (remind.status > OPEN_REMIND) return refuse(1, '该活动已处理')
-  const action = text(fields.action)
+  const action = trimmedText(fields.action)
   if (action === 'cancel_create') {
     remind.status = DECLINED
     return ok({ status: remind.status })

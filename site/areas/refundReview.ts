@@ -6,10 +6,11 @@ import { REBOOK_REFUND_MARK } from '../records/rebooks'
 import { findActivitySession, findActivity } from '../state'
 import { ticketState, definitionOf, refundCardOrder } from '../records/tickets'
 import { shopSales } from '../records/orderLog'
-import { activityOrder, username, STATUS, text, findApplication, staffOnly } from '../records/orderDetails'
+import { activityOrder, username, STATUS, findApplication, staffOnly } from '../records/orderDetails'
 import { type Fields, ok, refuse } from '../http/replies'
 import { returnPayment, paidOrderOf } from '../records/payOrders'
 import type { MemberHandler, Area } from '../http/routes'
+import { text } from '../records/fields'
 
 /**
  * The administrators' refund review: the applications by kind (activity refunds, price

@@ -4,8 +4,8 @@ import { REPORT_TYPE } from '../seed/reports'
 import type { Member, SiteState, UnixSeconds } from '../seed/types'
 import { findMember } from '../state'
 import { fileReport } from '../records/reports'
-import { wholeNumber } from '../records/friends'
 import { OBJECT_DIR, storedObjects } from '../records/storedObjects'
+import { wholeNumber } from '../records/fields'
 
 /**
  * Filing a report ("/openapi/member/report"): on a friends-feed post, or on a member named by uid

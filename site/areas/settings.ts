@@ -5,6 +5,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { type Fields, ok, refuse } from '../http/replies'
 import { memberRecord } from '../records/member'
 import { type Area, memberOnly } from '../http/routes'
+import { trimmedText } from '../records/fields'
 
 /**
  * The account's own corner of the site: the CSRF token that guards the validation requests, SMS
@@ -58,10 +59,6 @@ export const CANCELLATION_NOTICE = '你的注销申请已提交，我们将在7�
 /** The code last sent to a number and not yet used, for tests. */
 export function lastSmsCode(state: SiteState, mobile: string): string | undefined {
   return accountData(state).smsCodes.get(mobile)?.code
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
 function issueCsrfToken(data: AccountData): string {
@@ -159,27 +156,27 @@ function cancelAccount(state: SiteState, clock: () => number, member: Member, ty
 const PUSH_ACTIONS = new Set(['get', 'update', 'delete'])
 
 function pushClient(data: AccountData, fields: Fields, member: Member | undefined): Fields {
-  const clientid = text(fields.clientid)
+  const clientid = trimmedText(fields.clientid)
   if (clientid === '' || clientid.length > 64) return refuse(1, '缺少clientid')
   const known = data.pushClients.get(clientid)
   if (fields.module === undefined) {
     data.pushClients.set(clientid, {
       clientid,
-      currentVersion: text(fields.currentVersion).slice(0, 100),
-      mobileinfo: text(fields.mobileinfo).slice(0, 200),
+      currentVersion: trimmedText(fields.currentVersion).slice(0, 100),
+      mobileinfo: trimmedText(fields.mobileinfo).slice(0, 200),
       uid: member?.uid ?? known?.uid ?? null,
       setting: known?.setting ?? 1,
     })
     return ok()
   }
-  const action = text(fields.action)
+  const action = trimmedText(fields.action)
   if (fields.module !== 'setting' || !PUSH_ACTIONS.has(action)) return refuse(1, '不支持的操作')
   if (action === 'get') return ok({ setting: known?.setting ?? 1 })
   if (action === 'delete') {
     data.pushClients.delete(clientid)
     return ok()
   }
-  const value = text(fields.value)
+  const value = trimmedText(fields.value)
   if (value !== '0' && value !== '1') return refuse(1, '参数错误')
   const row = known ?? { clientid, currentVersion: '', mobileinfo: '', uid: member?.uid ?? null, setting: 1 }
   data.pushClients.set(clientid, { ...row, setting: value === '1' ? 1 : 0 })
@@ -194,7 +191,7 @@ export const settingsArea: Area = ({ openapi, plugin }) => {
     const data = accountData(site.state)
     if (!isValidCsrfToken(data, fields._token)) return smsReply(false, '页面已过期，请刷新后重试')
     if (fields.mobile_rule !== 'mobile_required') return smsReply(false, '验证规则不存在')
-    const mobile = text(fields.mobile)
+    const mobile = trimmedText(fields.mobile)
     if (mobile === '') return smsReply(false, '请输入手机号')
     if (!MOBILE.test(mobile)) return smsReply(false, '手机号格式错误')
     return sendSmsCode(data, mobile)
@@ -204,13 +201,13 @@ export const settingsArea: Area = ({ openapi, plugin }) => {
     '/validation/validateMobile',
     memberOnly(({ request, fields, site, member }) => {
       if (!isValidCsrfToken(accountData(site.state), request.headers['x-csrf-token'])) return checkReply(false, '页面已过期，请刷新后重试')
-      return verifyMobile(site.state, member, text(fields.mobile), text(fields.verifyCode))
+      return verifyMobile(site.state, member, trimmedText(fields.mobile), trimmedText(fields.verifyCode))
     }),
   )
 
   openapi.post('/activity/getNodeByTypeName', ({ fields }) => {
-    const subject = text(fields.subject)
-    const known = text(fields.type) === AGREEMENT_NODE.type && text(fields.name) === AGREEMENT_NODE.name && Object.hasOwn(AGREEMENT_TEXTS, subject)
+    const subject = trimmedText(fields.subject)
+    const known = trimmedText(fields.type) === AGREEMENT_NODE.type && trimmedText(fields.name) === AGREEMENT_NODE.name && Object.hasOwn(AGREEMENT_TEXTS, subject)
     return known ? ok({ data: { content: AGREEMENT_TEXTS[subject] } }) : refuse(1, '内容不存在')
   })
 
@@ -229,14 +226,14 @@ export const settingsArea: Area = ({ openapi, plugin }) => {
 
   openapi.post(
     '/account/cancellation',
-    memberOnly(({ fields, site, member }) => cancelAccount(site.state, site.clock, member, text(fields.code))),
+    memberOnly(({ fields, site, member }) => cancelAccount(site.state, site.clock, member, trimmedText(fields.code))),
   )
 }
 
 /** Test shortcut, on only with `testHooks`: the code last sent to a number, as the member would read it on the phone. */
 export const settingsTestHooksArea: Area = ({ root }) => {
   root.get('/__test/validation/sms', ({ query, site }) => {
-    const code = lastSmsCode(site.state, text(query.mobile))
+    const code = lastSmsCode(site.state, trimmedText(query.mobile))
     return code === undefined ? refuse(404, 'no code sent to that number') : ok({ smsCode: code })
   })
 }

@@ -1,11 +1,12 @@
 import type { SiteState, Activity, SessionRow, Member } from '../seed/types'
 import { leadersOf } from '../records/leaders'
-import { type Found, rightsOver, reviewState, type MemberInput, findSignUp, text, managed, isFound } from '../records/signUpChanges'
+import { type Found, rightsOver, reviewState, type MemberInput, findSignUp, managed, isFound } from '../records/signUpChanges'
 import { type Fields, refuse, ok } from '../http/replies'
 import { orderOf, paidCents, refundedCents } from '../records/orderBooks'
 import { yuanText } from '../records/money'
 import { definitionOf, ticketState } from '../records/tickets'
 import { type Area, memberOnly } from '../http/routes'
+import { text } from '../records/fields'
 
 /**
  * The review of one sign-up by the people who run its session (the event plug-in's

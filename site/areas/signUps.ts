@@ -2,12 +2,13 @@ import { type Fields, refuse, ok, notLoggedIn } from '../http/replies'
 import type { SiteState, Member, Activity, SignUpRow } from '../seed/types'
 import { createHash } from 'node:crypto'
 import { type HandlerInput, type Area, memberOnly } from '../http/routes'
-import { text, SIGN_UP_FIELDS } from '../records/signUpFields'
+import { SIGN_UP_FIELDS } from '../records/signUpFields'
 import { formhashOf, openMeetUp, remaining } from '../records/meetUpSignUps'
 import { findActivity, findSession } from '../state'
 import { reminderNodes } from '../records/reminders'
 import { takePlace, releasePlace } from '../records/places'
 import type { MeetUpRow } from '../seed/meetUps'
+import { text } from '../records/fields'
 
 /**
  * The event plug-in's sign-up: the field dictionary, a member's answers for a new sign-up or a

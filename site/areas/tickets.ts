@@ -7,6 +7,7 @@ import { USAGE_CARD, type CardDefinition, type HeldTicket } from '../seed/ticket
 import { findActivity } from '../state'
 import { providerDetail } from '../records/payOrders'
 import { coversSession, definitionOf, holdsUsageCard, isBoundTo, isExpired, isHeld, isUsable, issueTicket, offeredTickets, ticketState, type TicketState } from '../records/tickets'
+import { text } from '../records/fields'
 
 /**
  * The member's tickets: the list by kind and state, the exchange code, the tickets offered for an
@@ -36,10 +37,6 @@ const TICKET_AGREEMENT = [
   '<p>2. 卡券仅限本人在适用范围内的活动使用，不可转让。</p>',
   '<p>3. 未使用的卡券可在订单中申请退款。</p>',
 ].join('')
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function pageOf(fields: Fields): number {
   const n = Number(fields.page)

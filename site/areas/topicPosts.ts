@@ -2,8 +2,9 @@ import { type HandlerInput, type Area, memberOnly } from '../http/routes'
 import type { Member } from '../seed/types'
 import { type Fields, refuse, ok } from '../http/replies'
 import { topicData, type TopicRow, type TopicSeed, type ForumRow } from '../seed/topics'
-import { whole, text, firstPostOf, greetingsLeft } from '../records/greetings'
+import { whole, firstPostOf, greetingsLeft } from '../records/greetings'
 import { escapeHtml } from '../http/html'
+import { text } from '../records/fields'
 
 /**
  * Posting into the forums: a member's new topic, the batches of greeting topics of the member's

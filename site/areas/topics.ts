@@ -7,6 +7,7 @@ import type { Member, SiteState } from '../seed/types'
 import { findMember } from '../state'
 import { recordTopicRead } from '../records/dialogData'
 import { postGreeting } from '../records/greetings'
+import { text } from '../records/fields'
 
 /**
  * The topic community: the topic lists (newest, recommended, a forum's, one card again, the
@@ -21,10 +22,6 @@ export const MAX_REPLY_LENGTH = 1000
 
 const TAGS = ['徒步', '读书', '摄影', '桌游', '跑步', '美食', '电影']
 const MBTI = ['INFP', 'ENFJ', 'ISTJ', 'ENTP', '']
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function whole(value: unknown): number {
   const n = Number(value)

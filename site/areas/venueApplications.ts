@@ -3,7 +3,6 @@ import type { VenueApplicationRow } from '../seed/venueApplications'
 import { findMember } from '../state'
 import { type Fields, refuse, ok } from '../http/replies'
 import { publishPermission } from '../records/publishRights'
-import { text } from '../records/activityForms'
 import { isWebAddress } from '../http/html'
 import { auditData } from '../records/venueAudits'
 import { auditsCity, NOT_AN_AUDITOR_MSG, mayAudit } from '../records/auditRights'
@@ -11,6 +10,7 @@ import { CITIES } from '../seed/catalog'
 import { page } from '../records/paging'
 import { type Area, memberOnly } from '../http/routes'
 import { areaHostStatus, applyAsAreaHost } from '../records/areaHosts'
+import { trimmedText } from '../records/fields'
 
 /**
  * Venue applications: an organizer sends one ("/openapi/area/apply"), the applicant or an auditor
@@ -63,15 +63,15 @@ function coordinate(value: unknown, limit: number): number | undefined {
 function apply(state: SiteState, fields: Fields, member: Member, now: number) {
   if (publishPermission(member).power !== 1) return refuse(-1, '暂无申请场地的权限')
   if (fields.mod !== 'area') return refuse(1, '申请类型错误')
-  const name = text(fields.name)
+  const name = trimmedText(fields.name)
   if (!name) return refuse(1, '名称不能为空')
   if (name.length > 60) return refuse(1, '名称最多60个字')
   const block = venueBlock(fields.areaInfo)
-  const address = text(block?.address)
+  const address = trimmedText(block?.address)
   if (!address) return refuse(1, '地址不能为空')
   if (!/.+市/u.test(address)) return refuse(1, '地址中必须包含市，请完善详细地址')
   if (!/.+[区县]/u.test(address)) return refuse(1, '地址中必须包含区或县，请完善详细地址')
-  const introduction = text(block?.introduction)
+  const introduction = trimmedText(block?.introduction)
   if (!introduction) return refuse(1, '场地说明不能为空')
   if (introduction.length > MOST_INTRODUCTION_CHARS) return refuse(1, '场地说明最多1000个字')
   const imgs = Array.isArray(block?.imgs) ? block.imgs : []
@@ -86,7 +86,7 @@ function apply(state: SiteState, fields: Fields, member: Member, now: number) {
     id: data.nextApplicationId++,
     uid: member.uid,
     type: 1,
-    city: text(fields.city),
+    city: trimmedText(fields.city),
     name,
     status: 1,
     location: `POINT(${longitude} ${latitude})`,
@@ -137,7 +137,7 @@ function examine(state: SiteState, fields: Fields, member: Member) {
   const status = Number(fields.status)
   const decisions = row.type === 0 ? AREA_HOST_DECISIONS : DECISIONS
   if (!(decisions[row.status] ?? []).includes(status)) return refuse(1, '该申请当前状态不能执行此操作')
-  const remarks = text(fields.remarks)
+  const remarks = trimmedText(fields.remarks)
   // The area-host review writes an opinion for either decision (up to 1000 characters).
   if (row.type === 0 && remarks === '') return refuse(1, '审核原因不能为空')
   row.status = status as VenueApplicationRow['status']

@@ -4,8 +4,8 @@ import { memberOnly, type Area } from '../http/routes'
 import { CITIES, isStaff } from '../seed/catalog'
 import type { Member, SiteState } from '../seed/types'
 import { seedWxGroups, type WxGroupRow, type WxGroupSeed } from '../seed/wxgroups'
-import { text } from '../records/activityForms'
 import { auditsCity, mayAudit } from '../records/auditRights'
+import { trimmedText } from '../records/fields'
 
 /**
  * The WeChat group of each city ("/openapi/wxgroup/operate"): reading a city's group with the
@@ -35,7 +35,7 @@ function groupOf(state: SiteState, city: string): WxGroupRow | undefined {
 
 function getSetting(state: SiteState, viewer: Member, fields: Fields) {
   const citys = citiesOf(viewer)
-  const city = text(fields.city) || citys[0]
+  const city = trimmedText(fields.city) || citys[0]
   if (!citys.includes(city)) return refuse(1, NOT_ALLOWED_MSG)
   const setting = groupOf(state, city)
   return ok({ citys, groupid: viewer.groupid, ...(setting ? { setting: { ...setting } } : {}) })
@@ -43,7 +43,7 @@ function getSetting(state: SiteState, viewer: Member, fields: Fields) {
 
 function createGroup(state: SiteState, viewer: Member, fields: Fields) {
   if (!isStaff(viewer)) return refuse(1, '只有管理员可以创建')
-  const city = text(fields.city)
+  const city = trimmedText(fields.city)
   if (!CITIES.some((c) => c.name === city)) return refuse(1, '城市不存在')
   if (groupOf(state, city)) return refuse(1, '该城市已有微信群')
   const data = wxgroupData(state)
@@ -60,12 +60,12 @@ function isPictureAddress(value: string): boolean {
 function edit(state: SiteState, viewer: Member, fields: Fields) {
   const row = wxgroupData(state).rows.find((r) => String(r.id) === String(fields.id))
   if (!row || !auditsCity(viewer, row.city)) return refuse(1, '微信群不存在')
-  const title = text(fields.title)
+  const title = trimmedText(fields.title)
   if (!title) return refuse(1, '群名称不能为空')
   if (title.length > TITLE_MAX) return refuse(1, `群名称最多${TITLE_MAX}个字`)
   const on = String(fields.on)
   if (on !== '0' && on !== '1') return refuse(1, '参数错误')
-  const [groupQr, adminQr] = [text(fields.group_qrcode), text(fields.admin_qrcode)]
+  const [groupQr, adminQr] = [trimmedText(fields.group_qrcode), trimmedText(fields.admin_qrcode)]
   if (!isPictureAddress(groupQr) || !isPictureAddress(adminQr)) return refuse(1, '二维码地址不正确')
   Object.assign(row, { title, on: on === '1' ? 1 : 0, group_qrcode: groupQr, admin_qrcode: adminQr })
   return ok({}, '')

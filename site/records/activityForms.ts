@@ -3,6 +3,7 @@ import type { Member, Activity, SiteState, SessionRow } from '../seed/types'
 import { siteTime } from './siteTime'
 import { publishPermission } from './publishRights'
 import type { Fields } from '../http/replies'
+import { trimmedText } from './fields'
 
 /** Reading the editor's and the publish page's forms: field text, times and prices, who may manage an activity, new activity and session ids, the session a form sends. */
 
@@ -10,14 +11,9 @@ const HOUR = 3600
 
 export type MemberInput = HandlerInput & { member: Member }
 
-/** A field as trimmed text; anything but text or a number is empty. */
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
 /** A time as text on the UTC+8 clock, or Unix seconds; NaN otherwise. */
 export function timeOf(textValue: unknown, seconds?: unknown): number {
-  const parsed = siteTime(text(textValue))
+  const parsed = siteTime(trimmedText(textValue))
   if (!Number.isNaN(parsed)) return parsed
   const given = Number(seconds)
   return Number.isInteger(given) && given > 0 ? given : Number.NaN
@@ -25,7 +21,7 @@ export function timeOf(textValue: unknown, seconds?: unknown): number {
 
 /** A price in yuan: the empty text is free; a negative or unreadable one is refused (NaN). */
 export function priceOf(value: unknown): number {
-  const given = text(value)
+  const given = trimmedText(value)
   if (given === '') return 0
   const price = Number(given)
   return /^\d+(\.\d{1,2})?$/.test(given) && price >= 0 ? price : Number.NaN
@@ -51,7 +47,7 @@ export function nextSessionId(state: SiteState): number {
  * change of the activity's place reaches it too.
  */
 export function readSession(fields: Fields, tid: number, hourBefore: number): Omit<SessionRow, 'id'> | string {
-  const title = text(fields.title)
+  const title = trimmedText(fields.title)
   if (!title) return '场次标题不能为空'
   const start = timeOf(fields.starttime, fields.start_date)
   const end = timeOf(fields.endtime, fields.end_date)
@@ -59,10 +55,10 @@ export function readSession(fields: Fields, tid: number, hourBefore: number): Om
   if (end - start < HOUR) return '结束时间至少晚于开始时间1小时'
   const price = priceOf(fields.use_cost)
   if (Number.isNaN(price)) return '场次价格有误'
-  const deadline = text(fields.activityexpiration) === '' ? start - hourBefore * HOUR : timeOf(fields.activityexpiration, fields.activityexpiration)
+  const deadline = trimmedText(fields.activityexpiration) === '' ? start - hourBefore * HOUR : timeOf(fields.activityexpiration, fields.activityexpiration)
   if (Number.isNaN(deadline) || deadline > start) return '报名截止时间有误'
-  const address = text(fields.address)
-  const location = address ? text(fields.location) : ''
+  const address = trimmedText(fields.address)
+  const location = address ? trimmedText(fields.location) : ''
   return {
     tid,
     title,
@@ -72,7 +68,7 @@ export function readSession(fields: Fields, tid: number, hourBefore: number): Om
     address,
     addressTitle: address ? venueTitle(address) : '',
     ...(location ? { location } : {}),
-    use_cost: text(fields.use_cost),
+    use_cost: trimmedText(fields.use_cost),
   }
 }
 

@@ -3,6 +3,7 @@ import type { VenueApplicationRow } from '../seed/venueApplications'
 import type { SiteState, Member, UnixSeconds } from '../seed/types'
 import { mbtiResultOf } from './personality'
 import { isWebAddress } from '../http/html'
+import { trimmedText } from './fields'
 
 /** Area host applications (区域主理人): the rules, a member's status and the application, kept beside the venue applications. */
 
@@ -33,10 +34,6 @@ export function areaHostRules(fields: Fields): { node: readonly (typeof AREA_HOS
   return { node: AREA_HOST_RULES.node }
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -61,11 +58,11 @@ type Answers = Pick<VenueApplicationRow, 'intro' | 'reason' | 'oath' | 'city' | 
 
 /** The answers as sent, or the refusal of the first one that is wrong. */
 function readAnswers(fields: Fields): Answers | string {
-  const intro = text(fields.intro)
-  const reason = text(fields.reason)
-  const oath = text(fields.oath)
-  const city = text(fields.city)
-  const name = text(fields.name)
+  const intro = trimmedText(fields.intro)
+  const reason = trimmedText(fields.reason)
+  const oath = trimmedText(fields.oath)
+  const city = trimmedText(fields.city)
+  const name = trimmedText(fields.name)
   if (!intro) return '自我介绍不能为空'
   if (!reason) return '胜任的理由不能为空'
   if (!city) return '所在城市不能为空'
@@ -78,8 +75,8 @@ function readAnswers(fields: Fields): Answers | string {
   const latitude = coordinate(fields.latitude, 90)
   if (longitude === undefined || latitude === undefined) return '请选择地址'
   const block = isRecord(fields.areaInfo) ? fields.areaInfo : {}
-  const address = text(block.address)
-  const introduction = text(block.introduction)
+  const address = trimmedText(block.address)
+  const introduction = trimmedText(block.introduction)
   if (!address) return '详细地址不能为空'
   if (!/.+市/u.test(address)) return '地址中必须包含市，请完善详细地址'
   if (!/.+[区县]/u.test(address)) return '地址中必须包含区或县，请完善详细地址'

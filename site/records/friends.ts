@@ -1,5 +1,6 @@
 import type { Member, SiteState } from '../seed/types'
 import { type FriendsSeed, seedFriends } from '../seed/friends'
+import { wholeNumber } from './fields'
 
 /** Who is friends with whom on a running site. */
 
@@ -10,11 +11,6 @@ export function friendsOf(state: SiteState): FriendsSeed {
   let data = friendsData.get(state.members)
   if (!data) friendsData.set(state.members, (data = seedFriends(state.now)))
   return data
-}
-
-export function wholeNumber(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,9}$/.test(text) ? Number(text) : undefined
 }
 
 export function areFriends(data: FriendsSeed, a: number, b: number): boolean {

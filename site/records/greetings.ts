@@ -2,6 +2,7 @@ import type { SiteState, Member } from '../seed/types'
 import { type TopicSeed, topicData } from '../seed/topics'
 import type { HandlerInput } from '../http/routes'
 import { type Fields, refuse, ok } from '../http/replies'
+import { text } from './fields'
 
 /** Greetings posted under topics: the limits, how many a member has left, and posting one. */
 
@@ -11,10 +12,6 @@ export const GREETINGS_PER_MEMBER = 3
 /** The seeded member who has not followed the service account yet. */
 export const UNFOLLOWED_MEMBER = 9
 export const MUST_FOLLOW_MSG = '打招呼前请先关注服务号，好及时收到朋友们的回复'
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 export function whole(value: unknown): number {
   const n = Number(value)

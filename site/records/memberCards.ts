@@ -2,6 +2,7 @@ import type { Member, SiteState } from '../seed/types'
 import { type MemberCardsSeed, seedMemberCards } from '../seed/memberCards'
 import { type Fields, refuse, ok } from '../http/replies'
 import { findMember } from '../state'
+import { wholeNumber } from './fields'
 
 /** Member cards as the member search shows them, and likes of members. */
 
@@ -11,11 +12,6 @@ export function cardsOf(state: SiteState): MemberCardsSeed {
   let data = cardsData.get(state.members)
   if (!data) cardsData.set(state.members, (data = seedMemberCards(state.members.map((m) => m.uid))))
   return data
-}
-
-export function wholeNumber(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,9}$/.test(text) ? Number(text) : undefined
 }
 
 /**

@@ -1,8 +1,5 @@
+import { text } from './fields'
 /** Amounts as the site writes them (yuan, as text) and as it counts them (whole cents). */
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** Yuan as whole cents, read digit by digit; 0 for nothing, NaN for what is no plain amount with at most two decimals. */
 export function toCents(yuan: unknown): number {

@@ -8,16 +8,13 @@ import { helpPayOrderByRef } from './orderLog'
 import { findActivitySession, addressOf } from '../state'
 import { yuan } from './money'
 import { orderOf, refundedCents } from './orderBooks'
+import { text } from './fields'
 
 /** An activity order's detail as the refund review shows it. */
 
 const NOT_ALLOWED = '无权限操作'
 
 export const STATUS = { pending: 1, agreed: 2, rejected: 3, refunded: 4 } as const
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 export function staffOnly(handler: MemberHandler) {
   return memberOnly((input) => (isStaff(input.member) ? handler(input) : refuse(1, NOT_ALLOWED, { success: false })))

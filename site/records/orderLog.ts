@@ -8,6 +8,7 @@ import { type Fields, refuse, ok } from '../http/replies'
 import { page } from './paging'
 import { fullRefundDue } from './orderBooks'
 import { type ShopSale, seedShopSales } from '../seed/orders'
+import { text } from './fields'
 
 /** A member's order log: sign-up, help-pay and card orders, refund terms and targets, and the shop's sales. */
 
@@ -23,10 +24,6 @@ export function helpPayOrderByRef(state: SiteState, applyid: string): PayOrderRo
   if (!applyid.startsWith(HELP_PAY_PREFIX)) return undefined
   const payId = Number(applyid.slice(HELP_PAY_PREFIX.length))
   return paymentState(state).orders.find((o) => o.payId === payId && o.helpPay && o.status === 'paid')
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** The fields an activity order shares with a help-pay one. */

@@ -12,6 +12,7 @@ import { openApplication, recordRefundApplication } from './refundApplications'
 import { yuan, toCents, yuanText } from './money'
 import { leadersOf } from './leaders'
 import { rowKey } from '../seed/published'
+import { text } from './fields'
 
 /** Changes to sign-ups the review and the roster make: cancelling, a price difference, a leader change. */
 
@@ -44,10 +45,6 @@ function seedReview(state: SiteState): ReviewState {
     if (template > 0 && coupon) templateCoupons.set(template, coupon.id)
   }
   return { templateCoupons }
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 export interface Found {

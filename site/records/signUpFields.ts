@@ -1,4 +1,5 @@
 import type { Fields } from '../http/replies'
+import { text } from './fields'
 
 /** The sign-up fields of the site and the text of an answer. */
 
@@ -29,6 +30,3 @@ export function answerText(key: string, value: string): string {
   return options[index] ?? value
 }
 
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}

@@ -4,16 +4,13 @@ import type { SiteState, Member } from '../seed/types'
 import { findMember } from '../state'
 import type { HandlerInput } from '../http/routes'
 import { type Fields, notLoggedIn, refuse, ok } from '../http/replies'
+import { text } from './fields'
 
 /** Comments under topics: which topics and posts are live, and posting or closing one. */
 
 export const MAX_COMMENT_LENGTH = 1000
 /** The groups that may comment: 已参加活动, administrators. */
 const COMMENTING_GROUPS: readonly number[] = [GROUP.joinedActivity, GROUP.administrator, GROUP.secondAdministrator]
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** A positive whole number given as digits; 0 for anything else. */
 export function id(value: unknown): number {
