@@ -2,7 +2,7 @@
  * The user agreement as the site keeps it: its current version, and its texts as template nodes
  * fetched by subject. The boot page, the agreement page and the member-consent dialog read them.
  */
-import { askSite, isSuccess, type ReplyFields } from '@/app/siteRequest'
+import { askSite, isSuccess, type ReplyFields } from '@/app/appRequest'
 import { pageAddress } from '@/utils/appLinks'
 import { postFormToSite, textField } from './sitePost'
 

@@ -3,7 +3,7 @@
  * cancellation, the last request), the dialogs of the cancellation page, and the request itself.
  */
 import { withRepeats } from '@/utils/paging'
-import { askSite, isSuccess, type ReplyFields } from '@/app/siteRequest'
+import { askSite, isSuccess, type ReplyFields } from '@/app/appRequest'
 import { memberFlag, type MemberRecord } from '@/app/member'
 import { isNotLoggedIn } from '@/utils/siteClient'
 import type { CustomBoxOptions } from '@/components/customBox.vue'

@@ -1,5 +1,5 @@
 import { getStorageSync, hideLoading, reLaunch } from '@/platform'
-import { askSite, isSuccess, logQuietFailure, type ReplyFields } from './siteRequest'
+import { askSite, isSuccess, logQuietFailure, type ReplyFields } from './appRequest'
 import { STORAGE_KEYS } from './storageKeys'
 import type { AppMethods } from './types'
 

@@ -4,7 +4,7 @@
  */
 import { getBridge, navigateTo } from '@/platform'
 import { appPageOf, isWebAddress, webPageAddress } from '@/utils/appLinks'
-import { logQuietFailure } from './siteRequest'
+import { logQuietFailure } from './appRequest'
 import { topRoute } from './topPage'
 import type { AppMethods } from './types'
 

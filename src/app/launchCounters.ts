@@ -6,7 +6,7 @@
 import config from '@/config/siteConfig'
 import { getStorageSync, getSystemInfoSync, hideLoading, setStorageSync, showToast } from '@/platform'
 import { STORAGE_KEYS } from './storageKeys'
-import { askSite, countOf, isSuccess, logQuietFailure, type ReplyFields } from './siteRequest'
+import { askSite, countOf, isSuccess, logQuietFailure, type ReplyFields } from './appRequest'
 import { lightTab, lightTabUnseenSince, tabShowMark } from './redDots'
 import { TAB } from './topPage'
 import type { AppMethods } from './types'

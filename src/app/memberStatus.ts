@@ -1,6 +1,6 @@
 import { $emit, hideLoading, hideTabBar, reLaunch, showTabBar } from '@/platform'
 import { USER_GROUP } from './member'
-import { askSite, logQuietFailure, type ReplyFields } from './siteRequest'
+import { askSite, logQuietFailure, type ReplyFields } from './appRequest'
 import type { AppMethods } from './types'
 
 /** `code` of a member status that says the account is banned. */

@@ -1,5 +1,5 @@
 import { showModal } from '@/platform'
-import { logQuietFailure, sendToSite } from './siteRequest'
+import { logQuietFailure, sendToSite } from './appRequest'
 import type { AppMethods } from './types'
 
 export const MINI_PROGRAM_FAILED = '跳转失败，请安装微信后重试...'

@@ -4,7 +4,7 @@
  * the same check; each keeps its own `isShowed`.
  */
 import { getBridge, getSystemInfoSync, openURL, showModal, showToast, type ModalResult } from '@/platform'
-import { logQuietFailure, sendToSite } from './siteRequest'
+import { logQuietFailure, sendToSite } from './appRequest'
 import { HOME_TAB_ROUTE, topRoute } from './topPage'
 import type { AppMethods } from './types'
 

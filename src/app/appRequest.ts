@@ -1,3 +1,8 @@
+/**
+ * The app object's own requests (launch counters, member status, agreement, version check, …),
+ * sent straight to the service host: not through the request layer `api`, nor through the pages'
+ * direct requests of `@/utils/siteRequest`.
+ */
 import config from '@/config/siteConfig'
 import { request, type RequestData, type RequestResult } from '@/platform'
 
