@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
+import { importedSpecifiers } from '../../test/helpers/imports'
 
 /**
  * The stand-in's layers: each area is one file a reader can change alone, so an area takes what
@@ -14,14 +15,6 @@ import { describe, expect, test } from 'vitest'
 const SITE = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const AREAS = join(SITE, 'areas')
 const RECORDS = join(SITE, 'records')
-
-/** The modules a source names in its import and export-from statements and dynamic imports. */
-function importedSpecifiers(source: string): string[] {
-  const found: string[] = []
-  const patterns = [/^\s*(?:import|export)\b[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/gms, /^\s*import\s*['"]([^'"]+)['"]/gm, /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g]
-  for (const pattern of patterns) for (const match of source.matchAll(pattern)) found.push(match[1])
-  return found
-}
 
 const sources = (dir: string) => readdirSync(dir).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
 
