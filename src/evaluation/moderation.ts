@@ -6,11 +6,12 @@
  * data (`ModerationTable`); what a page does after a flag was set is its own (`afterModeration`).
  */
 import { defineComponent } from 'vue'
-import { hideKeyboard, hideLoading, previewImage, setClipboardData, setPullDownRefresh, showActionSheet, showLoading, showToast } from '@/platform'
+import { hideKeyboard, hideLoading, previewImage, setClipboardData, setPullDownRefresh, showActionSheet, showLoading } from '@/platform'
 import { openActivityDetail, openWithQuery } from '@/utils/open'
 import { isSuccess, recordField, textField, type ReplyFields } from '@/utils/siteReply'
 import { authorShown, readEvaluationComment, type EvaluationComment, type EvaluationRecord } from './evaluationRecord'
 import { deleteEvaluationComment, sendEvaluationComment, sendModeration, type ModerationFlags } from './evaluationRequests'
+import { toastIfAny } from '@/utils/toast'
 
 /** The third flag a list sets: pinned to the top, or not counted in the leader's score. */
 export type ThirdFlag = 'displayorder' | 'neglect'
@@ -58,10 +59,6 @@ export function flippedFlags(row: Flags, action: ModerationAction, third: ThirdF
 /** What the site's answer to a flag, comment or deletion says: its `msg`, or the failure text when it refused without one. */
 function answerToast(reply: ReplyFields): string {
   return textField(reply.msg) || (isSuccess(reply) ? '' : SUBMIT_FAILED)
-}
-
-function toast(title: string): void {
-  if (title) void showToast({ title, icon: 'none' }).catch(() => undefined)
 }
 
 /** How one page of the family differs from the other. */
@@ -155,11 +152,11 @@ export function evaluationModeration(table: ModerationTable) {
           reply = await sendModeration(action, row.id, flags)
         } catch {
           hideLoading()
-          toast(SUBMIT_FAILED)
+          toastIfAny(SUBMIT_FAILED)
           return
         }
         hideLoading()
-        toast(answerToast(reply))
+        toastIfAny(answerToast(reply))
         if (!isSuccess(reply)) return
         Object.assign(row, flags)
         row.buttons = moderationButtons(row, this.moderation.third)
@@ -204,7 +201,7 @@ export function evaluationModeration(table: ModerationTable) {
       },
       copyText(comment: EvaluationComment): void {
         void setClipboardData({ data: comment.message })
-          .then(() => toast('已复制到剪切板'))
+          .then(() => toastIfAny('已复制到剪切板'))
           .catch(() => undefined)
       },
       async deleteComment(index: number, comment: EvaluationComment): Promise<void> {
@@ -215,13 +212,13 @@ export function evaluationModeration(table: ModerationTable) {
           reply = await deleteEvaluationComment(comment.id)
         } catch {
           hideLoading()
-          toast('请求出错，请稍后重试')
+          toastIfAny('请求出错，请稍后重试')
           return
         }
         hideLoading()
         if (isSuccess(reply)) {
           if (row) row.comments = row.comments.filter((shown) => shown !== comment)
-        } else toast(textField(reply.msg))
+        } else toastIfAny(textField(reply.msg))
       },
       inputCommentText(text: string): void {
         this.commentText = text.slice(0, COMMENT_MAX)
@@ -243,12 +240,12 @@ export function evaluationModeration(table: ModerationTable) {
           reply = await sendEvaluationComment(row.id, message, replyUid)
         } catch {
           hideLoading()
-          toast(SUBMIT_FAILED)
+          toastIfAny(SUBMIT_FAILED)
           return
         }
         hideLoading()
         if (!isSuccess(reply)) {
-          toast(textField(reply.msg) || SUBMIT_FAILED)
+          toastIfAny(textField(reply.msg) || SUBMIT_FAILED)
           return
         }
         row.comments = [...row.comments, readEvaluationComment(recordField(reply, 'comment'))]

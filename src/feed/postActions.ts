@@ -3,18 +3,15 @@
  * detail): each works on the post and comment it was started for, so a reply that arrives after
  * the member moved on to another post still lands where it belongs.
  */
-import { hideLoading, setClipboardData, showActionSheet, showLoading, showToast } from '@/platform'
+import { hideLoading, setClipboardData, showActionSheet, showLoading } from '@/platform'
 import type { MemberRecord } from '@/app/member'
 import { isSuccess, textField, type ReplyFields } from '@/utils/siteReply'
 import type { BlogComment, BlogLike } from './blogPost'
 import { commentBody, type ReadComment } from './reading'
 import { deleteBlogPost, deleteComment, sendComment, thumbUp } from './requests'
+import { toast } from '@/utils/toast'
 
 export type Outcome = 'done' | 'login' | 'refused' | 'failed'
-
-function toast(title: string): void {
-  showToast({ title, icon: 'none' })
-}
 
 function outcomeOf(reply: ReplyFields): Outcome {
   if (isSuccess(reply)) return 'done'

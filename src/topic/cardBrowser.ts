@@ -4,12 +4,13 @@
  * the next card, changing the category and the pull-down refresh. Each page adds its own view.
  */
 import { defineComponent } from 'vue'
-import { hideLoading, hideNavigationBarLoading, showActionSheet, showLoading, showNavigationBarLoading, showToast, stopPullDownRefresh } from '@/platform'
+import { hideLoading, hideNavigationBarLoading, showActionSheet, showLoading, showNavigationBarLoading, stopPullDownRefresh } from '@/platform'
 import { loadCountedPage, restartPagedList, serialPagedList } from '@/utils/paging'
 import { readComment, shownRecord, type CommentRecord, type Shown } from '@/topic/commentRecord'
 import { refreshMember } from '@/topic/commentFamily'
 import { getTopicCategories, getTopics } from '@/topic/commentRequests'
 import { isRecord, listField, numberField, recordField, textField } from '@/utils/siteReply'
+import { toast } from '@/utils/toast'
 
 /** A category of the card browser, as the site's category list sends it. */
 export interface CardCategory {
@@ -36,10 +37,6 @@ export function readHotComments(raw: unknown): Shown<CommentRecord>[] {
 export function readCardTopic(raw: unknown): CardTopic | null {
   if (!isRecord(raw) || numberField(raw.tid) === 0) return null
   return { tid: numberField(raw.tid), subject: textField(raw.subject), hot_comment: readHotComments(raw.hot_comment), hot_count: numberField(raw.hot_count) }
-}
-
-function toast(title: string): void {
-  void showToast({ title, icon: 'none' }).catch(() => undefined)
 }
 
 /** How the two pages load. */

@@ -27,6 +27,7 @@ import { locationAddressHandle } from './cityCodes'
 import { isEmptyValue, myCache } from './myCache'
 import * as dateTexts from './time/formats'
 import { formatNumber } from './time/utc8'
+import { toast } from '@/utils/toast'
 
 export * from './time/formats'
 export { locationAddressHandle } from './cityCodes'
@@ -149,11 +150,6 @@ export function checkTabBarRoute(route: string): boolean {
   return TAB_BAR_ROUTES.some((tabRoute) => route.includes(tabRoute))
 }
 
-/** A toast of text alone, without an icon. */
-function showTextToast(title: string): void {
-  showToast({ title, icon: 'none' })
-}
-
 
 /**
  * For an empty value (empty text, 0, false, nothing) shows msg, or "<label>不能为空", and gives
@@ -161,7 +157,7 @@ function showTextToast(title: string): void {
  */
 export function checkEmptyTips(value: unknown, label = '', msg = ''): boolean {
   const empty = isEmptyValue(value)
-  if (empty) showTextToast(msg || `${label || '内容'}不能为空`)
+  if (empty) toast(msg || `${label || '内容'}不能为空`)
   return empty
 }
 
@@ -331,7 +327,7 @@ async function openRemoteDocument(url: string): Promise<void> {
     hideLoading()
   } catch {
     hideLoading()
-    showTextToast('加载失败，请稍后重试')
+    toast('加载失败，请稍后重试')
   }
 }
 
@@ -342,7 +338,7 @@ function openLinkedPage(link: string): Promise<void> {
 }
 
 function refuseLink(): void {
-  showTextToast('无法打开该链接')
+  toast('无法打开该链接')
 }
 
 /**

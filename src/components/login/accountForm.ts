@@ -2,16 +2,11 @@
  * What the account forms (login, registration, password recovery) share: the field checks, the
  * mobile-login plug-in's answers, the picture captcha's address and the soft keyboard.
  */
-import { showToast } from '@/platform'
 import { seccodeUrl, type PluginLoginReply } from '@/utils/api'
+import { toast } from '@/utils/toast'
 
 /** A mainland mobile number: eleven digits beginning with 1. */
 const MOBILE_NUMBER = /^1\d{10}$/
-
-/** A toast of text alone. */
-export function toastText(title: string, duration?: number): void {
-  void showToast({ title, icon: 'none', duration })
-}
 
 export { hideKeyboard } from '@/platform'
 
@@ -21,7 +16,7 @@ export type FieldCheck = readonly [fails: boolean, message: string]
 /** Runs the checks in order; the first that fails shows its message, and the form goes no further. */
 export function passesChecks(checks: readonly FieldCheck[]): boolean {
   const failed = checks.find(([fails]) => fails)
-  if (failed) toastText(failed[1])
+  if (failed) toast(failed[1])
   return !failed
 }
 

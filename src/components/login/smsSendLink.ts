@@ -4,8 +4,9 @@
  */
 import { showToast } from '@/platform'
 import { api } from '@/utils/api'
-import { isPluginSuccess, pluginMessage, toastText } from './accountForm'
+import { isPluginSuccess, pluginMessage } from './accountForm'
 import { RESEND_SECONDS, startCountdown, type Countdown } from './countdown'
+import { toast } from '@/utils/toast'
 
 export const SEND_LINK_TEXT = '发送手机验证码'
 
@@ -67,7 +68,7 @@ export async function requestSmsCode(form: SmsCodeForm, path: string): Promise<v
     return
   }
   if (!isPluginSuccess(reply)) {
-    toastText(pluginMessage(reply) || '验证码发送失败，请稍后重试')
+    toast(pluginMessage(reply) || '验证码发送失败，请稍后重试')
     form.refreshSeccode()
     return
   }

@@ -24,7 +24,7 @@ import {
 import { print } from '@/utils/api'
 import { MEMBERS_SEARCH_PATH } from '@/friends/memberRequests'
 import { FORM_CONTENT_TYPE, isNotLoggedIn } from '@/utils/siteClient'
-import { toastText } from './accountForm'
+import { toast } from '@/utils/toast'
 
 export const WECHAT_LOGIN_FAILED = '登录失败，请稍后重试'
 
@@ -107,7 +107,7 @@ export async function authoriseWeChat(): Promise<WeChatGrant | undefined> {
   } catch (error) {
     hideLoading()
     print('WeChat authorisation failed', error instanceof Error ? error.message : error)
-    if (!isCancel(error)) toastText(WECHAT_UNREACHABLE)
+    if (!isCancel(error)) toast(WECHAT_UNREACHABLE)
     return undefined
   }
 }
@@ -223,7 +223,7 @@ export async function weChatLoginRoad(grant: WeChatGrant, start: WeChatRoadStart
     }
     if (attempt < (REPEATS[outcome.kind] ?? 0)) continue
     hideLoading()
-    toastText((outcome.kind === 'refused' && outcome.msg) || WECHAT_LOGIN_FAILED)
+    toast((outcome.kind === 'refused' && outcome.msg) || WECHAT_LOGIN_FAILED)
     return false
   }
 }
