@@ -41,6 +41,8 @@ export function createEditorState() {
     label_template: [] as LabelTemplate[],
     showMediaroom: false,
     showSop: false,
+    /** 高级设置 was opened. */
+    showAllSetting: false,
     /** The status a submit sends: -1 save only, 1 publish. */
     activity_status: -1,
     customTitle: '',
