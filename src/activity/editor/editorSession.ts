@@ -10,6 +10,11 @@ import { getWeek, secondsToTimeText, utc8TextToSeconds } from '@/utils/date'
 import { textField } from '@/utils/siteReply'
 import type { EditorMode } from './buttons'
 
+/** A copy of a session or its parameters that shares nothing with the original (they hold only JSON values). */
+export function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
 export interface EditorSession extends Omit<SessionRecord, 'activityexpiration'> {
   /** A time text in the editor. */
   activityexpiration: number | string
@@ -84,7 +89,7 @@ export function parametersOfTemplate(paramList: readonly string[]): SessionParam
  * Without names the session has no parameters.
  */
 export function sessionForEditing(entry: EditorSession, paramList: readonly string[]): EditorSession {
-  const session = JSON.parse(JSON.stringify(entry)) as EditorSession
+  const session = deepCopy(entry)
   session.isEdit = true
   if (paramList.length === 0) {
     session.parameter = []
@@ -112,7 +117,7 @@ export function baseOfNextSession(latest: EditorSession | undefined, sessions: r
 export function nextSessionFrom(base: EditorSession | undefined, paramList: readonly string[]): EditorSession {
   const session = blankEditorSession()
   session.title = base?.title ?? ''
-  session.parameter = base ? (JSON.parse(JSON.stringify(base.parameter)) as SessionParameter[]) : parametersOfTemplate(paramList)
+  session.parameter = base ? deepCopy(base.parameter) : parametersOfTemplate(paramList)
   return session
 }
 
@@ -159,7 +164,7 @@ export function nextSessionToSave(sessions: readonly EditorSession[], position: 
   for (let index = position; index < sessions.length; index++) {
     const entry = sessions[index]
     if (!walkAll && !(mode === 'copy' && !entry.id)) continue
-    const session = JSON.parse(JSON.stringify(entry)) as EditorSession
+    const session = deepCopy(entry)
     if (walkAll) session.parameter = []
     session.isEdit = true
     return { index, session }

@@ -16,6 +16,7 @@ import { deleteSession, saveSession } from './editorRequests'
 import {
   baseOfNextSession,
   blankEditorSession,
+  deepCopy,
   keptSessionTimes,
   nextSessionFrom,
   nextSessionToSave,
@@ -27,7 +28,7 @@ import {
   type EditorSession,
 } from './editorSession'
 import { isLocalPicture } from './introPictures'
-import { deepCopy, type EditorMethods, type EditorVm } from './pageState'
+import type { EditorMethods, EditorVm } from './pageState'
 import { REQUIRED_SESSION_FIELDS, sessionRefusal } from './sessionCheck'
 
 const SESSION_TOAST_MS = 1500

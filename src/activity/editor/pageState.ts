@@ -141,7 +141,3 @@ export type EditorVm = EditorState & EditorMembers & { $refs: EditorLayers & Rec
 
 /** A group of the page's members, written in a module of its own. */
 export type EditorMethods<Name extends keyof EditorMembers> = Pick<EditorMembers, Name> & ThisType<EditorVm>
-
-export function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
-}
