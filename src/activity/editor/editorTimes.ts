@@ -2,6 +2,7 @@
  * The editor's date pickers, by number: 1 to 4 the activity's own times (an activity edited
  * without sessions), 5 to 7 the times of the session in the form.
  */
+import { getWeek, utc8TextToSeconds } from '@/utils/date'
 import type { ActivityData } from './activityData'
 import type { EditorSession } from './editorSession'
 
@@ -22,4 +23,18 @@ export function pickedTimeText(n: number, data: ActivityData, session: EditorSes
   if (sessionField) return String(session[sessionField] ?? '')
   const field = ACTIVITY_TIMES[n - 1]?.key
   return (field && data[field]) || ''
+}
+
+/** Picker n's answer written where it belongs; the session's start and end also get their weekday. */
+export function writePickedTime(n: number, value: string, data: ActivityData, session: EditorSession): void {
+  const sessionField = SESSION_TIMES[n]
+  if (!sessionField) {
+    const field = ACTIVITY_TIMES[n - 1]?.key
+    if (field) data[field] = value
+    return
+  }
+  session[sessionField] = value
+  const seconds = utc8TextToSeconds(value)
+  if (n === 5 && seconds !== undefined) session.startWeek = getWeek(seconds * 1000)
+  if (n === 6 && seconds !== undefined) session.endWeek = getWeek(seconds * 1000)
 }

@@ -20,11 +20,11 @@ import { STORAGE_KEYS } from '@/app/storageKeys'
 import { ONLINE_CLASS } from '@/activity/activityRecord'
 import { isContentTemplate, type TemplateChoice } from '@/activity/templateChoice'
 import { print } from '@/utils/api'
-import { formatTime_YMDHI, getWeek, timeTextParts, utc8TextToSeconds } from '@/utils/date'
+import { formatTime_YMDHI, timeTextParts } from '@/utils/date'
 import { reverseGeocode } from '@/utils/geocode'
 import { isRecord, textField } from '@/utils/siteReply'
 import { venuePlaceOf } from './activityData'
-import { ACTIVITY_TIMES, pickedTimeText, SESSION_TIMES } from './editorTimes'
+import { pickedTimeText, writePickedTime } from './editorTimes'
 import type { EditorMethods } from './pageState'
 import { placeOfPoint } from './place'
 
@@ -110,16 +110,7 @@ export const pageChoices: EditorMethods<
     })
   },
   setDate(n: number, value: string): void {
-    const sessionField = SESSION_TIMES[n]
-    if (!sessionField) {
-      const field = ACTIVITY_TIMES[n - 1]?.key
-      if (field) this.activityData[field] = value
-      return
-    }
-    this.sessionObj[sessionField] = value
-    const seconds = utc8TextToSeconds(value)
-    if (n === 5 && seconds !== undefined) this.sessionObj.startWeek = getWeek(seconds * 1000)
-    if (n === 6 && seconds !== undefined) this.sessionObj.endWeek = getWeek(seconds * 1000)
+    writePickedTime(n, value, this.activityData, this.sessionObj)
   },
   async chooseCover(): Promise<void> {
     const cover = this.activityData.activityaid_url

@@ -14,7 +14,7 @@ import {
   sessionVenueOf,
   weekdaysOf,
 } from './editorSession'
-import { ACTIVITY_TIMES, pickedTimeText } from './editorTimes'
+import { ACTIVITY_TIMES, pickedTimeText, writePickedTime } from './editorTimes'
 
 const loaded = (fields: Record<string, unknown> = {}) => editorSessionOf(readSessionRecord(siteSession(fields)))
 
@@ -118,5 +118,17 @@ describe("the editor's other choices", () => {
     const session = { ...blankEditorSession(), activityexpiration: '2026-12-04 12:00' }
     expect(ACTIVITY_TIMES.map((time) => pickedTimeText(time.n, data, session))).toEqual(['', '2026-12-05 21:00', '', ''])
     expect([5, 6, 7].map((n) => pickedTimeText(n, data, session))).toEqual(['', '', '2026-12-04 12:00'])
+  })
+
+  it("a date picker's answer goes to its field, and the form's start and end get their weekdays", () => {
+    const data = newActivityData()
+    const session = blankEditorSession()
+    writePickedTime(3, '2026-12-02 10:00', data, session)
+    writePickedTime(5, '2026-12-05 19:00', data, session)
+    writePickedTime(6, '2026-12-07 09:00', data, session)
+    writePickedTime(7, '2026-12-04 12:00', data, session)
+    expect(data.activitybegin).toBe('2026-12-02 10:00')
+    expect(session).toMatchObject({ starttime: '2026-12-05 19:00', startWeek: '周六', endtime: '2026-12-07 09:00', endWeek: '周一', activityexpiration: '2026-12-04 12:00' })
+    expect(data.starttime).toBeUndefined()
   })
 })
