@@ -8,9 +8,10 @@ import { entriesOf, readActivitySetting } from '@/activity/activitySetting'
 import { coverUrl, decodeSettingText, type ActivityType } from '@/activity/detail/shapeDetail'
 import { readLabelTemplate, type LabelTemplate } from '@/activity/labelTemplate'
 import { readTemplateChoice, type TemplateChoice } from '@/activity/templateChoice'
-import { secondsToTimeText } from '@/utils/date'
+import { formatTime_YMDHI, secondsToTimeText } from '@/utils/date'
 import { readPhpSetting } from '@/utils/phpSetting'
 import { countOf, flagOf, isRecord, listOf, numberField, readRecord, textField, type RecordSchema } from '@/utils/siteReply'
+import type { EditorSession } from './editorSession'
 import { readSpecialPrices, type SpecialPrice } from './specialPrice'
 
 /** One 活动说明 entry. */
@@ -258,4 +259,20 @@ export function loadedActivityData(loaded: LoadedActivity, threadBody: string, t
 export function classnameOf(types: readonly ActivityType[], offlineclass: number | string): string {
   const type = types.find((t) => String(t.id) === String(offlineclass))
   return type?.title ?? '请选择活动类型'
+}
+
+/** The place a venue template gives the activity; none for the row "不使用场地" (id 0), which leaves the place as it is. */
+export function venuePlaceOf(choice: TemplateChoice): Pick<ActivityData, 'province' | 'citys' | 'event_address' | 'location'> | undefined {
+  if (String(choice.id) === '0') return undefined
+  return { province: textField(choice.province), citys: textField(choice.citys), event_address: textField(choice.event_address), location: textField(choice.location) }
+}
+
+/** A session the form keeps fills the activity's title, times and price while they are empty; sign-up opens now. */
+export function fillFromSession(data: ActivityData, session: EditorSession): void {
+  if (!data.subject) data.subject = session.title
+  if (!data.starttime) data.starttime = session.starttime
+  if (!data.endtime) data.endtime = session.endtime
+  if (!data.activitybegin) data.activitybegin = formatTime_YMDHI(Date.now())
+  if (!data.activityexpiration) data.activityexpiration = session.starttime
+  if (session.use_cost !== '' && data.use_cost === '') data.use_cost = session.use_cost
 }

@@ -4,8 +4,16 @@
  */
 import { PARAMETER_TYPE, type SessionParameter } from '@/activity/sessionParameter'
 import { readSessionRecord, type SessionRecord } from '@/activity/sessionRecord'
+import type { TemplateChoice } from '@/activity/templateChoice'
 import { formatTime_mdhm, formatTime_YMDHM_text } from '@/utils/time/formats'
-import { getWeek, secondsToTimeText } from '@/utils/date'
+import { getWeek, secondsToTimeText, utc8TextToSeconds } from '@/utils/date'
+import { textField } from '@/utils/siteReply'
+import type { EditorMode } from './buttons'
+
+/** A copy of a session or its parameters that shares nothing with the original (they hold only JSON values). */
+export function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
 
 export interface EditorSession extends Omit<SessionRecord, 'activityexpiration'> {
   /** A time text in the editor. */
@@ -81,7 +89,7 @@ export function parametersOfTemplate(paramList: readonly string[]): SessionParam
  * Without names the session has no parameters.
  */
 export function sessionForEditing(entry: EditorSession, paramList: readonly string[]): EditorSession {
-  const session = JSON.parse(JSON.stringify(entry)) as EditorSession
+  const session = deepCopy(entry)
   session.isEdit = true
   if (paramList.length === 0) {
     session.parameter = []
@@ -97,4 +105,69 @@ export function sessionForEditing(entry: EditorSession, paramList: readonly stri
 /** A label filter: labels whose title or template title contains the text. */
 export function labelsMatching<T extends { title: string; tem_title: string }>(labels: readonly T[], filter: string): T[] {
   return labels.filter((label) => label.title.includes(filter) || label.tem_title.includes(filter))
+}
+
+/** The session a new one is based on: the one that started last when the activity was loaded, else the last of the list. */
+export function baseOfNextSession(latest: EditorSession | undefined, sessions: readonly EditorSession[]): EditorSession | undefined {
+  if (latest?.title) return latest
+  return sessions.at(-1)
+}
+
+/** A new session for the form: the base's title and a copy of its parameters, else one empty parameter per name of the template. */
+export function nextSessionFrom(base: EditorSession | undefined, paramList: readonly string[]): EditorSession {
+  const session = blankEditorSession()
+  session.title = base?.title ?? ''
+  session.parameter = base ? deepCopy(base.parameter) : parametersOfTemplate(paramList)
+  return session
+}
+
+/** The base's start and length in seconds, as the quick next-session dialog proposes from them. */
+export function quickSessionSpan(base: EditorSession): { starttimeStamp: number; deration: number } {
+  const start = base.start_date || utc8TextToSeconds(base.starttime) || 0
+  const end = base.end_date || utc8TextToSeconds(base.endtime) || start
+  return { starttimeStamp: start, deration: end - start }
+}
+
+/** The weekdays of the session's start and end texts; '' for a text that is no time. */
+export function weekdaysOf(session: Pick<EditorSession, 'starttime' | 'endtime'>): Pick<EditorSession, 'startWeek' | 'endWeek'> {
+  const weekOf = (text: string) => {
+    const seconds = utc8TextToSeconds(text)
+    return seconds === undefined ? '' : getWeek(seconds * 1000)
+  }
+  return { startWeek: weekOf(session.starttime), endWeek: weekOf(session.endtime) }
+}
+
+/** A session without a venue of its own: the activity's place applies. */
+export const NO_SESSION_VENUE = { address: '', location: '', district: '', address_template: 0 } as const
+
+/** The session's venue from a venue template chosen for it; id 0 stands for none. */
+export function sessionVenueOf(choice: TemplateChoice): Pick<EditorSession, 'address' | 'location' | 'address_template'> | typeof NO_SESSION_VENUE {
+  if (String(choice.id) === '0') return NO_SESSION_VENUE
+  return { address: textField(choice.event_address), location: textField(choice.location), address_template: Number(choice.id) || 0 }
+}
+
+/** A session the form keeps: its start and end in seconds and the texts its row shows, from its time texts. */
+export function keptSessionTimes(session: EditorSession): Pick<EditorSession, 'start_date' | 'end_date' | 'showStar' | 'showEnd' | 'showTitle'> {
+  const start = utc8TextToSeconds(session.starttime) ?? 0
+  const end = utc8TextToSeconds(session.endtime) ?? 0
+  return { start_date: start, end_date: end, ...sessionDisplay(start, end, session.title) }
+}
+
+/**
+ * The next session, from `position` on, that a submit saves on its own before the activity's
+ * edit request (which does not carry them), as a copy marked as taken from the list: with no
+ * template parameters every session, with an empty list; in copy mode the sessions added in this
+ * visit, as they are whatever the template asks, so none is lost.
+ */
+export function nextSessionToSave(sessions: readonly EditorSession[], position: number, paramList: readonly string[], mode: EditorMode): { index: number; session: EditorSession } | undefined {
+  const walkAll = paramList.length === 0
+  for (let index = position; index < sessions.length; index++) {
+    const entry = sessions[index]
+    if (!walkAll && !(mode === 'copy' && !entry.id)) continue
+    const session = deepCopy(entry)
+    if (walkAll) session.parameter = []
+    session.isEdit = true
+    return { index, session }
+  }
+  return undefined
 }
