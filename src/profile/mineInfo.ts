@@ -4,9 +4,9 @@
  * parsed, the role flags, the points count in display form.
  */
 import { siteGet, type Reply } from '@/utils/siteRequest'
-import { USER_GROUP, type MemberRecord } from '@/app/member'
+import { USER_GROUP, type MemberCounters, type MemberRecord } from '@/app/member'
+import { countOf, replyFields } from '@/utils/siteReply'
 import { formatNumber2 } from '@/utils/util'
-import { replyFields } from '@/utils/siteReply'
 
 export const MINE_INFO_PATH = '/openapi/mine/info'
 
@@ -87,4 +87,35 @@ export function deriveMember(record: MemberRecord): MineMember {
     cityManager: Number(record.groupid) === USER_GROUP.cityManager,
     siteManager: extgroupids.some((id) => Number(id) === USER_GROUP.venueManager),
   }
+}
+
+/** What the tab's tiles read of a refreshed member beside the record itself. */
+export function mineShownOf(member: Partial<MineMember>, extra: MemberCounters) {
+  const profile = replyFields(member.profile)
+  return {
+    isVIP: Number(profile.isVIP) || 0,
+    gender: Number(profile.gender) || 0,
+    groupid: member.groupid ?? '',
+    applyCount: extra.publish_count ?? '',
+    leader_apply_count: extra.leader_apply_count ?? 0,
+    friendsApplyNum: extra.addNum ?? 0,
+    appointmentCount: extra.appointmentCount ?? 0,
+  }
+}
+
+/** Something waits for the member (an appointment, a friend request, an application, a refund, a risk): the tab's dot lights. */
+export function somethingWaits(extra: MemberCounters): boolean {
+  const waiting = [extra.appointmentCount, extra.addNum, extra.leader_apply_count, extra.refund_count, extra.riskLog]
+  return waiting.some((count) => countOf(count) !== 0)
+}
+
+/** The leader role's expiry notice, three indented lines; undefined for a member without the role. */
+export function leaderOutNotice({ leaderOutTime, leaderOutDay, leaderContinueTime }: Partial<MemberRecord>): string | undefined {
+  if (!leaderOutTime) return undefined
+  const indent = `\n${'\t'.repeat(7)}`
+  return (
+    `1、您的在职领队权限将于 ${leaderOutDay ?? ''} 天后过期。${indent}` +
+    `2、每主持一次活动，可续${leaderContinueTime ?? ''}。${indent}` +
+    '3、过期后，您需要再重新申请领队。'
+  )
 }

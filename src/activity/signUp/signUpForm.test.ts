@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   answersToSend,
   checkAnswers,
+  envelopeRefusal,
   genderShown,
   markFields,
   nextSignTime,
@@ -11,6 +12,7 @@ import {
   readAnswersReply,
   readFieldDictionary,
   readSignUpReply,
+  shownAnswers,
   signUpAddress,
   withSessionTexts,
   type FieldDictionary,
@@ -94,6 +96,26 @@ describe('what the form reads and sends', () => {
     ['', '未知'],
   ])('shows the gender %j as %s', (code, shown) => {
     expect(genderShown(code)).toBe(shown)
+  })
+
+  it('shows loaded answers with the home town placed (and its index) and the gender as a word; without a home town there is no index', () => {
+    expect(shownAnswers({ birthcity: '浙江', gender: '2', field8: '小鹿' })).toEqual({
+      answers: { birthcity: '浙江', gender: '女', field8: '小鹿' },
+      provinceIndex: PROVINCES.indexOf('浙江'),
+    })
+    expect(shownAnswers({ birthcity: '火星' })).toEqual({ answers: { birthcity: '' }, provinceIndex: -1 })
+    const loaded = { field8: '小鹿' }
+    expect(shownAnswers(loaded)).toEqual({ answers: { field8: '小鹿' }, provinceIndex: undefined })
+    expect(shownAnswers(loaded).answers).not.toBe(loaded)
+  })
+
+  it('reads a refusal from the envelope: a non-zero code gives its message (or empty), a zero or missing code none', () => {
+    expect(envelopeRefusal({ code: 1, msg: '名额已满' })).toBe('名额已满')
+    expect(envelopeRefusal({ code: '-1' })).toBe('')
+    expect(envelopeRefusal({ code: ' 0 ', msg: 'ok' })).toBeUndefined()
+    expect(envelopeRefusal({ code: 0 })).toBeUndefined()
+    expect(envelopeRefusal({ msg: '无码' })).toBeUndefined()
+    expect(envelopeRefusal('not a record')).toBeUndefined()
   })
 
   it('sends the note, the gender code and the current city in a one-element array', () => {

@@ -223,6 +223,26 @@ export function genderCode(value: string): '1' | '2' | undefined {
   return undefined
 }
 
+/** The answers as the form shows them: the home town placed among the provinces (with its index, for the picker), the gender as a word. */
+export function shownAnswers(loaded: SignUpAnswers): { answers: SignUpAnswers; provinceIndex: number | undefined } {
+  const answers = { ...loaded }
+  let provinceIndex: number | undefined
+  if ('birthcity' in answers) {
+    const town = placeHomeTown(answers.birthcity)
+    answers.birthcity = town.name
+    provinceIndex = town.index
+  }
+  if ('gender' in answers) answers.gender = genderShown(answers.gender)
+  return { answers, provinceIndex }
+}
+
+/** A reply the site refused in its envelope (a non-zero `code`): its message, possibly empty; undefined otherwise. */
+export function envelopeRefusal(reply: unknown): string | undefined {
+  if (!isRecord(reply) || reply.code === undefined || reply.code === null) return undefined
+  if (String(reply.code).trim() === '0') return undefined
+  return typeof reply.msg === 'string' ? reply.msg : ''
+}
+
 const MOBILE_PATTERN = /^1\d{10}$/
 const WECHAT_PATTERN = /^[A-Za-z0-9_-]{6,20}$/
 /** "领队" or "嘉宾" between brackets, ASCII or full-width, in any pairing. */
