@@ -32,7 +32,7 @@ function namedPaths(markdown: string): string[] {
   return [...markdown.matchAll(/`([^`\s]+)`/g)]
     .map((match) => match[1].replace(/[:,.]$/, ''))
     .filter((word) => /\/|\.(ts|vue|css|md)$/.test(word))
-    .filter((word) => !/^(\/|https?:|#)|[<>*{}?=|"'()]|\.\.\./.test(word))
+    .filter((word) => !/^(\/|https?:|#)|^\.\w+$|[<>*{}?=|"'()]|\.\.\./.test(word))
     .map((word) => word.replace(/^@\//, 'src/'))
 }
 
