@@ -8,6 +8,7 @@ import { getCurrentPages, hideLoading, navigateBack, setStorageSync, showLoading
 import { isSuccess, textField, type ReplyFields } from '@/utils/siteReply'
 import { toLogin } from '@/utils/util'
 import { pageAddress } from '@/utils/appLinks'
+import type { AnswerButton } from '@/components/personalityTest/questionScreen.vue'
 import { askInDialog, continuePromptChain, type AskStep, type ChainOutcome, type StepDialog } from '@/activity/signUp/promptChain'
 
 /** The chooser's `action` of each test that has a chooser. */
@@ -155,6 +156,30 @@ export function testScreen(page: ScreenState, testing: boolean): TestScreen {
   if (page.failedText) return 'failed'
   if (testing && page.questionList.length) return 'questions'
   return 'none'
+}
+
+/** What a test page holds that its frame draws. */
+export interface FramePage {
+  showPage: boolean
+  screen: TestScreen
+  questionList: readonly object[]
+  answered: number
+  answerButtons: AnswerButton[]
+  failedText: string
+}
+
+/** The props of the test page frame, from the page's state and how its current question reads. */
+export interface FrameState extends Omit<FramePage, 'questionList' | 'answerButtons'> {
+  question: object | undefined
+  count: number
+  heading: string | undefined
+  lines: string[] | undefined
+  answers: AnswerButton[]
+}
+
+export function frameState(page: FramePage, heading: string | undefined, lines?: string[]): FrameState {
+  const { showPage, screen, questionList, answered, answerButtons, failedText } = page
+  return { showPage, screen, question: questionList[answered], answered, count: questionList.length, heading, lines, answers: answerButtons, failedText }
 }
 
 /** What the content load of a test page reads and sets. */
