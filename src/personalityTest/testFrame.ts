@@ -242,6 +242,28 @@ export function pauseAfterAnswer(page: AnswerPace, pauseMs: number, next: (last:
   }, pauseMs)
 }
 
+/** The MBTI and enneagram pace: after the pause the next question comes, and the last answer is scored. */
+export function advanceAfterAnswer(page: AnswerPace, pauseMs: number, score: () => void): void {
+  pauseAfterAnswer(page, pauseMs, (last) => {
+    page.answered++
+    if (last) score()
+  })
+}
+
+/** Without a question file a page shows itself after this long. */
+const SHOW_WITHOUT_FILE_MS = 10
+
+/** The page is ready: it shows, and the loading goes. */
+export function showPageNow(page: { showPage: boolean }): void {
+  page.showPage = true
+  hideLoading()
+}
+
+/** A page that has no question file to load shows itself a moment later. */
+export function showPageWithoutFile(page: { showPage: boolean }): void {
+  setTimeout(() => showPageNow(page), SHOW_WITHOUT_FILE_MS)
+}
+
 interface Strip {
   _getVideoList?(): Promise<void>
   _getActivityList?(): Promise<void>
