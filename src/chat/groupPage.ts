@@ -4,17 +4,30 @@
  * taken in and the list shows.
  */
 import { hideLoading, showToast } from '@/platform'
-import { receivePage, type PagedList } from '@/utils/paging'
+import { pagedList, receivePage, type PagedList } from '@/utils/paging'
 import { ignore } from '@/utils/ignore'
 import type { GroupRow } from './groupChats'
 
 export const GROUP_LOAD_FAILED = '数据加载失败，请稍后重试'
+
+/** A tapped group's message turns read once its conversation has begun to open. */
+export const MARK_READ_DELAY_MS = 50
 
 /** What a group page reads and sets while it loads. */
 export interface GroupPageState {
   paged: PagedList<GroupRow>
   isShow: boolean
   loadFailed: boolean
+}
+
+/** A group page's list state, empty at first: its pages, whether it shows, whether it failed, and the failure's text. */
+export function groupPageData() {
+  return {
+    paged: pagedList<GroupRow>(),
+    isShow: false,
+    loadFailed: false,
+    LOAD_FAILED: GROUP_LOAD_FAILED,
+  }
 }
 
 /** Asks for page `page` and takes in what `read` makes of the reply; resolves to those rows, or to nothing when no answer came. */

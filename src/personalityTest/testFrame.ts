@@ -8,6 +8,7 @@ import { getCurrentPages, hideLoading, navigateBack, setStorageSync, showLoading
 import { isSuccess, textField, type ReplyFields } from '@/utils/siteReply'
 import { toLogin } from '@/utils/util'
 import { pageAddress } from '@/utils/appLinks'
+import type { AnswerButton } from '@/components/personalityTest/questionScreen.vue'
 import { askInDialog, continuePromptChain, type AskStep, type ChainOutcome, type StepDialog } from '@/activity/signUp/promptChain'
 
 /** The chooser's `action` of each test that has a chooser. */
@@ -157,6 +158,30 @@ export function testScreen(page: ScreenState, testing: boolean): TestScreen {
   return 'none'
 }
 
+/** What a test page holds that its frame draws. */
+export interface FramePage {
+  showPage: boolean
+  screen: TestScreen
+  questionList: readonly object[]
+  answered: number
+  answerButtons: AnswerButton[]
+  failedText: string
+}
+
+/** The props of the test page frame, from the page's state and how its current question reads. */
+export interface FrameState extends Omit<FramePage, 'questionList' | 'answerButtons'> {
+  question: object | undefined
+  count: number
+  heading: string | undefined
+  lines: string[] | undefined
+  answers: AnswerButton[]
+}
+
+export function frameState(page: FramePage, heading: string | undefined, lines?: string[]): FrameState {
+  const { showPage, screen, questionList, answered, answerButtons, failedText } = page
+  return { showPage, screen, question: questionList[answered], answered, count: questionList.length, heading, lines, answers: answerButtons, failedText }
+}
+
 /** What the content load of a test page reads and sets. */
 export interface ContentPage {
   showPage: boolean
@@ -215,6 +240,28 @@ export function pauseAfterAnswer(page: AnswerPace, pauseMs: number, next: (last:
     page.pausing = false
     next(last)
   }, pauseMs)
+}
+
+/** The MBTI and enneagram pace: after the pause the next question comes, and the last answer is scored. */
+export function advanceAfterAnswer(page: AnswerPace, pauseMs: number, score: () => void): void {
+  pauseAfterAnswer(page, pauseMs, (last) => {
+    page.answered++
+    if (last) score()
+  })
+}
+
+/** Without a question file a page shows itself after this long. */
+const SHOW_WITHOUT_FILE_MS = 10
+
+/** The page is ready: it shows, and the loading goes. */
+export function showPageNow(page: { showPage: boolean }): void {
+  page.showPage = true
+  hideLoading()
+}
+
+/** A page that has no question file to load shows itself a moment later. */
+export function showPageWithoutFile(page: { showPage: boolean }): void {
+  setTimeout(() => showPageNow(page), SHOW_WITHOUT_FILE_MS)
 }
 
 interface Strip {

@@ -134,6 +134,18 @@ export async function refreshMember(loadingText: string): Promise<{ member: Memb
   return result
 }
 
+/** The comment bar's props and listeners, bound at once (`<commentBar v-bind="…" />`). */
+export interface CommentBarBindings {
+  modelValue: string
+  placeholder: string
+  shown: boolean
+  masked: boolean
+  'onUpdate:modelValue': (text: string) => void
+  onFocus: () => void
+  onSend: () => void
+  onCloseModal: () => void
+}
+
 /** The family's shared state and behaviour, made for one page's row of the table. */
 export function commentFamily(table: FamilyTable) {
   return defineComponent({
@@ -153,6 +165,22 @@ export function commentFamily(table: FamilyTable) {
       /** A post is under way: a second tap does not send it again. */
       posting: false,
     }),
+    computed: {
+      barBindings(): CommentBarBindings {
+        return {
+          modelValue: this.input,
+          placeholder: this.placeholder,
+          shown: this.inputVisable,
+          masked: this.modalVisable,
+          'onUpdate:modelValue': (text) => {
+            this.input = text
+          },
+          onFocus: () => this.checkpermission(),
+          onSend: () => void this.submit(),
+          onCloseModal: () => this.closeModal(),
+        }
+      },
+    },
     methods: {
       // What each page does for itself.
       /** The topic a post goes to; null sends nothing. */

@@ -3,6 +3,7 @@
  * page of comments loads (the loading, a failure's toast, every indicator ended once the answer
  * came), how a pull-down starts the list again and how the bottom asks for more.
  */
+import { defineComponent } from 'vue'
 import { hideLoading, hideNavigationBarLoading, showLoading, showNavigationBarLoading, showToast, stopPullDownRefresh } from '@/platform'
 import { recordField, type Reply } from '@/utils/siteRequest'
 import { loadCountedPage, restartPagedList, type CountedPage, type SerialPagedList } from '@/utils/paging'
@@ -56,3 +57,35 @@ export function reachCommentsBottom(list: SerialPagedList<unknown>, next: () => 
   if (list.loadmore) void next()
   else commentToast('没有更多了~', 1500)
 }
+
+/**
+ * What the all-comments page and one comment's page are alike in: a head (the topic's subject and
+ * hot comments, or the comment) over a paged list, both loaded at once, posting to the topic `tid`,
+ * and a deep link with no usable id refused before anything is sent. The page loads its head
+ * (`loadHead`) and its list's next page (`loadNextPage`).
+ */
+export const headOverList = defineComponent({
+  data: () => ({
+    tid: 0,
+    loadFailed: false,
+  }),
+  methods: {
+    loadHead(): Promise<void> {
+      return Promise.resolve()
+    },
+    loadNextPage(): Promise<void> {
+      return Promise.resolve()
+    },
+    postTid(): number | null {
+      return this.tid > 0 ? this.tid : null
+    },
+    async loadContent(): Promise<void> {
+      await Promise.all([this.loadHead(), this.loadNextPage()])
+    },
+    /** A deep link whose ids are no whole numbers: nothing is sent, and the page says it did not load. */
+    refuseLink(): void {
+      this.loadFailed = true
+      commentToast('加载失败，请稍后重试')
+    },
+  },
+})

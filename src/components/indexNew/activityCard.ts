@@ -3,9 +3,8 @@
  * medal note, and where a tap leads (an activity, one of its sessions, or a promoted card's
  * destination). Each card says how it opens a promoted mini program.
  */
-import { defineComponent, markRaw, type Component, type PropType } from 'vue'
+import { defineComponent, type PropType } from 'vue'
 import config from '@/config/siteConfig'
-import type customBox from '@/components/customBox.vue'
 import type { DialogOutcome } from '@/components/dialogOutcome'
 import {
   hidesSessions,
@@ -19,13 +18,14 @@ import {
 } from '@/activity/listItem'
 import { openActivityDetail, openPageOrTab, openWebPage } from '@/utils/open'
 import activityCover from './activityCover.vue'
+import cardDialog from './cardDialog.vue'
 import dateTags from './dateTags.vue'
 
-type Box = InstanceType<typeof customBox>
+type CardDialog = InstanceType<typeof cardDialog>
 export type MiniProgramTarget = Extract<PromotedTarget, { kind: 'miniProgram' }>
 
 export const activityCard = defineComponent({
-  components: { activityCover, dateTags },
+  components: { activityCover, cardDialog, dateTags },
   props: {
     active: { type: Object as PropType<ActivityListItem>, required: true },
     /** The list's scroll offset and the window height, for the lazy cover loader. */
@@ -33,11 +33,6 @@ export const activityCard = defineComponent({
     viewHeight: { type: Number, default: 684 },
   },
   data: () => ({
-    /**
-     * The dialog, drawn only once the card needs it, so long lists carry no idle dialogs and the
-     * first screen does not carry its code.
-     */
-    boxView: null as Component | null,
     themeColor: config.color,
   }),
   computed: {
@@ -56,9 +51,7 @@ export const activityCard = defineComponent({
   },
   methods: {
     async openBox(options: Record<string, unknown>, callback?: (outcome: DialogOutcome) => void): Promise<void> {
-      this.boxView ??= markRaw((await import('@/components/customBox.vue')).default)
-      await this.$nextTick()
-      ;(this.$refs.box as Box | undefined)?.openTost(options, callback)
+      await (this.$refs.box as CardDialog | undefined)?.open(options, callback)
     },
     showMedal(): void {
       void this.openBox({ title: '表示领队经过达人认证', content: '', showCancel: false })
