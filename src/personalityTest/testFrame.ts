@@ -4,12 +4,13 @@
  * stored. A test adds its row to `TESTS`, its question reader and its scorer; the cycle stays here.
  */
 import { nextTick } from 'vue'
-import { getCurrentPages, hideLoading, navigateBack, setStorageSync, showLoading, showModal, showPicker, showToast, switchTab } from '@/platform'
+import { getCurrentPages, hideLoading, navigateBack, setStorageSync, showLoading, showModal, showPicker, switchTab } from '@/platform'
 import { isSuccess, textField, type ReplyFields } from '@/utils/siteReply'
 import { toLogin } from '@/utils/util'
 import { pageAddress } from '@/utils/appLinks'
 import type { AnswerButton } from '@/components/personalityTest/questionScreen.vue'
 import { askInDialog, continuePromptChain, type AskStep, type ChainOutcome, type StepDialog } from '@/activity/signUp/promptChain'
+import { toastIfAny } from '@/utils/toast'
 
 /** The chooser's `action` of each test that has a chooser. */
 export type ChooserAction = 'MBTI' | 'Enneagram' | 'advantage'
@@ -133,11 +134,6 @@ export interface StoreTexts {
 }
 
 const STORE_TEXTS: StoreTexts = { loading: FRAME_TEXTS.submitting, transportFailed: FRAME_TEXTS.submitFailed }
-
-/** A test page's toast: a text without an icon, and nothing for an empty text. */
-export function toastIfAny(title: string): void {
-  if (title) void showToast({ title, icon: 'none' })
-}
 
 export type TestScreen = 'notice' | 'questions' | 'result' | 'failed' | 'none'
 
