@@ -1,9 +1,8 @@
 /**
  * What the detail screen's own controls do that needs nothing of the page: copying a text, the
- * map of the address, and the addresses of the channel video and the forum.
+ * map of the address, and the address of the channel video.
  */
 import { openLocation, setClipboardData, showToast } from '@/platform'
-import config from '@/config/siteConfig'
 import type { FeedVideo } from '@/activity/activityRecord'
 import { ignore } from '@/utils/ignore'
 import type { DetailActivity } from './shapeDetail'
@@ -22,9 +21,4 @@ export function openAddressMap(record: Pick<DetailActivity, 'lat' | 'lon' | 'eve
 export function channelVideoPath(video: FeedVideo): string {
   // Both values come from the site: encoded, neither can add to the mini program's query.
   return `/pages/index/index?action=sph_video&finderUserName=${encodeURIComponent(video.feed_user_id)}&feedId=${encodeURIComponent(video.feedId)}`
-}
-
-/** The forum's page on the site's mobile web. */
-export function forumAddress(fid: number): string {
-  return `${config.webHost}/forum.php?mod=forumdisplay&fid=${fid}&mobile=2`
 }
