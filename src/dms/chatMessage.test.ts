@@ -2,10 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import config from '@/config/siteConfig'
-import { RichText } from '@/platform'
+import { flushPromises } from '@vue/test-utils'
+import { loadRichText, RichText } from '@/platform'
 import {
   avatarAddress,
   isHistoryLink,
+  isPlainText,
   normaliseChatMessage,
   parseChatContent,
   previewOfLatest,
@@ -109,6 +111,21 @@ describe('history links', () => {
     expect(html).not.toContain('javascript:')
     expect(wrapper.findAll('a').map((link) => link.attributes('href'))).toContain('http://b.test')
     expect(wrapper.find('img').attributes('src')).toBe('https://a.test/p.png')
+  })
+
+  it('takes a text for plain only when the rich text would draw it as that very text', async () => {
+    await loadRichText()
+    const plain = ['第1条消息，周末的活动安排一下', 'a "quoted" \'word\' 1+1=2; ok?', '  two\nlines  ', '']
+    for (const text of plain) {
+      expect(isPlainText(text)).toBe(true)
+      const wrapper = mount(RichText, { props: { nodes: withHistoryLinks(text) } })
+      await flushPromises()
+      const nodes = [...wrapper.element.childNodes]
+      expect(nodes.every((node) => node.nodeType === Node.TEXT_NODE)).toBe(true)
+      expect(wrapper.element.textContent).toBe(text)
+      wrapper.unmount()
+    }
+    for (const text of ['<b>粗</b>', 'a &amp; b', 'a > b', '看 https://a.test/x', 'ftp://a.test', 'a\r\nb', 'a\0b']) expect(isPlainText(text)).toBe(false)
   })
 
   it.each([

@@ -273,6 +273,15 @@ export function withHistoryLinks(content: string): string {
   })
 }
 
+/**
+ * A text that draws the same as it stands and through the rich text: nothing in it reads as a tag
+ * or a character reference (or is changed by reading it as markup), and no web address becomes a
+ * link. The conversation draws such a text as plain text, without sanitising it.
+ */
+export function isPlainText(content: string): boolean {
+  return !/[<>&\0\r]/.test(content) && !content.includes('://')
+}
+
 /** Whether a tapped history link may open in the system browser: only a plain http(s) address. */
 export function isHistoryLink(href: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(href.trim())

@@ -32,19 +32,27 @@ describe('the kit\'s table view', () => {
     await flushPromises()
     expect(drawn(table)).toContain('n1000|赠送')
     expect(drawn(table)).not.toContain('n0|赠送')
-    const row1000 = table.findAll('tbody tr').find((row) => row.text().startsWith('n1000'))
-    expect(row1000?.attributes('style')).toContain(`translateY(${1000 * 36}px)`)
+    // The drawn rows follow each other from the place of the first: row 1000 stands 1000 rows down.
+    const rows = table.findAll('tbody tr')
+    const first = Number(rows[0].attributes('data-index'))
+    expect(table.get('.virtual-list__block').attributes('style')).toBe(`transform: translateY(${first * 36}px);`)
+    expect(first + rows.findIndex((row) => row.text().startsWith('n1000'))).toBe(1000)
     table.unmount()
   })
 
   it('draws each cell at its column’s width and a fixed row’s height, and at the new width when a column changes', async () => {
     const table = mount(KitTable, { props: { columns, rows: rowsOf(2), rowHeight: 36 } })
     await flushPromises()
-    const widths = () => table.findAll('tbody tr')[0].findAll('td').map((cell) => [(cell.element as HTMLElement).style.width, (cell.element as HTMLElement).style.height])
-    expect(widths()).toEqual([['80px', '36px'], ['60px', '36px']])
+    // The header and every row lay their cells out on the table's one grid of column widths.
+    const grid = () => table.get('table').element as HTMLElement
+    const columnsOf = () => grid().style.getPropertyValue('--kit-table-columns')
+    expect(table.findAll('td').every((cell) => cell.attributes('style') === undefined)).toBe(true)
+    expect(columnsOf()).toBe('80px 60px')
+    expect(grid().style.getPropertyValue('--kit-table-row')).toBe('36px')
+    expect(grid().style.width).toBe('140px')
     await table.setProps({ columns: [columns[0], { ...columns[1], width: 90 }] })
-    expect(widths()).toEqual([['80px', '36px'], ['90px', '36px']])
-    expect(table.findAll('th').map((cell) => (cell.element as HTMLElement).style.width)).toEqual(['80px', '90px'])
+    expect(columnsOf()).toBe('80px 90px')
+    expect(grid().style.width).toBe('170px')
   })
 
   it('asks to refresh when pulled down far enough at the top', async () => {

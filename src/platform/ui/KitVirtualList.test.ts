@@ -49,7 +49,9 @@ describe('the long list', () => {
     const sizer = wrapper.get('[data-test=virtual-list]')
     expect(sizer.attributes('style')).toContain(`height: ${5000 * ROW_PX}px`)
     expect(sizer.attributes('data-count')).toBe('5000')
-    expect(wrapper.findAll('.virtual-list__row').map((row) => row.attributes('style'))).toEqual(shown.map((_, at) => `transform: translateY(${at * ROW_PX}px);`))
+    // The rows follow each other in order, in a block at the first one's place.
+    expect(wrapper.get('.virtual-list__block').attributes('style')).toBe('transform: translateY(0px);')
+    expect(wrapper.findAll('.virtual-list__row').map((row) => row.attributes('data-index'))).toEqual(shown.map((_, at) => String(at)))
     wrapper.unmount()
   })
 
@@ -76,5 +78,28 @@ describe('the long list', () => {
     await flushPromises()
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['0:甲', '1:乙', '2:丙'])
     wrapper.unmount()
+  })
+  it('while scrolled, draws one row beyond the screen on the side it comes from, and the rows around it again at rest', async () => {
+    const box = document.createElement('div')
+    box.style.cssText = `height: ${VIEW_PX}px; overflow-y: auto`
+    document.body.append(box)
+    const wrapper = mount(KitVirtualList, {
+      props: { items: Array.from({ length: 500 }, (_, at) => ({ at })), estimateSize: ROW_PX, fixedSize: true, viewHeight: VIEW_PX, scroller: () => box },
+      slots: { default: ({ index }: { index: number }) => h('span', { class: 'row' }, String(index)) },
+      attachTo: box,
+    })
+    await flushPromises()
+    const drawn = () => wrapper.findAll('.row').map((row) => Number(row.text()))
+    // The screen shows rows 100 to 109; the list is scrolled towards its end.
+    box.scrollTop = 100 * ROW_PX
+    box.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(Math.min(...drawn())).toBe(99)
+    expect(Math.max(...drawn())).toBeGreaterThanOrEqual(109 + 6)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await flushPromises()
+    expect(Math.min(...drawn())).toBe(100 - 6)
+    wrapper.unmount()
+    box.remove()
   })
 })
