@@ -1,5 +1,8 @@
 // First of all: the home list's first page is asked for before the rest of the app is set up.
 import './startUp'
+// Then the first cards are drawn from its answer, until the home tab takes over from them.
+import './firstCards'
+import { handOverEarlyCards } from '@/activity/earlyCards'
 import { homeListAnswered } from '@/activity/homeListAhead'
 import { afterFirstScreen, configureKit, createKitApp } from '@/platform'
 import config from '@/config/siteConfig'
@@ -33,3 +36,5 @@ const app = createKitApp({ table: routeTable, pages: pageLoaders, app: App, priv
 void homeListAnswered(FIRST_LIST_WAIT_MS).then(() => app.mount('#app'))
 // The other pages' loaders come with a chunk of their own: in before the member opens a page.
 afterFirstScreen(() => void loadPageChunks().catch(() => undefined))
+// Whatever page came first, the early cards are gone once the first screen is up.
+afterFirstScreen(() => handOverEarlyCards())
