@@ -2,7 +2,7 @@
 import './startUp'
 // Then the first cards are drawn from its answer, until the home tab takes over from them.
 import './firstCards'
-import { handOverEarlyCards } from '@/activity/earlyCards'
+import { appArrived, handOverEarlyCards } from '@/activity/earlyCards'
 import { homeListAnswered } from '@/activity/homeListAhead'
 import { afterFirstScreen, configureKit, createKitApp } from '@/platform'
 import config from '@/config/siteConfig'
@@ -16,6 +16,8 @@ import '@/components/screenLayer.css'
 /** How long the first screen waits for the home list's first page at most: a phone network's round trips. */
 const FIRST_LIST_WAIT_MS = 300
 
+// Everything the app needs has been run: an answer that comes now is drawn by the app itself.
+appArrived()
 document.title = config.title
 configureKit({
   // The browser's place chooser lists what the map vendor's place service finds.

@@ -7,7 +7,7 @@ import { answerHome } from './testing/homeSite'
 import { chinaTime, listRow, phpArray, promotedRow, sessionRow } from './listItem.fixture'
 import { normaliseListPage } from './listItem'
 import { askHomeListAhead } from './homeListAhead'
-import { drawEarlyCards, drawEarlyCardsWhenAnswered, earlyCard, handOverEarlyCards, readScopes, resetEarlyCards, startsOnHome } from './earlyCards'
+import { appArrived, drawEarlyCards, drawEarlyCardsWhenAnswered, earlyCard, handOverEarlyCards, readScopes, resetEarlyCards, startsOnHome } from './earlyCards'
 
 const START = chinaTime(2031, 3, 5, 14)
 const sessions = (count: number) => Array.from({ length: count }, (_, i) => sessionRow({ tid: 1, sessionId: 21 + i, starttime: START + i * 86400, endtime: START + i * 86400 + 7200 }))
@@ -164,6 +164,11 @@ describe('handing over to the app', () => {
     expect(taps).toEqual([0, 0, 1, 0])
     handOverEarlyCards(root)
     expect(taps).toEqual([0, 0, 1, 0])
+  })
+
+  it('draws nothing once the app’s code is in, which draws the cards itself', () => {
+    appArrived()
+    expect(drawEarlyCards(reply([listRow()]), [sheet()])).toBeNull()
   })
 
   it('ignores a tap on the early screen outside the cards', () => {

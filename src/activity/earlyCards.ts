@@ -234,7 +234,7 @@ interface Drawn {
 }
 
 let drawn: Drawn | null = null
-/** Once the app has drawn its own first screen, a late answer draws nothing. */
+/** Once the app is here (it draws its first screen a moment later) a late answer draws nothing. */
 let over = false
 
 /** Draws the first screen into a layer above the app's; nothing when the scopes are not found or no card would show. */
@@ -254,6 +254,14 @@ export function drawEarlyCards(reply: ReplyFields, sheets: Iterable<CSSStyleShee
   document.body.append(layer)
   drawn = state
   return layer
+}
+
+/**
+ * The app's code is all in and runs: from now on the app draws the first cards itself, at once
+ * when the answer comes, and early ones drawn meanwhile would only hold it up.
+ */
+export function appArrived(): void {
+  over = true
 }
 
 /**
