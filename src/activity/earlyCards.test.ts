@@ -92,6 +92,14 @@ describe('the early first screen', () => {
     expect(layer.querySelector('.home__city span')!.textContent).toBe('上海')
   })
 
+  it('offers "动态" in the header to the members the tab offers it to', () => {
+    localStorage.setItem('kv:userInfo', JSON.stringify({ data: { groupid: 25 } }))
+    expect(drawEarlyCards(reply([listRow()]), [sheet()])!.querySelector('.home__head [data-test=dynamic]')?.textContent).toBe('动态')
+    resetEarlyCards()
+    localStorage.setItem('kv:userInfo', JSON.stringify({ data: { groupid: 10 } }))
+    expect(drawEarlyCards(reply([listRow()]), [sheet()])!.querySelector('[data-test=dynamic]')).toBeNull()
+  })
+
   it('draws nothing for a style sheet that is not the one its markup is for, or a page without cards', () => {
     expect(drawEarlyCards(reply([listRow()]), [sheet(SCOPED_CLASSES.slice(1))])).toBeNull()
     expect(drawEarlyCards(reply([]), [sheet()])).toBeNull()

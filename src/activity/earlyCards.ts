@@ -18,6 +18,7 @@ import { getStorageSync } from '@/platform/storage'
 import { storedCity } from '@/app/currentCity'
 import config from '@/config/siteConfig'
 import { titleBarTopFor } from '@/components/titleBarInset'
+import { showsDynamicFor, storedMember } from '@/pages/index/storedMember'
 import { countLineDue, COUNT_LINE_SHOWN_KEY } from '@/components/indexNew/countLine'
 import { isRecord, recordField, type ReplyFields } from '@/utils/siteReply'
 import { firstTab, readDateTabs, type DateTab } from './homeRecords'
@@ -196,6 +197,7 @@ export function earlyScreen(items: ActivityListItem[], s: Scopes): HTMLElement {
     element('header', [s.home], { class: 'home__head', style: `padding-top: ${titleBarTopFor(info.statusBarHeight)}px;` }, [
       element('div', [s.home], { class: 'home__city', 'data-test': 'city' }, [element('img', [s.home], { src: '/static/images/location_pin.png', alt: '' }), element('span', [s.home], {}, [storedCity()])]),
       element('div', [s.home], { class: 'home__search', 'data-test': 'search' }, [element('img', [s.home], { src: '/static/images/search_icon.png', alt: '' }), element('span', [s.home], {}, ['搜索'])]),
+      showsDynamicFor(storedMember()) && element('span', [s.home], { class: 'home__dynamic', 'data-test': 'dynamic' }, ['动态']),
     ]),
     element('div', [s.home], { class: 'home__tab-row' }, [
       element('div', [s.home], { class: 'home__tabs' }, [element('span', [s.home], { class: 'home__tab home__tab--current', 'data-test': 'keyword-tab' }, [firstTab().name])]),
