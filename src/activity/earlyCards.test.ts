@@ -174,6 +174,22 @@ describe('handing over to the app', () => {
     expect(taps).toEqual([0, 0, 1, 0])
   })
 
+  it('gives a tap on a date tag to the same date tag of the app’s card', () => {
+    const layer = drawEarlyCards(reply([listRow({ sessionList: sessions(2) })]), [sheet()])!
+    ;(layer.querySelectorAll('.date-tags__tag')[1] as HTMLElement).click()
+    const appCard = earlyCard(normaliseListPage([listRow({ sessionList: sessions(2) })], 'cityList')[0], scopes)
+    const tagTaps: number[] = []
+    appCard.querySelectorAll('.date-tags__tag').forEach((tag, i) => tag.addEventListener('click', () => tagTaps.push(i)))
+    let cardTaps = 0
+    appCard.addEventListener('click', () => cardTaps++)
+    const root = document.createElement('div')
+    root.append(appCard)
+    handOverEarlyCards(root)
+    expect(tagTaps).toEqual([1])
+    // The tap bubbles from the tag as a finger's would: here nothing stops it, where the app's tag does.
+    expect(cardTaps).toBe(1)
+  })
+
   it('draws nothing once the app’s code is in, which draws the cards itself', () => {
     appArrived()
     expect(drawEarlyCards(reply([listRow()]), [sheet()])).toBeNull()

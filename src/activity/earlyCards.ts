@@ -231,8 +231,11 @@ export function firstScreenItems(reply: ReplyFields): ActivityListItem[] {
 
 interface Drawn {
   layer: HTMLElement
-  /** The place (in document order) of a card tapped before the app took over, or -1. */
-  tapped: number
+  /**
+   * What was tapped before the app took over: the card's place in document order, and the place of
+   * the element tapped inside it (-1 for the card itself), or null.
+   */
+  tapped: { card: number; within: number } | null
 }
 
 let drawn: Drawn | null = null
@@ -246,12 +249,15 @@ export function drawEarlyCards(reply: ReplyFields, sheets: Iterable<CSSStyleShee
   const scopes = items.length ? readScopes(sheets) : null
   if (!scopes) return null
   const layer = element('div', [], { 'data-test': 'early-cards', style: 'position: fixed; inset: 0; z-index: 1; overflow: hidden;' }, [earlyScreen(items, scopes)])
-  const state: Drawn = { layer, tapped: -1 }
-  // A card tapped now opens once the app is there; nothing else on the layer answers a tap.
+  const state: Drawn = { layer, tapped: null }
+  // A tap on a card now is given to the app's card once the app is there, on the very element
+  // tapped (a date tag opens its session, the medal its note); nothing else on the layer answers.
   layer.addEventListener('click', (event) => {
     event.preventDefault()
-    const card = event.target instanceof Element ? event.target.closest(CARD) : null
-    if (card) state.tapped = Array.from(layer.querySelectorAll(CARD)).indexOf(card)
+    const target = event.target instanceof Element ? event.target : null
+    const card = target?.closest(CARD)
+    if (!target || !card) return
+    state.tapped = { card: Array.from(layer.querySelectorAll(CARD)).indexOf(card), within: Array.from(card.querySelectorAll('*')).indexOf(target) }
   })
   document.body.append(layer)
   drawn = state
@@ -268,7 +274,8 @@ export function appArrived(): void {
 
 /**
  * The home list has drawn its first cards (or given up on them) under `root`: the early ones go,
- * in the same frame, and a card tapped meanwhile is tapped on the app's card at its place.
+ * in the same frame, and what was tapped on a card meanwhile is tapped on the app's card at its
+ * place (the markup is the same, so the element tapped is at the same place inside it).
  */
 export function handOverEarlyCards(root?: ParentNode): void {
   over = true
@@ -276,7 +283,11 @@ export function handOverEarlyCards(root?: ParentNode): void {
   drawn = null
   if (!state) return
   state.layer.remove()
-  if (root && state.tapped >= 0) root.querySelectorAll<HTMLElement>(CARD)[state.tapped]?.click()
+  const tapped = state.tapped
+  const card = tapped && root?.querySelectorAll<HTMLElement>(CARD)[tapped.card]
+  if (!tapped || !card) return
+  const target = tapped.within < 0 ? card : card.querySelectorAll('*')[tapped.within]
+  if (target instanceof HTMLElement) target.click()
 }
 
 /** Whether the member starts on the activities tab (no page in the address, or that one). */
