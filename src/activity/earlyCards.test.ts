@@ -7,7 +7,7 @@ import { answerHome } from './testing/homeSite'
 import { chinaTime, listRow, phpArray, promotedRow, sessionRow } from './listItem.fixture'
 import { normaliseListPage } from './listItem'
 import { askHomeListAhead } from './homeListAhead'
-import { appArrived, drawEarlyCards, drawEarlyCardsWhenAnswered, earlyCard, handOverEarlyCards, readScopes, resetEarlyCards, startsOnHome } from './earlyCards'
+import { appArrived, appCodeIn, drawEarlyCards, PICTURE_LATER, drawEarlyCardsWhenAnswered, earlyCard, handOverEarlyCards, readScopes, resetEarlyCards, startsOnHome } from './earlyCards'
 
 const START = chinaTime(2031, 3, 5, 14)
 const sessions = (count: number) => Array.from({ length: count }, (_, i) => sessionRow({ tid: 1, sessionId: 21 + i, starttime: START + i * 86400, endtime: START + i * 86400 + 7200 }))
@@ -28,7 +28,10 @@ function reply(rows: Record<string, unknown>[]) {
   return { code: 0, data: { data: rows, current_page: 1, last_page: 2 } }
 }
 
-/** An element's markup without Vue's scope attributes and placeholder comments: what the style sheet and the member see. */
+/**
+ * An element's markup without Vue's scope attributes, placeholder comments and pictures' addresses
+ * (the early screen asks for no pictures): what the style sheet lays out.
+ */
 function markup(element: Element): string {
   const copy = element.cloneNode(true) as Element
   const walk = (node: Node) => {
@@ -36,7 +39,7 @@ function markup(element: Element): string {
       if (child.nodeType === Node.COMMENT_NODE) child.remove()
       else walk(child)
     }
-    if (node instanceof Element) for (const name of node.getAttributeNames()) if (name.startsWith('data-v-')) node.removeAttribute(name)
+    if (node instanceof Element) for (const name of node.getAttributeNames()) if (name.startsWith('data-v-') || (name === 'src' && node.tagName === 'IMG')) node.removeAttribute(name)
   }
   walk(copy)
   return copy.outerHTML
@@ -58,7 +61,9 @@ describe('an early card', () => {
     const item = reactive(normaliseListPage([row], 'cityList')[0])
     const page = await openPage('pages/test/host', {}, homeKit({ component: uniIndexItem, props: () => ({ active: item }) }))
     const appCard = page.element.querySelector('[data-test=index-card]')!
-    expect(markup(earlyCard(normaliseListPage([row], 'cityList')[0], scopes))).toBe(markup(appCard))
+    const early = earlyCard(normaliseListPage([row], 'cityList')[0], scopes)
+    expect(markup(early)).toBe(markup(appCard))
+    expect([...early.querySelectorAll('img')].every((img) => img.getAttribute('src') === PICTURE_LATER)).toBe(true)
   })
 
   it('carries the scope attributes of its parts, as Vue gives them', () => {
@@ -75,7 +80,7 @@ describe('an early card', () => {
     expect(card.querySelector('.index-card__title')!.textContent).toBe(` ${hostile}`)
     expect(card.querySelector('.index-card__special-title')!.textContent).toContain(hostile)
     expect(card.querySelectorAll('b, script')).toHaveLength(0)
-    expect([...card.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['"><script>window.hit=1</script>'])
+    expect([...card.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([PICTURE_LATER])
   })
 })
 
@@ -111,6 +116,13 @@ describe('the early first screen', () => {
     expect(startsOnHome('')).toBe(true)
     expect(startsOnHome('#/pages/index/index?from=push')).toBe(true)
     expect(startsOnHome('#/pages/activity/detail/detail?tid=7')).toBe(false)
+  })
+
+  it('is not drawn once every script the page starts with has arrived: the app draws at once', () => {
+    const starting = ['/assets/startUp.js', '/assets/index.js', '/assets/shared.js']
+    expect(appCodeIn(starting, ['/assets/startUp.js', '/assets/shared.js'])).toBe(false)
+    expect(appCodeIn(starting, ['/assets/shared.js', '/assets/index.js', '/assets/startUp.js', '/data/cover.jpg'])).toBe(true)
+    expect(appCodeIn([], [])).toBe(false)
   })
 
   it('is not drawn when the early answer fails', async () => {

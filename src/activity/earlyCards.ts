@@ -5,7 +5,8 @@
  * style attributes the app's first screen has, so it looks and sits exactly as the app's will; it
  * lies in a layer above the app's screen, and the home list takes over in the frame its own first
  * cards are drawn (`handOverEarlyCards`), removing the layer, so nothing moves. A tap on a card
- * meanwhile is kept and given to the app's card at the same place once the app is there.
+ * meanwhile is kept and given to the app's card at the same place once the app is there. Its
+ * pictures are left to the app's cards: asked for now, they would hold up the app's code.
  *
  * Nothing is drawn when the member starts on another page, when the answer fails, or when the
  * style sheet is not the one the markup is for: the app then draws its first screen itself.
@@ -44,6 +45,14 @@ export const FIRST_SCREEN_CARDS = 6
 
 export const HOME_ROUTE = 'pages/index/index'
 const CARD = '[data-test=index-card]'
+
+/**
+ * What the early screen's pictures show: nothing (a transparent pixel, in the boxes the style
+ * sheet sizes as for the pictures themselves). On the slow network the early screen is for, a
+ * picture asked for now would hold up the app's code, which is still coming; the app's own cards
+ * ask for them.
+ */
+export const PICTURE_LATER = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
 
 /**
  * The parts of the first screen, each named by a class its own scoped style sets: the style sheet
@@ -126,12 +135,12 @@ export function earlyCard(item: ActivityListItem, s: Scopes): HTMLElement {
   const promoted = isPromoted(item)
   const phone = item.showPhoneBack === 1
   const cover = element('div', [s.cover, s.card], { class: classes('activity-cover', phone && 'activity-cover--phone') }, [
-    element('img', [s.cover], { class: 'activity-cover__image', src: item.activityaid_url, alt: '', loading: 'lazy', decoding: 'async' }),
-    phone && element('img', [s.cover], { class: 'activity-cover__frame', src: '/static/images/online_cover_back.png', alt: '' }),
-    item.specialOffer && element('img', [s.cover], { class: 'activity-cover__special', src: '/static/images/special_icon.png', alt: '特价' }),
+    element('img', [s.cover], { class: 'activity-cover__image', src: PICTURE_LATER, alt: '', loading: 'lazy', decoding: 'async' }),
+    phone && element('img', [s.cover], { class: 'activity-cover__frame', src: PICTURE_LATER, alt: '' }),
+    item.specialOffer && element('img', [s.cover], { class: 'activity-cover__special', src: PICTURE_LATER, alt: '特价' }),
   ])
   const title = element('div', [s.card], { class: classes('index-card__title', Boolean(item.medalImg2) && 'index-card__title--medal') }, [
-    item.medalImg2 && element('img', [s.card], { class: 'index-card__medal', src: item.medalImg2, alt: '达人' }),
+    item.medalImg2 && element('img', [s.card], { class: 'index-card__medal', src: PICTURE_LATER, alt: '达人' }),
     ` ${item.subject}`,
   ])
   const line =
@@ -174,7 +183,7 @@ function dateBar(tabs: DateTab[], s: Scopes): HTMLElement {
         },
         [
           tab.dateTag && element('span', [s.dateBar], { class: 'date-bar__tag' }, [tab.dateTag]),
-          tab.img && element('img', [s.dateBar], { class: 'date-bar__img', src: tab.img, alt: '' }),
+          tab.img && element('img', [s.dateBar], { class: 'date-bar__img', src: PICTURE_LATER, alt: '' }),
           element('span', [s.dateBar], { class: 'date-bar__label' }, [tab.label]),
         ],
       ),
@@ -195,8 +204,8 @@ export function earlyScreen(items: ActivityListItem[], s: Scopes): HTMLElement {
   const list = element('div', [s.list, s.home], { class: 'index-item' }, [held, dateBar(readDateTabs([]), s), element('div', [s.list], { class: 'index-item__districts' }), cardColumns(items, s)])
   const home = element('div', [s.home, s.page], { class: 'home' }, [
     element('header', [s.home], { class: 'home__head', style: `padding-top: ${titleBarTopFor(info.statusBarHeight)}px;` }, [
-      element('div', [s.home], { class: 'home__city', 'data-test': 'city' }, [element('img', [s.home], { src: '/static/images/location_pin.png', alt: '' }), element('span', [s.home], {}, [storedCity()])]),
-      element('div', [s.home], { class: 'home__search', 'data-test': 'search' }, [element('img', [s.home], { src: '/static/images/search_icon.png', alt: '' }), element('span', [s.home], {}, ['搜索'])]),
+      element('div', [s.home], { class: 'home__city', 'data-test': 'city' }, [element('img', [s.home], { src: PICTURE_LATER, alt: '' }), element('span', [s.home], {}, [storedCity()])]),
+      element('div', [s.home], { class: 'home__search', 'data-test': 'search' }, [element('img', [s.home], { src: PICTURE_LATER, alt: '' }), element('span', [s.home], {}, ['搜索'])]),
       showsDynamicFor(storedMember()) && element('span', [s.home], { class: 'home__dynamic', 'data-test': 'dynamic' }, ['动态']),
     ]),
     element('div', [s.home], { class: 'home__tab-row' }, [
@@ -296,12 +305,27 @@ export function startsOnHome(hash: string = location.hash): boolean {
   return page === null || page.route === HOME_ROUTE
 }
 
-/** Draws the early cards once the early answer is in, when the member starts on the activities tab. */
+/** The scripts the page starts with: its module scripts and the modules it preloads. */
+function startingScripts(): string[] {
+  const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[type=module][src]')].map((script) => script.src)
+  return scripts.length ? [...scripts, ...[...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload][href]')].map((link) => link.href)] : []
+}
+
+/**
+ * Whether every script the page starts with has arrived: the app's code then runs next and draws
+ * the cards itself, before an early screen drawn now could be shown.
+ */
+export function appCodeIn(starting: readonly string[] = startingScripts(), arrived: readonly string[] = performance.getEntriesByType('resource').map((entry) => entry.name)): boolean {
+  const inAlready = new Set(arrived)
+  return starting.length > 0 && starting.every((address) => inAlready.has(address))
+}
+
+/** Draws the early cards once the early answer is in, when the member starts on the activities tab and the app's code is still coming. */
 export function drawEarlyCardsWhenAnswered(): void {
   const reply = homeListAheadReply()
   if (!reply || !startsOnHome()) return
   reply.then(
-    (answer) => void drawEarlyCards(answer),
+    (answer) => void (appCodeIn() || drawEarlyCards(answer)),
     () => undefined,
   )
 }
