@@ -7,27 +7,32 @@ import { startUpCompileHint } from './tools/compileHint.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
-/** The start-up module, an entry of its own in the build: see `startUpScript`. */
+/** The start-up module, an entry of its own in the build: see `startUpScripts`. */
 const START_UP = 'src/startUp.ts'
+/** The early cards, drawn from the start-up module's answer before the app is in: an entry too. */
+const FIRST_CARDS = 'src/firstCards.ts'
 
 /**
- * Gives the built index.html a script tag of its own for the start-up module, ahead of the app's
- * entry. Module scripts run in document order, each once its own imports are in: the small
- * start-up chunk (the home list's request and what it needs) runs, and sends that request, while
- * the browser is still downloading the rest of the app, instead of after it. The app's entry
- * imports the very same chunk, so the request is sent once and the app takes its answer. In
- * development the entry's own import of the module does the same, a moment later.
+ * Gives the built index.html a script tag of its own for the start-up module and then for the
+ * early cards, ahead of the app's entry. Module scripts run in document order, each once its own
+ * imports are in: the small start-up chunk (the home list's request and what it needs) runs, and
+ * sends that request, while the browser is still downloading the rest of the app, instead of
+ * after it; the early cards' chunk draws that answer's cards while the app is still coming. The
+ * app's entry imports the very same chunks, so the request is sent once and the app takes its
+ * answer. In development the entry's own imports of the modules do the same, a moment later.
  */
-function startUpScript(): Plugin {
+function startUpScripts(): Plugin {
   return {
-    name: 'tervala:start-up-script',
+    name: 'tervala:start-up-scripts',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find((output) => output.type === 'chunk' && output.isEntry && output.facadeModuleId === `${root}${START_UP}`)
-        if (!chunk) throw new Error(`the build has no chunk for ${START_UP}`)
-        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${chunk.fileName}` }, injectTo: 'head-prepend' }]
+        return [START_UP, FIRST_CARDS].map((module) => {
+          const chunk = Object.values(bundle ?? {}).find((output) => output.type === 'chunk' && output.isEntry && output.facadeModuleId === `${root}${module}`)
+          if (!chunk) throw new Error(`the build has no chunk for ${module}`)
+          return { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${chunk.fileName}` }, injectTo: 'head-prepend' as const }
+        })
       },
     },
   }
@@ -59,7 +64,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     root,
-    plugins: [vue(), startUpScript(), builtPages(`${root}src`), kitWithoutSideEffects(), startUpCompileHint([`${root}index.html`, `${root}${START_UP}`])],
+    plugins: [vue(), startUpScripts(), builtPages(`${root}src`), kitWithoutSideEffects(), startUpCompileHint([`${root}index.html`, `${root}${START_UP}`, `${root}${FIRST_CARDS}`])],
     resolve: { alias: { '@': `${root}/src` } },
     build: {
       target: 'es2022',
@@ -68,7 +73,7 @@ export default defineConfig(({ mode }) => {
       // Every engine the app runs in preloads modules itself (Android's WebView, iOS 17's); where one
       // does not, the chunks still load through their imports, a little later.
       modulePreload: { polyfill: false },
-      rollupOptions: { input: { index: `${root}index.html`, startUp: `${root}${START_UP}` } },
+      rollupOptions: { input: { index: `${root}index.html`, startUp: `${root}${START_UP}`, firstCards: `${root}${FIRST_CARDS}` } },
     },
   }
 })

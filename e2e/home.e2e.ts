@@ -107,3 +107,50 @@ describe('the activities tab in a phone browser', () => {
     expect(await overlay.innerText()).toContain('理由：')
   })
 })
+
+describe('the first cards on a phone whose network is slower than its answers', () => {
+  const phone = usePhoneBrowser()
+
+  /** Where each card is: its box, to the pixel. */
+  const places = (cards: Element[]) =>
+    cards.map((card) => {
+      const box = card.getBoundingClientRect()
+      return [box.x, box.y, box.width, box.height].map(Math.round).join(',')
+    })
+
+  test('are drawn before the app is in, where the app then draws its own, and a card tapped meanwhile opens', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const page = await newPhonePage(phone.browser, siteUrl(), {
+      ...PHONE,
+      waitUntil: 'commit',
+      beforeOpen: async (context) => {
+        // The app's own code comes late, as on a slow network; the early answer does not.
+        await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+          await held
+          await route.continue()
+        })
+        // The app's cards at the moment the early ones go: the frame that replaces them.
+        await context.addInitScript(`
+          new MutationObserver((records) => {
+            for (const record of records)
+              for (const node of record.removedNodes)
+                if (node.dataset && node.dataset.test === 'early-cards')
+                  window.appCardsAtHandOver = (${places.toString()})([...document.querySelectorAll('#app [data-test=index-card]')])
+          }).observe(document, { childList: true, subtree: true })
+        `)
+      },
+    })
+    const early = page.locator('[data-test=early-cards] [data-test=index-card]')
+    await early.first().waitFor()
+    expect(await page.locator('#app [data-test=index-card]').count()).toBe(0)
+    const earlyPlaces = await early.evaluateAll(places)
+    expect(earlyPlaces.length).toBeGreaterThan(1)
+    await early.first().click()
+    expect(page.url()).not.toContain('pages/activity/detail')
+    release()
+    await page.waitForURL(/pages\/activity\/detail\/detail/)
+    expect(await page.evaluate(() => (window as unknown as { appCardsAtHandOver?: string[] }).appCardsAtHandOver)).toEqual(earlyPlaces)
+    expect(await page.locator('[data-test=early-cards]').count()).toBe(0)
+  })
+})

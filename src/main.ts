@@ -1,5 +1,8 @@
 // First of all: the home list's first page is asked for before the rest of the app is set up.
 import './startUp'
+// Then the first cards are drawn from its answer, until the home tab takes over from them.
+import './firstCards'
+import { appArrived, handOverEarlyCards } from '@/activity/earlyCards'
 import { homeListAnswered } from '@/activity/homeListAhead'
 import { afterFirstScreen, configureKit, createKitApp } from '@/platform'
 import config from '@/config/siteConfig'
@@ -13,6 +16,8 @@ import '@/components/screenLayer.css'
 /** How long the first screen waits for the home list's first page at most: a phone network's round trips. */
 const FIRST_LIST_WAIT_MS = 300
 
+// Everything the app needs has been run: an answer that comes now is drawn by the app itself.
+appArrived()
 document.title = config.title
 configureKit({
   // The browser's place chooser lists what the map vendor's place service finds.
@@ -33,3 +38,5 @@ const app = createKitApp({ table: routeTable, pages: pageLoaders, app: App, priv
 void homeListAnswered(FIRST_LIST_WAIT_MS).then(() => app.mount('#app'))
 // The other pages' loaders come with a chunk of their own: in before the member opens a page.
 afterFirstScreen(() => void loadPageChunks().catch(() => undefined))
+// Whatever page came first, the early cards are gone once the first screen is up.
+afterFirstScreen(() => handOverEarlyCards())

@@ -54,13 +54,15 @@ export interface PhonePageOptions {
   beforeOpen?: (context: BrowserContext) => Promise<void>
   /** The browser's user agent, for a journey about the browser the web build runs in. */
   userAgent?: string
+  /** How far the first navigation goes before the page is handed back; the whole load unless said. */
+  waitUntil?: 'commit' | 'load'
 }
 
 /** The kit keeps each value as JSON in an envelope under this prefix. */
 const KIT_STORAGE_PREFIX = APP_STORAGE_PREFIX
 
 /** A page in a context of its own, sized and touching like a phone; close it with its context. */
-export async function newPhonePage(browser: Browser, url: string, { platform, storage, privacyConsent = true, beforeOpen, userAgent }: PhonePageOptions = {}): Promise<Page> {
+export async function newPhonePage(browser: Browser, url: string, { platform, storage, privacyConsent = true, beforeOpen, userAgent, waitUntil = 'load' }: PhonePageOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     ...(userAgent ? { userAgent } : {}),
     viewport: { width: 390, height: 844 },
@@ -94,7 +96,7 @@ export async function newPhonePage(browser: Browser, url: string, { platform, st
   }
   await beforeOpen?.(context)
   const page = await context.newPage()
-  await page.goto(url)
+  await page.goto(url, { waitUntil })
   return page
 }
 

@@ -64,6 +64,11 @@ export function askHomeListAhead(): void {
   sendAhead(HOME_LIST, firstPageBody(storedCity(), currentPlatform()), sendHomeList)
 }
 
+/** The early answer, not taken: for what shows it before the home tab takes it. */
+export function homeListAheadReply(): Promise<ReplyFields> | undefined {
+  return replyAhead(HOME_LIST)
+}
+
 /**
  * Settles once the early answer is in, or after `maxMs` at the latest (at once when nothing was
  * asked for ahead). Whatever went wrong with it is left to the home tab, which takes it.

@@ -447,6 +447,12 @@ export function isClosedTag(tag: { activityexpiration: number; isFull: boolean }
   return currentTime > tag.activityexpiration || tag.isFull
 }
 
+/** A date tag's text: the date, the part of day after `partOfDayGap` (none without one), and "报满" when full. */
+export function dateTagText(tag: { time: string; tag: string; isFull: boolean }, partOfDayGap?: string): string {
+  const partOfDay = partOfDayGap !== undefined && tag.tag ? `${partOfDayGap}${tag.tag}` : ''
+  return `${tag.time}${partOfDay}${tag.isFull ? ' 报满' : ''}`
+}
+
 /** A card folds its sessions to the first three and "更多场次" when it has more than this many. */
 export const UNFOLDED_SESSIONS = 4
 export const FOLDED_SESSIONS = 3

@@ -1,4 +1,4 @@
-import { getSystemInfoSync } from '@/platform'
+import { getSystemInfoSync } from '@/platform/system/info'
 
 /**
  * The least space a page's own title bar keeps above itself. A phone reports its status bar's
