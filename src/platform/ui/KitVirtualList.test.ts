@@ -70,6 +70,29 @@ describe('the long list', () => {
     wrapper.unmount()
   })
 
+  it('draws a row again when what its slot reads besides the item changes (a chosen row is marked at once)', async () => {
+    const chosen = ref(0)
+    const items = Array.from({ length: 50 }, (_, key) => ({ key }))
+    const host = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'box', style: `height: ${VIEW_PX}px; overflow-y: auto` }, [
+          h(
+            KitVirtualList,
+            { items, keyField: 'key', estimateSize: ROW_PX, viewHeight: VIEW_PX, scroller: () => document.querySelector<HTMLElement>('.box') },
+            { default: ({ item }: { item: { key: number } }) => h('p', { class: 'entry' }, chosen.value === item.key ? 'chosen' : 'plain') },
+          ),
+        ]),
+    })
+    const wrapper = mount(host, { attachTo: document.body })
+    await flushPromises()
+    const marks = () => wrapper.findAll('.entry').slice(0, 4).map((row) => row.text())
+    expect(marks()).toEqual(['chosen', 'plain', 'plain', 'plain'])
+    chosen.value = 3
+    await flushPromises()
+    expect(marks()).toEqual(['plain', 'plain', 'plain', 'chosen'])
+    wrapper.unmount()
+  })
+
   it('top down, draws a short list whole in its order and hands each row its place in the list', async () => {
     const wrapper = mount(KitVirtualList, {
       props: { items: [{ name: '甲' }, { name: '乙' }, { name: '丙' }], estimateSize: ROW_PX, scroller: () => null },
