@@ -6,9 +6,19 @@ import {
   reLaunch,
   redirectTo,
   switchTab,
+  createKitApp,
+  whenLaunched,
   MAX_PAGE_DEPTH,
 } from '.'
-import { hookLog, hooksOf, launchFixtureApp, type FixturePageVm } from '../../../test/helpers/runtimeFixtures'
+import {
+  fixtureApp,
+  fixturePages,
+  fixtureTable,
+  hookLog,
+  hooksOf,
+  launchFixtureApp,
+  type FixturePageVm,
+} from '../../../test/helpers/runtimeFixtures'
 
 const routes = () => getCurrentPages().map((page) => page.route)
 
@@ -60,6 +70,23 @@ describe('the page stack', () => {
     await expect(step()).rejects.toMatchObject({ name: 'KitError', errMsg: message, message })
     expect(getCurrentPages()).toEqual(before)
     expect(hookLog).toEqual([])
+  })
+
+  it('drops a navigation whose page was still loading when its app was closed', async () => {
+    let arrive = () => {}
+    const held = new Promise<void>((resolve) => (arrive = resolve))
+    const pages = { ...fixturePages, 'pages/plain/plain': () => held.then(fixturePages['pages/plain/plain']) }
+    createKitApp({ table: fixtureTable, pages, app: fixtureApp }).mount(document.createElement('div'))
+    await whenLaunched()
+    const loading = redirectTo({ url: '/pages/plain/plain' })
+    await Promise.resolve()
+    const queued = navigateTo({ url: '/pages/detail/detail' })
+
+    await launchFixtureApp()
+    arrive()
+    await expect(queued).rejects.toThrow('navigateTo:fail the app closed before the page opened')
+    await expect(loading).rejects.toThrow('redirectTo:fail the app closed before the page opened')
+    expect(routes()).toEqual(['pages/home/home'])
   })
 
   it(`holds at most ${MAX_PAGE_DEPTH} pages`, async () => {

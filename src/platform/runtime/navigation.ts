@@ -40,10 +40,18 @@ function notFound(call: string, route: string, cause?: unknown): KitError {
   return failure(call, `page "/${route}" is not found`, cause)
 }
 
+/** Counts app runs, so a navigation asked for by an app that has since closed does nothing. */
+let appRun = 0
+
+function closedApp(call: string): KitError {
+  return failure(call, 'the app closed before the page opened')
+}
+
 /** One navigation at a time: a second waits, so two quick taps cannot interleave their loads. */
 let queue: Promise<unknown> = Promise.resolve()
-function serially(work: () => Promise<void>): Promise<void> {
-  const run = queue.then(work)
+function serially(call: string, work: () => Promise<void>): Promise<void> {
+  const asked = appRun
+  const run = queue.then(() => (asked === appRun ? work() : Promise.reject(closedApp(call))))
   queue = run.catch(() => undefined)
   return run
 }
@@ -60,11 +68,15 @@ function pageRow(call: string, route: string): RouteRow {
 }
 
 async function loadPage(call: string, row: RouteRow, query: PageQuery): Promise<PageRecord> {
+  const run = appRun
+  let component
   try {
-    return new PageRecord(row, query, await loadComponent(currentSetup(call).pages[row.path]))
+    component = await loadComponent(currentSetup(call).pages[row.path])
   } catch (cause) {
     throw notFound(call, row.path, cause)
   }
+  if (run !== appRun) throw closedApp(call)
+  return new PageRecord(row, query, component)
 }
 
 interface StackChange {
@@ -145,27 +157,27 @@ async function closePages(delta: number): Promise<void> {
 
 /** Opens a page on top of the current one. */
 export function navigateTo({ url }: NavigateOptions): Promise<void> {
-  return serially(() => pushPage('navigateTo', parsePageUrl(url), 'push'))
+  return serially('navigateTo', () => pushPage('navigateTo', parsePageUrl(url), 'push'))
 }
 
 /** Closes the current page and opens another in its place. */
 export function redirectTo({ url }: NavigateOptions): Promise<void> {
-  return serially(() => replaceTop('redirectTo', parsePageUrl(url)))
+  return serially('redirectTo', () => replaceTop('redirectTo', parsePageUrl(url)))
 }
 
 /** Closes every page, tab pages included, and opens the given one (a tab page or not). */
 export function reLaunch({ url }: NavigateOptions): Promise<void> {
-  return serially(() => relaunchWith('reLaunch', parsePageUrl(url)))
+  return serially('reLaunch', () => relaunchWith('reLaunch', parsePageUrl(url)))
 }
 
 /** Shows a tab page, closing every page that is not a tab page. */
 export function switchTab({ url }: NavigateOptions): Promise<void> {
-  return serially(() => switchToTab('switchTab', parsePageUrl(url), 'replace'))
+  return serially('switchTab', () => switchToTab('switchTab', parsePageUrl(url), 'replace'))
 }
 
 /** Closes `delta` pages; on the only page it does nothing. */
 export function navigateBack({ delta = 1 }: NavigateBackOptions = {}): Promise<void> {
-  return serially(() => closePages(delta))
+  return serially('navigateBack', () => closePages(delta))
 }
 
 /**
@@ -188,7 +200,7 @@ export async function backByUser(): Promise<boolean> {
  * keeps the limit). An address naming no page is ignored with a warning.
  */
 export function openAddressed(target: PageUrl, address: AddressMode): Promise<void> {
-  return serially(async () => {
+  return serially('open', async () => {
     const row = findRow(target.route)
     try {
       if (row?.tab) await switchToTab('open', target, address)
@@ -203,7 +215,7 @@ export function openAddressed(target: PageUrl, address: AddressMode): Promise<vo
 
 /** Starts the app on its entry page (or the page given instead), closing whatever was open. */
 export function openEntry(target: PageUrl): Promise<void> {
-  return serially(() => relaunchWith('launch', target))
+  return serially('launch', () => relaunchWith('launch', target))
 }
 
 /** Writes the top page into the address again after a browser move the runtime did not follow. */
@@ -219,5 +231,6 @@ export function getCurrentPages<V extends ComponentPublicInstance = ComponentPub
 }
 
 onRuntimeReset(() => {
+  appRun++
   queue = Promise.resolve()
 })
