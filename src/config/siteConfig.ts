@@ -1,4 +1,4 @@
-import { getSystemInfoSync, type Platform } from '@/platform/system'
+import { currentPlatform, type Platform } from '@/platform/system/info'
 
 /** Feature switches that follow the brand. */
 export interface SiteSwitches {
@@ -159,7 +159,10 @@ function currentOrigin(): string {
   return typeof location === 'undefined' ? 'http://localhost:5173' : location.origin
 }
 
-/** The record every page reads; computed on first load, never written afterwards. */
-export const config: SiteConfig = buildSiteConfig(getSystemInfoSync().platform, readSiteSettings())
+/**
+ * The record every page reads; computed on first load, never written afterwards. It asks for the
+ * platform alone: measuring the window here would hold up the start-up requests sent next.
+ */
+export const config: SiteConfig = buildSiteConfig(currentPlatform(), readSiteSettings())
 
 export default config
