@@ -7,7 +7,6 @@ import { homeListAnswered } from '@/activity/homeListAhead'
 import { afterFirstScreen, configureKit, createKitApp } from '@/platform'
 import config from '@/config/siteConfig'
 import { privacyPrompt } from '@/account/privacyPrompt'
-import { searchPlaces } from '@/utils/geocode'
 import { loadPageChunks, pageLoaders, routeTable } from './pages'
 import App from './App.vue'
 // The one pin of fixed layers to the app's screen, for every page whichever is drawn first.
@@ -20,8 +19,9 @@ const FIRST_LIST_WAIT_MS = 300
 appArrived()
 document.title = config.title
 configureKit({
-  // The browser's place chooser lists what the map vendor's place service finds.
-  placeSource: (query) => searchPlaces(query),
+  // The browser's place chooser lists what the map vendor's place service finds; the look-up's
+  // code comes with the first search.
+  placeSource: async (query) => (await import('@/utils/geocode')).searchPlaces(query),
   // The walking-route service; empty in the settings means the stand-in on the site host.
   maps: {
     amapKey: config.aMapkey,

@@ -39,6 +39,7 @@ describe('a tapped notice', () => {
     if (top) await openStandIn(...top)
     vi.useFakeTimers()
     getBridge('push').deliverClick(payload)
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(20)
   }
 
@@ -88,7 +89,9 @@ describe('a tapped notice', () => {
     await openStandIn('pages/index/index')
     vi.useFakeTimers()
     getBridge('push').deliverClick({ url: '/pages/systemMessage/systemMessage' })
+    await vi.dynamicImportSettled()
     getBridge('push').deliverClick({ url: 'https://example.com/' })
+    await vi.dynamicImportSettled()
     expect(moves).toEqual([])
     await vi.advanceTimersByTimeAsync(0)
     expect(moves).toEqual(['navigateTo /pages/systemMessage/systemMessage'])
@@ -116,6 +119,7 @@ describe('a notice arriving while the app runs', () => {
   ])('%s', async (_case, payload, lit) => {
     await openStandIn('pages/index/index')
     getBridge('push').deliverReceive(payload)
+    await vi.dynamicImportSettled()
     expect(litTabs()).toEqual(lit ? [4] : [])
   })
 
@@ -126,12 +130,14 @@ describe('a notice arriving while the app runs', () => {
   ])('on a group-chat push, %s', async (_case, route, calls) => {
     await openStandIn(route)
     getBridge('push').deliverReceive({ url: '/pages/chat/chat?gid=31', subject: '小林', content: '集合地点改了' })
+    await vi.dynamicImportSettled()
     expect(pageCalls).toEqual(calls)
   })
 
   it('asks nothing of the top page for any other push', async () => {
     await openStandIn('pages/message/message')
     getBridge('push').deliverReceive({ url: '/pages/chat/chat?userId=7' })
+    await vi.dynamicImportSettled()
     expect(pageCalls).toEqual([])
   })
 
@@ -143,19 +149,22 @@ describe('a notice arriving while the app runs', () => {
   ])('%s', async (_case, payload, isBackstage, raised) => {
     if (isBackstage !== undefined) setStorageSync('isBackstage', isBackstage)
     getBridge('push').deliverReceive({ ...payload, subject: '活动提醒', content: '明天见' })
+    await vi.dynamicImportSettled()
     expect(notices).toHaveLength(raised ? 1 : 0)
   })
 
-  it('on Android hands the payload record to the notice', () => {
+  it('on Android hands the payload record to the notice', async () => {
     const payload = { url: '/pages/activity/detail/detail?tid=3', subject: '活动提醒', content: '明天见' }
     getBridge('push').deliverReceive(JSON.stringify(payload))
+    await vi.dynamicImportSettled()
     expect(notices).toEqual([{ title: '活动提醒', content: '明天见', payload }])
   })
 
-  it('on iOS raises a notice only for a received message, with the payload as JSON text', () => {
+  it('on iOS raises a notice only for a received message, with the payload as JSON text', async () => {
     localStorage.setItem(PLATFORM_SETTING_KEY, 'ios')
     const payload = { url: '/pages/activity/detail/detail?tid=3', subject: '活动提醒', content: '明天见' }
     getBridge('push').deliverReceive(payload)
+    await vi.dynamicImportSettled()
     handleArrivedPush({ type: 'click', payload })
     expect(notices).toEqual([{ title: '活动提醒', content: '明天见', payload: JSON.stringify(payload) }])
   })
@@ -164,6 +173,7 @@ describe('a notice arriving while the app runs', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await openStandIn('pages/message/message')
     getBridge('push').deliverReceive('{"url": "/pages/chat/chat?gid=31"')
+    await vi.dynamicImportSettled()
     expect(notices).toEqual([])
     expect(litTabs()).toEqual([])
     expect(pageCalls).toEqual([])

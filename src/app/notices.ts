@@ -1,6 +1,9 @@
 import { getBridge } from '@/platform'
-import { handleArrivedPush } from './pushArrival'
-import { openTappedNotice } from './noticeTap'
+
+// What a notice does loads with its first tap or arrival: the start-up code goes without it. Each
+// waits for the same load, so notices are handled in the order they come.
+const arrivals = () => import('./pushArrival')
+const taps = () => import('./noticeTap')
 
 /**
  * Listens to the platform's notifications for the rest of the run: a tap opens the notice's page,
@@ -8,6 +11,6 @@ import { openTappedNotice } from './noticeTap'
  */
 export function listenToNotices(): void {
   const push = getBridge('push')
-  push.onClick(openTappedNotice)
-  push.onReceive(handleArrivedPush)
+  push.onClick((message) => void taps().then(({ openTappedNotice }) => openTappedNotice(message)))
+  push.onReceive((message) => void arrivals().then(({ handleArrivedPush }) => handleArrivedPush(message)))
 }

@@ -96,10 +96,11 @@ describe('connecting', () => {
     ['location refused for now', 2, 'android', false],
     ['never asked', undefined, 'android', false],
     ['iOS, never asked', undefined, 'ios', true],
-  ])('reports the position when connecting: %s', (_case, permission, platform, reported) => {
+  ])('reports the position when connecting: %s', async (_case, permission, platform, reported) => {
     if (permission !== undefined) myCache('ACCESS_FINE_LOCATION', permission)
     localStorage.setItem(PLATFORM_SETTING_KEY, platform)
     app.connectWebSocket('user5')
+    await vi.dynamicImportSettled()
     expect(vi.mocked(sendLocation).mock.calls).toEqual(reported ? [[1]] : [])
   })
 })
@@ -184,9 +185,10 @@ describe('the client events', () => {
     expect(dms.Enter).not.toHaveBeenCalled()
   })
 
-  it('a message raises its notice', () => {
+  it('a message raises its notice', async () => {
     const notices = recordLocalNotices()
     handlers.publish_data?.(JSON.stringify({ type: 'private', fromid: 7, toid: 5, username: '阿青', content: '在吗' }), 'user5')
+    await vi.dynamicImportSettled()
     expect(notices).toMatchObject([{ title: '阿青', content: '在吗' }])
   })
 })

@@ -5,10 +5,8 @@
 import config from '@/config/siteConfig'
 import { getSystemInfoSync } from '@/platform'
 import { dms } from '@/dms/dms'
-import { sendLocation } from '@/utils/locationReport'
 import { isNotLoggedIn } from '@/utils/siteClient'
 import { myCache } from '@/utils/myCache'
-import { receiveChatMessage } from './incomingMessage'
 import { TAB } from './launchCounters'
 import { memberTopic, storedMember } from './member'
 import { cancelReconnect, scheduleReconnect } from './reconnect'
@@ -16,8 +14,7 @@ import { lightTab } from './redDots'
 import { askSite, logQuietFailure } from './appRequest'
 import { STORAGE_KEYS } from './storageKeys'
 import type { AppMethods } from './types'
-import { storedMessages } from '@/chat/storedMessages'
-import { hasUnreadConversation, UNREAD_SUMMARY_PATH, type UnreadSummary } from './unreadMessages'
+import type { UnreadSummary } from './unreadMessages'
 
 /** Reconnects come this often at first, then, after that many attempts, less often. */
 export const RECONNECT_DELAY_MS = 5000
@@ -26,6 +23,15 @@ export const RECONNECT_SLOW_DELAY_MS = 30000
 
 /** The unread check is tried this many more times after a transport failure. */
 const UNREAD_CHECK_RETRIES = 1
+
+/**
+ * What a pushed message does (its notice, the red dots), what the unread check reads of the stored
+ * conversations and the location report (with its address look-up) are needed by no step before
+ * the first screen: they load once the app asks for them, and the start-up code goes without them.
+ */
+const incomingMessages = () => import('./incomingMessage')
+const locationReport = () => import('@/utils/locationReport')
+const unreadMessages = () => Promise.all([import('./unreadMessages'), import('@/chat/storedMessages')])
 
 /** The number kept after the topic in a new client id: 1 to 1000. */
 function clientNumber(): number {
@@ -48,7 +54,7 @@ export const realtimeMethods: AppMethods<'connectWebSocket' | 'reConnectSocket' 
     if (!globalData.clientid) globalData.clientid = `${channel}${clientNumber()}`
     dms.Enter(config.pubkey, config.subkey, globalData.clientid)
     dms.Subscribe(channel, 0)
-    if (reportsLocation()) void sendLocation(1)
+    if (reportsLocation()) void locationReport().then(({ sendLocation }) => sendLocation(1))
   },
 
   /** While disconnected, connects again a little later; a newer call replaces a pending one. */
@@ -95,12 +101,14 @@ export const realtimeMethods: AppMethods<'connectWebSocket' | 'reConnectSocket' 
       console.debug('掉线')
       disconnected()
     })
-    dms.On('publish_data', (payload) => receiveChatMessage(this, payload))
+    // Messages come in order, and each waits for the same load, so they are handled in order.
+    dms.On('publish_data', (payload) => void incomingMessages().then(({ receiveChatMessage }) => receiveChatMessage(this, payload)))
   },
 
   /** Lights the messages tab when the site's summary holds a conversation the member has not read. */
   async checkMessageUnread(attempt = 0): Promise<void> {
     if (config.Switch.blinddate) return
+    const [{ hasUnreadConversation, UNREAD_SUMMARY_PATH }, { storedMessages }] = await unreadMessages()
     let summary: UnreadSummary
     try {
       summary = await askSite(UNREAD_SUMMARY_PATH, { method: 'POST', data: { action: 'user_message' } })

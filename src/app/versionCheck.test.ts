@@ -5,7 +5,7 @@ import { cancelModal } from '@/platform/ui/modal'
 import { overlay, overlayText, tapText } from '@/platform/ui/testing/screen'
 import AppVersion from '@/components/appVersion.vue'
 import { answerSite, launchApp, requestsOf, type SiteAnswer } from './testing/appUnderTest'
-import { compareVersion } from './versionCheck'
+import { compareVersion } from './appVersion'
 
 describe('compareVersion', () => {
   it.each([

@@ -3,10 +3,9 @@
  * installation is offered, or made, to update. The home tab's pop-up chain and the app object run
  * the same check; each keeps its own `isShowed`.
  */
-import { getBridge, getSystemInfoSync, openURL, showModal, showToast, type ModalResult } from '@/platform'
+import { getBridge, getSystemInfoSync, openURL, showModal, type ModalResult } from '@/platform'
 import { logQuietFailure, sendToSite } from './appRequest'
-import { HOME_TAB_ROUTE, topRoute } from './topPage'
-import type { AppMethods } from './types'
+import { compareVersion } from './appVersion'
 
 export const VERSION_FILE = '/static/app/uni_app_version.js'
 
@@ -40,29 +39,6 @@ export interface VersionCheckHolder {
 
 const UPDATE_TITLE = '更新提示'
 const UPDATE_CONTENT = '有新版本，是否确定更新？'
-
-function versionParts(version: string): number[] {
-  return String(version ?? '')
-    .split('.')
-    .map((part) => {
-      const number = Number.parseInt(part, 10)
-      return Number.isFinite(number) ? number : 0
-    })
-}
-
-/**
- * 1 when a is older than b, -1 when newer, 0 when equal. Part by part as numbers, a missing part
- * counting as 0: so 1.2 is older than 1.2.1, and 1.10 newer than 1.9.
- */
-export function compareVersion(a: string, b: string): 1 | 0 | -1 {
-  const left = versionParts(a)
-  const right = versionParts(b)
-  for (let i = 0; i < Math.max(left.length, right.length); i++) {
-    const difference = (left[i] ?? 0) - (right[i] ?? 0)
-    if (difference !== 0) return difference < 0 ? 1 : -1
-  }
-  return 0
-}
 
 function isVersionText(value: unknown): value is string {
   return (typeof value === 'string' && /^\d+(\.\d+)*$/.test(value.trim())) || typeof value === 'number'
@@ -132,16 +108,3 @@ export async function checkVersion(holder: VersionCheckHolder, attempt = 0): Pro
 
 /** Outcomes after which the home tab's pop-up chain goes on to its next prompt. */
 export const CHAIN_GOES_ON: ReadonlySet<VersionOutcome> = new Set(['upToDate', 'declined', 'failed', 'unavailable'])
-
-export const versionMethods: AppMethods<'checkAppVersion' | 'compareVersion'> = {
-  /** The check on every show while another page than the home tab is on top; by hand with `manual`. */
-  async checkAppVersion(attempt = 0, manual = false): Promise<void> {
-    // The home tab runs the check in its own pop-up chain.
-    const route = topRoute()
-    if (this.isShowed || !route || route === HOME_TAB_ROUTE) return
-    const outcome = await checkVersion(this, attempt)
-    if (outcome === 'upToDate' && manual) void showToast({ title: '已是最新版本', icon: 'none' })
-  },
-
-  compareVersion,
-}
