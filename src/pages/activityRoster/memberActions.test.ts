@@ -44,6 +44,13 @@ afterEach(() => {
   resetBridges()
 })
 
+/** The control draws the app's own icon beside its text, not an emoji a phone may lack. */
+function iconBeside(page: { element: Element }, control: string, text: string): void {
+  const found = page.element.querySelector(`[data-test=${control}]`)
+  expect(found?.textContent).toBe(text)
+  expect(found?.querySelector('svg.app-icon')).not.toBeNull()
+}
+
 describe('the roster\'s member actions', () => {
   it('asks for a contact within the allowance and shows the WeChat id at once; a second transport failure is told', async () => {
     let failures = 0
@@ -91,6 +98,7 @@ describe('the roster\'s member actions', () => {
     expect(overlayText('toast')).toContain('活动开始1小时后才可以互相点赞')
 
     const { page, sent, card } = await openRoster([rosterBody(participantOf(), items, thumbs)], { answers: { 'activity/beckoning': reply({ code: 0, msg: '点赞成功' }) } })
+    iconBeside(page, 'thumbs-up', '点赞')
     for (const [row, left] of [[0, 2], [1, 1]] as const) {
       page.element.querySelectorAll<HTMLElement>('[data-test=roster-row]')[row].click()
       await settle()
@@ -196,6 +204,7 @@ describe('the roster\'s member actions', () => {
   it('wishes to chat with a member while places are left', async () => {
     const wishes = { extendIndo: { openWc: 1, wcNumber: 1, wcMax: 2 } }
     const { page, sent, card } = await openRoster([rosterBody(participantOf(), [woman(), woman({ uid: 42 })], wishes)], { answers: { 'set/want_chat': reply({ code: 0, msg: '提交成功' }) } })
+    iconBeside(page, 'chat-wish', '想和Ta聊')
     await click(page, 'chat-wish')
     expect(page.element.querySelector('.custom-box__content--text')?.textContent).toBe('1、本投票仅作为意向参考，\n具体还会根据现场情况调整。\n\n2、还剩 1 个名额，是否继续？')
     await tapBox(page, '确认')
