@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../test/msw'
-import { api, authGet, host, seccodeUrl, sendLocation, shortProvince, siteUrl, statGet } from './api'
+import { api, authGet, host, seccodeUrl, siteUrl, statGet } from './api'
+import { sendLocation, shortProvince } from './locationReport'
 import { getBridge, getLocation, hideLoading, resetBridges, setBridge, showToast, stopPullDownRefresh } from '@/platform'
 
 vi.mock('@/platform', async (importOriginal) => {

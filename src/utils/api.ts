@@ -6,7 +6,6 @@ import { PROFILE_PATH } from '@/profile/memberProfile'
 
 export type { SiteReply, PluginLoginReply, ReplyBody } from './siteClient'
 export { print, siteUrl } from './siteUrl'
-export { sendLocation, shortProvince } from './locationReport'
 
 /** The service host, read once when the layer loads. */
 export const host = config.host
