@@ -23,6 +23,12 @@ describe('feed post journeys in a phone browser', () => {
     await screen().locator('[data-test=post-time]').waitFor()
   }
 
+  /** The comments of the showcase post as the site keeps them (their HTML). */
+  async function storedComments(): Promise<string[]> {
+    const post = (await (await siteClient().postJson('/openapi/friends/blog', { blogId: SHOWCASE })).json()) as { comment: { message: string }[] }
+    return post.comment.map((c) => c.message)
+  }
+
   async function openMenu(): Promise<void> {
     await screen().locator('[data-test=point-button]').click()
     await screen().locator('[data-test=point-menu]').waitFor()
@@ -79,6 +85,15 @@ describe('feed post journeys in a phone browser', () => {
     await expect.poll(() => reply.count()).toBe(1)
     expect(await reply.locator('[data-test=comment-text]').innerText()).toBe('回复leader：我也想去')
 
+    // The site keeps the typed text escaped, and after a reload both comments read back as typed.
+    const storedMine = mine.replace(/</g, '&lt;').replace(/>/g, '&gt;')
+    expect(await storedComments()).toContain(storedMine)
+    await page.reload()
+    await screen().locator('[data-test=post-time]').waitFor()
+    await expect.poll(() => own.count()).toBe(1)
+    expect(await own.locator('[data-test=comment-text]').innerText()).toBe(mine)
+    expect(await reply.locator('[data-test=comment-text]').innerText()).toBe('回复leader：我也想去')
+
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origin() })
     await own.tap()
     await page.locator('[data-kit=action-sheet]').getByText('复制').click()
@@ -88,8 +103,7 @@ describe('feed post journeys in a phone browser', () => {
     await page.locator('[data-kit=action-sheet]').getByText('删除').click()
     await expect.poll(toast).toBe('删除成功')
     await expect.poll(() => own.count()).toBe(0)
-    const stored = (await (await siteClient().postJson('/openapi/friends/blog', { blogId: SHOWCASE })).json()) as { comment: { message: string }[] }
-    expect(stored.comment.some((c) => c.message === mine)).toBe(false)
+    expect(await storedComments()).not.toContain(storedMine)
   })
 
   test('the author deletes a post and lands back on the page he came from', async () => {

@@ -80,6 +80,15 @@ describe('the choice tables', () => {
     expect(new Set(names).size).toBe(names.length)
   })
 
+  // One university of each of the 31 provincial regions, then Hong Kong and Macao: a member of any region finds schools of his own.
+  it.each([
+    '北京大学', '南开大学', '河北大学', '山西大学', '内蒙古大学', '辽宁大学', '吉林大学', '黑龙江大学', '复旦大学', '南京大学', '浙江大学',
+    '安徽大学', '福州大学', '南昌大学', '山东大学', '郑州大学', '武汉大学', '湖南大学', '中山大学', '广西大学', '海南大学', '重庆大学',
+    '四川大学', '贵州大学', '云南大学', '西藏大学', '西北大学', '兰州大学', '青海大学', '宁夏大学', '新疆大学', '香港大学', '澳门大学',
+  ])('find %s by its name', (name) => {
+    expect(searchSchools(schoolTable, name).map((found) => found.trim())).toContain(name)
+  })
+
   it('search schools in table order and keep names as stored', () => {
     expect(searchSchools(schoolTable, '浙江').slice(0, 2)).toEqual(['浙江大学', '浙江工业大学'])
     expect(searchSchools(schoolTable, '贵州大学')).toEqual(['\u3000贵州大学'])

@@ -1,10 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { overlayText, tapText } from '@/platform/ui/testing/screen'
 import { stubbedKit } from '@/activity/testing/homeKit'
 import { answerOpenapi, sentTo, type Answer, type SentRequest } from '@/activity/testing/homeSite'
 import { settle } from '@/pages/topic/testing/topicSite'
 import config from '@/config/siteConfig'
 import { openPage } from '../../../test/helpers/openPage'
+import { sentToLogin } from '@/admin/notLoggedIn'
+
+// The administrative pages' 401 rule, watched: the list must leave a logged-out visitor to it.
+vi.mock('@/admin/notLoggedIn', async (importOriginal) => {
+  const rule = await importOriginal<typeof import('@/admin/notLoggedIn')>()
+  return { sentToLogin: vi.fn(rule.sentToLogin) }
+})
 
 const ROUTE = 'pages/mine/riskUserList'
 const KEY = 'member/keyword/operate'
@@ -150,12 +157,26 @@ describe('the risk user list', () => {
     expect(scores()[0].querySelector<HTMLElement>('[data-test=see-1]')!.style.backgroundColor).toBe(GREY)
   })
 
-  it('a refused list shows its message; after a 401 the confirmation leads to login', async () => {
-    await openRisk(() => ({ code: 401, msg: '请先登录' }))
-    expect(overlayText('modal')).toContain('请先登录')
+  const topRoute = () => document.querySelector('.kit-page:last-of-type')?.getAttribute('data-route')
+
+  it('a refused list shows its message; its confirmation leaves the visitor on the list', async () => {
+    await openRisk(() => ({ code: 3, msg: '没有权限' }))
+    expect(overlayText('modal')).toContain('没有权限')
     await tapText('modal', '确定')
     await settle()
-    expect(document.querySelector('.kit-page:last-of-type')?.getAttribute('data-route')).toBe('pages/login/login')
+    expect(topRoute()).toBe(ROUTE)
+  })
+
+  it("after a 401 the message's confirmation leads to login by the administrative pages' rule", async () => {
+    vi.mocked(sentToLogin).mockClear()
+    await openRisk(() => ({ code: 401, msg: '请先登录' }))
+    expect(overlayText('modal')).toContain('请先登录')
+    expect(topRoute()).toBe(ROUTE)
+    await tapText('modal', '确定')
+    await settle()
+    expect(vi.mocked(sentToLogin).mock.calls).toEqual([[expect.objectContaining({ code: 401 })]])
+    expect(vi.mocked(sentToLogin).mock.results).toEqual([{ type: 'return', value: true }])
+    expect(topRoute()).toBe('pages/login/login')
   })
 
   it('marks the end with "已经到底了~"; a pull-down clears it and reloads page 1', async () => {
