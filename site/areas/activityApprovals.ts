@@ -9,6 +9,7 @@ import { auditsCity, mayAudit, NOT_AN_AUDITOR_MSG } from '../records/auditRights
 import { page } from '../records/paging'
 import { auditData } from '../records/venueAudits'
 import { trimmedText } from '../records/fields'
+import { settingOnSite, webPageOrigin } from '../http/origin'
 
 /**
  * The audit of activities organizers submitted ("/openapi/activity/approval"): auditors list them
@@ -24,7 +25,8 @@ const DECISIONS: Record<number, readonly number[]> = { 0: [1, 2], 1: [0], 2: [0]
 const DECIDED_MSG: Record<number, string> = { 0: '已恢复审核', 1: '审核通过', 2: '已拒绝' }
 const PLAIN_SETTING = serialize({})
 
-function auditRow(state: SiteState, activity: Activity) {
+/** An activity as the audit lists it; `pageOrigin` is where the web page of a special one is (`webPageOrigin`). */
+function auditRow(state: SiteState, activity: Activity, pageOrigin: string) {
   const session = activity.sessions[0]
   const setting = auditData(state).specials.get(activity.tid)
   return {
@@ -36,17 +38,17 @@ function auditRow(state: SiteState, activity: Activity) {
     starttime: session?.start_date ?? 0,
     use_cost: activity.use_cost,
     special: setting ? SPECIAL : 0,
-    setting: setting ?? PLAIN_SETTING,
+    setting: setting ? serialize(settingOnSite(pageOrigin, setting)) : PLAIN_SETTING,
     status: activity.activity_status,
   }
 }
 
-function list(state: SiteState, fields: Fields, member: Member) {
+function list(state: SiteState, fields: Fields, member: Member, pageOrigin: string) {
   const status = Number(fields.status)
   if (!STATES.includes(status as (typeof STATES)[number])) return refuse(1, '状态错误')
   const rows = state.activities.filter((a) => a.activity_status === status && auditsCity(member, a.citys)).sort((a, b) => b.dateline - a.dateline || b.tid - a.tid)
   const start = (page(fields) - 1) * PAGE_SIZE
-  return ok({ list: rows.slice(start, start + PAGE_SIZE).map((a) => auditRow(state, a)) })
+  return ok({ list: rows.slice(start, start + PAGE_SIZE).map((a) => auditRow(state, a, pageOrigin)) })
 }
 
 /** The refusal reason stands on the organizer's published rows of the activity. */
@@ -73,9 +75,9 @@ function approve(state: SiteState, fields: Fields, member: Member) {
 export const activityApprovalsArea: Area = ({ openapi }) => {
   openapi.post(
     '/activity/approval',
-    memberOnly(({ fields, site, member }) => {
+    memberOnly(({ fields, site, member, request }) => {
       if (!mayAudit(member)) return refuse(-1, NOT_AN_AUDITOR_MSG)
-      if (fields.action === 'list') return list(site.state, fields, member)
+      if (fields.action === 'list') return list(site.state, fields, member, webPageOrigin(request))
       if (fields.action === 'approve') return approve(site.state, fields, member)
       return refuse(1, '未知操作')
     }),

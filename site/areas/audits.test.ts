@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { unserialize } from 'php-serialize'
 import { describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
 
@@ -106,6 +107,17 @@ describe('activity approvals', () => {
     expect(rows[0]).toEqual(expect.objectContaining({ tid: expect.any(Number), sessionId: expect.any(Number), starttime: expect.any(Number), status: 0 }))
     const special = rows.find((row) => row.special === 100)
     expect(special?.setting).toContain('weburl')
+  })
+
+  test("a special one's web page is the site's own, at an address on the site's host, and answers", async () => {
+    const specials = (await pending()).filter((row) => row.special === 100).map((row) => unserialize(row.setting) as Reply)
+    const addresses = specials.filter((setting) => setting.type === 4).map((setting) => setting.weburl as string)
+    expect(addresses).toEqual([`${standIn.site.url}static/app/city-special.html`])
+    for (const address of addresses) {
+      const page = await fetch(address)
+      expect(page.status, address).toBe(200)
+      expect(page.headers.get('content-type'), address).toContain('text/html')
+    }
   })
 
   test('passes, revokes and refuses with the reason on the organizer\'s rows', async () => {

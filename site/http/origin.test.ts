@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyRequest } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { onSite, webPageOrigin } from './origin'
+import { onSite, settingOnSite, webPageOrigin } from './origin'
 
 const request = (protocol: string, host: string) => ({ protocol, host }) as FastifyRequest
 
@@ -22,5 +22,11 @@ describe('the origin of the web pages the site hands out', () => {
     ['static/app/guide.html', 'static/app/guide.html'],
   ])('puts the path %s on the site', (address, full) => {
     expect(onSite('http://127.0.0.1:4000', address)).toBe(full)
+  })
+
+  test("puts a card's web page on the site and leaves its other keys, and a setting without one, as they are", () => {
+    const origin = 'http://127.0.0.1:4000'
+    expect(settingOnSite(origin, { type: 4, title: '专题', weburl: '/static/app/city-special.html' })).toEqual({ type: 4, title: '专题', weburl: `${origin}/static/app/city-special.html` })
+    expect(settingOnSite(origin, { type: 3, appurl: '/pages/index/onlineActivity' })).toEqual({ type: 3, appurl: '/pages/index/onlineActivity' })
   })
 })

@@ -17,3 +17,9 @@ export function webPageOrigin(request: FastifyRequest): string {
 export function onSite(origin: string, address: string): string {
   return address.startsWith('/') ? `${origin}${address}` : address
 }
+
+/** A card's setting with the web page it opens (`weburl`) put on the site at `origin` when it is a path of this site. */
+export function settingOnSite(origin: string, setting: Record<string, string | number>): Record<string, string | number> {
+  const { weburl } = setting
+  return typeof weburl === 'string' ? { ...setting, weburl: onSite(origin, weburl) } : setting
+}

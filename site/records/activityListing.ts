@@ -4,7 +4,7 @@ import { parseDay, chinaDay, mondayOf, weekdayOf, dayText } from './days'
 import { ONLINE_TYPE } from '../seed/catalog'
 import { serialize } from 'php-serialize'
 import type { PromotedCardRow } from '../seed/home'
-import { onSite } from '../http/origin'
+import { settingOnSite } from '../http/origin'
 
 /** The activity lists of a city: what a list asks for, which activities it holds and in what order, their rows, the home list page, keyword searches, the date tabs and a member's signed-up sessions. */
 
@@ -149,12 +149,11 @@ export function activityRow(state: SiteState, activity: Activity, now: UnixSecon
 }
 
 function promotedRow(card: PromotedCardRow, now: UnixSeconds, pageOrigin: string): Record<string, unknown> {
-  const { weburl } = card.setting
   return {
     tid: card.tid,
     sessionId: 0,
     subject: card.subject,
-    setting: serialize(typeof weburl === 'string' ? { ...card.setting, weburl: onSite(pageOrigin, weburl) } : card.setting),
+    setting: serialize(settingOnSite(pageOrigin, card.setting)),
     activityaid_url: card.cover,
     coverurl: card.cover,
     citys: card.city,

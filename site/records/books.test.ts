@@ -3,25 +3,34 @@ import { beforeAll, describe, expect, test } from 'vitest'
 import { replyJson, useSite } from '../testing/useSite'
 import type { SiteClient } from '../testing/client'
 import type { Activity, SessionRow, SignUpRow, SiteState } from '../seed/types'
-import { paymentState } from './payOrders'
+import { paidOrderOf, paymentState, type PayOrderRow } from './payOrders'
 import { refundApplications, type RefundApplication } from './refundApplications'
-import { ticketState } from './tickets'
+import { definitionOf, isHeld, isUsable, ticketState } from './tickets'
+import { COUPON } from '../seed/tickets'
 import { pointsBalance } from './points'
 import { toCents } from './money'
 import { holdsPlace } from './places'
+import { helpPayOrderByRef } from './orderLog'
+import { paidCents, refundedCents, restCents } from './orderBooks'
 
 /**
- * The books of the stand-in over the money roads, one after another on one site: after each
- * road every order adds up (what was paid is what came back and what is kept, none below zero),
- * a fully refunded order holds no live card or place, each activity's places add up with the
- * sign-ups that hold them, and no member's balance is below zero (the app's coin holds what was
- * paid with it less what came back of it).
+ * The books of the stand-in over the money roads, one after another on one site. After each road
+ * the records that are kept apart agree: what an order holds as paid is what its payment took;
+ * what it holds as come back is what the refund review paid back on it, never more than was
+ * paid; each application paid back what it asked for, less the no-show fee only where the member
+ * was told of one; a refund of the whole order finishes it, nothing else does while money is
+ * left of it, and a finished order holds no place; a paid order holds no card bound to it, and a
+ * refunded card order's card is no longer the member's; each activity's places add up with the
+ * sign-ups that hold them; and each member's balance of the app's coin is what it was, less what
+ * was paid with it, plus what the review paid back of that, none below zero.
  */
 
 const standIn = useSite()
 const ADMIN = 1
 const MEMBER = 5
 const DAY = 86400
+/** The share of a refund the member was told is kept as the no-show fee when the refund is asked within a day of the start. */
+const NO_SHOW_FEE_SHARE = 0.1
 const JOIN = '/plugin.php?id=xj_event:event_join'
 
 const state = (): SiteState => standIn.site.state
@@ -31,16 +40,32 @@ let member: SiteClient
 const placesAtStart = new Map<number, number>()
 const coinsAtStart = new Map<number, number>()
 
-/** A member's balance of the app's coin: what it was, less what it paid, plus what came back of that. */
+/** What the sign-ups' orders held as come back when the site started (the seed's own refunds, which no application made). */
+const backAtStart = new Map<number, number>()
+/** Card orders the seed has refunded already, by order id. */
+const cardsRefundedAtStart = new Set<number>()
+
+/** Applications the review has paid back, of one kind and order. */
+function paidBack(kind: RefundApplication['kind'], orderRef: string): RefundApplication[] {
+  return refundApplications(state()).filter((a) => a.kind === kind && a.orderRef === orderRef && a.status === 'refunded')
+}
+
+const backCents = (applications: RefundApplication[]) => applications.reduce((sum, a) => sum + toCents(a.refunded), 0)
+
+/** The payment an activity application pays back into: a place paid for a friend, else the member's own order. */
+function paymentOf(a: RefundApplication): PayOrderRow | undefined {
+  const helpPay = helpPayOrderByRef(state(), a.orderRef)
+  if (helpPay) return helpPay
+  const row = state().signUps.find((r) => String(r.id) === a.orderRef)
+  return row && paidOrderOf(state(), row.uid, row.tid, row.sessionId)
+}
+
+/** A member's balance of the app's coin: what it was, less what it paid, plus what the review paid back of that. */
 function coinsDue(uid: number): number {
-  const s = state()
-  let due = coinsAtStart.get(uid) ?? 0
-  for (const order of paymentState(s).orders.filter((o) => o.uid === uid && o.status === 'paid' && o.payType === 'AppByTamlet')) {
-    const row = order.helpPay ? undefined : s.signUps.find((r) => r.uid === uid && r.tid === order.tid && r.sessionId === order.sessionId)
-    const back = order.helpPay ? (order.tradeStatus === 'refunded' ? order.cents : 0) : (row && s.joined.orders[row.id]?.refundedCents) || 0
-    due += back - order.cents
-  }
-  return due
+  const paidWithCoins = (o: PayOrderRow | undefined) => o !== undefined && o.uid === uid && o.status === 'paid' && o.payType === 'AppByTamlet'
+  const paid = paymentState(state()).orders.filter(paidWithCoins).reduce((sum, o) => sum + o.cents, 0)
+  const back = backCents(refundApplications(state()).filter((a) => a.kind === 'activity' && a.status === 'refunded' && paidWithCoins(paymentOf(a))))
+  return (coinsAtStart.get(uid) ?? 0) - paid + back
 }
 
 function placesOf(activity: Activity): number {
@@ -178,30 +203,81 @@ const ROADS: { road: string; run: () => Promise<void> }[] = [
       expect(paymentState(state()).orders.find((o) => o.payId === payId)).toMatchObject({ tradeStatus: 'refunded' })
     },
   },
+  {
+    road: 'pay with a coupon and a full refund',
+    run: async () => {
+      const [{ activity, session }] = plainSessions()
+      const row = await join(activity.tid, session.id)
+      const coupon = ticketState(state()).held.find((t) => t.uid === MEMBER && isUsable(t, state().now) && t.bound === null && definitionOf(ticketState(state()), t.coupon_id)?.type_id === COUPON)!
+      expect(await replyJson(member.get(`/openapi/ticket/chooseTicket/${coupon.id}/${activity.tid}/${session.id}`))).toMatchObject({ msg: '使用成功' })
+      const summary = await replyJson(member.postJson('/openapi/activity/order', { action: 'pay', tid: activity.tid, sessionId: session.id, isHelpPay: 0 }))
+      const { use_cost, ticketMoney, payMoney } = summary.items as { use_cost: number; ticketMoney: number; payMoney: number }
+      expect(ticketMoney).toBeGreaterThan(0)
+      expect(payMoney).toBe(use_cost - ticketMoney)
+      await payWithCoins(activity.tid, session.id)
+      expect(coupon).toMatchObject({ used: 1, bound: null })
+      expect(toCents(state().joined.orders[row.id].total_fee)).toBe(toCents(String(payMoney)))
+      await askRefund(row.id)
+      await payBack(applicationOf(String(row.id)))
+      expect(state().joined.orders[row.id]).toMatchObject({ trade_status: 'refunded', refundedCents: toCents(String(payMoney)) })
+    },
+  },
+  {
+    road: 'a refund within a day of the start, less the no-show fee',
+    run: async () => {
+      const [{ activity, session }] = plainSessions()
+      const row = await join(activity.tid, session.id)
+      await payWithCoins(activity.tid, session.id)
+      expect(await replyJson(standIn.client().postJson('/__test/joined/startsIn', { tid: activity.tid, sessionId: session.id, startsIn: 12 * 3600 }))).toMatchObject({ code: 0 })
+      await askRefund(row.id)
+      const application = applicationOf(String(row.id))
+      await payBack(application)
+      expect(application).toMatchObject({ status: 'refunded', fullAmount: 0 })
+      expect(toCents(application.refunded)).toBeLessThan(toCents(application.amount))
+      expect(state().joined.orders[row.id].trade_status).toBe('refunded')
+    },
+  },
 ]
 
 function checkBooks(): void {
   const s = state()
+  const tickets = ticketState(s)
   for (const row of s.signUps) {
     const order = s.joined.orders[row.id]
     if (!order) continue
-    const paid = order.pay_time > 0 ? toCents(order.total_fee) || 0 : 0
-    const refunded = order.refundedCents ?? 0
-    const kept = paid - refunded
-    expect(refunded, `sign-up ${row.id}: refunded`).toBeGreaterThanOrEqual(0)
-    expect(kept, `sign-up ${row.id}: kept`).toBeGreaterThanOrEqual(0)
-    expect(paid, `sign-up ${row.id}`).toBe(refunded + kept)
+    const paid = paidCents(order)
+    const payment = paidOrderOf(s, row.uid, row.tid, row.sessionId)
+    if (payment) expect(paid, `sign-up ${row.id}: paid, as its payment took`).toBe(payment.cents)
+    const applications = paidBack('activity', String(row.id))
+    expect(refundedCents(order), `sign-up ${row.id}: come back, as the review paid it`).toBe((backAtStart.get(row.id) ?? 0) + backCents(applications))
+    expect(refundedCents(order), `sign-up ${row.id}: come back, at most what was paid`).toBeLessThanOrEqual(paid)
+    const wholeRefund = applications.some((a) => a.type !== 3)
+    if (wholeRefund) expect(order.trade_status, `sign-up ${row.id}: refunded in whole`).toBe('refunded')
     if (order.trade_status === 'refunded') {
+      if (!wholeRefund) expect(restCents(order), `sign-up ${row.id}: refunded with money left`).toBe(0)
       expect(holdsPlace(row), `sign-up ${row.id} holds a place`).toBe(false)
-      const bound = ticketState(s).held.filter((t) => t.uid === row.uid && t.bound?.tid === row.tid && t.bound.sessionId === row.sessionId)
-      expect(bound, `sign-up ${row.id} holds a card`).toEqual([])
+    }
+    if (order.pay_time > 0) {
+      const bound = tickets.held.filter((t) => t.uid === row.uid && t.bound?.tid === row.tid && t.bound.sessionId === row.sessionId)
+      expect(bound, `paid sign-up ${row.id} holds a card`).toEqual([])
     }
   }
-  const tickets = ticketState(s)
-  for (const card of tickets.cardOrders.filter((o) => o.tradeStatus === 'refunded' && o.ticketId !== undefined)) {
-    expect(tickets.held.find((t) => t.id === card.ticketId)?.refunded, `card order ${card.orderId}`).toBe(true)
+  for (const a of refundApplications(s).filter((x) => x.status === 'refunded')) {
+    const asked = toCents(a.amount)
+    const due = a.fullAmount === 1 ? asked : asked - Math.round(asked * NO_SHOW_FEE_SHARE)
+    expect(toCents(a.refunded), `application ${a.refundId}: paid back ${a.fullAmount === 1 ? 'in full' : 'less the fee'}`).toBe(due)
   }
-  for (const order of paymentState(s).orders) expect(order.cents, `pay order ${order.payId}`).toBeGreaterThanOrEqual(0)
+  for (const order of paymentState(s).orders.filter((o) => o.helpPay)) {
+    const back = paidBack('activity', `hp${order.payId}`)
+    expect(backCents(back), `help-pay order ${order.payId}: come back, at most what was paid`).toBeLessThanOrEqual(order.cents)
+    expect(order.tradeStatus === 'refunded', `help-pay order ${order.payId}: refunded`).toBe(back.length > 0)
+  }
+  for (const card of tickets.cardOrders) {
+    const refunded = cardsRefundedAtStart.has(card.orderId) || paidBack('ticket', String(card.orderId)).length > 0
+    expect(card.tradeStatus === 'refunded', `card order ${card.orderId}: refunded`).toBe(refunded)
+    const ticket = tickets.held.find((t) => t.id === card.ticketId)
+    if (card.tradeStatus === 'refunded' && ticket) expect(isHeld(ticket), `card order ${card.orderId}: its card still held`).toBe(false)
+  }
   for (const activity of s.activities) {
     expect(placesOf(activity), `places of ${activity.tid}`).toBe(placesAtStart.get(activity.tid))
     expect(activity.applycountnumber_man_remain, `men's places of ${activity.tid}`).toBeGreaterThanOrEqual(0)
@@ -220,6 +296,8 @@ describe('the books over the money roads', () => {
     member = await standIn.memberClient(MEMBER)
     for (const activity of state().activities) placesAtStart.set(activity.tid, placesOf(activity))
     for (const [uid, coins] of paymentState(state()).coins) coinsAtStart.set(uid, coins)
+    for (const row of state().signUps) backAtStart.set(row.id, refundedCents(state().joined.orders[row.id]))
+    for (const card of ticketState(state()).cardOrders) if (card.tradeStatus === 'refunded') cardsRefundedAtStart.add(card.orderId)
   })
 
   test('add up as the site starts', () => {

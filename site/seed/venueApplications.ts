@@ -4,7 +4,6 @@
  * and the audit extras of activities under review: which are special (promoted) activities and
  * where they lead.
  */
-import { serialize } from 'php-serialize'
 import { photoUrl } from '../pictures'
 import type { Activity, Member, UnixSeconds } from './types'
 
@@ -35,8 +34,8 @@ export interface VenueApplicationRow {
 export interface AuditSeed {
   applications: VenueApplicationRow[]
   nextApplicationId: number
-  /** The settings of special activities by `tid` (PHP serialize text). */
-  specials: Map<number, string>
+  /** The settings of special activities by `tid`: where a tap leads, as the keys of the setting (a web page of the site by its path). */
+  specials: Map<number, Record<string, string | number>>
 }
 
 function areaInfo(address: string, introduction: string, pictures: number, key: string): string {
@@ -153,7 +152,7 @@ export function seedAudit(now: UnixSeconds, members: readonly Member[], activiti
   ]
   // The first activity under review in 上海 is a promoted one that opens a web page.
   const promoted = activities.find((a) => a.activity_status === 0 && a.citys === '上海')
-  const specials = new Map<number, string>()
-  if (promoted) specials.set(promoted.tid, serialize({ type: 4, title: '城市活动专题', weburl: 'https://www.example.com/city-special' }))
+  const specials = new Map<number, Record<string, string | number>>()
+  if (promoted) specials.set(promoted.tid, { type: 4, title: '城市活动专题', weburl: '/static/app/city-special.html' })
   return { applications, nextApplicationId: applications.length + 1, specials }
 }
