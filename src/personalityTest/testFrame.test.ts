@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageInfoSync, getStorageSync, navigateBack, redirectTo, setStorageSync, showModal, switchTab } from '@/platform'
 import { PROMPT_QUEUE_KEY, PROMPT_PAGES, PROMPT_TEXTS, type PromptStep, type StepDialog } from '@/activity/signUp/promptChain'
-import { chooserRoute, chooserTest, chosenTestRoute, continueAfterResult, exitNeedsConfirm, fetchContent, leaveTest, manualPick, pauseAfterAnswer, type ChainForm } from './testFrame'
+import { chooserRoute, chooserTest, chosenTestRoute, continueAfterResult, exitNeedsConfirm, fetchContent, leaveTest, manualPick, pauseAfterAnswer, selectAnswer, type ChainForm } from './testFrame'
 import { MBTI_PICKER_ROWS } from './mbti'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -161,6 +161,27 @@ describe('a test page content load and answer pause', () => {
       expect(ends).toEqual([])
       vi.advanceTimersByTime(1)
       expect({ pausing: pace.pausing, ends }).toEqual({ pausing: false, ends: [true] })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+  it('an answer is kept on its question; the next comes after the pause, and the last is scored', () => {
+    vi.useFakeTimers()
+    try {
+      const questions = [{ selected: '' }, { selected: '' }]
+      const pace = { answered: 0, pausing: false, questionList: questions }
+      let scored = 0
+      const score = () => scored++
+      selectAnswer(pace, questions[0], 'E', 300, score)
+      selectAnswer(pace, questions[0], 'I', 300, score)
+      expect({ selected: questions[0]!.selected, pausing: pace.pausing }).toEqual({ selected: 'E', pausing: true })
+      vi.advanceTimersByTime(300)
+      expect({ answered: pace.answered, scored }).toEqual({ answered: 1, scored: 0 })
+      selectAnswer(pace, questions[1], undefined, 300, score)
+      expect(pace.pausing).toBe(false)
+      selectAnswer(pace, questions[1], 'J', 300, score)
+      vi.advanceTimersByTime(300)
+      expect({ selected: questions.map((question) => question.selected), answered: pace.answered, scored }).toEqual({ selected: ['E', 'J'], answered: 2, scored: 1 })
     } finally {
       vi.useRealTimers()
     }

@@ -246,6 +246,17 @@ export function advanceAfterAnswer(page: AnswerPace, pauseMs: number, score: () 
   })
 }
 
+/**
+ * An MBTI or enneagram answer: the tapped answer's value becomes the current question's
+ * `selected`, and the test moves on at their pace. A tap without a question or an answer, or
+ * during a pause, does nothing.
+ */
+export function selectAnswer<Value>(page: AnswerPace, question: { selected: Value } | undefined, value: Value | undefined, pauseMs: number, score: () => void): void {
+  if (!question || value === undefined || page.pausing) return
+  question.selected = value
+  advanceAfterAnswer(page, pauseMs, score)
+}
+
 /** Without a question file a page shows itself after this long. */
 const SHOW_WITHOUT_FILE_MS = 10
 

@@ -46,3 +46,19 @@ export function takeCardEvent(host: CardHost, event: unknown, index: number): vo
     void host.getTopicList()
   }
 }
+
+/**
+ * The steps above as a host page's own methods, spread into its `methods`: `loading`,
+ * `checkLogin`, and `itemOperate`, which takes a card's `setIndex` event.
+ */
+export const cardHostMethods = {
+  loading(this: unknown): void {
+    loadingOnTop(this)
+  },
+  checkLogin(this: Pick<CardHost, 'uid' | 'check_login'>): boolean {
+    return passLoginGate(this)
+  },
+  itemOperate(this: CardHost, event: unknown, index: number): void {
+    takeCardEvent(this, event, index)
+  },
+}

@@ -1,7 +1,8 @@
 /**
  * What the two activity cards share: their inputs, the confirm box drawn (and its code loaded) only when needed, the
  * medal note, and where a tap leads (an activity, one of its sessions, or a promoted card's
- * destination). Each card says how it opens a promoted mini program.
+ * destination). A card with a dialog stands in an `activityCardFrame` (ref `frame`), which draws
+ * the box. Each card says how it opens a promoted mini program.
  */
 import { defineComponent, type PropType } from 'vue'
 import config from '@/config/siteConfig'
@@ -18,14 +19,14 @@ import {
 } from '@/activity/listItem'
 import { openActivityDetail, openPageOrTab, openWebPage } from '@/utils/open'
 import activityCover from './activityCover.vue'
-import cardDialog from './cardDialog.vue'
+import activityCardFrame from './activityCardFrame.vue'
 import dateTags from './dateTags.vue'
 
-type CardDialog = InstanceType<typeof cardDialog>
+type CardFrame = InstanceType<typeof activityCardFrame>
 export type MiniProgramTarget = Extract<PromotedTarget, { kind: 'miniProgram' }>
 
 export const activityCard = defineComponent({
-  components: { activityCover, cardDialog, dateTags },
+  components: { activityCardFrame, activityCover, dateTags },
   props: {
     active: { type: Object as PropType<ActivityListItem>, required: true },
     /** The list's scroll offset and the window height, for the lazy cover loader. */
@@ -51,7 +52,7 @@ export const activityCard = defineComponent({
   },
   methods: {
     async openBox(options: Record<string, unknown>, callback?: (outcome: DialogOutcome) => void): Promise<void> {
-      await (this.$refs.box as CardDialog | undefined)?.open(options, callback)
+      await (this.$refs.frame as CardFrame | undefined)?.open(options, callback)
     },
     showMedal(): void {
       void this.openBox({ title: '表示领队经过达人认证', content: '', showCancel: false })

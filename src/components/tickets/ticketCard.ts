@@ -3,22 +3,23 @@
  * and sale cards, and what a held ticket's card (a coupon or a usage card) shows and does on a tap.
  */
 import { defineComponent, type PropType } from 'vue'
-import customBox from '@/components/customBox.vue'
 import type { DialogCallback } from '@/components/dialogOutcome'
 import { isSpent, TICKET_COLORS, ticketSurplus, type TicketCardAction, type TicketRecord } from '@/activity/tickets/ticketRecord'
 import { useHeldTicket } from '@/activity/tickets/ticketTaps'
 import TicketUseIcon from './TicketUseIcon.vue'
+import ticketNoteCard from './ticketNoteCard.vue'
 
-interface Box {
-  openTost(options: { title: string; content: string }, callback?: DialogCallback): void
-}
+type NoteCard = InstanceType<typeof ticketNoteCard>
 
-/** The card's note dialog (ref `box`): the explanation and the scope of a usage or sale card. */
+/**
+ * The card's note dialog: the explanation and the scope of a usage or sale card, shown by the
+ * `ticketNoteCard` (ref `notes`) the card stands in.
+ */
 export const ticketNotes = defineComponent({
-  components: { customBox },
+  components: { ticketNoteCard },
   methods: {
     openNote(title: string, content: string, callback?: DialogCallback): void {
-      ;(this.$refs.box as Box | undefined)?.openTost({ title, content }, callback)
+      ;(this.$refs.notes as NoteCard | undefined)?.openNote(title, content, callback)
     },
   },
 })
