@@ -3,7 +3,7 @@
  * leaving, the handlers of the client's events and the unread-message check at launch.
  */
 import config from '@/config/siteConfig'
-import { getSystemInfoSync } from '@/platform'
+import { afterFirstScreen, getSystemInfoSync } from '@/platform'
 import { dms } from '@/dms/dms'
 import { isNotLoggedIn } from '@/utils/siteClient'
 import { myCache } from '@/utils/myCache'
@@ -101,7 +101,9 @@ export const realtimeMethods: AppMethods<'connectWebSocket' | 'reConnectSocket' 
       console.debug('掉线')
       disconnected()
     })
-    // Messages come in order, and each waits for the same load, so they are handled in order.
+    // Messages come in order, and each waits for the same load, so they are handled in order. The
+    // handling is loaded once the first screen is up, so the first message waits for no load.
+    afterFirstScreen(() => void incomingMessages())
     dms.On('publish_data', (payload) => void incomingMessages().then(({ receiveChatMessage }) => receiveChatMessage(this, payload)))
   },
 
