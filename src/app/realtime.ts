@@ -15,6 +15,7 @@ import { askSite, logQuietFailure } from './appRequest'
 import { STORAGE_KEYS } from './storageKeys'
 import type { AppMethods } from './types'
 import type { UnreadSummary } from './unreadMessages'
+import { UNREAD_SUMMARY_PATH } from '@/chat/summaryPath'
 
 /** Reconnects come this often at first, then, after that many attempts, less often. */
 export const RECONNECT_DELAY_MS = 5000
@@ -110,7 +111,10 @@ export const realtimeMethods: AppMethods<'connectWebSocket' | 'reConnectSocket' 
   /** Lights the messages tab when the site's summary holds a conversation the member has not read. */
   async checkMessageUnread(attempt = 0): Promise<void> {
     if (config.Switch.blinddate) return
-    const [{ hasUnreadConversation, UNREAD_SUMMARY_PATH }, { storedMessages }] = await unreadMessages()
+    // The request goes out at once, in its place among the launch counters; what reads its answer
+    // loads meanwhile (a failed load is told below, once the answer is there to read).
+    const reading = unreadMessages()
+    reading.catch(() => undefined)
     let summary: UnreadSummary
     try {
       summary = await askSite(UNREAD_SUMMARY_PATH, { method: 'POST', data: { action: 'user_message' } })
@@ -120,6 +124,11 @@ export const realtimeMethods: AppMethods<'connectWebSocket' | 'reConnectSocket' 
       return
     }
     if (isNotLoggedIn(summary)) return
-    if (hasUnreadConversation(summary, storedMessages())) lightTab(TAB.messages)
+    try {
+      const [{ hasUnreadConversation }, { storedMessages }] = await reading
+      if (hasUnreadConversation(summary, storedMessages())) lightTab(TAB.messages)
+    } catch (error) {
+      logQuietFailure('checkMessageUnread', error)
+    }
   },
 }

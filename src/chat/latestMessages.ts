@@ -7,8 +7,9 @@ import { isJsonRecord } from '@/dms/jsonRecord'
 import { request } from '@/platform'
 import { siteUrl } from '@/utils/siteUrl'
 import { replyBody, replyFields, type ReplyFields } from '@/utils/siteReply'
+import { UNREAD_SUMMARY_PATH } from './summaryPath'
 
-export const UNREAD_SUMMARY_PATH = '/openapi/message/last_new/post'
+export { UNREAD_SUMMARY_PATH }
 export const GROUP_OPERATE_PATH = '/openapi/message/group/operate'
 
 /** One row of a message list: the JSON text of a message. */
