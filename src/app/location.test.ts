@@ -10,12 +10,6 @@ const NOT_LOGGED_IN = { code: 401, msg: '请先登录' }
 const FIVE_DAYS = 432000
 
 /** A place as AMap names it. */
-/** The location checks load with their first call: waits for that load, then for what it started. */
-async function settled(): Promise<void> {
-  await vi.dynamicImportSettled()
-  await flushPromises()
-}
-
 function regeo(addressComponent: Record<string, unknown>): SiteAnswer {
   return { status: '1', info: 'OK', regeocode: { addressComponent } }
 }
@@ -46,7 +40,7 @@ beforeEach(() => {
 })
 
 afterEach(async () => {
-  await settled()
+  await flushPromises()
   vi.useRealTimers()
 })
 
@@ -61,7 +55,7 @@ describe('the location permission at launch on Android', () => {
     expect(overlay('modal')).toBeNull()
 
     await tapText('privacy', '同意')
-    await settled()
+    await flushPromises()
     expect(overlayText('modal')).toBe(`提示 ${config.title}需要获取你的定位，方便显示你所在城市活动 取消 确定`)
   })
 
@@ -75,11 +69,11 @@ describe('the location permission at launch on Android', () => {
     setBridge('permissions', { ...getBridge('permissions'), requestAndroidPermission })
     const log = answerSite(site())
     await launchApp({ log })
-    await settled()
+    await flushPromises()
     expect(overlayText('modal')).toBe(`提示 ${config.title}需要获取你的定位，方便显示你所在城市活动 取消 确定`)
 
     await tapText('modal', tap)
-    await settled()
+    await flushPromises()
     const expire = cached.value === 2 ? nowInSeconds() + FIVE_DAYS : undefined
     expect(getStorageSync('ACCESS_FINE_LOCATION')).toEqual(expire ? { value: 2, expire } : { value: cached.value })
     expect(requestAndroidPermission).toHaveBeenCalledTimes(tap === '确定' ? 1 : 0)
@@ -93,7 +87,7 @@ describe('the location permission at launch on Android', () => {
   ])('is not asked again while $name', async ({ cached }) => {
     const log = answerSite(site())
     await launchApp({ log, storage: { ACCESS_FINE_LOCATION: cached } })
-    await settled()
+    await flushPromises()
     expect(overlay('modal')).toBeNull()
     expect(cityRequests(log)).toEqual([])
   })
@@ -101,18 +95,16 @@ describe('the location permission at launch on Android', () => {
   it('is asked again five days after it was refused for now, with the caller\'s message', async () => {
     answerSite(site())
     const { app } = await launchApp({ storage: { ACCESS_FINE_LOCATION: { value: 2, expire: nowInSeconds() + FIVE_DAYS } } })
-    // The launch's own check finds the answer still fresh.
-    await settled()
     vi.setSystemTime(Date.now() + (FIVE_DAYS + 1) * 1000)
     void app.checkLocationPower('看看附近的帖子')
-    await settled()
+    await flushPromises()
     expect(overlayText('modal')).toBe('提示 看看附近的帖子 取消 确定')
   })
 
   it('goes straight to the city check when granted before', async () => {
     const log = answerSite(site())
     await launchApp({ log, storage: { ACCESS_FINE_LOCATION: { value: 1 } } })
-    await settled()
+    await flushPromises()
     expect(overlayText('modal')).toBe('当前城市是深圳 是否切换到深圳 取消 切换')
     expect(cityRequests(log)).toHaveLength(2)
   })
@@ -126,7 +118,7 @@ describe('the city check', () => {
     const log = answerSite(site(place))
     const { app } = await launchApp({ log, route, storage: { ACCESS_FINE_LOCATION: { value: -1 }, currentCity } })
     const checked = app.checkCity(mode)
-    await settled()
+    await flushPromises()
     return { log, checked }
   }
 

@@ -84,6 +84,9 @@ export const realtimeMethods: AppMethods<'connectWebSocket' | 'reConnectSocket' 
     }
     dms.On('enter_suc', () => {
       console.debug('websocket链接成功')
+      // Messages come only over the connection: the handling loads now, once the first screen is
+      // up, so the first message waits for no load and a first screen's pictures for no script.
+      afterFirstScreen(() => void incomingMessages())
       // A reconnect still waiting would only count an attempt that is no longer needed.
       cancelReconnect(this)
       globalData.count = 0
@@ -102,9 +105,7 @@ export const realtimeMethods: AppMethods<'connectWebSocket' | 'reConnectSocket' 
       console.debug('掉线')
       disconnected()
     })
-    // Messages come in order, and each waits for the same load, so they are handled in order. The
-    // handling is loaded once the first screen is up, so the first message waits for no load.
-    afterFirstScreen(() => void incomingMessages())
+    // Messages come in order, and each waits for the same load, so they are handled in order.
     dms.On('publish_data', (payload) => void incomingMessages().then(({ receiveChatMessage }) => receiveChatMessage(this, payload)))
   },
 
@@ -112,9 +113,7 @@ export const realtimeMethods: AppMethods<'connectWebSocket' | 'reConnectSocket' 
   async checkMessageUnread(attempt = 0): Promise<void> {
     if (config.Switch.blinddate) return
     // The request goes out at once, in its place among the launch counters; what reads its answer
-    // loads meanwhile (a failed load is told below, once the answer is there to read).
-    const reading = unreadMessages()
-    reading.catch(() => undefined)
+    // loads once there is an answer to read, after the first screen's pictures have had the network.
     let summary: UnreadSummary
     try {
       summary = await askSite(UNREAD_SUMMARY_PATH, { method: 'POST', data: { action: 'user_message' } })
@@ -125,7 +124,7 @@ export const realtimeMethods: AppMethods<'connectWebSocket' | 'reConnectSocket' 
     }
     if (isNotLoggedIn(summary)) return
     try {
-      const [{ hasUnreadConversation }, { storedMessages }] = await reading
+      const [{ hasUnreadConversation }, { storedMessages }] = await unreadMessages()
       if (hasUnreadConversation(summary, storedMessages())) lightTab(TAB.messages)
     } catch (error) {
       logQuietFailure('checkMessageUnread', error)
