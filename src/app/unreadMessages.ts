@@ -3,11 +3,10 @@
  * compared with what storage `msg` says the member has read.
  */
 import { isUnreadLatest } from '@/chat/storedMessages'
-import { latestMessagesOf, UNREAD_SUMMARY_PATH, type LatestMessagesReply } from '@/chat/latestMessages'
+import { latestMessagesOf, type LatestMessagesReply } from '@/chat/latestMessages'
 import type { ChatMessage } from '@/dms/chatMessage'
 import { textOf } from '@/dms/jsonRecord'
 
-export { UNREAD_SUMMARY_PATH }
 export type UnreadSummary = LatestMessagesReply
 
 /** Whether any conversation of the summary holds a message the member has not read. */

@@ -9,7 +9,6 @@ import { siteUrl } from '@/utils/siteUrl'
 import { replyBody, replyFields, type ReplyFields } from '@/utils/siteReply'
 import { UNREAD_SUMMARY_PATH } from './summaryPath'
 
-export { UNREAD_SUMMARY_PATH }
 export const GROUP_OPERATE_PATH = '/openapi/message/group/operate'
 
 /** One row of a message list: the JSON text of a message. */
