@@ -8,7 +8,7 @@
 import { defineComponent } from 'vue'
 import { PICKED_DAY, pickedDayTexts, type DateTab } from '@/activity/homeRecords'
 import { afterNotInterested } from '@/activity/notInterested'
-import { nowInUtc8 } from '@/utils/time/utc8'
+import { utc8Fields } from '@/utils/time/utc8'
 import type { CardPress } from './cardColumns.vue'
 import type { CalendarDay } from './dayCalendar.vue'
 import { notInterestedPopover } from './notInterestedPopover'
@@ -40,7 +40,7 @@ export const dateTabCards = defineComponent({
     /** Shows the picked-day tab from page 1 for the day chosen; false when the tabs have none. */
     showPickedDay(day: CalendarDay): boolean {
       const list = this as unknown as DateTabList
-      Object.assign(this, pickedDayTexts(day, nowInUtc8().year()))
+      Object.assign(this, pickedDayTexts(day, utc8Fields(Date.now()).year))
       const index = list.timeType.findIndex((tab) => tab.value === PICKED_DAY)
       if (index < 0) return false
       list.curIndex = index

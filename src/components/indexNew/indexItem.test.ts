@@ -6,7 +6,7 @@ import { askHomeListAhead } from '@/activity/homeListAhead'
 import { listRow } from '@/activity/listItem.fixture'
 import { homeKit, topPage } from '@/activity/testing/homeKit'
 import { answerHome, sentTo, type Answer, type SentRequest } from '@/activity/testing/homeSite'
-import { nowInUtc8 } from '@/utils/time/utc8'
+import { formatUtc8, utc8Fields } from '@/utils/time/utc8'
 import { openPage } from '../../../test/helpers/openPage'
 // The tab loads its banner part after the first cards and the calendar when first opened; loaded
 // here, their first compile under load does not outlast the waits of the tests.
@@ -67,18 +67,18 @@ describe('date tabs', () => {
   })
 
   it('label themselves by date, weekday or code, and show the day above', async () => {
-    const today = nowInUtc8()
-    const date = today.format('YYYY-MM-DD')
+    const today = Date.now()
+    const date = formatUtc8(today, 'YYYY-MM-DD')
     const { root } = await openCityList({
       'activity/getDateType': tabsReply([
         { label: '', value: 8 },
-        { label: '', value: today.day(), date },
+        { label: '', value: utc8Fields(today).weekday, date },
         { label: '', value: 9 },
         { label: '特价', value: 'special' },
       ]),
     })
     const shown = dateTabs(root).map((tab) => [...tab.querySelectorAll('span')].map((part) => part.textContent?.trim()))
-    expect(shown).toEqual([['全部'], [today.format('MM-DD'), '今天'], ['下周'], ['特价']])
+    expect(shown).toEqual([['全部'], [formatUtc8(today, 'MM-DD'), '今天'], ['下周'], ['特价']])
   })
 
   it.each([
@@ -99,7 +99,7 @@ describe('date tabs', () => {
   })
 
   it('a tab is listed with its own time, date and districts; a district narrows it from page 1', async () => {
-    const date = nowInUtc8().add(1, 'day').format('YYYY-MM-DD')
+    const date = formatUtc8(Date.now() + 24 * 3600_000, 'YYYY-MM-DD')
     const { root, sent } = await openCityList({
       'activity/getDateType': tabsReply([{ label: '', value: 8 }, { label: '', value: 3, date }]),
       'activity/getDistrict': (request) => ({ code: 0, list: request.body.time === 3 ? [{ district: '全部' }, { district: '徐汇区' }] : [] }),
@@ -127,7 +127,7 @@ describe('date tabs', () => {
   })
 
   it('the calendar’s tab keeps its label until a day is picked, then lists that day from page 1', async () => {
-    const year = nowInUtc8().year()
+    const year = utc8Fields(Date.now()).year
     const { root, sent } = await openCityList({
       'activity/getDateType': tabsReply([{ label: '', value: 8 }, { label: '', value: 10 }], { otherStartDay: `${year}-04-27` }),
     })

@@ -2,17 +2,18 @@
  * The date texts of the shared utilities. Calendar fields are read in UTC+8 and so is "now" where
  * a text depends on today, this week or this year; spans (ago, until) come from the true instants.
  */
-import type { Dayjs } from 'dayjs'
 import {
   WEEKDAY_LABELS,
   weekdayOf,
   epochMsOf,
   formatUtc8,
   hourOfUtc8,
-  inUtc8,
   isCurrentUtc8Year,
   isSameUtc8Day,
-  nowInUtc8,
+  isSameUtc8Month,
+  utc8DayNumber,
+  utc8DayStartMs,
+  utc8Fields,
   type PointInTime,
 } from './utc8'
 
@@ -24,15 +25,13 @@ const WEEK_MS = 7 * DAY_MS
 const MONTH_MS = 30 * DAY_MS
 
 /** One pattern for dates of the current UTC+8 year, another for every other year. */
-function formatByYear(d: PointInTime | Dayjs, currentYearPattern: string, otherYearPattern: string): string {
-  const reading = inUtc8(d)
-  return formatUtc8(reading, isCurrentUtc8Year(reading) ? currentYearPattern : otherYearPattern)
+function formatByYear(d: PointInTime, currentYearPattern: string, otherYearPattern: string): string {
+  return formatUtc8(d, isCurrentUtc8Year(d) ? currentYearPattern : otherYearPattern)
 }
 
 /** The given fields of d joined by a separator of the caller's choice (kept exactly as given). */
-function joinFields(d: PointInTime | Dayjs, tokens: readonly string[], separator: string): string {
-  const reading = inUtc8(d)
-  return tokens.map((token) => reading.format(token)).join(separator)
+function joinFields(d: PointInTime, tokens: readonly string[], separator: string): string {
+  return tokens.map((token) => formatUtc8(d, token)).join(separator)
 }
 
 /**
@@ -40,18 +39,17 @@ function joinFields(d: PointInTime | Dayjs, tokens: readonly string[], separator
  * month (0 for today); undefined for a day of another month. Later days give negative numbers.
  */
 function daysBeforeTodayInMonth(d: PointInTime): number | undefined {
-  const reading = inUtc8(d)
-  const now = nowInUtc8()
-  return reading.isSame(now, 'month') ? now.date() - reading.date() : undefined
+  const now = Date.now()
+  return isSameUtc8Month(d, now) ? utc8Fields(now).day - utc8Fields(d).day : undefined
 }
 
 /** The week from Monday 00:00 to the next Monday 00:00 around now, both bounds excluded. */
-function isInCurrentWeek(reading: Dayjs): boolean {
-  const today = nowInUtc8().startOf('day')
-  const weekday = today.day() || 7
-  const monday = today.subtract(weekday - 1, 'day')
-  const nextMonday = today.add(8 - weekday, 'day')
-  return reading.isAfter(monday) && reading.isBefore(nextMonday)
+function isInCurrentWeek(d: PointInTime): boolean {
+  const now = Date.now()
+  const today = utc8DayNumber(now)
+  const weekday = utc8Fields(now).weekday || 7
+  const at = epochMsOf(d)
+  return at > utc8DayStartMs(today - (weekday - 1)) && at < utc8DayStartMs(today + 8 - weekday)
 }
 
 /** YYYY/MM/DD W followed directly by HH:mm. */
@@ -72,7 +70,7 @@ export function formatTime_Type4(d: PointInTime): string {
   return formatUtc8(d, 'MM/DD HH:mm')
 }
 
-function weekdayDateTime(d: PointInTime | Dayjs): string {
+function weekdayDateTime(d: PointInTime): string {
   return formatByYear(d, 'MM/DD W HH:mm', 'YYYY/MM/DD W HH:mm')
 }
 
@@ -82,8 +80,7 @@ export function formatTime_Type5(d: PointInTime): string {
 
 /** 本周三 10:00 inside the current week, else the text of formatTime_Type5. */
 export function calculateDate(d: PointInTime): string {
-  const reading = inUtc8(d)
-  return isInCurrentWeek(reading) ? formatUtc8(reading, '本W HH:mm') : weekdayDateTime(reading)
+  return isInCurrentWeek(d) ? formatUtc8(d, '本W HH:mm') : weekdayDateTime(d)
 }
 
 export function formatTime_Type6(d: PointInTime): string {
@@ -161,10 +158,10 @@ export function formatTime_yMDW(d: PointInTime): string {
 
 /** HH:mm when d falls on ref's month and day (of any year), else M月D日HH:mm. */
 export function formatTime_mdhm(d: PointInTime, ref: PointInTime): string {
-  const reading = inUtc8(d)
-  const other = inUtc8(ref)
-  const sameMonthDay = reading.month() === other.month() && reading.date() === other.date()
-  return formatUtc8(reading, sameMonthDay ? 'HH:mm' : 'M月D日HH:mm')
+  const reading = utc8Fields(d)
+  const other = utc8Fields(ref)
+  const sameMonthDay = reading.month === other.month && reading.day === other.day
+  return formatUtc8(d, sameMonthDay ? 'HH:mm' : 'M月D日HH:mm')
 }
 
 export function formatTime_MDW(d: PointInTime): string {
@@ -173,9 +170,8 @@ export function formatTime_MDW(d: PointInTime): string {
 
 /** MM sep DD, with the year in front for another year unless withYear is false. */
 export function formatTime_MD(d: PointInTime, sep = '-', withYear = true): string {
-  const reading = inUtc8(d)
-  const tokens = withYear && !isCurrentUtc8Year(reading) ? ['YYYY', 'MM', 'DD'] : ['MM', 'DD']
-  return joinFields(reading, tokens, sep)
+  const tokens = withYear && !isCurrentUtc8Year(d) ? ['YYYY', 'MM', 'DD'] : ['MM', 'DD']
+  return joinFields(d, tokens, sep)
 }
 
 /** HH:mm, the same text as formatTime_Type7. */
@@ -244,10 +240,10 @@ export interface DayTabItem {
 /** 今天 or 明天 (within the current month) by the item's date, else the label of its code. */
 export function conversionWeek(item: DayTabItem): string | number {
   const [year, month, day] = String(item.date ?? '').split('-').map(Number)
-  const now = nowInUtc8()
-  if (year === now.year() && month === now.month() + 1) {
-    if (day === now.date()) return '今天'
-    if (day === now.date() + 1) return '明天'
+  const now = utc8Fields(Date.now())
+  if (year === now.year && month === now.month) {
+    if (day === now.day) return '今天'
+    if (day === now.day + 1) return '明天'
   }
   const code = String(item.value)
   return Object.hasOwn(DAY_TAB_LABELS, code) ? DAY_TAB_LABELS[code] : item.value
@@ -257,7 +253,7 @@ export function conversionWeek(item: DayTabItem): string | number {
 export function dateTagFormat(date: string | null | undefined): string {
   if (!date) return ''
   const [year, ...monthDay] = date.split('-')
-  return Number(year) === nowInUtc8().year() ? monthDay.join('-') : date
+  return Number(year) === utc8Fields(Date.now()).year ? monthDay.join('-') : date
 }
 
 /** A remaining span in whole days, else whole hours, else minutes rounded up; empty when none. */

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import { describe, expect, it } from 'vitest'
-import { formatUtc8, hourOfUtc8, inUtc8, weekdayOf, WEEKDAY_LABELS } from './utc8'
+import { formatUtc8, hourOfUtc8, INVALID_DATE_TEXT, isSameUtc8Day, isSameUtc8Month, utc8DayNumber, utc8DayStartMs, utc8Fields, weekdayOf, WEEKDAY_LABELS } from './utc8'
 
 dayjs.extend(utc)
 
@@ -33,11 +33,24 @@ describe('UTC+8 date texts', () => {
     }
   })
 
-  it('leave a pattern with tokens of its own, a reading and an invalid time to dayjs', () => {
-    const ms = INSTANTS[2]
-    expect(formatUtc8(ms, 'YYYY-MM-DD A hh:mm')).toBe(byDayjs(ms, 'YYYY-MM-DD A hh:mm'))
-    expect(formatUtc8(inUtc8(ms), 'M.D W')).toBe(byDayjs(ms, 'M.D W'))
-    expect(weekdayOf(inUtc8(ms))).toBe(weekdayOf(ms))
+  it('read the calendar fields and days dayjs reads, on either side of midnight and of a year', () => {
+    for (const ms of INSTANTS) {
+      const reading = dayjs.utc(ms + 8 * 3600_000)
+      expect(utc8Fields(ms)).toEqual({ year: reading.year(), month: reading.month() + 1, day: reading.date(), weekday: reading.day(), hour: reading.hour() })
+      expect(utc8DayStartMs(utc8DayNumber(ms))).toBe(reading.startOf('day').valueOf() - 8 * 3600_000)
+      for (const other of INSTANTS) {
+        const otherReading = dayjs.utc(other + 8 * 3600_000)
+        expect(isSameUtc8Day(ms, other)).toBe(reading.isSame(otherReading, 'day'))
+        expect(isSameUtc8Month(ms, new Date(other))).toBe(reading.isSame(otherReading, 'month'))
+      }
+    }
+  })
+
+  it('write an invalid time as dayjs does, and refuse a pattern with tokens it does not write', () => {
     expect(formatUtc8(Number.NaN, 'YYYY-MM-DD')).toBe(dayjs.utc(Number.NaN).format('YYYY-MM-DD'))
+    expect(formatUtc8(new Date('not a date'), 'M.D W')).toBe(INVALID_DATE_TEXT)
+    expect(isSameUtc8Day(Number.NaN, Number.NaN)).toBe(false)
+    expect(() => formatUtc8(INSTANTS[2], 'YYYY-MM-DD A hh:mm')).toThrow(RangeError)
+    expect(formatUtc8(INSTANTS[2], '[Day] D')).toBe('Day 28')
   })
 })
