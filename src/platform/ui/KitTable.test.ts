@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import KitTable from './KitTable.vue'
 
 const columns = [
@@ -66,5 +66,44 @@ describe('the kit\'s table view', () => {
     await table.trigger('touchmove', touch(80))
     await table.trigger('touchend')
     expect(table.emitted('refresh')).toHaveLength(1)
+  })
+
+  describe('a fixed row cuts a cell’s text only where it is wider than its column', () => {
+    afterEach(() => vi.restoreAllMocks())
+    // A table of its own, whose measuring starts afresh: the canvas is looked for once.
+    const freshTable = async () => {
+      vi.resetModules()
+      return (await import('./KitTable.vue')).default
+    }
+    const cutCells = (table: ReturnType<typeof mount>) => table.findAll('td').map((cell) => cell.classes('kit-table__cell--cut'))
+
+    it('measures each text in the cells’ font: a text that fits is not clipped, a longer one is', async () => {
+      // Every character 13 px wide: the 80 px column holds 5 of them inside its padding and borders.
+      const fonts: string[] = []
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+        set font(font: string) {
+          fonts.push(font)
+        },
+        get font() {
+          return fonts.at(-1) ?? ''
+        },
+        measureText: (text: string) => ({ width: text.length * 13 }),
+      } as unknown as CanvasRenderingContext2D)
+      const rows = [{ name: '张三', kind: '付费' }, { name: '欧阳长名字会员', kind: '' }]
+      const table = mount(await freshTable(), { props: { columns, rows, rowHeight: 36 } })
+      await flushPromises()
+      expect(cutCells(table)).toEqual([false, false, true, false])
+      expect(fonts[0]).toMatch(/^13px /)
+      // Rows of their own heights wrap their text instead.
+      await table.setProps({ rowHeight: 0 })
+      expect(cutCells(table)).toEqual([false, false, false, false])
+    })
+
+    it('cuts every text where nothing can measure it', async () => {
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
+      const table = mount(await freshTable(), { props: { columns, rows: [{ name: '张三', kind: '' }], rowHeight: 36 } })
+      await flushPromises()
+      expect(cutCells(table)).toEqual([true, false])
+    })
   })
 })

@@ -70,6 +70,37 @@ describe('the long list', () => {
     wrapper.unmount()
   })
 
+  it('runs the slot of a row that stays in view only once while the list is scrolled', async () => {
+    const runs = new Map<number, number>()
+    const items = Array.from({ length: 200 }, (_, key) => ({ key }))
+    const host = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'box', style: `height: ${VIEW_PX}px; overflow-y: auto` }, [
+          h(
+            KitVirtualList,
+            { items, keyField: 'key', estimateSize: ROW_PX, fixedSize: true, viewHeight: VIEW_PX, scroller: () => document.querySelector<HTMLElement>('.box') },
+            {
+              default: ({ item }: { item: { key: number } }) => {
+                runs.set(item.key, (runs.get(item.key) ?? 0) + 1)
+                return h('p', { class: 'entry' }, String(item.key))
+              },
+            },
+          ),
+        ]),
+    })
+    const wrapper = mount(host, { attachTo: document.body })
+    await flushPromises()
+    const box = wrapper.get('.box').element as HTMLElement
+    for (const top of [ROW_PX, 2 * ROW_PX, 3 * ROW_PX]) {
+      box.scrollTop = top
+      box.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    expect(wrapper.findAll('.entry').map((row) => Number(row.text()))).toContain(12)
+    expect([...runs.values()].every((count) => count === 1)).toBe(true)
+    wrapper.unmount()
+  })
+
   it('draws a row again when what its slot reads besides the item changes (a chosen row is marked at once)', async () => {
     const chosen = ref(0)
     const items = Array.from({ length: 50 }, (_, key) => ({ key }))
