@@ -1,7 +1,7 @@
 import { defineComponent, type PropType, type Slot } from 'vue'
 
 /**
- * What the long list's slot draws for one row, as a component of its own: it is drawn again when
+ * What the long list's slot draws for one row of a fixed height, as a component of its own: it is drawn again when
  * its row's item or place changes or when anything the slot reads changes (a chosen row, say), and
  * not when the list moves and other rows come and go. Drawn by the list itself, every row's slot
  * would run again on every scroll.
