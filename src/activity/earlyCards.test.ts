@@ -85,14 +85,14 @@ describe('an early card', () => {
 })
 
 describe('the early first screen', () => {
-  it('draws the first six cards of the answer in two columns, in a layer of its own', () => {
+  it('draws the first screen’s cards of the answer in two columns, in a layer of its own', () => {
     const rows = Array.from({ length: 8 }, (_, i) => listRow({ tid: i + 1, subject: `活动${i + 1}` }))
     const layer = drawEarlyCards(reply(rows), [sheet()])!
     expect(layer.parentNode).toBe(document.body)
     const columns = [...layer.querySelectorAll('.card-columns__column')].map((column) => [...column.querySelectorAll('.index-card__title')].map((title) => title.textContent?.trim()))
     expect(columns).toEqual([
-      ['活动1', '活动3', '活动5'],
-      ['活动2', '活动4', '活动6'],
+      ['活动1', '活动3'],
+      ['活动2', '活动4'],
     ])
     expect(layer.querySelector('.home__city span')!.textContent).toBe('上海')
   })

@@ -38,10 +38,12 @@ import {
 } from './listItem'
 
 /**
- * Cards drawn with the first list: a little more than a phone's first screen shows. The others
- * follow once those are on screen.
+ * Cards drawn with the first list: two rows, a little more than a phone's first screen shows,
+ * since the cards start below the banners, the icons and the day tabs, whose places are held from
+ * the first frame, and a third row starts below the edge of a phone's screen. The others follow
+ * once those are on screen: each card drawn with the first list put it off by about a twentieth.
  */
-export const FIRST_SCREEN_CARDS = 6
+export const FIRST_SCREEN_CARDS = 4
 
 export const HOME_ROUTE = 'pages/index/index'
 const CARD = '[data-test=index-card]'

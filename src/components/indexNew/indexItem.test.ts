@@ -237,7 +237,7 @@ describe('the first page asked for at start-up', () => {
 })
 
 describe('the first screen', () => {
-  it('draws the first six cards with the list, the rest once those are up, in the list’s order; types and itinerary are asked for after them', async () => {
+  it('draws the first screen’s cards with the list, the rest once those are up, in the list’s order; types and itinerary are asked for after them', async () => {
     const rows = Array.from({ length: 10 }, (_, i) => listRow({ tid: i + 1, subject: `第${i + 1}场` }))
     const drawnCounts: number[] = []
     const cardsWhenAsked: Record<string, number> = {}
@@ -256,7 +256,7 @@ describe('the first screen', () => {
     } finally {
       observer.disconnect()
     }
-    expect(drawnCounts.find((count) => count > 0)).toBe(6)
+    expect(drawnCounts.find((count) => count > 0)).toBe(4)
     expect(cardsWhenAsked.types).toBeGreaterThan(0)
     expect(cardsWhenAsked.itinerary).toBeGreaterThan(0)
   })
