@@ -37,6 +37,22 @@ function listOf(count: number) {
   return { wrapper, items, updates, texts }
 }
 
+/** 500 rows of a fixed height in a scroll box of their own; `drawn` names the rows in the page. */
+async function scrolledList(box: { clientHeight?: number } = {}) {
+  const element = document.createElement('div')
+  element.style.cssText = `height: ${VIEW_PX}px; overflow-y: auto`
+  if (box.clientHeight !== undefined) Object.defineProperty(element, 'clientHeight', { value: box.clientHeight })
+  document.body.append(element)
+  const wrapper = mount(KitVirtualList, {
+    props: { items: Array.from({ length: 500 }, (_, at) => ({ at })), estimateSize: ROW_PX, fixedSize: true, viewHeight: VIEW_PX, scroller: () => element },
+    slots: { default: ({ index }: { index: number }) => h('span', { class: 'row' }, String(index)) },
+    attachTo: element,
+  })
+  await flushPromises()
+  const drawn = () => wrapper.findAll('.row').map((row) => Number(row.text()))
+  return { box: element, wrapper, drawn }
+}
+
 describe('the long list', () => {
   it('draws only the rows of its screen and a few more, oldest at the top, and gives every row its place', async () => {
     const { wrapper, texts } = listOf(5000)
@@ -134,16 +150,7 @@ describe('the long list', () => {
     wrapper.unmount()
   })
   it('while scrolled, draws one row beyond the screen on the side it comes from, and the rows around it again at rest', async () => {
-    const box = document.createElement('div')
-    box.style.cssText = `height: ${VIEW_PX}px; overflow-y: auto`
-    document.body.append(box)
-    const wrapper = mount(KitVirtualList, {
-      props: { items: Array.from({ length: 500 }, (_, at) => ({ at })), estimateSize: ROW_PX, fixedSize: true, viewHeight: VIEW_PX, scroller: () => box },
-      slots: { default: ({ index }: { index: number }) => h('span', { class: 'row' }, String(index)) },
-      attachTo: box,
-    })
-    await flushPromises()
-    const drawn = () => wrapper.findAll('.row').map((row) => Number(row.text()))
+    const { box, wrapper, drawn } = await scrolledList()
     // The screen shows rows 100 to 109; the list is scrolled towards its end.
     box.scrollTop = 100 * ROW_PX
     box.dispatchEvent(new Event('scroll'))
@@ -153,6 +160,29 @@ describe('the long list', () => {
     await new Promise((resolve) => setTimeout(resolve, 300))
     await flushPromises()
     expect(Math.min(...drawn())).toBe(100 - 6)
+    wrapper.unmount()
+    box.remove()
+  })
+
+  it('leaping by more than a screen at a time, draws no rows ahead that the next leap would pass over', async () => {
+    // The test document lays nothing out: the box tells its height as a browser would.
+    const { box, wrapper, drawn } = await scrolledList({ clientHeight: VIEW_PX })
+    const scrollTo = async (row: number) => {
+      box.scrollTop = row * ROW_PX
+      box.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    // From the top to rows 100 to 109 in one step: one row on either side.
+    await scrollTo(100)
+    expect([Math.min(...drawn()), Math.max(...drawn())]).toEqual([99, 110])
+    // A step of less than a screen draws the rows ahead again.
+    await scrollTo(105)
+    expect([Math.min(...drawn()), Math.max(...drawn())]).toEqual([104, 114 + 6])
+    await scrollTo(300)
+    expect([Math.min(...drawn()), Math.max(...drawn())]).toEqual([299, 310])
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await flushPromises()
+    expect([Math.min(...drawn()), Math.max(...drawn())]).toEqual([300 - 6, 309 + 6])
     wrapper.unmount()
     box.remove()
   })
