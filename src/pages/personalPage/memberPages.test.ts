@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
+import { getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { overlayText, tapText } from '@/platform/ui/testing/screen'
 import { answerSite, type SeenRequest, type SiteAnswers } from '@/app/testing/appUnderTest'
 import { stubbedKit } from '@/activity/testing/homeKit'
@@ -239,6 +239,18 @@ describe('the report page', () => {
     expect(topPage()).toMatch(/^pages\/index\/index/)
   })
 
+  it('left before the success toast is over, does not leave a second time from the page that took its place', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { submit } = await report({ uid: '4' }, { [REPORT]: { code: 0, msg: '举报成功' } })
+    await submit()
+    await settle()
+    await reLaunch({ url: `/${REPORT_PAGE}?uid=5` })
+    await settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(topPage()).toBe(`${REPORT_PAGE} {"uid":"5"}`)
+  })
+
   it.each([
     ['a video link: the video, not the picture', '<img src="/data/a.jpg">看 https://v.example/clip.mp4 哦', { video: 1, picture: 0, text: '看  哦' }],
     ['a relative picture: from the service host', '<div>路线</div><img src="data/a.jpg">', { video: 0, picture: 1, text: '路线' }],
@@ -283,30 +295,31 @@ describe('the friends’ evaluations on the personal page', () => {
     const section = () => page.element.querySelector<HTMLElement>('[data-test=friend-comments]')!
     return { log, page, section }
   }
+  // What a tap starts can take longer than a few flushes on a busy machine (a page to load, a
+  // request to answer, the sheet to draw): each step waits for what it should draw.
+  const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 20 })
 
   it('shows the first evaluation, expands fifteen in place and opens the list page for sixteen', async () => {
     const few = await personalPage(1, 15)
     const drawn = () => few.section().querySelectorAll('[data-test=evaluation]')
-    await vi.waitFor(() => expect(drawn()).toHaveLength(1))
+    await eventually(() => expect(drawn()).toHaveLength(1))
     click(few.section().querySelector('[data-test=all-comments]'))
-    await vi.waitFor(() => expect(drawn()).toHaveLength(15))
+    await eventually(() => expect(drawn()).toHaveLength(15))
     const many = await personalPage(1, 16)
-    expect(many.section().textContent).toContain('全部16个')
+    await eventually(() => expect(many.section().textContent).toContain('全部16个'))
     click(many.section().querySelector('[data-test=all-comments]'))
-    await settle()
-    expect(topPage()).toBe('pages/personalPage/userCommentList {"uid":"8","username":"pending"}')
+    await eventually(() => expect(topPage()).toBe('pages/personalPage/userCommentList {"uid":"8","username":"pending"}'))
   })
 
   it('a viewer who is no friend gets the friend box with the greeting instead of the sheet', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const { page, section } = await personalPage(0)
     click(section().querySelector('[data-test=write-comment]'))
-    await settle()
-    expect(overlayText('toast')).toBe('请先添加他为好友')
+    await eventually(() => expect(overlayText('toast')).toBe('请先添加他为好友'))
     await vi.advanceTimersByTimeAsync(500)
-    // The friend box's code loads with it: on a busy machine that takes more than a few flushes.
+    // The friend box's code loads with it.
     const friendBox = () => page.element.querySelector<HTMLTextAreaElement>('[aria-label=好友申请]')
-    await vi.waitFor(() => expect(friendBox()).not.toBeNull())
+    await eventually(() => expect(friendBox()).not.toBeNull())
     expect(section().querySelector('[data-test=comment-sheet]')).toBeNull()
     expect(friendBox()!.value).toBe('我是admin')
   })
@@ -315,33 +328,36 @@ describe('the friends’ evaluations on the personal page', () => {
     const { log, section } = await personalPage(1)
     click(section().querySelector('[data-test=write-comment]'))
     const input = () => section().querySelector('[data-test=comment-tag]')!
-    // The sheet opens once the friendship check is back: on a busy machine that takes more than a few flushes.
-    await vi.waitFor(() => expect(section().querySelector('[data-test=comment-tag]')).not.toBeNull())
+    // The sheet opens once the friendship check is back.
+    await eventually(() => expect(section().querySelector('[data-test=comment-tag]')).not.toBeNull())
     expect(input().getAttribute('maxlength')).toBe('10')
+    const chips = () => [...section().querySelectorAll('[data-test=chosen-tag]')].map((chip) => chip.textContent?.trim())
     const add = async (tag: string) => {
       typeInto(input(), tag)
       click(buttonNamed(section(), '确定'))
       await settle()
     }
     click(section().querySelector('[data-test=submit-comment]'))
-    await settle()
-    expect(overlayText('toast')).toBe('请至少添加1个标签')
+    await eventually(() => expect(overlayText('toast')).toBe('请至少添加1个标签'))
     for (const [tag, refusal] of [['a,b', '评价标签中不能包含逗号'], ['甲，乙', '评价标签中不能包含逗号']]) {
       await add(tag)
-      expect(overlayText('toast')).toBe(refusal)
+      await eventually(() => expect(overlayText('toast')).toBe(refusal))
     }
     await add('')
     for (const tag of ['靠谱', '靠谱', ' ']) await add(tag)
+    await eventually(() => expect(chips()).toEqual(['靠谱 ×', '靠谱 ×', '×']))
     await add('第四个')
-    expect(overlayText('toast')).toBe('每次评价最多添加3个标签')
+    await eventually(() => expect(overlayText('toast')).toBe('每次评价最多添加3个标签'))
+    expect(chips()).toHaveLength(3)
     click(section().querySelectorAll('[data-test=chosen-tag]')[2])
+    await eventually(() => expect(chips()).toHaveLength(2))
     await add('有趣')
+    await eventually(() => expect(chips()).toEqual(['靠谱 ×', '靠谱 ×', '有趣 ×']))
     click(section().querySelector('[data-test=submit-comment]'))
-    await settle()
-    const comments = sent(log, EVALUATIONS).map((request) => request.body as Record<string, unknown>)
-    expect(comments.find((body) => body.action === 'comment')).toEqual({ action: 'comment', tags: '靠谱,靠谱,有趣', userId: 8 })
-    expect(comments.filter((body) => body.mod === 'count')).toHaveLength(2)
-    expect(section().querySelector('[data-test=comment-sheet]')).toBeNull()
+    const comments = () => sent(log, EVALUATIONS).map((request) => request.body as Record<string, unknown>)
+    await eventually(() => expect(comments().filter((body) => body.mod === 'count')).toHaveLength(2))
+    expect(comments().find((body) => body.action === 'comment')).toEqual({ action: 'comment', tags: '靠谱,靠谱,有趣', userId: 8 })
+    await eventually(() => expect(section().querySelector('[data-test=comment-sheet]')).toBeNull())
   })
 })
 
