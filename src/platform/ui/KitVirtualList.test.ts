@@ -50,7 +50,13 @@ async function scrolledList(box: { clientHeight?: number } = {}) {
   })
   await flushPromises()
   const drawn = () => wrapper.findAll('.row').map((row) => Number(row.text()))
-  return { box: element, wrapper, drawn }
+  /** Scrolls the box so that `row` stands at its top. */
+  const scrollTo = async (row: number) => {
+    element.scrollTop = row * ROW_PX
+    element.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+  }
+  return { box: element, wrapper, drawn, scrollTo }
 }
 
 describe('the long list', () => {
@@ -150,11 +156,9 @@ describe('the long list', () => {
     wrapper.unmount()
   })
   it('while scrolled, draws one row beyond the screen on the side it comes from, and the rows around it again at rest', async () => {
-    const { box, wrapper, drawn } = await scrolledList()
+    const { box, wrapper, drawn, scrollTo } = await scrolledList()
     // The screen shows rows 100 to 109; the list is scrolled towards its end.
-    box.scrollTop = 100 * ROW_PX
-    box.dispatchEvent(new Event('scroll'))
-    await flushPromises()
+    await scrollTo(100)
     expect(Math.min(...drawn())).toBe(99)
     expect(Math.max(...drawn())).toBeGreaterThanOrEqual(109 + 6)
     await new Promise((resolve) => setTimeout(resolve, 300))
@@ -166,12 +170,7 @@ describe('the long list', () => {
 
   it('leaping by more than a screen at a time, draws no rows ahead that the next leap would pass over', async () => {
     // The test document lays nothing out: the box tells its height as a browser would.
-    const { box, wrapper, drawn } = await scrolledList({ clientHeight: VIEW_PX })
-    const scrollTo = async (row: number) => {
-      box.scrollTop = row * ROW_PX
-      box.dispatchEvent(new Event('scroll'))
-      await flushPromises()
-    }
+    const { box, wrapper, drawn, scrollTo } = await scrolledList({ clientHeight: VIEW_PX })
     // From the top to rows 100 to 109 in one step: one row on either side.
     await scrollTo(100)
     expect([Math.min(...drawn()), Math.max(...drawn())]).toEqual([99, 110])
