@@ -197,9 +197,9 @@ describe('the conversation page', () => {
     expect(topPage()).toBe('pages/chat/myFavorites {"uid":"5"}')
   })
 
-  it('saves a long-pressed message to the favourites and opens an activity card’s detail page', async () => {
+  it('saves a long-pressed message to the favourites, opens an activity card’s detail page and a sender’s personal page', async () => {
     const { page, rows, bodies } = await openChat({ answers: { 'POST /openapi/message/addFavorites': { code: 0, msg: '收藏成功' } } })
-    rows()[0].querySelector('[data-test=chat-content]')!.dispatchEvent(new MouseEvent('contextmenu', { cancelable: true }))
+    rows()[0].querySelector('[data-test=chat-content]')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
     await settle()
     expect(overlayText('action-sheet')).toContain('复制 收藏')
     await tapText('action-sheet', '收藏')
@@ -209,6 +209,15 @@ describe('the conversation page', () => {
     rows()[3].querySelector<HTMLElement>('[data-test=chat-content]')!.click()
     await settle()
     expect(topPage()).toBe('pages/activity/detail/detail {"tid":"7"}')
+    navigateBack()
+    await settle()
+    // The page hears its rows' taps itself: the time line beside a message opens nothing.
+    rows()[1].querySelector<HTMLElement>('.chat-row__time')!.click()
+    await settle()
+    expect(topPage()).toBe(`${PAGE} {"userId":"${PEER}","userName":"leader"}`)
+    rows()[1].querySelector<HTMLElement>('[data-test=chat-avatar]')!.click()
+    await settle()
+    expect(topPage()).toBe(`pages/personalPage/personalPage {"uid":"${ME}"}`)
   })
 
   it('puts only whole-number ids into its requests', async () => {

@@ -101,4 +101,33 @@ describe('a long press', () => {
     vi.advanceTimersByTime(LONG_PRESS_MS)
     expect(later).toHaveLength(1)
   })
+
+  it('with `within`, one watch serves its rows: a press on a row reports the row, a press beside the rows is left to the browser', () => {
+    const { element, presses, clicks, pointer, touchEnd } = setUp({ within: '.row' })
+    element.innerHTML = '<p class="row"><span>一</span></p><p class="row">二</p><p class="gap">间隔</p>'
+    const [first, second] = element.querySelectorAll('.row')
+    pointer(first.querySelector('span')!, 'pointerdown', 3, 4)
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(presses).toEqual([{ clientX: 3, clientY: 4, moved: false, target: first }])
+    pointer(element, 'pointerup')
+    expect(touchEnd().defaultPrevented).toBe(true)
+    const menuOn = (target: Element) => {
+      target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 2, pointerType: 'mouse' }))
+      const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 7, clientY: 8 })
+      target.dispatchEvent(menu)
+      return menu.defaultPrevented
+    }
+    expect(menuOn(second)).toBe(true)
+    expect(presses.at(-1)).toEqual({ clientX: 7, clientY: 8, moved: false, target: second })
+
+    const gap = element.querySelector('.gap')!
+    pointer(gap, 'pointerdown')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    pointer(gap, 'pointerup')
+    expect(touchEnd().defaultPrevented).toBe(false)
+    ;(gap as HTMLElement).click()
+    expect(menuOn(gap)).toBe(false)
+    expect(presses).toHaveLength(2)
+    expect(clicks).toEqual(['element'])
+  })
 })

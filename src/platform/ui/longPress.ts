@@ -14,6 +14,8 @@ export interface LongPressPoint {
   clientY: number
   /** The finger travelled more than a few pixels before the press fired. */
   moved: boolean
+  /** With `within`: the element, matching it, that was pressed. */
+  target?: Element
 }
 
 export interface LongPressOptions {
@@ -25,6 +27,12 @@ export interface LongPressOptions {
    * `reportMoved` the press still fires and says that it moved.
    */
   reportMoved?: boolean
+  /**
+   * Only presses on an element matching this selector inside the watched one count, and each
+   * reports that element: one watch serves all the rows of a list, where a watch of its own would
+   * cost every row that scrolls into view its listeners. Presses elsewhere are left alone.
+   */
+  within?: string
 }
 
 export interface LongPressWatch {
@@ -63,6 +71,16 @@ export function watchLongPress(element: HTMLElement, initial: LongPressOptions):
   /** A finger (or the main button) is down on the element: its lift will make a click. */
   let held = false
   let releaseClick: (() => void) | undefined
+  /** The element of the press going on that matches `within`. */
+  let pressed: Element | undefined
+
+  /** Whether a press starting at `target` is this watch's, noting the element it pressed. */
+  const takes = (target: EventTarget | null): boolean => {
+    if (options.within === undefined) return true
+    const hit = target instanceof Element ? target.closest(options.within) : null
+    pressed = hit && element.contains(hit) ? hit : undefined
+    return pressed !== undefined
+  }
 
   const clear = () => {
     if (timer !== undefined) clearTimeout(timer)
@@ -73,13 +91,13 @@ export function watchLongPress(element: HTMLElement, initial: LongPressOptions):
     fired = true
     releaseClick?.()
     releaseClick = held ? swallowNextClick() : undefined
-    options.onLongPress({ ...start, moved })
+    options.onLongPress({ ...start, moved, ...(pressed ? { target: pressed } : {}) })
   }
   const down = (event: PointerEvent) => {
     clear()
     fired = false
     // Only the main mouse button presses; a right click asks for the menu.
-    if (event.button > 0) return
+    if (event.button > 0 || !takes(event.target)) return
     moved = false
     held = true
     start = { clientX: event.clientX ?? 0, clientY: event.clientY ?? 0 }
@@ -91,14 +109,18 @@ export function watchLongPress(element: HTMLElement, initial: LongPressOptions):
     if (!options.reportMoved) clear()
   }
   const menu = (event: Event) => {
-    event.preventDefault()
-    if (fired) return
+    if (fired) {
+      event.preventDefault()
+      return
+    }
     const pointer = event as MouseEvent
     // A right click, or a press this element did not see start, is a press of its own.
     if (timer === undefined) {
+      if (!takes(event.target)) return
       start = { clientX: pointer.clientX ?? 0, clientY: pointer.clientY ?? 0 }
       moved = false
     }
+    event.preventDefault()
     fire()
   }
   const lift = () => {
