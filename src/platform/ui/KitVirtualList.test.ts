@@ -123,18 +123,25 @@ describe('the long list', () => {
     wrapper.unmount()
   })
 
-  it('draws a row again when what its slot reads besides the item changes (a chosen row is marked at once)', async () => {
+  it.each([
+    ['rows of their own heights', false],
+    ['rows of a fixed height', true],
+  ])('with %s, draws a row again when what its slot reads besides the item changes (a chosen row is marked at once)', async (_case, fixedSize) => {
     const chosen = ref(0)
+    // Read by the host as it draws: a new slot, closing over the new label.
+    const label = ref('plain')
     const items = Array.from({ length: 50 }, (_, key) => ({ key }))
     const host = defineComponent({
-      setup: () => () =>
-        h('div', { class: 'box', style: `height: ${VIEW_PX}px; overflow-y: auto` }, [
+      setup: () => () => {
+        const other = label.value
+        return h('div', { class: 'box', style: `height: ${VIEW_PX}px; overflow-y: auto` }, [
           h(
             KitVirtualList,
-            { items, keyField: 'key', estimateSize: ROW_PX, viewHeight: VIEW_PX, scroller: () => document.querySelector<HTMLElement>('.box') },
-            { default: ({ item }: { item: { key: number } }) => h('p', { class: 'entry' }, chosen.value === item.key ? 'chosen' : 'plain') },
+            { items, keyField: 'key', estimateSize: ROW_PX, fixedSize, viewHeight: VIEW_PX, scroller: () => document.querySelector<HTMLElement>('.box') },
+            { default: ({ item }: { item: { key: number } }) => h('p', { class: 'entry' }, chosen.value === item.key ? 'chosen' : other) },
           ),
-        ]),
+        ])
+      },
     })
     const wrapper = mount(host, { attachTo: document.body })
     await flushPromises()
@@ -143,6 +150,9 @@ describe('the long list', () => {
     chosen.value = 3
     await flushPromises()
     expect(marks()).toEqual(['plain', 'plain', 'plain', 'chosen'])
+    label.value = 'other'
+    await flushPromises()
+    expect(marks()).toEqual(['other', 'other', 'other', 'chosen'])
     wrapper.unmount()
   })
 
