@@ -45,18 +45,20 @@ async function scrolledList(box: { clientHeight?: number } = {}) {
   document.body.append(element)
   const wrapper = mount(KitVirtualList, {
     props: { items: Array.from({ length: 500 }, (_, at) => ({ at })), estimateSize: ROW_PX, fixedSize: true, viewHeight: VIEW_PX, scroller: () => element },
-    slots: { default: ({ index }: { index: number }) => h('span', { class: 'row' }, String(index)) },
+    slots: { default: ({ index, hurried }: { index: number; hurried: boolean }) => h('span', { class: 'row', 'data-hurried': String(hurried) }, String(index)) },
     attachTo: element,
   })
   await flushPromises()
   const drawn = () => wrapper.findAll('.row').map((row) => Number(row.text()))
+  /** What the drawn rows were told of the list's haste, each once. */
+  const hurried = () => [...new Set(wrapper.findAll('.row').map((row) => row.attributes('data-hurried')))]
   /** Scrolls the box so that `row` stands at its top. */
   const scrollTo = async (row: number) => {
     element.scrollTop = row * ROW_PX
     element.dispatchEvent(new Event('scroll'))
     await flushPromises()
   }
-  return { box: element, wrapper, drawn, scrollTo }
+  return { box: element, wrapper, drawn, hurried, scrollTo }
 }
 
 describe('the long list', () => {
@@ -192,6 +194,26 @@ describe('the long list', () => {
     await new Promise((resolve) => setTimeout(resolve, 300))
     await flushPromises()
     expect([Math.min(...drawn()), Math.max(...drawn())]).toEqual([300 - 6, 309 + 6])
+    wrapper.unmount()
+    box.remove()
+  })
+
+  it('tells its rows it is hurried from the second leap of more than a screen on, until a shorter step or rest', async () => {
+    const { box, wrapper, hurried, scrollTo } = await scrolledList({ clientHeight: VIEW_PX })
+    expect(hurried()).toEqual(['false'])
+    // One leap lands on rows that are read (a jump to a message).
+    await scrollTo(100)
+    expect(hurried()).toEqual(['false'])
+    await scrollTo(200)
+    expect(hurried()).toEqual(['true'])
+    await scrollTo(205)
+    expect(hurried()).toEqual(['false'])
+    await scrollTo(300)
+    await scrollTo(400)
+    expect(hurried()).toEqual(['true'])
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await flushPromises()
+    expect(hurried()).toEqual(['false'])
     wrapper.unmount()
     box.remove()
   })

@@ -13,8 +13,9 @@ export default defineComponent({
     draw: { type: Function as PropType<Slot>, default: undefined },
     item: { type: Object, required: true },
     index: { type: Number, required: true },
+    hurried: { type: Boolean, default: false },
   },
   setup(props) {
-    return () => props.draw?.({ item: props.item, index: props.index })
+    return () => props.draw?.({ item: props.item, index: props.index, hurried: props.hurried })
   },
 })
