@@ -27,6 +27,8 @@ const MEMBER = 5
 const LEADER = 4
 const CPU_SLOWDOWN = 4
 const SCROLL_FRAMES = 240
+/** Longer than the list takes to call a scroll over and draw its rows ahead again. */
+const REST_MS = 500
 
 function conversationOf(count: number, now: number): ChatRow[] {
   return Array.from({ length: count }, (_, index): ChatRow => {
@@ -96,7 +98,11 @@ async function main(): Promise<void> {
     const fling = await scrollFrames(scroller, SCROLL_FRAMES, 'fling', -1)
     const frames = await scrollFrames(scroller, SCROLL_FRAMES, 'whole', -1)
 
-    // A push: the rows already drawn are watched for any change while the new one arrives.
+    // A push: the rows already drawn are watched for any change while the new one arrives. The member
+    // reads where the jump left them before it comes: the list has come to rest and drawn its rows
+    // in full, so what changes is the push's doing.
+    await page.waitForTimeout(REST_MS)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
     await scroller.evaluate((area) => {
       const watched = window as unknown as { benchTouched: Set<Element>; benchAdded: number; benchArrived: number; benchLongest: number }
       watched.benchTouched = new Set()

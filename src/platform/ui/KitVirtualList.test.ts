@@ -37,6 +37,10 @@ function listOf(count: number) {
   return { wrapper, items, updates, texts }
 }
 
+const nextFrames = async (count: number) => {
+  for (let frame = 0; frame < count; frame++) await new Promise((resolve) => requestAnimationFrame(resolve))
+}
+
 /** 500 rows of a fixed height in a scroll box of their own; `drawn` names the rows in the page. */
 async function scrolledList(box: { clientHeight?: number } = {}) {
   const element = document.createElement('div')
@@ -198,7 +202,7 @@ describe('the long list', () => {
     box.remove()
   })
 
-  it('tells its rows it is hurried from the second leap of more than a screen on, until a shorter step or rest', async () => {
+  it('tells its rows it is hurried from the second leap of more than a screen on, until a shorter step or a frame at rest', async () => {
     const { box, wrapper, hurried, scrollTo } = await scrolledList({ clientHeight: VIEW_PX })
     expect(hurried()).toEqual(['false'])
     // One leap lands on rows that are read (a jump to a message).
@@ -211,8 +215,12 @@ describe('the long list', () => {
     await scrollTo(300)
     await scrollTo(400)
     expect(hurried()).toEqual(['true'])
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // The first frame without a scroll is rest, long before the list library calls the scroll over.
+    await nextFrames(2)
     await flushPromises()
+    expect(hurried()).toEqual(['false'])
+    // After a rest, a leap is a single one again.
+    await scrollTo(500)
     expect(hurried()).toEqual(['false'])
     wrapper.unmount()
     box.remove()
