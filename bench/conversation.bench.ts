@@ -18,7 +18,7 @@ import { launchBrowser, newPhonePage } from '../e2e/harness/browser'
 import { chatsOf } from '../site/records/chats'
 import type { ChatRow } from '../site/seed/chats'
 import { startSite } from '../site/server'
-import { scrollFrames, summary } from './frames'
+import { scrollFrames, summary, twoFrames } from './frames'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -102,7 +102,7 @@ async function main(): Promise<void> {
     // reads where the jump left them before it comes: the list has come to rest and drawn its rows
     // in full, so what changes is the push's doing.
     await page.waitForTimeout(REST_MS)
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    await twoFrames(page)
     await scroller.evaluate((area) => {
       const watched = window as unknown as { benchTouched: Set<Element>; benchAdded: number; benchArrived: number; benchLongest: number }
       watched.benchTouched = new Set()
@@ -138,7 +138,7 @@ async function main(): Promise<void> {
     const pushedAt = await page.evaluate(() => performance.now())
     await site.publish(`user${MEMBER}`, { type: 'private', fromid: LEADER, toid: MEMBER, username: 'leader', content: '推送的新消息', cType: 1, timestamp: Date.now(), messageid: Date.now() })
     await page.waitForFunction(() => (window as unknown as { benchAdded: number }).benchAdded > 0, undefined, { timeout: 10_000 })
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    await twoFrames(page)
     const push = await page.evaluate(() => {
       const watched = window as unknown as { benchTouched: Set<Element>; benchArrived: number; benchLongest: number }
       return { arrived: watched.benchArrived, longest: watched.benchLongest, touched: [...watched.benchTouched].filter((row) => !row.textContent?.includes('推送的新消息')).length }

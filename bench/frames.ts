@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 /** Figures the benchmarks report: the median, 95th percentile and largest of a series. */
 export function summary(values: number[]): { median: number; p95: number; max: number } {
@@ -32,4 +32,9 @@ export function scrollFrames(area: Locator, count: number, step: 'fling' | 'whol
     },
     [count, step, direction] as const,
   )
+}
+
+/** Resolves once the page has drawn two more frames: what a change put on screen is drawn by then. */
+export function twoFrames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
 }
